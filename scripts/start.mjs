@@ -1,0 +1,7 @@
+// One command from a fresh clone: install, build the web app when it is out of date, then serve
+// the app and its API from the reference server.
+import { buildWeb, ensureDependencies, run, webBuildIsStale } from './lib.mjs';
+
+ensureDependencies();
+if (webBuildIsStale()) buildWeb();
+run('npx', ['tsx', 'server/main.ts']);

@@ -1,0 +1,7 @@
+// Every check, cheapest first: types, lint, unit and contract tests, then the browser journeys.
+import { run } from './lib.mjs';
+
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['jest', '--ci']);
+run('node', ['scripts/e2e.mjs']);
