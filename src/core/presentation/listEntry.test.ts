@@ -1,0 +1,158 @@
+import {
+  defineListEntry,
+  defineListEntryFamily,
+  ListEntryRegistry,
+  listEntryRegistryFor,
+  type ListHolder,
+} from '@/core/presentation/listEntry';
+import type { AppContainer } from '@/core/providers/AppContainer';
+
+class Holder implements ListHolder {
+  isAlive = true;
+  constructor(readonly repository: object) {}
+  dispose(): void {
+    this.isAlive = false;
+  }
+}
+
+// The registry only hands the container to the entry's functions, which here ignore it.
+const container = {} as AppContainer;
+
+function setup() {
+  let repository: object = { name: 'first' };
+  const built: Holder[] = [];
+  const entry = defineListEntry(
+    'testListProvider',
+    () => repository,
+    (repo) => {
+      const holder = new Holder(repo);
+      built.push(holder);
+      return holder;
+    },
+  );
+  return {
+    entry,
+    built,
+    registry: new ListEntryRegistry(container),
+    swapRepository: () => {
+      repository = { name: 'second' };
+    },
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ListEntryRegistry', () => {
+  it('shares one holder between screens and disposes it after the last one leaves', () => {
+    const { entry, built, registry } = setup();
+    const first = registry.current(entry);
+    const releaseA = registry.retain(entry, first, jest.fn());
+    const releaseB = registry.retain(entry, registry.current(entry), jest.fn());
+    expect(built).toHaveLength(1);
+
+    releaseA();
+    jest.runOnlyPendingTimers();
+    expect(first.isAlive).toBe(true);
+
+    releaseB();
+    releaseB(); // a second call must not count twice
+    expect(first.isAlive).toBe(true);
+    jest.runOnlyPendingTimers();
+    expect(first.isAlive).toBe(false);
+
+    expect(registry.current(entry)).not.toBe(first);
+    expect(built).toHaveLength(2);
+  });
+
+  it('keeps the holder when a screen unmounts and remounts in the same tick', () => {
+    const { entry, built, registry } = setup();
+    const holder = registry.current(entry);
+    registry.retain(entry, holder, jest.fn())();
+    registry.retain(entry, registry.current(entry), jest.fn());
+    jest.runOnlyPendingTimers();
+    expect(holder.isAlive).toBe(true);
+    expect(built).toHaveLength(1);
+  });
+
+  it('sweeps a holder built for a render that never mounted', () => {
+    const { entry, registry } = setup();
+    const holder = registry.current(entry);
+    jest.runOnlyPendingTimers();
+    expect(holder.isAlive).toBe(false);
+  });
+
+  it('builds a new holder over a new repository and tells the users of the old one', async () => {
+    const { entry, built, registry, swapRepository } = setup();
+    const old = registry.current(entry);
+    const onReplaced = jest.fn();
+    registry.retain(entry, old, onReplaced);
+
+    swapRepository();
+    const fresh = registry.current(entry);
+    expect(fresh).not.toBe(old);
+    expect(fresh.repository).toEqual({ name: 'second' });
+    await Promise.resolve();
+    expect(old.isAlive).toBe(false);
+    expect(onReplaced).toHaveBeenCalledTimes(1);
+    expect(built).toHaveLength(2);
+  });
+
+  it('refuses to count a holder that is no longer current and asks for a rerender', () => {
+    const { entry, registry } = setup();
+    const holder = registry.current(entry);
+    jest.runOnlyPendingTimers(); // swept before the screen got to retain it
+    const onReplaced = jest.fn();
+    registry.retain(entry, holder, onReplaced)();
+    expect(onReplaced).toHaveBeenCalledTimes(1);
+    const next = registry.current(entry);
+    expect(next).not.toBe(holder);
+    expect(next.isAlive).toBe(true);
+  });
+
+  it('rebuilds a holder that was disposed from outside', () => {
+    const { entry, registry } = setup();
+    const holder = registry.current(entry);
+    registry.retain(entry, holder, jest.fn());
+    holder.dispose();
+    expect(registry.current(entry)).not.toBe(holder);
+  });
+
+  it('disposeAll stops every live holder', () => {
+    const { entry, registry } = setup();
+    const holder = registry.current(entry);
+    registry.retain(entry, holder, jest.fn());
+    registry.disposeAll();
+    expect(holder.isAlive).toBe(false);
+  });
+});
+
+describe('listEntryRegistryFor', () => {
+  it('keeps one registry per container', () => {
+    const other = {} as AppContainer;
+    expect(listEntryRegistryFor(container)).toBe(listEntryRegistryFor(container));
+    expect(listEntryRegistryFor(other)).not.toBe(listEntryRegistryFor(container));
+  });
+});
+
+describe('defineListEntryFamily', () => {
+  it('gives one entry per key, with its own holder', () => {
+    const repositories = new Map([
+      ['students', { path: '/students' }],
+      ['mentors', { path: '/mentors' }],
+    ]);
+    const family = defineListEntryFamily(
+      'peopleTestListProvider',
+      (_c, kind: string) => repositories.get(kind)!,
+      (repo, kind) => Object.assign(new Holder(repo), { kind }),
+    );
+    expect(family('students')).toBe(family('students'));
+    expect(family('students').name).toBe('peopleTestListProvider(students)');
+    const registry = new ListEntryRegistry(container);
+    const students = registry.current(family('students'));
+    const mentors = registry.current(family('mentors'));
+    expect(students.kind).toBe('students');
+    expect(mentors.repository).toEqual({ path: '/mentors' });
+    expect(registry.current(family('students'))).toBe(students);
+  });
+});
