@@ -1,0 +1,41 @@
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontWeights, Palette, Spacing } from '@/core/theme/tokens';
+
+import { BrandGradient } from '../components/BrandGradient';
+
+/** Shown at "/" while the stored session is being restored; the router leaves it when the status settles. */
+export function SplashScreen() {
+  return (
+    <BrandGradient>
+      <StatusBar style="light" />
+      <View style={styles.centre}>
+        <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
+          🎓
+        </Text>
+        <Text style={styles.title} role="heading">
+          Zelvaro
+        </Text>
+        <ActivityIndicator
+          size={40}
+          color={Palette.white}
+          accessibilityLabel="Loading"
+          style={styles.spinner}
+        />
+      </View>
+    </BrandGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { fontSize: 56 },
+  title: {
+    marginTop: Spacing.md,
+    fontSize: 32,
+    fontWeight: FontWeights.bold,
+    color: AppColors.textOnPrimary,
+  },
+  spinner: { marginTop: Spacing.xl },
+});
