@@ -1,0 +1,78 @@
+import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+
+import { AppException, ParseException, ServerException } from '@/core/error/AppException';
+import { StatusMessages } from '@/core/network/interceptors/ErrorInterceptor';
+import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
+
+export type QueryParameters = Readonly<Record<string, unknown>>;
+
+/**
+ * The REST client every feature uses. Each call yields the decoded response envelope whole
+ * ({success, message, data, ...}); every failure leaves as an AppException.
+ */
+export class ApiClient {
+  constructor(private readonly client: AxiosInstance) {}
+
+  get(path: string, query?: QueryParameters | null): Promise<JsonMap> {
+    const params = ApiClient.clean(query);
+    return this.send(() => this.client.get<unknown>(path, params ? { params } : undefined));
+  }
+
+  post(path: string, body?: unknown): Promise<JsonMap> {
+    return this.send(() => this.client.post<unknown>(path, body));
+  }
+
+  put(path: string, body?: unknown): Promise<JsonMap> {
+    return this.send(() => this.client.put<unknown>(path, body));
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this.send(() => this.client.delete<unknown>(path));
+  }
+
+  async send(request: () => Promise<Pick<AxiosResponse<unknown>, 'status' | 'data'>>): Promise<JsonMap> {
+    try {
+      return ApiClient.unwrap(await request());
+    } catch (error) {
+      if (error instanceof AppException) throw error;
+      if (isAxiosError(error)) {
+        if (error.cause instanceof AppException) throw error.cause;
+        throw new ServerException(
+          error.message || StatusMessages.requestFailed,
+          error.response?.status ?? null,
+        );
+      }
+      throw new ParseException(`Unexpected error: ${String(error)}`);
+    }
+  }
+
+  /** Turns a successful reply into the envelope object, or raises for a refusal or an odd body. */
+  static unwrap(response: Pick<AxiosResponse<unknown>, 'status' | 'data'>): JsonMap {
+    const body = response.data;
+    if (isJsonMap(body)) {
+      if (body.success === false) {
+        const message = typeof body.message === 'string' ? body.message : StatusMessages.requestFailed;
+        throw new ServerException(message, response.status);
+      }
+      return body;
+    }
+    if (Array.isArray(body)) return { success: true, data: body };
+    if (body === undefined || body === null || body === '') return { success: true };
+    throw ParseException.badResponseFormat();
+  }
+
+  /**
+   * Drops absent values and texts that are blank after trimming (texts are kept untrimmed);
+   * null when nothing remains, so that no empty query is sent.
+   */
+  static clean(query: QueryParameters | null | undefined): Record<string, unknown> | null {
+    if (!query) return null;
+    const kept: [string, unknown][] = [];
+    for (const [key, value] of Object.entries(query)) {
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'string' && value.trim() === '') continue;
+      kept.push([key, value]);
+    }
+    return kept.length === 0 ? null : Object.fromEntries(kept);
+  }
+}
