@@ -1,0 +1,66 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { ApiClient } from '@/core/network/ApiClient';
+import { HttpTransport } from '@/core/network/HttpTransport';
+import { type ConnectivityQuery, type NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
+import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
+import { defineEntry } from '@/core/providers/AppContainer';
+import type { PreferencesService } from '@/core/storage/PreferencesService';
+import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
+import { secureStoragePlatform } from '@/core/storage/SecureStorageService';
+import { TokenStorage } from '@/core/storage/TokenStorage';
+
+export const preferencesServiceMissingMessage = 'preferencesServiceProvider must be overridden in main()';
+
+/** Start-up replaces this entry with the opened store; reading it otherwise is a wiring fault. */
+export const preferencesServiceProvider = defineEntry<PreferencesService>(
+  'preferencesServiceProvider',
+  () => {
+    throw new Error(preferencesServiceMissingMessage);
+  },
+);
+
+export const connectivityProvider = defineEntry<ConnectivityQuery>('connectivityProvider', () => ({
+  fetch: () => NetInfo.fetch(),
+}));
+
+export const networkInfoProvider = defineEntry<NetworkInfo>(
+  'networkInfoProvider',
+  (c) => new NetworkInfoImpl(c.read(connectivityProvider)),
+);
+
+export const secureStorageServiceProvider = defineEntry<SecureStorageService>(
+  'secureStorageServiceProvider',
+  () => secureStoragePlatform.create(),
+);
+
+export const tokenStorageProvider = defineEntry(
+  'tokenStorageProvider',
+  (c) => new TokenStorage(c.read(secureStorageServiceProvider)),
+);
+
+export const sessionExpiryProvider = defineEntry(
+  'sessionExpiryProvider',
+  () => new SessionExpiryNotifier(),
+  (notifier) => notifier.dispose(),
+);
+
+export const httpTransportProvider = defineEntry(
+  'httpTransportProvider',
+  (c) =>
+    new HttpTransport(c.read(networkInfoProvider), c.read(tokenStorageProvider), async (message: string) => {
+      // Looked up when the session ends, not when the transport is built.
+      c.read(sessionExpiryProvider).expire(message);
+    }),
+  (transport) => transport.close(),
+);
+
+export const httpClientProvider = defineEntry(
+  'httpClientProvider',
+  (c) => c.read(httpTransportProvider).client,
+);
+
+export const apiClientProvider = defineEntry(
+  'apiClientProvider',
+  (c) => new ApiClient(c.read(httpClientProvider)),
+);
