@@ -84,6 +84,7 @@ export const Radii = {
 } as const;
 
 export const FontSizes = {
+  tiny: 11,
   caption: 12,
   small: 13,
   body: 14,

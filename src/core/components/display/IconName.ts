@@ -1,0 +1,5 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** A Material icon name, as every shared component takes its icons. */
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
