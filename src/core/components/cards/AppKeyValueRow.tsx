@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+
+export interface AppKeyValueRowProps {
+  label: string;
+  value: string;
+  /** Callers pass false for the last row of a group. */
+  showDivider?: boolean;
+}
+
+export function AppKeyValueRow({ label, value, showDivider = true }: AppKeyValueRowProps) {
+  return (
+    <View>
+      <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+      {showDivider ? <View style={styles.divider} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
+  label: { flex: 1, color: AppColors.textMuted, fontSize: FontSizes.body },
+  value: {
+    flexShrink: 1,
+    textAlign: 'right',
+    color: AppColors.text,
+    fontSize: FontSizes.body,
+    fontWeight: FontWeights.semiBold,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { cardSurface } from '@/core/components/cards/AppCard';
+import { AppColors, FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
+
+export type StatColor = 'primary' | 'success' | 'warning' | 'info' | 'danger';
+
+export interface StatsCardProps {
+  /** An emoji. */
+  icon: string;
+  value: string;
+  label: string;
+  color: StatColor;
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function StatsCard({ icon, value, label, color, onTap, style }: StatsCardProps) {
+  const tone = Tones[color];
+  const content = (
+    <View style={styles.row}>
+      <View style={[styles.tile, { backgroundColor: tone.background }]}>
+        <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
+          {icon}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { color: tone.foreground }]}>
+          {value}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+
+  if (onTap) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value}`}
+        onPress={onTap}
+        style={({ pressed }) => [cardSurface.card, styles.card, { opacity: pressed ? 0.85 : 1 }, style]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel={`${label}: ${value}`}
+      style={[cardSurface.card, styles.card, style]}
+    >
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { justifyContent: 'center', padding: Spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  tile: { width: 44, height: 44, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 22 },
+  texts: { flex: 1, gap: Spacing.xxs },
+  value: { fontSize: FontSizes.headline, fontWeight: FontWeights.bold },
+  label: { color: AppColors.textMuted, fontSize: FontSizes.small },
+});

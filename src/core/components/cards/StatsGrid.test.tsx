@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { STATS_GRID_GAP } from './statsGridLayout';
+import { StatsGrid, type StatsGridCard } from './StatsGrid';
+
+const cards: StatsGridCard[] = [
+  { icon: '🎓', value: '120', label: 'Students', color: 'primary' },
+  { icon: '🧑‍🏫', value: '8', label: 'Mentors', color: 'info' },
+  { icon: '📚', value: '5', label: 'Batches', color: 'success' },
+  { icon: '⏳', value: '3', label: 'Pending Leaves', color: 'warning' },
+  { icon: '⚠️', value: '2', label: 'Absent Today', color: 'danger' },
+];
+
+function layOut(width: number) {
+  // The layout event reaches the grid through the tile it is fired on.
+  fireEvent(screen.getByLabelText('Students: 120'), 'layout', {
+    nativeEvent: { layout: { width, height: 400, x: 0, y: 0 } },
+  });
+}
+
+describe('StatsGrid', () => {
+  it.each<[width: number, columns: number]>([
+    [1280, 4],
+    [1024, 4],
+    [1023, 3],
+    [600, 3],
+    [599, 2],
+    [320, 2],
+  ])('%i wide shows %i columns of tiles 1.65 times as wide as high', (width, columns) => {
+    render(<StatsGrid cards={cards} />);
+    layOut(width);
+    const tileWidth = (width - STATS_GRID_GAP * (columns - 1)) / columns;
+    for (const card of cards) {
+      expect(screen.getByLabelText(`${card.label}: ${card.value}`)).toHaveStyle({
+        width: tileWidth,
+        height: tileWidth / 1.65,
+      });
+    }
+  });
+
+  it('keeps the cards in order and makes tappable ones buttons', () => {
+    const onTap = jest.fn();
+    render(<StatsGrid cards={[{ ...cards[0]!, onTap }, ...cards.slice(1)]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Students: 120' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const labels = screen.getAllByRole('summary').map((tile) => tile.props.accessibilityLabel);
+    expect(labels).toEqual(['Mentors: 8', 'Batches: 5', 'Pending Leaves: 3', 'Absent Today: 2']);
+  });
+});
