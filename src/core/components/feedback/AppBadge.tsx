@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toneForStatus, type BadgeTone } from '@/core/components/feedback/toneForStatus';
+import { FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
+import { Formatters } from '@/core/utils/formatters';
+
+export interface AppBadgeProps {
+  label: string;
+  tone: BadgeTone;
+  /** A smaller pill, for dense rows. */
+  dense?: boolean;
+}
+
+export function AppBadge({ label, tone, dense = false }: AppBadgeProps) {
+  const colors = Tones[tone];
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      style={[styles.pill, dense ? styles.densePill : null, { backgroundColor: colors.background }]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.label, dense ? styles.denseLabel : null, { color: colors.foreground }]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export interface StatusBadgeProps {
+  /** A server status value such as "under-review". */
+  status: string;
+  dense?: boolean;
+}
+
+/** A badge labelled with the capitalised status and toned by `toneForStatus`. */
+function StatusBadge({ status, dense = false }: StatusBadgeProps) {
+  return <AppBadge label={Formatters.capitalize(status)} tone={toneForStatus(status)} dense={dense} />;
+}
+
+AppBadge.status = StatusBadge;
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: Radii.pill,
+    paddingHorizontal: Spacing.md - 2,
+    paddingVertical: Spacing.xs,
+  },
+  densePill: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
+  label: { fontSize: FontSizes.caption, fontWeight: FontWeights.semiBold },
+  denseLabel: { fontSize: FontSizes.tiny },
+});

@@ -1,0 +1,40 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
+import { SkeletonList } from '@/core/components/feedback/SkeletonList';
+import { FailureException, UnexpectedFailure, type Failure } from '@/core/error/Failure';
+
+/** The parts of a query result the view reads; a TanStack Query result fits as it is. */
+export type AsyncValue<T> = Pick<UseQueryResult<T, unknown>, 'status' | 'data' | 'error' | 'isFetching'>;
+
+export interface AsyncValueViewProps<T> {
+  value: AsyncValue<T>;
+  data: (value: T) => ReactNode;
+  onRetry?: () => void;
+}
+
+export function failureOf(error: unknown): Failure {
+  return error instanceof FailureException ? error.failure : new UnexpectedFailure(String(error));
+}
+
+/**
+ * Skeleton while the first load (or a retry after an error) runs, the error state on failure, the
+ * content otherwise. A refetch over earlier data keeps that data on screen.
+ */
+export function AsyncValueView<T>({ value, data, onRetry }: AsyncValueViewProps<T>) {
+  switch (value.status) {
+    case 'success':
+      // Also while refetching: the earlier data stays until the new reply replaces it.
+      return <>{data(value.data as T)}</>;
+    case 'error':
+      if (value.isFetching && value.data === undefined) return <Loading />;
+      return <ErrorStateView failure={failureOf(value.error)} onRetry={onRetry} />;
+    default:
+      return <Loading />;
+  }
+}
+
+function Loading() {
+  return <SkeletonList count={6} itemHeight={88} />;
+}
