@@ -1,0 +1,54 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { useNotifier } from '@/core/presentation/useNotifier';
+import { defineEntry } from '@/core/providers/AppContainer';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { apiClientProvider } from '@/core/providers/coreProviders';
+import { authStatusProvider } from '@/features/auth/presentation/authProviders';
+import { NotificationRepository } from '@/features/notifications/data/NotificationRepository';
+import { UnreadCountNotifier } from '@/features/notifications/presentation/UnreadCountNotifier';
+
+export const notificationRepositoryProvider = defineEntry(
+  'notificationRepositoryProvider',
+  (c) => new NotificationRepository(c.read(apiClientProvider)),
+);
+
+/**
+ * The unread counter, polling exactly while the status is authenticated: it starts at once when a
+ * user is signed in, stops (count 0) on sign-out or expiry, and starts again at the next sign-in.
+ */
+export const unreadNotificationCountProvider = defineEntry(
+  'unreadNotificationCountProvider',
+  (c) => {
+    const notifier = new UnreadCountNotifier(c.read(notificationRepositoryProvider));
+    notifier.followAuthStatus(c.read(authStatusProvider));
+    return notifier;
+  },
+  (notifier) => {
+    notifier.stop();
+    notifier.dispose();
+  },
+);
+
+/** The number on the bell. */
+export function useUnreadNotificationCount(): number {
+  return useNotifier(useEntry(unreadNotificationCountProvider));
+}
+
+/** Query keys of the notification entries; every key starts with the root, so one invalidation covers all. */
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  list: (isRead: boolean | null) => [...notificationKeys.all, 'list', isRead] as const,
+};
+
+/**
+ * The first page of notifications, all of them (`isRead` null) or by read flag. Discarded as soon as
+ * no screen watches it, and fetched again on the next watch.
+ */
+export function notificationListProvider(repository: NotificationRepository, isRead: boolean | null = null) {
+  return queryOptions({
+    queryKey: notificationKeys.list(isRead),
+    queryFn: async () => (await repository.list(isRead)).items,
+    gcTime: 0,
+  });
+}
