@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
+import { createRouteRegistry, RouteRegistry, type ModuleScreenLoader } from '@/core/router/RouteRegistry';
+import { UserRole } from '@/features/auth/domain/UserRole';
+import { NavConfig } from '@/features/shell/domain/NavConfig';
+
+function screenNamed(name: string): ModuleScreenLoader {
+  return jest.fn(async () => ({ default: () => <Text>{name}</Text> }));
+}
+
+// A host view above the screen keeps the rendered root stable while Suspense swaps the loader out.
+const inPage = (element: ReactElement) => <View>{element}</View>;
+
+function tableWith(screens: Partial<Record<ModuleKey, ModuleScreenLoader>>) {
+  return Object.fromEntries(ModuleKeys.map((key) => [key, screens[key] ?? null])) as Record<
+    ModuleKey,
+    ModuleScreenLoader | null
+  >;
+}
+
+describe('RouteRegistry', () => {
+  test('with every key registered, every menu link of every role gets a module screen', () => {
+    const full = createRouteRegistry(
+      tableWith(Object.fromEntries(ModuleKeys.map((key) => [key, screenNamed(key)]))),
+    );
+    const pending = UserRole.values.flatMap((role) =>
+      NavConfig.linksFor(role)
+        .slice(1) // the dashboard link has its own route
+        .filter((link) => full.choose(link.path, link.label).kind !== 'module')
+        .map((link) => link.path),
+    );
+    expect(pending).toEqual([]);
+  });
+
+  test.each([
+    ['/dashboard/superadmin/activity-logs', 'Activity Logs', 'ActivityLogsScreen'],
+    ['/dashboard/student/leaves', 'Leaves', 'LeavesScreen'],
+    ['/dashboard/mentor/feedback', 'Feedback', 'LeavesScreen'],
+  ])('%s loads its module screen lazily', async (path, title, name) => {
+    const leaves = screenNamed('LeavesScreen');
+    const registry = createRouteRegistry(
+      tableWith({ 'activity-logs': screenNamed('ActivityLogsScreen'), leaves, feedback: leaves }),
+    );
+    render(inPage(registry.screenFor(path, title)));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  test("a module screen's code is fetched once however often it is shown", async () => {
+    const tasks = screenNamed('TasksScreen');
+    const registry = createRouteRegistry(tableWith({ tasks }));
+    const { unmount } = render(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    await act(async () => {});
+    unmount();
+    render(inPage(registry.screenFor('/dashboard/mentor/tasks', 'Tasks')));
+    expect(screen.getByText('TasksScreen')).toBeTruthy();
+    expect(tasks).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a key in the wrong case', '/dashboard/mentor/Reports', 'Reports'],
+    ['the empty key', '/dashboard/mentor/', 'Mentor'],
+    ['a key nobody knows', '/dashboard/admin/gallery', 'Gallery'],
+    ['a known key without a screen yet', '/dashboard/admin/batches', 'Batches'],
+  ])('%s shows the placeholder titled with the label', (_what, path, title) => {
+    const registry = createRouteRegistry(tableWith({ reports: screenNamed('ReportsScreen') }));
+    expect(registry.choose(path, title)).toEqual({ kind: 'pending', title, eta: 'a later release' });
+    render(registry.screenFor(path, title));
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText('Arrives in a later release.')).toBeTruthy();
+  });
+
+  test('the app registry answers for every menu link', () => {
+    for (const role of UserRole.values) {
+      for (const link of NavConfig.linksFor(role).slice(1)) {
+        expect(['module', 'pending']).toContain(RouteRegistry.choose(link.path, link.label).kind);
+      }
+    }
+    expect(RouteRegistry.choose('/dashboard/mentor/Reports', 'Reports').kind).toBe('pending');
+  });
+});
