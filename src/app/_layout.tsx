@@ -1,5 +1,30 @@
-import { Slot } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { startUp } from '@/core/app/startUp';
+import { ZelvaroApp } from '@/core/app/ZelvaroApp';
+import type { AppContainer } from '@/core/providers/AppContainer';
 
 export default function RootLayout() {
-  return <Slot />;
+  const [container, setContainer] = useState<AppContainer | null>(null);
+
+  useEffect(() => {
+    let opened: AppContainer | null = null;
+    let alive = true;
+    startUp().then(
+      (ready) => {
+        opened = ready;
+        if (alive) setContainer(ready);
+        else ready.close();
+      },
+      // Without the preferences store the app cannot start; nothing is shown.
+      (error: unknown) => console.error('Start-up failed', error),
+    );
+    return () => {
+      alive = false;
+      opened?.close();
+    };
+  }, []);
+
+  if (!container) return null;
+  return <ZelvaroApp container={container} />;
 }

@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Zelvaro</Text>
-    </View>
-  );
-}
+export default SplashScreen;

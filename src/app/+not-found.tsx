@@ -1,0 +1,3 @@
+import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
+
+export default RouteNotFoundScreen;

@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
+
+export default ChangePasswordScreen;

@@ -1,0 +1,3 @@
+import { StudentLoginScreen } from '@/features/auth/presentation/screens/StudentLoginScreen';
+
+export default StudentLoginScreen;

@@ -1,0 +1,3 @@
+import { UnauthorizedScreen } from '@/core/router/routes/UnauthorizedScreen';
+
+export default UnauthorizedScreen;

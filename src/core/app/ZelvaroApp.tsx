@@ -1,0 +1,60 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Slot } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RouteGuard } from '@/core/app/RouteGuard';
+import { UserScopedQueryCache } from '@/core/app/UserScopedQueryCache';
+import { AppToastHost } from '@/core/components/feedback/AppToastHost';
+import { AppContainerProvider } from '@/core/providers/AppContainerContext';
+import type { AppContainer } from '@/core/providers/AppContainer';
+import { AppStatusBar } from '@/core/theme/AppStatusBar';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+export const APP_TITLE = 'Zelvaro';
+export const APP_LOCALE = 'en-US';
+
+function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+}
+
+/** The root component: theme, locale, title and the router, inside the given composition root. */
+export function ZelvaroApp({ container }: { container: AppContainer }) {
+  const [queryClient] = useState(createQueryClient);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  return (
+    <AppContainerProvider container={container}>
+      <QueryClientProvider client={queryClient}>
+        <UserScopedQueryCache />
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <PaperProvider theme={AppTheme.light}>
+              <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
+                <RouteGuard>
+                  <Slot />
+                </RouteGuard>
+                <AppToastHost />
+                <AppStatusBar />
+              </View>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </QueryClientProvider>
+    </AppContainerProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RoutePaths } from '@/core/router/RoutePaths';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { useUnreadNotificationCount } from '@/features/notifications/presentation/notificationProviders';
+import { NotificationBell } from '@/features/shell/presentation/NotificationBell';
+import { NAVBAR_HEIGHT } from '@/features/shell/presentation/shellMetrics';
+import { UserMenu } from '@/features/shell/presentation/UserMenu';
+
+export interface AppNavbarProps {
+  title: string;
+  user: AppUser;
+  onMenu?: () => void;
+  showMenuButton: boolean;
+}
+
+export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProps) {
+  // Watching the count here is what starts its polling once a shell is on screen.
+  const unread = useUnreadNotificationCount();
+  return (
+    <View style={styles.bar} accessibilityRole="toolbar">
+      {showMenuButton && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation"
+          onPress={onMenu}
+          style={styles.menuButton}
+          hitSlop={4}
+        >
+          <MaterialIcons name="menu" size={24} color={AppColors.text} />
+        </Pressable>
+      )}
+      <Text
+        style={[styles.title, !showMenuButton && styles.titleWide]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <NotificationBell
+        count={unread}
+        onTap={() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`)}
+      />
+      <UserMenu user={user} />
+      <View style={styles.endGap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: NAVBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.divider,
+    paddingLeft: Spacing.xs,
+  },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: FontSizes.title, fontWeight: FontWeights.semiBold, color: AppColors.text },
+  titleWide: { paddingLeft: Spacing.lg },
+  endGap: { width: Spacing.sm },
+});

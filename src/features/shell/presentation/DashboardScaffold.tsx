@@ -1,0 +1,75 @@
+import { usePathname } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PageLoader } from '@/core/components/feedback/PageLoader';
+import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
+import { AppColors } from '@/core/theme/tokens';
+import { useCurrentUser } from '@/features/auth/presentation/authProviders';
+import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
+import { AppSidebar } from '@/features/shell/presentation/AppSidebar';
+import { NavigationDrawer } from '@/features/shell/presentation/NavigationDrawer';
+import { isWideLayout, SIDEBAR_WIDTH } from '@/features/shell/presentation/shellMetrics';
+
+export interface DashboardScaffoldProps {
+  title: string;
+  /** The page content. */
+  children: ReactNode;
+  floatingAction?: ReactNode;
+  /** Offered as pull-to-refresh to the refreshable list or body inside. */
+  onRefresh?: () => Promise<unknown>;
+}
+
+/** The page frame of every signed-in screen: sidebar or drawer, top bar, content. */
+export function DashboardScaffold({ title, children, floatingAction, onRefresh }: DashboardScaffoldProps) {
+  const user = useCurrentUser();
+  const currentPath = usePathname();
+  const { width } = useWindowDimensions();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // During sign-out the user goes first; the router moves on to the sign-in screen right after.
+  if (!user) return <PageLoader message="Redirecting..." />;
+
+  const wide = isWideLayout(width);
+  const body = (
+    <View style={styles.body}>
+      {onRefresh ? <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider> : children}
+      {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
+    </View>
+  );
+
+  if (wide) {
+    return (
+      <View style={styles.row}>
+        <View style={styles.sidebar}>
+          <AppSidebar role={user.role} currentPath={currentPath} />
+        </View>
+        <SafeAreaView style={styles.page} edges={['top', 'right']}>
+          <AppNavbar title={title} user={user} showMenuButton={false} />
+          {body}
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <AppNavbar title={title} user={user} showMenuButton onMenu={() => setDrawerOpen(true)} />
+        {body}
+      </SafeAreaView>
+      <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <AppSidebar role={user.role} currentPath={currentPath} onNavigate={() => setDrawerOpen(false)} />
+      </NavigationDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', backgroundColor: AppColors.background },
+  sidebar: { width: SIDEBAR_WIDTH },
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, Menu } from 'react-native-paper';
+
+import { Avatar } from '@/core/components/display/Avatar';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { RoutePaths } from '@/core/router/RoutePaths';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { UserRole } from '@/features/auth/domain/UserRole';
+import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+
+export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
+
+export interface UserMenuProps {
+  user: AppUser;
+}
+
+/** Which entries can be chosen: account settings belong to the super admin only. */
+export function isUserMenuEntryEnabled(entry: UserMenuEntry, user: AppUser): boolean {
+  return entry !== 'settings' || user.role === UserRole.superAdmin;
+}
+
+export function UserMenu({ user }: UserMenuProps) {
+  const [open, setOpen] = useState(false);
+  const controller = useEntry(authControllerProvider);
+  const dashboard = RoutePaths.dashboardFor(user.role);
+
+  const select = (entry: UserMenuEntry) => {
+    setOpen(false);
+    switch (entry) {
+      case 'profile':
+        router.replace(`${dashboard}/profile`);
+        break;
+      case 'settings':
+        router.replace(`${dashboard}/settings`);
+        break;
+      case 'password':
+        router.replace(RoutePaths.changePassword);
+        break;
+      case 'logout':
+        void controller.logout();
+        break;
+    }
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Account"
+          onPress={() => setOpen(true)}
+          style={styles.anchor}
+        >
+          <Avatar name={user.name} radius={16} />
+        </Pressable>
+      }
+    >
+      <View style={styles.header} accessibilityLabel={`${user.name}, ${user.email}`}>
+        <Avatar name={user.name} radius={18} />
+        <View style={styles.headerText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {user.name}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {user.email}
+          </Text>
+        </View>
+      </View>
+      <Divider />
+      <Menu.Item leadingIcon="account-outline" title="My Profile" onPress={() => select('profile')} />
+      <Menu.Item
+        leadingIcon="cog-outline"
+        title="Account Settings"
+        disabled={!isUserMenuEntryEnabled('settings', user)}
+        onPress={() => select('settings')}
+      />
+      <Menu.Item leadingIcon="lock-outline" title="Change Password" onPress={() => select('password')} />
+      <Divider />
+      <Menu.Item
+        leadingIcon={({ size }) => <MaterialIcons name="logout" size={size} color={AppColors.danger} />}
+        title="Logout"
+        titleStyle={styles.logout}
+        onPress={() => select('logout')}
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { padding: Spacing.xs, borderRadius: 999 },
+  menu: { backgroundColor: AppColors.surface, minWidth: 220 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
+  headerText: { flexShrink: 1 },
+  name: { fontSize: FontSizes.body, fontWeight: FontWeights.semiBold, color: AppColors.text },
+  email: { fontSize: FontSizes.caption, color: AppColors.textMuted },
+  logout: { color: AppColors.danger },
+});
