@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/withOpacity';
@@ -15,7 +15,7 @@ export interface NavigationDrawerProps {
 
 /** A panel that slides in from the left over the page, with a scrim that closes it. */
 export function NavigationDrawer({ open, onClose, children }: NavigationDrawerProps) {
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start();
