@@ -12,6 +12,8 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// The preset installs a lazy native fetch that jsdom's teardown would touch; nothing here fetches.
+Object.defineProperty(globalThis, 'fetch', { value: undefined, configurable: true, writable: true });
 
 interface Root {
   render(node: ReactNode): void;
@@ -96,8 +98,9 @@ test('a drag that stays short of the threshold does not refresh', () => {
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
+// Sent to the container alone: react-native-web's responder, listening on the document, is not under test.
 function touchMove(target: Element, clientY: number) {
-  const event = new Event('touchmove', { bubbles: true, cancelable: true });
+  const event = new Event('touchmove', { bubbles: false, cancelable: true });
   Object.defineProperty(event, 'touches', { value: [{ clientY }] });
   act(() => {
     target.dispatchEvent(event);
@@ -112,7 +115,7 @@ test.each([
   const content = mount(() => {});
   pointer(content, 'pointerdown', 100, { pointerType: 'touch' });
   // The browser decides on scrolling with the first touchmove, before the pull is past its slop.
-  expect(touchMove(content, y).defaultPrevented).toBe(kept);
+  expect(touchMove(host.firstElementChild!, y).defaultPrevented).toBe(kept);
 });
 
 test('content scrolled away from its top is scrolled, not pulled', () => {
