@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { AppColors, FontWeights, Palette, Spacing } from '@/core/theme/tokens';
 
 import { BrandGradient } from '../components/BrandGradient';
@@ -17,12 +18,9 @@ export function SplashScreen() {
         <Text style={styles.title} role="heading">
           Zelvaro
         </Text>
-        <ActivityIndicator
-          size={40}
-          color={Palette.white}
-          accessibilityLabel="Loading"
-          style={styles.spinner}
-        />
+        <View style={styles.spinner}>
+          <LoadingSpinner size={40} color={Palette.white} />
+        </View>
       </View>
     </BrandGradient>
   );
