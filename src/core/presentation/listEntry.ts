@@ -65,7 +65,8 @@ interface Slot {
  * same list) keeps its holder instead of loading page 1 twice.
  */
 export class ListEntryRegistry {
-  private readonly slots = new Map<ListEntry<ListHolder>, Slot>();
+  // Keyed by the entry object itself: two entries never share a holder, even under the same name.
+  private readonly slots = new Map<object, Slot>();
 
   constructor(private readonly container: AppContainer) {}
 
@@ -87,7 +88,11 @@ export class ListEntryRegistry {
    * Counts one user of `holder`. When the holder is no longer the entry's current one, nothing is counted
    * and `onReplaced` is called at once. The returned release undoes the count.
    */
-  retain(entry: ListEntry<ListHolder>, holder: ListHolder, onReplaced: () => void): () => void {
+  retain<N extends ListHolder, R extends object>(
+    entry: ListEntry<N, R>,
+    holder: N,
+    onReplaced: () => void,
+  ): () => void {
     const slot = this.slots.get(entry);
     if (!slot || slot.holder !== holder || !holder.isAlive) {
       onReplaced();
@@ -115,7 +120,7 @@ export class ListEntryRegistry {
     this.slots.clear();
   }
 
-  private scheduleSweep(entry: ListEntry<ListHolder>): void {
+  private scheduleSweep(entry: object): void {
     const slot = this.slots.get(entry);
     if (!slot || slot.sweep !== null) return;
     slot.sweep = setTimeout(() => {
