@@ -1,0 +1,91 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { AppButton } from '@/core/components/buttons/AppButton';
+import { AppAlert } from '@/core/components/feedback/AppAlert';
+import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { useNotifier } from '@/core/presentation/useNotifier';
+import { RoutePaths } from '@/core/router/RoutePaths';
+import { Validators } from '@/core/utils/validators';
+import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { studentSignIn } from '@/features/auth/presentation/studentSignIn';
+
+import { AuthScaffold } from '../components/AuthScaffold';
+import { AuthTextButton } from '../components/AuthTextButton';
+import { useFormValidation } from '../components/useFormValidation';
+import { useIsShown } from '../components/useIsShown';
+
+/** The students' own sign-in page; an account of another role is signed out again at once. */
+export function StudentLoginScreen() {
+  const controller = useEntry(authControllerProvider);
+  const state = useNotifier(controller);
+  const isShown = useIsShown();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [localError, setLocalError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const form = useFormValidation();
+  const submitting = state.isSubmitting;
+
+  const submit = async () => {
+    if (submitting) return;
+    Keyboard.dismiss();
+    if (!form.validate(Validators.email(email), Validators.password(password))) return;
+    setLocalError(null);
+    const error = await studentSignIn(controller, email, password, isShown);
+    if (error !== null && isShown()) setLocalError(error);
+  };
+
+  const alert = localError ?? state.failure?.message ?? null;
+
+  return (
+    <AuthScaffold title="Zelvaro" subtitle="Student Login" icon="🎓">
+      {alert !== null ? <AppAlert type="error" message={alert} /> : null}
+      <AppTextField
+        label="Email Address"
+        required
+        hint="Enter your student email"
+        value={email}
+        onChangeText={setEmail}
+        validator={Validators.email}
+        forceValidation={form.forceValidation}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        enabled={!submitting}
+      />
+      <AppTextField
+        label="Password"
+        required
+        hint="Enter your password"
+        value={password}
+        onChangeText={setPassword}
+        validator={Validators.password}
+        forceValidation={form.forceValidation}
+        obscure
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        inputRef={passwordRef}
+        enabled={!submitting}
+      />
+      <AppButton label="Sign In" fullWidth isLoading={submitting} onPressed={() => void submit()} />
+      <AuthTextButton
+        label="Sign in with OTP instead"
+        disabled={submitting}
+        onPress={() => router.push(RoutePaths.otpVerify)}
+      />
+    </AuthScaffold>
+  );
+}
