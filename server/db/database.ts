@@ -1,0 +1,63 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMA } from './schema';
+
+export type DB = Database.Database;
+type Statement = Database.Statement<unknown[], unknown>;
+
+export function openDatabase(path: string): DB {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/**
+ * Prepared statements, cached by their text. Every value goes in as a bound parameter; only the
+ * shape of a query (which conditions it has) is ever composed.
+ */
+export class Sql {
+  private readonly cache = new Map<string, Statement>();
+
+  constructor(readonly db: DB) {}
+
+  private statement(text: string): Statement {
+    let statement = this.cache.get(text);
+    if (!statement) {
+      if (this.cache.size > 1000) this.cache.clear();
+      statement = this.db.prepare(text);
+      this.cache.set(text, statement);
+    }
+    return statement;
+  }
+
+  get<T>(text: string, ...params: unknown[]): T | undefined {
+    return this.statement(text).get(...params) as T | undefined;
+  }
+
+  all<T>(text: string, ...params: unknown[]): T[] {
+    return this.statement(text).all(...params) as T[];
+  }
+
+  run(text: string, ...params: unknown[]): Database.RunResult {
+    return this.statement(text).run(...params);
+  }
+
+  count(text: string, ...params: unknown[]): number {
+    const row = this.statement(text).get(...params) as { n: number } | undefined;
+    return row?.n ?? 0;
+  }
+
+  tx<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+}
+
+/** "?, ?, ?" for an IN list of the given length (at least one, so the SQL stays valid). */
+export function placeholders(count: number): string {
+  return Array.from({ length: Math.max(1, count) }, () => '?').join(', ');
+}

@@ -1,0 +1,57 @@
+import type { Sql } from '../db/database';
+import type { Clock } from './clock';
+import { iso } from './dates';
+import { newId } from './ids';
+
+export interface LoggedEntity {
+  type: string;
+  id: string;
+}
+
+/** Writes the activity log: who did what, for the super admin's audit screen. */
+export class ActivityRecorder {
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+  ) {}
+
+  /** `actorId` null marks an entry made by the system itself. Never pass secrets in the description. */
+  record(actorId: string | null, action: string, description: string, entity?: LoggedEntity): void {
+    this.sql.run(
+      `INSERT INTO activity_logs (id, user_id, action, description, entity_type, entity_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      newId(),
+      actorId,
+      action,
+      description,
+      entity?.type ?? null,
+      entity?.id ?? null,
+      iso(this.clock.now()),
+    );
+  }
+}
+
+export const NOTIFICATION_TYPES = ['task', 'attendance', 'project', 'review', 'general'] as const;
+export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
+
+/** Puts a notification into a user's list (the bell's unread count follows from it). */
+export class Notifier {
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+  ) {}
+
+  notify(userId: string, type: NotificationType, title: string, message: string, link?: string): void {
+    this.sql.run(
+      `INSERT INTO notifications (id, user_id, title, message, type, is_read, link, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+      newId(),
+      userId,
+      title,
+      message,
+      type,
+      link ?? null,
+      iso(this.clock.now()),
+    );
+  }
+}

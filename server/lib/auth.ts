@@ -1,0 +1,168 @@
+import type { FastifyRequest } from 'fastify';
+import type { Sql } from '../db/database';
+import type { Clock } from './clock';
+import { iso } from './dates';
+import { forbidden, HttpError, unauthorized } from './httpError';
+import { newId } from './ids';
+import type { Principal, Role } from './roles';
+import type { TokenService } from './tokens';
+
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+export const INVALID_TOKEN = 'Invalid or expired token';
+export const ACCOUNT_DEACTIVATED = 'Account deactivated';
+export const USER_GONE = 'User no longer exists';
+
+interface SessionUserRow {
+  id: string;
+  role: Role;
+  name: string;
+  email: string;
+  college_id: string | null;
+  is_active: number;
+  is_deleted: number;
+  revoked_at: string | null;
+  expires_at: string;
+  refresh_jti: string;
+}
+
+export interface IssuedTokens {
+  accessToken: string;
+  refreshToken: string;
+  sessionId: string;
+}
+
+/**
+ * Sessions and the bearer-token check. An access token names its session, so signing out, a
+ * password change or a deactivation ends it at once; refresh tokens rotate and a used one is refused.
+ */
+export class AuthService {
+  /** Called when sessions end, so live sockets of those sessions can be closed. */
+  onSessionsEnded: (sessionIds: string[]) => void = () => {};
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly clock: Clock,
+    private readonly tokens: TokenService,
+  ) {}
+
+  private loadSession(sessionId: string): SessionUserRow | undefined {
+    return this.sql.get<SessionUserRow>(
+      `SELECT u.id, u.role, u.name, u.email, u.college_id, u.is_active, u.is_deleted,
+              s.revoked_at, s.expires_at, s.refresh_jti
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+      sessionId,
+    );
+  }
+
+  /** The account checks come first so a deactivated user hears why, even after their sessions ended. */
+  private checkSession(row: SessionUserRow | undefined, userId: string): SessionUserRow {
+    if (!row || row.id !== userId) throw unauthorized(SESSION_EXPIRED);
+    if (row.is_deleted) throw forbidden(USER_GONE);
+    if (!row.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
+    if (row.revoked_at || Date.parse(row.expires_at) <= this.clock.now()) throw unauthorized(SESSION_EXPIRED);
+    return row;
+  }
+
+  async verifyAccessToken(token: string): Promise<Principal> {
+    const result = await this.tokens.verify(token, 'access');
+    if (!result.ok) {
+      // A token of the wrong kind (a refresh token sent as bearer) is refused with the message the
+      // client renews on; expired and broken tokens are plain 401s.
+      if (result.reason === 'wrong-kind') throw forbidden(INVALID_TOKEN);
+      throw unauthorized(result.reason === 'expired' ? SESSION_EXPIRED : INVALID_TOKEN);
+    }
+    const { sub, sid } = result.claims;
+    const row = this.checkSession(this.loadSession(sid), sub);
+    return {
+      id: row.id,
+      role: row.role,
+      name: row.name,
+      email: row.email,
+      collegeId: row.college_id,
+      sessionId: sid,
+    };
+  }
+
+  async authenticate(request: FastifyRequest): Promise<Principal> {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+    if (!match?.[1]) throw unauthorized('Authentication required. Please sign in.');
+    return this.verifyAccessToken(match[1]);
+  }
+
+  async startSession(userId: string, role: Role): Promise<IssuedTokens> {
+    const sessionId = newId();
+    const jti = newId();
+    const now = this.clock.now();
+    this.sql.run(
+      `INSERT INTO sessions (id, user_id, refresh_jti, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      sessionId,
+      userId,
+      jti,
+      iso(now),
+      iso(now + this.tokens.refreshTtl * 1000),
+      iso(now),
+    );
+    return this.issue(userId, role, sessionId, jti);
+  }
+
+  private async issue(userId: string, role: Role, sessionId: string, jti: string): Promise<IssuedTokens> {
+    const [accessToken, refreshToken] = await Promise.all([
+      this.tokens.signAccess(userId, sessionId, role),
+      this.tokens.signRefresh(userId, sessionId, jti),
+    ]);
+    return { accessToken, refreshToken, sessionId };
+  }
+
+  /** Exchanges a refresh token for a new pair; the presented token is spent. */
+  async refresh(refreshToken: string): Promise<IssuedTokens & { userId: string }> {
+    const result = await this.tokens.verify(refreshToken, 'refresh');
+    if (!result.ok || !result.claims.jti) throw unauthorized('Invalid or expired refresh token');
+    const { sub, sid, jti } = result.claims;
+    const row = this.checkSession(this.loadSession(sid), sub);
+    if (row.refresh_jti !== jti) {
+      // A spent refresh token came back: someone may hold a copy, so the whole session ends.
+      this.revokeSessions([sid]);
+      throw unauthorized('Invalid or expired refresh token');
+    }
+    const next = newId();
+    const now = this.clock.now();
+    const changed = this.sql.run(
+      `UPDATE sessions SET refresh_jti = ?, last_used_at = ?, expires_at = ?
+       WHERE id = ? AND refresh_jti = ? AND revoked_at IS NULL`,
+      next,
+      iso(now),
+      iso(now + this.tokens.refreshTtl * 1000),
+      sid,
+      jti,
+    );
+    if (changed.changes !== 1) throw unauthorized('Invalid or expired refresh token');
+    return { ...(await this.issue(sub, row.role, sid, next)), userId: sub };
+  }
+
+  revokeSessions(sessionIds: string[]): void {
+    if (sessionIds.length === 0) return;
+    const now = iso(this.clock.now());
+    for (const id of sessionIds) {
+      this.sql.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', now, id);
+    }
+    this.onSessionsEnded(sessionIds);
+  }
+
+  /** Ends every open session of a user (password change, deactivation, deletion). */
+  revokeUserSessions(userId: string): void {
+    const open = this.sql.all<{ id: string }>(
+      'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL',
+      userId,
+    );
+    this.revokeSessions(open.map((s) => s.id));
+  }
+}
+
+export function requireRole(me: Principal, roles: readonly Role[]): void {
+  if (!roles.includes(me.role)) throw forbidden();
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}

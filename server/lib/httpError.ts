@@ -1,0 +1,39 @@
+export interface FieldError {
+  field: string;
+  message: string;
+}
+
+/** An error that becomes an HTTP reply: `{ success: false, message, errors? }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: FieldError[],
+    readonly headers?: Record<string, string>,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const NOT_AUTHORIZED = 'You are not authorized to perform this action.';
+
+export const badRequest = (message: string, errors?: FieldError[]) => new HttpError(400, message, errors);
+export const unauthorized = (message: string) => new HttpError(401, message);
+export const forbidden = (message = NOT_AUTHORIZED) => new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (field: string, message: string) => new HttpError(409, message, [{ field, message }]);
+
+export function invalid(errors: FieldError[]): HttpError {
+  return new HttpError(422, errors.map((e) => e.message).join('. '), errors);
+}
+
+export function tooManyAttempts(retryAfterSeconds: number, what = 'attempts'): HttpError {
+  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+  return new HttpError(
+    429,
+    `Too many ${what}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    undefined,
+    { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) },
+  );
+}

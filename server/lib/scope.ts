@@ -1,0 +1,78 @@
+import type { Sql } from '../db/database';
+import type { Principal } from './roles';
+
+export interface Condition {
+  where: string;
+  params: unknown[];
+}
+
+/**
+ * Which students a user may see: all (super admin), their college (college admin, staff), the
+ * students they mentor or teach in their batches (mentor), themselves (student).
+ */
+export function studentScope(me: Principal, alias: string): Condition {
+  switch (me.role) {
+    case 'superadmin':
+      return { where: '1 = 1', params: [] };
+    case 'admin':
+    case 'staff':
+      return { where: `${alias}.college_id = ?`, params: [me.collegeId ?? ''] };
+    case 'mentor':
+      return {
+        where: `(${alias}.mentor_id = ? OR ${alias}.id IN (SELECT bs.student_id FROM batch_students bs
+                 JOIN batches mb ON mb.id = bs.batch_id WHERE mb.mentor_id = ? AND mb.is_deleted = 0))`,
+        params: [me.id, me.id],
+      };
+    case 'student':
+      return { where: `${alias}.id = ?`, params: [me.id] };
+  }
+}
+
+/** Which batches a user may open: all, their college's, the ones they mentor, the ones they belong to. */
+export function batchScope(me: Principal, alias: string): Condition {
+  switch (me.role) {
+    case 'superadmin':
+      return { where: '1 = 1', params: [] };
+    case 'admin':
+    case 'staff':
+      return { where: `${alias}.college_id = ?`, params: [me.collegeId ?? ''] };
+    case 'mentor':
+      return { where: `${alias}.mentor_id = ?`, params: [me.id] };
+    case 'student':
+      return {
+        where: `${alias}.id IN (SELECT batch_id FROM batch_students WHERE student_id = ?)`,
+        params: [me.id],
+      };
+  }
+}
+
+/** The colleges a mentor works with: their own and those of the batches they lead. */
+export function mentorCollegeIds(sql: Sql, mentorId: string): string[] {
+  return sql
+    .all<{ id: string }>(
+      `SELECT college_id AS id FROM users WHERE id = ? AND college_id IS NOT NULL
+       UNION SELECT college_id FROM batches WHERE mentor_id = ? AND is_deleted = 0 AND college_id IS NOT NULL`,
+      mentorId,
+      mentorId,
+    )
+    .map((r) => r.id);
+}
+
+/** Which colleges a user may see. */
+export function collegeScope(sql: Sql, me: Principal, alias: string): Condition {
+  if (me.role === 'superadmin') return { where: '1 = 1', params: [] };
+  const ids = me.role === 'mentor' ? mentorCollegeIds(sql, me.id) : me.collegeId ? [me.collegeId] : [];
+  if (ids.length === 0) return { where: '0 = 1', params: [] };
+  return { where: `${alias}.id IN (${ids.map(() => '?').join(', ')})`, params: ids };
+}
+
+export function canSeeStudent(sql: Sql, me: Principal, studentId: string): boolean {
+  const scope = studentScope(me, 's');
+  return (
+    sql.count(
+      `SELECT COUNT(*) AS n FROM users s WHERE s.id = ? AND s.role = 'student' AND ${scope.where}`,
+      studentId,
+      ...scope.params,
+    ) > 0
+  );
+}

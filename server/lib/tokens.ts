@@ -1,0 +1,72 @@
+import { randomBytes } from 'node:crypto';
+import type { Clock } from './clock';
+import { jose } from './jose';
+
+export type TokenKind = 'access' | 'refresh';
+
+export interface TokenClaims {
+  sub: string;
+  sid: string;
+  typ: TokenKind;
+  jti?: string;
+  role?: string;
+}
+
+export type VerifyResult =
+  | { ok: true; claims: TokenClaims }
+  | { ok: false; reason: 'expired' | 'invalid' | 'wrong-kind' };
+
+const ISSUER = 'zelvaro';
+
+/** Signs and checks the HS256 access and refresh tokens. */
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    secret: string,
+    private readonly clock: Clock,
+    readonly accessTtl: number,
+    readonly refreshTtl: number,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  static newSecret(): string {
+    return randomBytes(48).toString('base64url');
+  }
+
+  private sign(claims: TokenClaims, ttlSeconds: number): Promise<string> {
+    const now = Math.floor(this.clock.now() / 1000);
+    return new jose.SignJWT({ ...claims })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setIssuedAt(now)
+      .setExpirationTime(now + ttlSeconds)
+      .sign(this.key);
+  }
+
+  signAccess(userId: string, sessionId: string, role: string): Promise<string> {
+    return this.sign({ sub: userId, sid: sessionId, typ: 'access', role }, this.accessTtl);
+  }
+
+  signRefresh(userId: string, sessionId: string, jti: string): Promise<string> {
+    return this.sign({ sub: userId, sid: sessionId, typ: 'refresh', jti }, this.refreshTtl);
+  }
+
+  async verify(token: string, kind: TokenKind): Promise<VerifyResult> {
+    try {
+      const { payload } = await jose.jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        currentDate: new Date(this.clock.now()),
+      });
+      const { sub, sid, typ, jti, role } = payload as Partial<TokenClaims>;
+      if (typeof sub !== 'string' || typeof sid !== 'string') return { ok: false, reason: 'invalid' };
+      if (typ !== kind) return { ok: false, reason: 'wrong-kind' };
+      return { ok: true, claims: { sub, sid, typ, jti, role } };
+    } catch (error) {
+      const expired = error instanceof jose.errors.JWTExpired;
+      return { ok: false, reason: expired ? 'expired' : 'invalid' };
+    }
+  }
+}

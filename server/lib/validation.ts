@@ -1,0 +1,169 @@
+import type { FastifyRequest } from 'fastify';
+import { isDateKey } from './dates';
+import { badRequest, type FieldError, invalid } from './httpError';
+import type { Json } from './envelope';
+
+/** The request body as an object; anything else (a list, a text, a number) is refused. */
+export function bodyOf(request: FastifyRequest): Json {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('The request body must be a JSON object');
+  }
+  return body as Json;
+}
+
+export const EMAIL_PATTERN = /^[A-Za-z0-9_.!#$%&*+/=?^{}~`|\u2019-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+export const PHONE_PATTERN = /^[0-9]{10}$/;
+
+interface TextRule {
+  label: string;
+  required?: boolean;
+  /** Keep surrounding blanks (passwords). */
+  raw?: boolean;
+  min?: number;
+  max?: number;
+  pattern?: RegExp;
+  patternMessage?: string;
+  /** Message for a missing value; defaults to "{label} is required". */
+  requiredMessage?: string;
+}
+
+/**
+ * Reads and checks the fields of one request body, collecting every problem; `done` throws them
+ * together as a 422 with "errors": [{ field, message }].
+ */
+export class Fields {
+  readonly errors: FieldError[] = [];
+
+  constructor(readonly body: Json) {}
+
+  static of(request: FastifyRequest): Fields {
+    return new Fields(bodyOf(request));
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.body, key) && this.body[key] !== undefined;
+  }
+
+  fail(field: string, message: string): void {
+    if (!this.errors.some((e) => e.field === field)) this.errors.push({ field, message });
+  }
+
+  /**
+   * A text field: undefined when absent, null when present but empty (an explicit clear), else the
+   * (trimmed) text. Numbers are accepted as their decimal text; other types are refused.
+   */
+  text(key: string, rule: TextRule): string | null | undefined {
+    if (!this.has(key) || this.body[key] === null) {
+      if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
+      return this.has(key) ? null : undefined;
+    }
+    const value = this.body[key];
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      this.fail(key, `${rule.label} must be text`);
+      return undefined;
+    }
+    const text = rule.raw ? String(value) : String(value).trim();
+    if (text === '') {
+      if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
+      return null;
+    }
+    if (rule.min !== undefined && text.length < rule.min) {
+      this.fail(key, `${rule.label} must be at least ${rule.min} characters`);
+    } else if (rule.max !== undefined && text.length > rule.max) {
+      this.fail(key, `${rule.label} cannot exceed ${rule.max} characters`);
+    } else if (rule.pattern && !rule.pattern.test(text)) {
+      this.fail(key, rule.patternMessage ?? `${rule.label} is not valid`);
+    }
+    return text;
+  }
+
+  email(key: string, required = true): string | null | undefined {
+    const text = this.text(key, { label: 'Email', required, max: 254 });
+    if (text && !EMAIL_PATTERN.test(text)) this.fail(key, 'Please provide a valid email');
+    return text ? text.toLowerCase() : text;
+  }
+
+  phone(key: string): string | null | undefined {
+    return this.text(key, {
+      label: 'Phone number',
+      pattern: PHONE_PATTERN,
+      patternMessage: 'Phone number must be 10 digits',
+    });
+  }
+
+  bool(key: string, label: string): boolean | undefined {
+    if (!this.has(key)) return undefined;
+    const value = this.body[key];
+    if (typeof value === 'boolean') return value;
+    this.fail(key, `${label} must be true or false`);
+    return undefined;
+  }
+
+  int(key: string, label: string, min: number, max: number): number | null | undefined {
+    if (!this.has(key)) return undefined;
+    const value = this.body[key];
+    if (value === null || value === '') return null;
+    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    if (typeof number !== 'number' || !Number.isInteger(number)) {
+      this.fail(key, `${label} must be a whole number`);
+      return undefined;
+    }
+    if (number < min || number > max) {
+      this.fail(key, `${label} must be between ${min} and ${max}`);
+      return undefined;
+    }
+    return number;
+  }
+
+  oneOf<T extends string>(key: string, label: string, values: readonly T[], required = false): T | undefined {
+    const text = this.text(key, { label, required });
+    if (!text) return undefined;
+    if (!(values as readonly string[]).includes(text)) {
+      this.fail(key, `${label} must be one of: ${values.join(', ')}`);
+      return undefined;
+    }
+    return text as T;
+  }
+
+  /** A calendar day "yyyy-MM-dd". */
+  day(key: string, label: string, required = false): string | null | undefined {
+    const text = this.text(key, { label, required });
+    if (text && !isDateKey(text)) {
+      this.fail(key, `${label} must be a date in the form yyyy-MM-dd`);
+      return undefined;
+    }
+    return text;
+  }
+
+  /** An ISO-8601 date or date-time, returned as an ISO instant. */
+  instant(key: string, label: string, required = false): string | null | undefined {
+    const text = this.text(key, { label, required });
+    if (!text) return text;
+    const ms = Date.parse(text);
+    if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(ms)) {
+      this.fail(key, `${label} must be an ISO-8601 date`);
+      return undefined;
+    }
+    return new Date(ms).toISOString();
+  }
+
+  /** An http(s) address with a host. */
+  url(key: string, label: string, required = false): string | null | undefined {
+    const text = this.text(key, { label, required, max: 2048 });
+    if (!text) return text;
+    try {
+      const url = new URL(text);
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host) return text;
+    } catch {
+      // fall through to the message
+    }
+    this.fail(key, `${label} must be a valid http:// or https:// URL`);
+    return undefined;
+  }
+
+  done(): void {
+    if (this.errors.length > 0) throw invalid(this.errors);
+  }
+}
