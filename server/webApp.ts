@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Serves the exported web build at "/" with a single-page fallback for client routes. */
-export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
+/**
+ * Serves the exported web build at "/" with a single-page fallback for client routes. Answers
+ * false, registering nothing, when there is no build to serve.
+ */
+export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<boolean> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    app.log.warn(`no web build in ${distDir}; run "npm run build:web"`);
-    return;
+    console.warn(`No web build in ${distDir}; run "npm run build:web" to serve the app.`);
+    return false;
   }
   await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
@@ -16,4 +19,5 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     if (isPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ success: false, message: 'Not found' });
   });
+  return true;
 }

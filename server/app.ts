@@ -1,0 +1,210 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Server } from 'socket.io';
+import { openDatabase, Sql } from './db/database';
+import { type DemoFacts, seedDatabase } from './db/seed';
+import { ActivityRecorder, Notifier } from './lib/activityLog';
+import { AuthService } from './lib/auth';
+import { type Clock, systemClock } from './lib/clock';
+import type { AppContext } from './lib/context';
+import { HttpError } from './lib/httpError';
+import { DevOutbox } from './lib/outbox';
+import { SettingsStore } from './lib/settings';
+import { Throttle } from './lib/throttle';
+import { TokenService } from './lib/tokens';
+import { attachChat } from './realtime/chat';
+import { registerActivityLogRoutes } from './routes/activityLogs';
+import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBatchRoutes } from './routes/batches';
+import { registerChatRoutes } from './routes/chat';
+import { registerCollegeRoutes } from './routes/colleges';
+import { registerDevRoutes } from './routes/dev';
+import { registerLeaveRoutes } from './routes/leaves';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerPeopleRoutes } from './routes/people';
+import { registerPerformanceRoutes } from './routes/performance';
+import { registerProjectRoutes } from './routes/projects';
+import { registerReportRoutes } from './routes/reports';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerTaskRoutes } from './routes/tasks';
+import { registerWebApp } from './webApp';
+
+export interface ServerOptions {
+  /** A file path, or ":memory:" for a database that lives as long as the process. */
+  databasePath: string;
+  /** Signing key of the tokens; when absent one is generated once and kept in the database. */
+  tokenSecret?: string;
+  /** Lifetimes in seconds. */
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  /** Students in a freshly seeded database. */
+  seedStudents: number;
+  demoPassword: string;
+  /** Production turns the development outbox off. */
+  production: boolean;
+  /** The web build to serve at "/", when there is one. */
+  distDir?: string;
+  /** Throttling of failed sign-ins and codes; on unless switched off (benchmarks only). */
+  signInThrottle?: boolean;
+  /** Source of time; tests move it forward. */
+  clock?: Clock;
+}
+
+export interface ZelvaroServer extends FastifyInstance {
+  io: Server;
+  /** What the seed put in place for the demo accounts, when this start seeded the database. */
+  demo: DemoFacts | null;
+}
+
+const MINUTE = 60_000;
+
+function tokenSecret(sql: Sql, configured: string | undefined): string {
+  if (configured) return configured;
+  const stored = sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'token_secret'");
+  if (stored) return stored.value;
+  const secret = TokenService.newSecret();
+  sql.run("INSERT INTO meta (key, value) VALUES ('token_secret', ?)", secret);
+  return secret;
+}
+
+/** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  return JSON.parse(text, (key, value: unknown) => {
+    if (key === '__proto__' || key === 'constructor') throw new SyntaxError('forbidden key');
+    return value;
+  });
+}
+
+/** Builds the server (REST API under /api, Socket.IO chat, the web build) over its database. */
+export async function buildServer(options: ServerOptions): Promise<ZelvaroServer> {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(options.databasePath);
+  const sql = new Sql(db);
+  const empty = sql.count('SELECT COUNT(*) AS n FROM users') === 0;
+  const demo = empty
+    ? await seedDatabase(db, {
+        students: options.seedStudents,
+        demoPassword: options.demoPassword,
+        now: clock.now(),
+      })
+    : null;
+
+  const tokens = new TokenService(
+    tokenSecret(sql, options.tokenSecret),
+    clock,
+    options.accessTokenTtl,
+    options.refreshTokenTtl,
+  );
+  const throttled = options.signInThrottle !== false;
+  const ctx: AppContext = {
+    sql,
+    clock,
+    tokens,
+    auth: new AuthService(sql, clock, tokens),
+    activity: new ActivityRecorder(sql, clock),
+    notifier: new Notifier(sql, clock),
+    settings: new SettingsStore(sql),
+    outbox: new DevOutbox(clock, !options.production),
+    throttles: {
+      loginByEmail: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      loginByIp: new Throttle(clock, 50, 15 * MINUTE, throttled),
+      codeByEmail: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
+      codeRequests: new Throttle(clock, 5, 15 * MINUTE, throttled),
+    },
+    realtime: { toBatch: () => {} },
+    production: options.production,
+  };
+
+  // No request logging: bodies carry passwords, codes and tokens.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON in request body'), undefined);
+    }
+  });
+
+  if (!options.production) {
+    // The Expo development server serves the app from another port of this machine.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return;
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'origin');
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
+      return reply.code(error.status).send({
+        success: false,
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+      });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The request body is too large'
+          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Send the request body as application/json'
+            : error.message;
+      return reply.code(status).send({ success: false, message });
+    }
+    console.error(error);
+    return reply
+      .code(500)
+      .send({ success: false, message: 'Something went wrong on the server. Please try again.' });
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerPeopleRoutes(api, ctx);
+      registerCollegeRoutes(api, ctx);
+      registerBatchRoutes(api, ctx);
+      registerAttendanceRoutes(api, ctx);
+      registerTaskRoutes(api, ctx);
+      registerProjectRoutes(api, ctx);
+      registerLeaveRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+      registerPerformanceRoutes(api, ctx);
+      registerReportRoutes(api, ctx);
+      registerSettingsRoutes(api, ctx);
+      registerActivityLogRoutes(api, ctx);
+      registerChatRoutes(api, ctx);
+      registerDevRoutes(api, ctx);
+      api.setNotFoundHandler((request, reply) =>
+        reply
+          .code(404)
+          .send({
+            success: false,
+            message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
+          }),
+      );
+    },
+    { prefix: '/api' },
+  );
+
+  const served = options.distDir ? await registerWebApp(app, options.distDir) : false;
+  if (!served) {
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ success: false, message: 'Not found' }),
+    );
+  }
+
+  const io = attachChat(app, ctx);
+  app.addHook('onClose', () => {
+    db.close();
+  });
+  return Object.assign(app, { io, demo }) as ZelvaroServer;
+}

@@ -1,0 +1,44 @@
+import { join } from 'node:path';
+import type { ServerOptions } from './app';
+
+export interface ServerConfig extends ServerOptions {
+  port: number;
+  host: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Demo@123';
+
+/** A duration in seconds: a plain number, or a number followed by s, m, h or d ("15m", "7d"). */
+export function parseDuration(text: string | undefined, fallback: number): number {
+  const match = text?.trim().match(/^(\d+)\s*([smhd]?)$/i);
+  if (!match) return fallback;
+  const unit = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[
+    match[2]!.toLowerCase() as '' | 's' | 'm' | 'h' | 'd'
+  ];
+  const seconds = Number(match[1]) * unit;
+  return seconds > 0 ? seconds : fallback;
+}
+
+function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number {
+  const value = Number(text);
+  if (!text || !Number.isInteger(value)) return fallback;
+  return Math.min(max, Math.max(min, value));
+}
+
+/** The server's settings from the environment, each with a safe default. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, root = join(__dirname, '..')): ServerConfig {
+  const databasePath = env.DATABASE_PATH?.trim() || join(root, '.data', 'zelvaro.db');
+  return {
+    port: wholeNumber(env.PORT, 4000, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    databasePath,
+    tokenSecret: env.TOKEN_SECRET?.trim() || undefined,
+    accessTokenTtl: parseDuration(env.ACCESS_TOKEN_TTL, 15 * 60),
+    refreshTokenTtl: parseDuration(env.REFRESH_TOKEN_TTL, 7 * 24 * 3600),
+    seedStudents: wholeNumber(env.SEED_STUDENTS, 300, 1, 200_000),
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    production: env.NODE_ENV === 'production',
+    distDir: join(root, 'dist'),
+    signInThrottle: !/^(off|false|0|no)$/i.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),
+  };
+}

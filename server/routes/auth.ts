@@ -1,0 +1,292 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ACCOUNT_DEACTIVATED } from '../lib/auth';
+import { type AppContext, guarded } from '../lib/context';
+import { iso } from '../lib/dates';
+import { ok } from '../lib/envelope';
+import { badRequest, forbidden, tooManyAttempts, unauthorized } from '../lib/httpError';
+import { newId } from '../lib/ids';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
+import { loadUserJson } from '../lib/records';
+import type { Role } from '../lib/roles';
+import { Fields } from '../lib/validation';
+
+export const CODE_TTL_MS = 5 * 60_000;
+const MAX_CODE_ATTEMPTS = 5;
+const INVALID_CREDENTIALS = 'Invalid email or password';
+const INVALID_CODE = 'Invalid or expired OTP';
+
+interface AccountRow {
+  id: string;
+  role: Role;
+  name: string;
+  password_hash: string;
+  is_active: number;
+}
+
+const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
+
+/** The rules of a new password; the same ones the app checks before sending. */
+function passwordProblem(password: string): string | null {
+  if (password.length < 6) return 'New password must be at least 6 characters';
+  if (!/[A-Z]/.test(password)) return 'New password must contain at least one uppercase letter';
+  if (!/[a-z]/.test(password)) return 'New password must contain at least one lowercase letter';
+  if (!/[0-9]/.test(password)) return 'New password must contain at least one number';
+  if (!SPECIAL.test(password)) return 'New password must contain at least one special character';
+  return null;
+}
+
+function codeHash(id: string, code: string): Buffer {
+  return createHash('sha256').update(`${id}:${code}`).digest();
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { sql, auth, throttles, clock } = ctx;
+
+  const findAccount = (email: string) =>
+    sql.get<AccountRow>(
+      'SELECT id, role, name, password_hash, is_active FROM users WHERE email = ? AND is_deleted = 0',
+      email,
+    );
+
+  /** Opens a session for a user and answers with the sign-in envelope. */
+  async function signIn(userId: string, role: Role, action: string, description: string) {
+    const tokens = await auth.startSession(userId, role);
+    sql.run('UPDATE users SET last_login = ? WHERE id = ?', iso(clock.now()), userId);
+    ctx.activity.record(userId, action, description, { type: 'user', id: userId });
+    return ok({
+      message: 'Login successful',
+      user: loadUserJson(sql, userId),
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    });
+  }
+
+  function passwordLogin(allowed: readonly Role[] | 'any') {
+    return async (request: FastifyRequest) => {
+      const fields = Fields.of(request);
+      const email = fields.text('email', { label: 'Email', max: 254 })?.toLowerCase();
+      const password = fields.text('password', { label: 'Password', raw: true, max: 200 });
+      if (!email) fields.fail('email', 'Email is required');
+      if (!password) fields.fail('password', 'Password is required');
+      fields.done();
+      const ip = request.ip;
+      const wait = Math.max(throttles.loginByEmail.retryAfter(email!), throttles.loginByIp.retryAfter(ip));
+      if (wait > 0) throw tooManyAttempts(wait, 'failed sign-in attempts');
+
+      const account = findAccount(email!);
+      const matches = account
+        ? await verifyPassword(password!, account.password_hash)
+        : await verifyAgainstDummy(password!);
+      if (!account || !matches) {
+        throttles.loginByEmail.record(email!);
+        throttles.loginByIp.record(ip);
+        if (account)
+          ctx.activity.record(account.id, 'LOGIN_FAILED', 'Failed sign-in attempt (wrong password)');
+        throw unauthorized(INVALID_CREDENTIALS);
+      }
+      if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
+      if (allowed !== 'any' && !allowed.includes(account.role)) {
+        throw forbidden('This sign-in is not available for your account. Please use the main sign-in.');
+      }
+      throttles.loginByEmail.reset(email!);
+      return signIn(account.id, account.role, 'USER_LOGIN', `${account.name} signed in`);
+    };
+  }
+
+  // Every sign-in path checks the same credentials; the app itself decides what a student screen
+  // does with a staff account (it signs out again), so the student path accepts every role.
+  app.post('/auth/login', passwordLogin('any'));
+  app.post('/auth/student/login', passwordLogin('any'));
+  app.post('/auth/admin/login', passwordLogin(['superadmin', 'admin']));
+  app.post('/auth/mentor/login', passwordLogin(['mentor']));
+
+  app.post('/auth/send-otp', async (request) => {
+    const fields = Fields.of(request);
+    const email = fields.email('email');
+    fields.done();
+    const address = email!;
+    const wait = throttles.codeRequests.retryAfter(address);
+    if (wait > 0) throw tooManyAttempts(wait, 'code requests');
+    throttles.codeRequests.record(address);
+
+    // The reply is the same whether or not the address has an account, so it cannot be used to
+    // find out who is registered; only real, active accounts get a code.
+    const account = findAccount(address);
+    if (account?.is_active) {
+      const now = clock.now();
+      const id = newId();
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      sql.tx(() => {
+        sql.run(
+          'UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND consumed_at IS NULL',
+          iso(now),
+          address,
+        );
+        sql.run(
+          `INSERT INTO otp_codes (id, email, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, 0, ?)`,
+          id,
+          address,
+          codeHash(id, code).toString('hex'),
+          now + CODE_TTL_MS,
+          iso(now),
+        );
+      });
+      ctx.outbox.sendCode(address, code, now + CODE_TTL_MS, ctx.settings.text('platform_name'));
+    }
+    return ok({ message: 'OTP sent to your email', expiresIn: CODE_TTL_MS / 1000 });
+  });
+
+  app.post('/auth/verify-otp', async (request) => {
+    const fields = Fields.of(request);
+    const email = fields.email('email');
+    const otp = fields.text('otp', { label: 'OTP', requiredMessage: 'OTP is required', required: true });
+    if (otp && !/^[0-9]{6}$/.test(otp)) fields.fail('otp', 'OTP must be 6 digits');
+    fields.done();
+    const address = email!;
+    const ip = request.ip;
+    const wait = Math.max(throttles.codeByEmail.retryAfter(address), throttles.codeByIp.retryAfter(ip));
+    if (wait > 0) throw tooManyAttempts(wait, 'failed code attempts');
+
+    const now = clock.now();
+    const entry = sql.get<{ id: string; code_hash: string; expires_at: number; attempts: number }>(
+      `SELECT id, code_hash, expires_at, attempts FROM otp_codes
+       WHERE email = ? AND consumed_at IS NULL ORDER BY created_at DESC LIMIT 1`,
+      address,
+    );
+    const expected = entry ? Buffer.from(entry.code_hash, 'hex') : null;
+    const matches =
+      entry !== undefined && expected !== null && timingSafeEqual(codeHash(entry.id, otp!), expected);
+    if (!entry || entry.expires_at <= now || !matches) {
+      throttles.codeByEmail.record(address);
+      throttles.codeByIp.record(ip);
+      if (entry) {
+        const attempts = entry.attempts + 1;
+        const spent = attempts >= MAX_CODE_ATTEMPTS || entry.expires_at <= now;
+        sql.run(
+          'UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?',
+          attempts,
+          spent ? iso(now) : null,
+          entry.id,
+        );
+      }
+      throw unauthorized(INVALID_CODE);
+    }
+    sql.run('UPDATE otp_codes SET consumed_at = ? WHERE id = ?', iso(now), entry.id);
+    const account = findAccount(address);
+    if (!account) throw unauthorized(INVALID_CODE);
+    if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
+    throttles.codeByEmail.reset(address);
+    return signIn(account.id, account.role, 'OTP_LOGIN', `${account.name} signed in with a one-time code`);
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const fields = Fields.of(request);
+    const token = fields.text('refreshToken', { label: 'Refresh token', required: true, max: 4096 });
+    fields.done();
+    const issued = await auth.refresh(token!);
+    return ok({
+      message: 'Token refreshed',
+      accessToken: issued.accessToken,
+      refreshToken: issued.refreshToken,
+    });
+  });
+
+  app.get(
+    '/auth/profile',
+    guarded(ctx, 'any', async (_request, _reply, me) => ok({ user: loadUserJson(sql, me.id) })),
+  );
+
+  app.put(
+    '/auth/profile',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const fields = Fields.of(request);
+      const name = fields.text('name', { label: 'Name', max: 100 });
+      if (fields.has('name') && !name) fields.fail('name', 'Name is required');
+      const phone = fields.phone('phone');
+      fields.done();
+      sql.run(
+        `UPDATE users SET name = COALESCE(?, name), phone = CASE WHEN ? THEN ? ELSE phone END, updated_at = ?
+         WHERE id = ?`,
+        name ?? null,
+        phone !== undefined ? 1 : 0,
+        phone ?? null,
+        iso(clock.now()),
+        me.id,
+      );
+      ctx.activity.record(me.id, 'PROFILE_UPDATED', `${name ?? me.name} updated their profile`, {
+        type: 'user',
+        id: me.id,
+      });
+      return ok({ message: 'Profile updated successfully', user: loadUserJson(sql, me.id) });
+    }),
+  );
+
+  app.put(
+    '/auth/change-password',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const fields = Fields.of(request);
+      const current = fields.text('currentPassword', {
+        label: 'Current password',
+        raw: true,
+        required: true,
+        max: 200,
+      });
+      const next = fields.text('newPassword', { label: 'New password', raw: true, required: true, max: 200 });
+      const confirm = fields.text('confirmPassword', {
+        label: 'Confirm password',
+        raw: true,
+        required: true,
+        max: 200,
+      });
+      if (next) {
+        const problem = passwordProblem(next);
+        if (problem) fields.fail('newPassword', problem);
+        else if (next === current) {
+          fields.fail('newPassword', 'New password must be different from the current password');
+        }
+      }
+      if (next && confirm && next !== confirm) {
+        fields.fail('confirmPassword', 'Confirm password does not match new password');
+      }
+      fields.done();
+      const account = sql.get<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE id = ?',
+        me.id,
+      );
+      if (!account || !(await verifyPassword(current!, account.password_hash))) {
+        throw badRequest('Current password is incorrect', [
+          { field: 'currentPassword', message: 'Current password is incorrect' },
+        ]);
+      }
+      const hash = await hashPassword(next!);
+      sql.run(
+        'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+        hash,
+        iso(clock.now()),
+        me.id,
+      );
+      // Every session signed in with the old password ends; this one continues on fresh tokens.
+      auth.revokeUserSessions(me.id);
+      const tokens = await auth.startSession(me.id, me.role);
+      ctx.activity.record(me.id, 'PASSWORD_CHANGED', `${me.name} changed their password`, {
+        type: 'user',
+        id: me.id,
+      });
+      return ok({
+        message: 'Password changed successfully',
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+      });
+    }),
+  );
+
+  app.post(
+    '/auth/logout',
+    guarded(ctx, 'any', async (_request, _reply, me) => {
+      auth.revokeSessions([me.sessionId]);
+      ctx.activity.record(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
+      return ok({ message: 'Logged out successfully' });
+    }),
+  );
+}

@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, guarded, param } from '../lib/context';
+import { iso } from '../lib/dates';
+import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { badRequest, forbidden, notFound } from '../lib/httpError';
+import { newId } from '../lib/ids';
+import { LEAVE_SELECT, leaveJson } from '../lib/records';
+import { MANAGERS, type Principal } from '../lib/roles';
+import { canSeeStudent, studentScope } from '../lib/scope';
+import { Fields } from '../lib/validation';
+
+type Row = Record<string, unknown>;
+
+export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { sql, clock } = ctx;
+
+  const loadLeave = (id: string) => sql.get<Row>(`${LEAVE_SELECT} WHERE l.id = ?`, id);
+
+  function findLeave(me: Principal, id: string): Row {
+    const leave = loadLeave(id);
+    if (!leave) throw notFound('Leave request not found');
+    if (!canSeeStudent(sql, me, leave.student_id as string)) throw forbidden();
+    return leave;
+  }
+
+  app.get(
+    '/leaves',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const paging = readPaging(request.query);
+      const scope = studentScope(me, 's');
+      const where = [scope.where];
+      const params = [...scope.params];
+      const status = queryFilter(request.query, 'status');
+      if (status) {
+        where.push('l.status = ?');
+        params.push(status);
+      }
+      const search = queryFilter(request.query, 'search');
+      if (search) {
+        const pattern = likePattern(search);
+        where.push(`(s.name LIKE ? ESCAPE '\\' OR l.reason LIKE ? ESCAPE '\\')`);
+        params.push(pattern, pattern);
+      }
+      const clause = where.join(' AND ');
+      const total = sql.count(
+        `SELECT COUNT(*) AS n FROM leaves l JOIN users s ON s.id = l.student_id WHERE ${clause}`,
+        ...params,
+      );
+      // Requests waiting for a decision come first, then the newest.
+      const rows = sql.all<Row>(
+        `${LEAVE_SELECT} WHERE ${clause}
+         ORDER BY CASE l.status WHEN 'pending' THEN 0 ELSE 1 END, l.created_at DESC, l.id LIMIT ? OFFSET ?`,
+        ...params,
+        paging.limit,
+        paging.offset,
+      );
+      return pageReply(rows.map(leaveJson), total, paging);
+    }),
+  );
+
+  app.get(
+    '/leaves/:id',
+    guarded(ctx, 'any', async (request, _reply, me) =>
+      ok({ data: leaveJson(findLeave(me, param(request, 'id'))) }),
+    ),
+  );
+
+  app.post(
+    '/leaves',
+    guarded(ctx, ['student'], async (request, reply, me) => {
+      const fields = Fields.of(request);
+      const start = fields.day('startDate', 'Start date', true);
+      const end = fields.day('endDate', 'End date', true);
+      const reason = fields.text('reason', { label: 'Reason', required: true, max: 1000 });
+      if (start && end && end < start) fields.fail('endDate', 'End date must be after start date');
+      fields.done();
+      const overlapping = sql.count(
+        `SELECT COUNT(*) AS n FROM leaves WHERE student_id = ? AND status IN ('pending', 'approved')
+         AND start_date <= ? AND end_date >= ?`,
+        me.id,
+        end,
+        start,
+      );
+      if (overlapping) throw badRequest('You already have a leave request for these dates.');
+      const id = newId();
+      const now = iso(clock.now());
+      sql.run(
+        `INSERT INTO leaves (id, student_id, start_date, end_date, reason, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+        id,
+        me.id,
+        start,
+        end,
+        reason,
+        now,
+        now,
+      );
+      const mentor = sql.get<{ mentor_id: string | null }>('SELECT mentor_id FROM users WHERE id = ?', me.id);
+      if (mentor?.mentor_id) {
+        ctx.notifier.notify(
+          mentor.mentor_id,
+          'general',
+          'Leave requested',
+          `${me.name} asked for leave from ${start!} to ${end!}.`,
+        );
+      }
+      ctx.activity.record(me.id, 'LEAVE_APPLIED', `${me.name} applied for leave from ${start!} to ${end!}`, {
+        type: 'leave',
+        id,
+      });
+      reply.code(201);
+      return ok({ message: 'Leave request submitted', data: leaveJson(loadLeave(id)!) });
+    }),
+  );
+
+  app.put(
+    '/leaves/:id/status',
+    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+      const leave = findLeave(me, param(request, 'id'));
+      const fields = Fields.of(request);
+      const status = fields.oneOf('status', 'Status', ['approved', 'rejected'] as const, true);
+      const notes = fields.text('notes', { label: 'Notes', max: 1000 });
+      fields.done();
+      if (leave.status !== 'pending')
+        throw badRequest(`This leave request has already been ${String(leave.status)}.`);
+      const now = iso(clock.now());
+      sql.run(
+        `UPDATE leaves SET status = ?, approved_by = ?, decided_at = ?, notes = COALESCE(?, notes), updated_at = ?
+         WHERE id = ?`,
+        status,
+        me.id,
+        now,
+        notes ?? null,
+        now,
+        leave.id,
+      );
+      ctx.notifier.notify(
+        leave.student_id as string,
+        'general',
+        `Leave ${status!}`,
+        `${me.name} ${status!} your leave request.`,
+      );
+      ctx.activity.record(
+        me.id,
+        status === 'approved' ? 'LEAVE_APPROVED' : 'LEAVE_REJECTED',
+        `${me.name} ${status!} the leave request of ${String(leave.student_name)}`,
+        { type: 'leave', id: leave.id as string },
+      );
+      return ok({ message: `Leave ${status!}`, data: leaveJson(loadLeave(leave.id as string)!) });
+    }),
+  );
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, guarded, param } from '../lib/context';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { badRequest, notFound } from '../lib/httpError';
+import { notificationJson } from '../lib/records';
+
+export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { sql } = ctx;
+  const unread = (userId: string) =>
+    sql.count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0', userId);
+
+  app.get(
+    '/notifications',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const paging = readPaging(request.query);
+      const where = ['user_id = ?'];
+      const params: unknown[] = [me.id];
+      const isRead = queryFilter(request.query, 'isRead');
+      if (isRead !== undefined) {
+        if (isRead !== 'true' && isRead !== 'false') throw badRequest('isRead must be true or false');
+        where.push('is_read = ?');
+        params.push(isRead === 'true' ? 1 : 0);
+      }
+      const type = queryFilter(request.query, 'type');
+      if (type) {
+        where.push('type = ?');
+        params.push(type);
+      }
+      const clause = where.join(' AND ');
+      const total = sql.count(`SELECT COUNT(*) AS n FROM notifications WHERE ${clause}`, ...params);
+      const rows = sql.all<Record<string, unknown>>(
+        `SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
+        ...params,
+        paging.limit,
+        paging.offset,
+      );
+      return pageReply(rows.map(notificationJson), total, paging, { unreadCount: unread(me.id) });
+    }),
+  );
+
+  app.get(
+    '/notifications/unread-count',
+    guarded(ctx, 'any', async (_request, _reply, me) => ok({ count: unread(me.id) })),
+  );
+
+  app.put(
+    '/notifications/read-all',
+    guarded(ctx, 'any', async (_request, _reply, me) => {
+      const result = sql.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', me.id);
+      return ok({ message: 'All notifications marked as read', modified: result.changes });
+    }),
+  );
+
+  app.put(
+    '/notifications/:id/read',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const id = param(request, 'id');
+      // Another user's notification answers like a missing one: ids of others are not confirmed.
+      const row = sql.get<Record<string, unknown>>(
+        'SELECT * FROM notifications WHERE id = ? AND user_id = ?',
+        id,
+        me.id,
+      );
+      if (!row) throw notFound('Notification not found');
+      sql.run('UPDATE notifications SET is_read = 1 WHERE id = ?', id);
+      return ok({ message: 'Notification marked as read', data: notificationJson({ ...row, is_read: 1 }) });
+    }),
+  );
+}

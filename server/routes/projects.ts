@@ -1,0 +1,172 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type AppContext, guarded, param } from '../lib/context';
+import { iso } from '../lib/dates';
+import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { forbidden, notFound } from '../lib/httpError';
+import { newId } from '../lib/ids';
+import { PROJECT_SELECT, projectJson } from '../lib/records';
+import { MANAGERS, type Principal } from '../lib/roles';
+import { canSeeStudent, studentScope } from '../lib/scope';
+import { Fields } from '../lib/validation';
+
+export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
+
+type Row = Record<string, unknown>;
+
+export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { sql, clock } = ctx;
+
+  const loadProject = (id: string) => sql.get<Row>(`${PROJECT_SELECT} WHERE p.id = ?`, id);
+
+  function findProject(me: Principal, id: string): Row {
+    const project = loadProject(id);
+    if (!project) throw notFound('Project not found');
+    if (!canSeeStudent(sql, me, project.student_id as string)) throw forbidden();
+    return project;
+  }
+
+  function list(request: FastifyRequest, clause: string, params: unknown[]) {
+    const paging = readPaging(request.query);
+    const where = [clause];
+    const status = queryFilter(request.query, 'status');
+    // "pending" (the college admin's dashboard) means waiting for a decision.
+    if (status === 'pending') where.push("p.status IN ('submitted', 'under-review')");
+    else if (status) {
+      where.push('p.status = ?');
+      params.push(status);
+    }
+    const search = queryFilter(request.query, 'search');
+    if (search) {
+      const pattern = likePattern(search);
+      where.push(
+        `(p.title LIKE ? ESCAPE '\\' OR p.technology LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')`,
+      );
+      params.push(pattern, pattern, pattern);
+    }
+    const all = where.join(' AND ');
+    const total = sql.count(
+      `SELECT COUNT(*) AS n FROM projects p JOIN users s ON s.id = p.student_id WHERE ${all}`,
+      ...params,
+    );
+    const rows = sql.all<Row>(
+      `${PROJECT_SELECT} WHERE ${all} ORDER BY p.created_at DESC, p.id LIMIT ? OFFSET ?`,
+      ...params,
+      paging.limit,
+      paging.offset,
+    );
+    return pageReply(rows.map(projectJson), total, paging);
+  }
+
+  app.get(
+    '/projects',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const scope = studentScope(me, 's');
+      return list(request, scope.where, [...scope.params]);
+    }),
+  );
+
+  app.get(
+    '/projects/student/:id',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const id = param(request, 'id');
+      if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", id)) {
+        throw notFound('Student not found');
+      }
+      if (!canSeeStudent(sql, me, id)) throw forbidden();
+      return list(request, 'p.student_id = ?', [id]);
+    }),
+  );
+
+  app.get(
+    '/projects/:id',
+    guarded(ctx, 'any', async (request, _reply, me) =>
+      ok({ data: projectJson(findProject(me, param(request, 'id'))) }),
+    ),
+  );
+
+  app.post(
+    '/projects',
+    guarded(ctx, ['student'], async (request, reply, me) => {
+      const fields = Fields.of(request);
+      const title = fields.text('title', { label: 'Title', required: true, max: 200 });
+      const description = fields.text('description', { label: 'Description', max: 5000 });
+      const technology = fields.text('technology', { label: 'Technology', max: 200 });
+      const github = fields.url('githubLink', 'GitHub link');
+      const live = fields.url('liveUrl', 'Live URL');
+      fields.done();
+      const id = newId();
+      const now = iso(clock.now());
+      sql.run(
+        `INSERT INTO projects (id, student_id, title, description, technology, github_link, live_url, status,
+           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?)`,
+        id,
+        me.id,
+        title,
+        description ?? null,
+        technology ?? null,
+        github ?? null,
+        live ?? null,
+        now,
+        now,
+      );
+      const mentor = sql.get<{ mentor_id: string | null }>('SELECT mentor_id FROM users WHERE id = ?', me.id);
+      if (mentor?.mentor_id) {
+        ctx.notifier.notify(
+          mentor.mentor_id,
+          'project',
+          'New project submitted',
+          `${me.name} submitted "${title!}".`,
+        );
+      }
+      ctx.activity.record(me.id, 'PROJECT_CREATED', `${me.name} submitted project "${title!}"`, {
+        type: 'project',
+        id,
+      });
+      reply.code(201);
+      return ok({ message: 'Project created successfully', data: projectJson(loadProject(id)!) });
+    }),
+  );
+
+  app.put(
+    '/projects/:id/review',
+    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+      const project = findProject(me, param(request, 'id'));
+      const fields = Fields.of(request);
+      const status = fields.oneOf('status', 'Status', PROJECT_STATUSES, true);
+      const marks = fields.int('marks', 'Marks', 0, 100);
+      const remarks = fields.text('remarks', { label: 'Remarks', max: 5000 });
+      fields.done();
+      const now = iso(clock.now());
+      sql.run(
+        `UPDATE projects SET status = ?, marks = CASE WHEN ? THEN ? ELSE marks END,
+           remarks = CASE WHEN ? THEN ? ELSE remarks END, reviewed_by = ?, reviewed_at = ?, updated_at = ?
+         WHERE id = ?`,
+        status,
+        marks !== undefined ? 1 : 0,
+        marks ?? null,
+        remarks !== undefined ? 1 : 0,
+        remarks ?? null,
+        me.id,
+        now,
+        now,
+        project.id,
+      );
+      ctx.notifier.notify(
+        project.student_id as string,
+        'project',
+        'Project reviewed',
+        `${me.name} marked "${String(project.title)}" as ${status!}${typeof marks === 'number' ? ` with ${marks}/100` : ''}.`,
+      );
+      ctx.activity.record(
+        me.id,
+        'PROJECT_REVIEWED',
+        `${me.name} reviewed project "${String(project.title)}" (${status!})`,
+        {
+          type: 'project',
+          id: project.id as string,
+        },
+      );
+      return ok({ message: 'Project reviewed', data: projectJson(loadProject(project.id as string)!) });
+    }),
+  );
+}

@@ -1,0 +1,292 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type AppContext, guarded, param } from '../lib/context';
+import { atMinutes, iso } from '../lib/dates';
+import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { badRequest, forbidden, notFound } from '../lib/httpError';
+import { newId } from '../lib/ids';
+import { TASK_SELECT, taskJson } from '../lib/records';
+import { MANAGERS, type Principal } from '../lib/roles';
+import { canSeeStudent, studentScope } from '../lib/scope';
+import { Fields } from '../lib/validation';
+
+export const TASK_STATUSES = ['pending', 'completed', 'rejected'] as const;
+export const TASK_TYPES = ['daily', 'weekly'] as const;
+export const TASK_PRIORITIES = ['low', 'medium', 'high'] as const;
+
+type Row = Record<string, unknown>;
+
+/** A due day ("yyyy-MM-dd") is due until the end of that day. */
+function dueInstant(day: string): string {
+  return iso(atMinutes(day, 24 * 60) - 1);
+}
+
+export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { sql, clock } = ctx;
+
+  const loadTask = (id: string) => sql.get<Row>(`${TASK_SELECT} WHERE t.id = ?`, id);
+
+  /** Tasks a user may see: those of the students in their scope, and those they assigned. */
+  function taskScope(me: Principal) {
+    const scope = studentScope(me, 's');
+    if (me.role === 'student') return scope;
+    return { where: `(${scope.where} OR t.assigned_by = ?)`, params: [...scope.params, me.id] };
+  }
+
+  function findTask(me: Principal, id: string): Row {
+    const task = loadTask(id);
+    if (!task) throw notFound('Task not found');
+    const scope = taskScope(me);
+    const visible = sql.count(
+      `SELECT COUNT(*) AS n FROM tasks t JOIN users s ON s.id = t.assigned_to WHERE t.id = ? AND ${scope.where}`,
+      id,
+      ...scope.params,
+    );
+    if (!visible) throw forbidden();
+    return task;
+  }
+
+  function list(request: FastifyRequest, clause: string, params: unknown[]) {
+    const paging = readPaging(request.query);
+    const where = [clause];
+    const query = request.query;
+    let status = queryFilter(query, 'status');
+    // "active" is what the college admin's dashboard asks for: tasks still open, i.e. pending.
+    if (status === 'active') status = 'pending';
+    if (status) {
+      where.push('t.status = ?');
+      params.push(status);
+    }
+    for (const key of ['type', 'priority'] as const) {
+      const value = queryFilter(query, key);
+      if (value) {
+        where.push(`t.${key} = ?`);
+        params.push(value);
+      }
+    }
+    if (queryFilter(query, 'submitted') === 'true') {
+      where.push("(COALESCE(t.submission_url, '') != '' OR COALESCE(t.submission_text, '') != '')");
+    }
+    const search = queryFilter(query, 'search');
+    if (search) {
+      const pattern = likePattern(search);
+      where.push(`(t.title LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')`);
+      params.push(pattern, pattern);
+    }
+    const all = where.join(' AND ');
+    const total = sql.count(
+      `SELECT COUNT(*) AS n FROM tasks t JOIN users s ON s.id = t.assigned_to WHERE ${all}`,
+      ...params,
+    );
+    const rows = sql.all<Row>(
+      `${TASK_SELECT} WHERE ${all} ORDER BY t.created_at DESC, t.id LIMIT ? OFFSET ?`,
+      ...params,
+      paging.limit,
+      paging.offset,
+    );
+    return pageReply(rows.map(taskJson), total, paging);
+  }
+
+  app.get(
+    '/tasks',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const scope = taskScope(me);
+      return list(request, scope.where, [...scope.params]);
+    }),
+  );
+
+  app.get(
+    '/tasks/student/:id',
+    guarded(ctx, 'any', async (request, _reply, me) => {
+      const id = param(request, 'id');
+      if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", id)) {
+        throw notFound('Student not found');
+      }
+      if (!canSeeStudent(sql, me, id)) throw forbidden();
+      return list(request, 't.assigned_to = ?', [id]);
+    }),
+  );
+
+  app.get(
+    '/tasks/:id',
+    guarded(ctx, 'any', async (request, _reply, me) =>
+      ok({ data: taskJson(findTask(me, param(request, 'id'))) }),
+    ),
+  );
+
+  function readTask(request: FastifyRequest, creating: boolean) {
+    const fields = Fields.of(request);
+    const values: Record<string, unknown> = {};
+    const title = fields.text('title', { label: 'Title', required: creating, max: 200 });
+    if (title) values.title = title;
+    else if (title === null) fields.fail('title', 'Title is required');
+    const description = fields.text('description', { label: 'Description', max: 5000 });
+    if (description !== undefined) values.description = description;
+    const type = fields.oneOf('type', 'Type', TASK_TYPES);
+    if (type) values.type = type;
+    const priority = fields.oneOf('priority', 'Priority', TASK_PRIORITIES);
+    if (priority) values.priority = priority;
+    const deadline = fields.day('deadline', 'Deadline');
+    if (deadline) values.due_date = dueInstant(deadline);
+    else if (deadline === null) values.due_date = null;
+    const student = creating
+      ? fields.text('student', { label: 'Student', required: true, max: 64 })
+      : undefined;
+    return { fields, values, student };
+  }
+
+  app.post(
+    '/tasks',
+    guarded(ctx, MANAGERS, async (request, reply, me) => {
+      const { fields, values, student } = readTask(request, true);
+      if (student) {
+        if (
+          !sql.count(
+            "SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student' AND is_deleted = 0",
+            student,
+          )
+        ) {
+          fields.fail('student', 'Student not found');
+        } else if (!canSeeStudent(sql, me, student)) {
+          fields.fail('student', 'You can only assign tasks to your own students');
+        }
+      }
+      fields.done();
+      const id = newId();
+      const now = iso(clock.now());
+      const columns = [
+        'id',
+        'assigned_to',
+        'assigned_by',
+        'status',
+        'created_at',
+        'updated_at',
+        ...Object.keys(values),
+      ];
+      if (!values.type) columns.push('type');
+      if (!values.priority) columns.push('priority');
+      sql.run(
+        `INSERT INTO tasks (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        id,
+        student,
+        me.id,
+        'pending',
+        now,
+        now,
+        ...Object.values(values),
+        ...(values.type ? [] : ['daily']),
+        ...(values.priority ? [] : ['medium']),
+      );
+      ctx.notifier.notify(
+        student!,
+        'task',
+        'New task assigned',
+        `${me.name} assigned you "${String(values.title)}".`,
+      );
+      ctx.activity.record(me.id, 'TASK_CREATED', `${me.name} assigned task "${String(values.title)}"`, {
+        type: 'task',
+        id,
+      });
+      reply.code(201);
+      return ok({ message: 'Task created successfully', data: taskJson(loadTask(id)!) });
+    }),
+  );
+
+  app.put(
+    '/tasks/:id',
+    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+      const task = findTask(me, param(request, 'id'));
+      const { fields, values } = readTask(request, false);
+      fields.done();
+      const keys = Object.keys(values);
+      if (keys.length > 0) {
+        sql.run(
+          `UPDATE tasks SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+          ...Object.values(values),
+          iso(clock.now()),
+          task.id,
+        );
+      }
+      ctx.activity.record(
+        me.id,
+        'TASK_UPDATED',
+        `${me.name} updated task "${String(values.title ?? task.title)}"`,
+        {
+          type: 'task',
+          id: task.id as string,
+        },
+      );
+      return ok({ message: 'Task updated successfully', data: taskJson(loadTask(task.id as string)!) });
+    }),
+  );
+
+  app.put(
+    '/tasks/:id/submit',
+    guarded(ctx, ['student'], async (request, _reply, me) => {
+      const task = findTask(me, param(request, 'id'));
+      if (task.status === 'completed') throw badRequest('This task has already been completed.');
+      const fields = Fields.of(request);
+      const url = fields.url('submissionUrl', 'Submission URL', true);
+      const text = fields.text('submissionText', { label: 'Notes', max: 5000 });
+      fields.done();
+      const now = iso(clock.now());
+      // A resubmission waits for a new review: the decision fields are cleared, the feedback stays.
+      sql.run(
+        `UPDATE tasks SET submission_url = ?, submission_text = ?, submitted_at = ?, status = 'pending',
+           reviewed_by = NULL, reviewed_at = NULL, updated_at = ? WHERE id = ?`,
+        url,
+        text ?? null,
+        now,
+        now,
+        task.id,
+      );
+      if (typeof task.assigned_by === 'string') {
+        ctx.notifier.notify(
+          task.assigned_by,
+          'task',
+          'Work submitted',
+          `${me.name} submitted "${String(task.title)}".`,
+        );
+      }
+      ctx.activity.record(me.id, 'TASK_SUBMITTED', `${me.name} submitted task "${String(task.title)}"`, {
+        type: 'task',
+        id: task.id as string,
+      });
+      return ok({ message: 'Work submitted successfully', data: taskJson(loadTask(task.id as string)!) });
+    }),
+  );
+
+  app.put(
+    '/tasks/:id/review',
+    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+      const task = findTask(me, param(request, 'id'));
+      const fields = Fields.of(request);
+      const status = fields.oneOf('status', 'Status', ['completed', 'rejected'] as const, true);
+      const feedback = fields.text('feedback', { label: 'Feedback', max: 5000 });
+      fields.done();
+      const now = iso(clock.now());
+      sql.run(
+        `UPDATE tasks SET status = ?, feedback = CASE WHEN ? THEN ? ELSE feedback END, reviewed_by = ?,
+           reviewed_at = ?, updated_at = ? WHERE id = ?`,
+        status,
+        feedback !== undefined ? 1 : 0,
+        feedback ?? null,
+        me.id,
+        now,
+        now,
+        task.id,
+      );
+      const verdict = status === 'completed' ? 'accepted' : 'rejected';
+      ctx.notifier.notify(
+        task.assigned_to as string,
+        'task',
+        `Task ${verdict}`,
+        `${me.name} ${verdict} "${String(task.title)}".`,
+      );
+      ctx.activity.record(me.id, 'TASK_REVIEWED', `${me.name} ${verdict} task "${String(task.title)}"`, {
+        type: 'task',
+        id: task.id as string,
+      });
+      return ok({ message: `Task ${verdict}`, data: taskJson(loadTask(task.id as string)!) });
+    }),
+  );
+}
