@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network/ApiClient';
+import { StatusMessages } from '@/core/network/interceptors/ErrorInterceptor';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
-import { AppException } from '@/core/error/AppException';
+import { AppException, NotFoundException } from '@/core/error/AppException';
 import { Failure, FailureException } from '@/core/error/Failure';
 import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 
@@ -43,8 +44,13 @@ export abstract class CrudRepository<T> {
 
   abstract parse(json: JsonMap): T;
 
-  /** The id becomes exactly one path segment, so ids holding "/", "?" or "#" cannot reach another route. */
+  /**
+   * The id becomes exactly one path segment, so ids holding "/", "?" or "#" cannot reach another route.
+   * "", "." and ".." cannot be one segment (URL resolution turns them into the collection or its parent),
+   * so no record has them: they fail as not found before anything is sent.
+   */
   itemPath(id: string): string {
+    if (id === '' || id === '.' || id === '..') throw new NotFoundException(StatusMessages.notFound, null);
     return `${this.collectionPath}/${encodeURIComponent(id)}`;
   }
 

@@ -1,0 +1,312 @@
+// The repository over the real network stack (transport, its stages, REST client) against a scripted
+// HTTP server on 127.0.0.1.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { CrudRepository, ITEM_ENVELOPE_KEYS } from '@/core/data/CrudRepository';
+import {
+  FailureException,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  UnexpectedFailure,
+} from '@/core/error/Failure';
+import { ApiClient } from '@/core/network/ApiClient';
+import { HttpTransport } from '@/core/network/HttpTransport';
+import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
+import { TokenStorage } from '@/core/storage/TokenStorage';
+import { id, type JsonMap, stringOr } from '@/core/utils/jsonMap';
+
+interface Seen {
+  readonly method: string;
+  readonly url: string;
+  readonly body: string;
+}
+
+/** What the server does with a request: answer with a status and a JSON body (none when absent), or hang up. */
+type Reply = { readonly status?: number; readonly body?: unknown } | 'hang up';
+
+class ScriptedServer {
+  readonly seen: Seen[] = [];
+  reply: (seen: Seen) => Reply = () => ({ body: { success: true } });
+  private readonly server: Server;
+  private readonly sockets = new Set<Socket>();
+
+  constructor() {
+    this.server = createServer((req: IncomingMessage, res: ServerResponse) => {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (body += chunk));
+      req.on('end', () => {
+        const seen = { method: req.method ?? '', url: req.url ?? '', body };
+        this.seen.push(seen);
+        const reply = this.reply(seen);
+        if (reply === 'hang up') {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+      });
+    });
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
+  }
+
+  last(): Seen {
+    const seen = this.seen.at(-1);
+    if (!seen) throw new Error('the server saw no request');
+    return seen;
+  }
+
+  async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+const noSession: SecureStorageService = {
+  read: async () => null,
+  write: async () => undefined,
+  delete: async () => undefined,
+};
+
+interface Task {
+  readonly id: string;
+  readonly title: string;
+}
+
+class TaskRepository extends CrudRepository<Task> {
+  get collectionPath() {
+    return '/tasks';
+  }
+
+  parse(json: JsonMap): Task {
+    return { id: id(json), title: stringOr(json, 'title') };
+  }
+}
+
+/** A repository whose reader breaks on records without a title: a bug, not a data-layer failure. */
+class StrictTaskRepository extends TaskRepository {
+  override parse(json: JsonMap): Task {
+    if (typeof json.title !== 'string') throw new TypeError('task without title');
+    return super.parse(json);
+  }
+}
+
+const server = new ScriptedServer();
+let transport: HttpTransport;
+let tasks: TaskRepository;
+let api: ApiClient;
+
+beforeAll(async () => {
+  const baseURL = await server.start();
+  transport = new HttpTransport(
+    { isConnected: async () => true },
+    new TokenStorage(noSession),
+    async () => undefined,
+    { baseURL, connectTimeoutMs: 2_000, sendTimeoutMs: 2_000, receiveTimeoutMs: 2_000 },
+  );
+  api = new ApiClient(transport.client);
+  tasks = new TaskRepository(api);
+});
+
+afterAll(async () => {
+  transport.close();
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.seen.length = 0;
+  server.reply = () => ({ body: { success: true } });
+});
+
+/** The failure a rejected call carries; fails the test when it is not a FailureException. */
+async function failureOf(call: Promise<unknown>) {
+  const error: unknown = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(FailureException);
+  return (error as FailureException).failure;
+}
+
+describe('list', () => {
+  it.each<[string, [number, number | undefined, string | undefined, Record<string, unknown>?], string]>([
+    ['a blank search sends only page and limit', [10, undefined, '   '], '/api/tasks?page=1&limit=10'],
+    ['the search is sent trimmed', [10, 1, '  ana lee '], '/api/tasks?page=1&limit=10&search=ana+lee'],
+    [
+      'filters come last',
+      [10, 2, undefined, { status: 'pending' }],
+      '/api/tasks?page=2&limit=10&status=pending',
+    ],
+    [
+      'a filter replaces page, limit or search in place',
+      [10, 2, 'old', { priority: 'high', page: 7, search: 'new' }],
+      '/api/tasks?page=7&limit=10&search=new&priority=high',
+    ],
+    [
+      'absent and blank filters are not sent',
+      [100, 1, '', { status: null, batch: ' ', college: undefined }],
+      '/api/tasks?page=1&limit=100',
+    ],
+  ])('%s', async (_case, [limit, page, search, filters], url) => {
+    await tasks.list(limit, page, search, filters as never);
+    expect(server.last()).toMatchObject({ method: 'GET', url });
+  });
+
+  it('reads the records and the paging figures of the reply', async () => {
+    server.reply = () => ({
+      body: {
+        success: true,
+        data: [{ _id: 't1', title: 'Essay' }, 'not a record', { id: 't2', title: 'Quiz' }],
+        pagination: { total: 12, page: 2, pages: 6, limit: 2 },
+      },
+    });
+    const page = await tasks.list(2, 2);
+    expect(page.items).toEqual([
+      { id: 't1', title: 'Essay' },
+      { id: 't2', title: 'Quiz' },
+    ]);
+    expect(page).toMatchObject({ total: 12, page: 2, pages: 6, limit: 2 });
+  });
+});
+
+describe('single records', () => {
+  it.each(ITEM_ENVELOPE_KEYS)('reads the record under "%s"', async (key) => {
+    server.reply = () => ({ body: { success: true, message: 'ok', [key]: { _id: 'r1', title: key } } });
+    await expect(tasks.getOne('r1')).resolves.toEqual({ id: 'r1', title: key });
+  });
+
+  it.each<[string, JsonMap, Task]>([
+    [
+      '"data" wins over a later key',
+      { data: { _id: 'd', title: 'from data' }, task: { _id: 't', title: 'from task' } },
+      { id: 'd', title: 'from data' },
+    ],
+    [
+      'a "data" array is skipped for the next listed key',
+      { data: [{ _id: 'x' }], task: { _id: 't', title: 'from task' } },
+      { id: 't', title: 'from task' },
+    ],
+    [
+      'a "data" array alone leaves the whole reply as the record',
+      { _id: 'top', title: 'whole reply', data: [{ _id: 'x' }] },
+      { id: 'top', title: 'whole reply' },
+    ],
+    ['a bare record is read as it is', { _id: 'b', title: 'bare' }, { id: 'b', title: 'bare' }],
+    [
+      'keys holding a text or null are passed over',
+      { user: 'u1', student: null, college: { _id: 'c', title: 'from college' } },
+      { id: 'c', title: 'from college' },
+    ],
+  ])('%s', async (_case, body, expected) => {
+    server.reply = () => ({ body });
+    await expect(tasks.getOne('any')).resolves.toEqual(expected);
+  });
+
+  it('getOne, create and update go to the collection or the item path with the body as JSON', async () => {
+    server.reply = ({ method }) => ({ body: { success: true, task: { _id: 't9', title: method } } });
+
+    await expect(tasks.getOne('t9')).resolves.toEqual({ id: 't9', title: 'GET' });
+    expect(server.last()).toMatchObject({ method: 'GET', url: '/api/tasks/t9', body: '' });
+
+    await expect(tasks.create({ title: 'Essay', marks: 10 })).resolves.toEqual({ id: 't9', title: 'POST' });
+    expect(server.last()).toMatchObject({ method: 'POST', url: '/api/tasks' });
+    expect(JSON.parse(server.last().body)).toEqual({ title: 'Essay', marks: 10 });
+
+    await expect(tasks.update('t9', { title: 'Essay 2' })).resolves.toEqual({ id: 't9', title: 'PUT' });
+    expect(server.last()).toMatchObject({ method: 'PUT', url: '/api/tasks/t9' });
+    expect(JSON.parse(server.last().body)).toEqual({ title: 'Essay 2' });
+  });
+
+  it.each([
+    ['a slash', 'a/b', '/api/tasks/a%2Fb'],
+    ['a query and a fragment', 'x?y=1#z', '/api/tasks/x%3Fy%3D1%23z'],
+    ['dots inside', '..a.', '/api/tasks/..a.'],
+    ['blanks and letters beyond ASCII', 'é 1', '/api/tasks/%C3%A9%201'],
+  ])('sends an id holding %s as one path segment', async (_case, taskId, url) => {
+    expect(tasks.itemPath(taskId)).toBe(url.replace('/api', ''));
+    await tasks.delete(taskId);
+    expect(server.last()).toMatchObject({ method: 'DELETE', url });
+  });
+
+  it.each(['', '.', '..'])('fails an id %j as not found without sending anything', async (taskId) => {
+    for (const call of [tasks.getOne(taskId), tasks.update(taskId, { title: 'x' }), tasks.delete(taskId)]) {
+      const failure = await failureOf(call);
+      expect(failure).toBeInstanceOf(NotFoundFailure);
+      expect(failure.message).toBe('The requested resource was not found.');
+    }
+    expect(server.seen).toEqual([]);
+  });
+});
+
+describe('delete', () => {
+  it.each<[string, Reply]>([
+    [
+      'a message and the removed record',
+      { body: { success: true, message: 'Leave deleted', data: { _id: 'l1' } } },
+    ],
+    ['no body at all', { status: 204 }],
+  ])('ignores a reply with %s', async (_case, reply) => {
+    const leaves = new (class extends TaskRepository {
+      override get collectionPath() {
+        return '/leaves';
+      }
+    })(api);
+    server.reply = () => reply;
+    await expect(leaves.delete('l1')).resolves.toBeUndefined();
+    expect(server.last()).toMatchObject({ method: 'DELETE', url: '/api/leaves/l1', body: '' });
+  });
+});
+
+describe('guard', () => {
+  it('turns a connection lost inside update into a FailureException with a NetworkFailure', async () => {
+    server.reply = () => 'hang up';
+    const failure = await failureOf(tasks.update('t1', { title: 'x' }));
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(failure.message).toBe('Unable to reach the server. Please check your internet connection.');
+    expect(server.last()).toMatchObject({ method: 'PUT', url: '/api/tasks/t1' });
+  });
+
+  it.each<[string, Reply, unknown, string, number | null]>([
+    ['a 404', { status: 404, body: { message: 'Task not found' } }, NotFoundFailure, 'Task not found', 404],
+    [
+      'a refusal with status 200',
+      { body: { success: false } },
+      ServerFailure,
+      'Request failed. Please try again.',
+      200,
+    ],
+    [
+      'an unreadable body',
+      { body: 'plain text' },
+      UnexpectedFailure,
+      'Unexpected response format from server.',
+      null,
+    ],
+  ])('carries the failure of %s', async (_case, reply, kind, message, statusCode) => {
+    server.reply = () => reply;
+    const failure = await failureOf(tasks.getOne('t1'));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ message, statusCode });
+  });
+
+  it('passes a FailureException of a subclass call unchanged', async () => {
+    const original = new FailureException(new NetworkFailure('offline'));
+    await expect(tasks.guard(() => Promise.reject(original))).rejects.toBe(original);
+  });
+
+  it('lets an error that is not the data layer own pass unchanged', async () => {
+    server.reply = () => ({ body: { data: { _id: 't1' } } });
+    const strict = new StrictTaskRepository(api);
+    await expect(strict.getOne('t1')).rejects.toThrow(new TypeError('task without title'));
+  });
+});
