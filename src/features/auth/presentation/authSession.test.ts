@@ -1,8 +1,7 @@
 // Signing in, restoring and losing a session through the whole stack: the auth entries over the real
 // REST client, interceptors and token storage, against a scripted HTTP server on 127.0.0.1.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { HttpTransport } from '@/core/network/HttpTransport';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
