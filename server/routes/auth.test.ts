@@ -1,0 +1,435 @@
+import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from '../test/harness';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+/** A fresh student account, so tests that change an account leave the demo accounts alone. */
+async function newStudent(email: string, password = 'Start@123') {
+  const admin = (await server.signIn(DEMO.superadmin)).accessToken;
+  const reply = await server.call('POST', '/students', {
+    token: admin,
+    body: { name: 'Test Student', email, password, college: '', mentor: '' },
+  });
+  expect(reply.status).toBe(201);
+  return reply.body.data._id as string;
+}
+
+describe('password sign-in', () => {
+  test.each(Object.entries(DEMO))('%s signs in and gets the session envelope', async (role, email) => {
+    const reply = await server.call('POST', '/auth/login', { body: { email, password: DEMO_PASSWORD } });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ success: true, message: 'Login successful', user: { email, role } });
+    expect(reply.body.user._id).toMatch(/^[0-9a-f]{24}$/);
+    expect(typeof reply.body.accessToken).toBe('string');
+    expect(typeof reply.body.refreshToken).toBe('string');
+    expect(reply.body.user).not.toHaveProperty('password_hash');
+  });
+
+  test('the student is returned with their college and mentor embedded and their batches', async () => {
+    const { user } = await server.signIn(DEMO.student);
+    expect(user.college).toMatchObject({ name: 'Demo Institute of Technology' });
+    expect(user.mentor).toMatchObject({ name: 'Kavya Iyer' });
+    expect(user.batches).toHaveLength(1);
+    expect(user.lastLogin).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
+
+  test('an address with blanks and capitals finds the account', async () => {
+    const reply = await server.call('POST', '/auth/login', {
+      body: { email: '  Admin@Demo.TEST ', password: DEMO_PASSWORD },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  test.each([
+    ['a wrong password', DEMO.staff, 'Wrong@123'],
+    ['an unknown address', 'nobody@demo.test', DEMO_PASSWORD],
+  ])('%s is refused with 401 and the same message', async (_case, email, password) => {
+    const reply = await server.call('POST', '/auth/login', { body: { email, password } });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ success: false, message: 'Invalid email or password' });
+  });
+
+  test('missing fields are listed', async () => {
+    const reply = await server.call('POST', '/auth/login', { body: {} });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([
+      { field: 'email', message: 'Email is required' },
+      { field: 'password', message: 'Password is required' },
+    ]);
+  });
+
+  test('the student path signs in staff accounts too (the app turns them away itself)', async () => {
+    const reply = await server.call('POST', '/auth/student/login', {
+      body: { email: DEMO.mentor, password: DEMO_PASSWORD },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user.role).toBe('mentor');
+  });
+
+  test('the admin path refuses a student', async () => {
+    const reply = await server.call('POST', '/auth/admin/login', {
+      body: { email: DEMO.student, password: DEMO_PASSWORD },
+    });
+    expect(reply.status).toBe(403);
+  });
+});
+
+describe('sign-in throttling', () => {
+  test('five failures for an address block it for 15 minutes, even with the right password', async () => {
+    const email = 'throttled@demo.test';
+    await newStudent(email);
+    for (let i = 0; i < 5; i++) {
+      expect(
+        (await server.call('POST', '/auth/login', { body: { email, password: 'Nope@123' } })).status,
+      ).toBe(401);
+    }
+    const blocked = await server.call('POST', '/auth/login', { body: { email, password: 'Start@123' } });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toMatch(
+      /^Too many failed sign-in attempts\. Please try again in \d+ minutes?\.$/,
+    );
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Other addresses are not affected.
+    expect(
+      (await server.call('POST', '/auth/login', { body: { email: DEMO.staff, password: DEMO_PASSWORD } }))
+        .status,
+    ).toBe(200);
+
+    server.clock.advance(15 * 60_000 + 1000);
+    expect(
+      (await server.call('POST', '/auth/login', { body: { email, password: 'Start@123' } })).status,
+    ).toBe(200);
+  });
+
+  test('successful sign-ins are never counted', async () => {
+    for (let i = 0; i < 12; i++) {
+      const reply = await server.call('POST', '/auth/login', {
+        body: { email: DEMO.mentor, password: DEMO_PASSWORD },
+      });
+      expect(reply.status).toBe(200);
+    }
+  });
+});
+
+describe('tokens and sessions', () => {
+  test.each([
+    ['no token', 401, undefined, 'Authentication required. Please sign in.'],
+    ['a malformed token', 401, 'not-a-token', 'Invalid or expired token'],
+  ])('%s gets %i', async (_case, status, token, message) => {
+    const reply = await server.call('GET', '/auth/profile', { token });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: false, message });
+  });
+
+  test('a refresh token sent as the bearer is refused with the renewable 403', async () => {
+    const { refreshToken } = await server.signIn(DEMO.staff);
+    const reply = await server.call('GET', '/auth/profile', { token: refreshToken });
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toBe('Invalid or expired token');
+  });
+
+  test('a token signed with another secret is refused', async () => {
+    const other = await startServer({ tokenSecret: 'another-secret-of-enough-length-000000' });
+    const { accessToken } = await other.signIn(DEMO.staff);
+    await other.close();
+    expect((await server.call('GET', '/auth/profile', { token: accessToken })).status).toBe(401);
+  });
+
+  test('an expired access token gets 401; the refresh rotates and a used refresh token is refused', async () => {
+    const first = await server.signIn(DEMO.staff);
+    expect((await server.call('GET', '/auth/profile', { token: first.accessToken })).status).toBe(200);
+
+    server.clock.advance(61_000);
+    const expired = await server.call('GET', '/auth/profile', { token: first.accessToken });
+    expect(expired.status).toBe(401);
+    expect(expired.body.message).toBe('Your session has expired. Please sign in again.');
+
+    const renewed = await server.call('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    expect(renewed.status).toBe(200);
+    expect(renewed.body).toMatchObject({ success: true });
+    expect(renewed.body.refreshToken).not.toBe(first.refreshToken);
+    const profile = await server.call('GET', '/auth/profile', { token: renewed.body.accessToken });
+    expect(profile.status).toBe(200);
+    expect(profile.body.user.email).toBe(DEMO.staff);
+
+    const reused = await server.call('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    expect(reused.status).toBe(401);
+    // Reuse ends the session: the tokens issued by the rotation stop working too.
+    expect(
+      (await server.call('POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } }))
+        .status,
+    ).toBe(401);
+    expect((await server.call('GET', '/auth/profile', { token: renewed.body.accessToken })).status).toBe(401);
+  });
+
+  test('a refresh token past its lifetime is refused', async () => {
+    const { refreshToken } = await server.signIn(DEMO.staff);
+    server.clock.advance(601_000);
+    expect((await server.call('POST', '/auth/refresh', { body: { refreshToken } })).status).toBe(401);
+  });
+
+  test('a refresh without a token is a validation error', async () => {
+    const reply = await server.call('POST', '/auth/refresh', { body: {} });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors[0].field).toBe('refreshToken');
+  });
+
+  test('logout revokes the session: its access and refresh tokens stop working', async () => {
+    const session = await server.signIn(DEMO.admin);
+    const other = await server.signIn(DEMO.admin);
+    const out = await server.call('POST', '/auth/logout', { token: session.accessToken });
+    expect(out.body).toEqual({ success: true, message: 'Logged out successfully' });
+    expect((await server.call('GET', '/auth/profile', { token: session.accessToken })).status).toBe(401);
+    expect(
+      (await server.call('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } })).status,
+    ).toBe(401);
+    // Another session of the same account stays signed in.
+    expect((await server.call('GET', '/auth/profile', { token: other.accessToken })).status).toBe(200);
+  });
+
+  test('a deactivated account gets 403 "Account deactivated" on its token and at sign-in', async () => {
+    const id = await newStudent('soon.inactive@demo.test');
+    const { accessToken } = await server.signIn('soon.inactive@demo.test', 'Start@123');
+    const admin = (await server.signIn(DEMO.superadmin)).accessToken;
+    const off = await server.call('PUT', `/students/${id}`, { token: admin, body: { isActive: false } });
+    expect(off.status).toBe(200);
+    expect(off.body.data.isActive).toBe(false);
+
+    const refused = await server.call('GET', '/auth/profile', { token: accessToken });
+    expect(refused.status).toBe(403);
+    expect(refused.body.message).toBe('Account deactivated');
+    const login = await server.call('POST', '/auth/login', {
+      body: { email: 'soon.inactive@demo.test', password: 'Start@123' },
+    });
+    expect(login.status).toBe(403);
+    expect(login.body.message).toBe('Account deactivated');
+  });
+});
+
+describe('profile and password', () => {
+  test('reads and updates the own profile; a blank phone clears it', async () => {
+    const email = 'profile.owner@demo.test';
+    await newStudent(email);
+    const { accessToken } = await server.signIn(email, 'Start@123');
+    const updated = await server.call('PUT', '/auth/profile', {
+      token: accessToken,
+      body: { name: 'Renamed Student', phone: '9876543210' },
+    });
+    expect(updated.status).toBe(200);
+    expect(updated.body).toMatchObject({
+      success: true,
+      message: 'Profile updated successfully',
+      user: { name: 'Renamed Student', phone: '9876543210', email },
+    });
+    const cleared = await server.call('PUT', '/auth/profile', {
+      token: accessToken,
+      body: { name: 'Renamed Student', phone: '' },
+    });
+    expect(cleared.body.user.phone).toBeNull();
+    const read = await server.call('GET', '/auth/profile', { token: accessToken });
+    expect(read.body).toMatchObject({ success: true, user: { name: 'Renamed Student', phone: null } });
+  });
+
+  test.each([
+    ['an empty name', { name: '', phone: '' }, 'name', 'Name is required'],
+    ['a short phone', { name: 'Valid Name', phone: '12345' }, 'phone', 'Phone number must be 10 digits'],
+    ['a long name', { name: 'x'.repeat(101), phone: '' }, 'name', 'Name cannot exceed 100 characters'],
+  ])('a profile update with %s is refused', async (_label, body, field, message) => {
+    const { accessToken } = await server.signIn(DEMO.staff);
+    const reply = await server.call('PUT', '/auth/profile', { token: accessToken, body });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([{ field, message }]);
+  });
+
+  test.each([
+    [
+      'a weak new password',
+      { currentPassword: 'Start@123', newPassword: 'weakpass', confirmPassword: 'weakpass' },
+      422,
+      'newPassword',
+    ],
+    [
+      'a confirmation that differs',
+      { currentPassword: 'Start@123', newPassword: 'Better@123', confirmPassword: 'Better@124' },
+      422,
+      'confirmPassword',
+    ],
+    [
+      'a wrong current password',
+      { currentPassword: 'Wrong@123', newPassword: 'Better@123', confirmPassword: 'Better@123' },
+      400,
+      'currentPassword',
+    ],
+    [
+      'an unchanged password',
+      { currentPassword: 'Start@123', newPassword: 'Start@123', confirmPassword: 'Start@123' },
+      422,
+      'newPassword',
+    ],
+  ])('a password change with %s is refused', async (label, body, status, field) => {
+    const email = `refused.${label.replace(/\W+/g, '.')}@demo.test`;
+    await newStudent(email);
+    const { accessToken } = await server.signIn(email, 'Start@123');
+    const reply = await server.call('PUT', '/auth/change-password', { token: accessToken, body });
+    expect(reply.status).toBe(status);
+    expect(reply.body.errors[0].field).toBe(field);
+  });
+
+  test('a password change returns new tokens and ends the old sessions', async () => {
+    const email = 'changer@demo.test';
+    await newStudent(email);
+    const first = await server.signIn(email, 'Start@123');
+    const second = await server.signIn(email, 'Start@123');
+    const reply = await server.call('PUT', '/auth/change-password', {
+      token: first.accessToken,
+      body: { currentPassword: 'Start@123', newPassword: 'Changed@456', confirmPassword: 'Changed@456' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toBe('Password changed successfully');
+    expect((await server.call('GET', '/auth/profile', { token: reply.body.accessToken })).status).toBe(200);
+    expect((await server.call('GET', '/auth/profile', { token: first.accessToken })).status).toBe(401);
+    expect((await server.call('GET', '/auth/profile', { token: second.accessToken })).status).toBe(401);
+    expect(
+      (await server.call('POST', '/auth/login', { body: { email, password: 'Start@123' } })).status,
+    ).toBe(401);
+    expect(
+      (await server.call('POST', '/auth/login', { body: { email, password: 'Changed@456' } })).status,
+    ).toBe(200);
+  });
+});
+
+describe('one-time codes', () => {
+  const sendCode = async (email: string) => {
+    const sent = await server.call('POST', '/auth/send-otp', { body: { email } });
+    expect(sent.status).toBe(200);
+    return (await server.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).body.data
+      ?.code as string;
+  };
+
+  test('a code sent to the outbox signs the user in', async () => {
+    const sent = await server.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
+    expect(sent.body).toMatchObject({ success: true, message: 'OTP sent to your email' });
+    const mail = await server.call('GET', `/dev/outbox?email=${DEMO.student}`);
+    expect(mail.body.data).toMatchObject({ to: DEMO.student, code: expect.stringMatching(/^\d{6}$/) });
+    expect(mail.body.data.text).toContain(mail.body.data.code);
+
+    const verified = await server.call('POST', '/auth/verify-otp', {
+      body: { email: DEMO.student, otp: mail.body.data.code },
+    });
+    expect(verified.status).toBe(200);
+    expect(verified.body).toMatchObject({ success: true, user: { role: 'student', email: DEMO.student } });
+    expect((await server.call('GET', '/auth/profile', { token: verified.body.accessToken })).status).toBe(
+      200,
+    );
+    // A code works once.
+    const again = await server.call('POST', '/auth/verify-otp', {
+      body: { email: DEMO.student, otp: mail.body.data.code },
+    });
+    expect(again.status).toBe(401);
+  });
+
+  test('an unknown address gets the same reply and no code', async () => {
+    const reply = await server.call('POST', '/auth/send-otp', { body: { email: 'ghost@demo.test' } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toBe('OTP sent to your email');
+    expect((await server.call('GET', '/dev/outbox?email=ghost@demo.test')).status).toBe(404);
+  });
+
+  test('a code expires after five minutes', async () => {
+    const code = await sendCode(DEMO.mentor);
+    server.clock.advance(5 * 60_000 + 1000);
+    const reply = await server.call('POST', '/auth/verify-otp', { body: { email: DEMO.mentor, otp: code } });
+    expect(reply.status).toBe(401);
+    expect(reply.body.message).toBe('Invalid or expired OTP');
+  });
+
+  test('a new code replaces the previous one', async () => {
+    const first = await sendCode(DEMO.admin);
+    const second = await sendCode(DEMO.admin);
+    if (first !== second) {
+      expect(
+        (await server.call('POST', '/auth/verify-otp', { body: { email: DEMO.admin, otp: first } })).status,
+      ).toBe(401);
+    }
+    expect(
+      (await server.call('POST', '/auth/verify-otp', { body: { email: DEMO.admin, otp: second } })).status,
+    ).toBe(200);
+  });
+
+  test.each([
+    [{ email: DEMO.staff, otp: '12345' }, 'otp', 'OTP must be 6 digits'],
+    [{ email: DEMO.staff }, 'otp', 'OTP is required'],
+    [{ email: 'not-an-address', otp: '123456' }, 'email', 'Please provide a valid email'],
+  ])('verify %j is a validation error', async (body, field, message) => {
+    const reply = await server.call('POST', '/auth/verify-otp', { body });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([{ field, message }]);
+  });
+
+  test('five wrong codes for an address answer 429, even for the right code', async () => {
+    const email = 'guessed@demo.test';
+    await newStudent(email);
+    const code = await sendCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await server.call('POST', '/auth/verify-otp', { body: { email, otp: wrong } })).status).toBe(
+        401,
+      );
+    }
+    const blocked = await server.call('POST', '/auth/verify-otp', { body: { email, otp: code } });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toMatch(/^Too many failed code attempts/);
+  });
+
+  test('more than five code requests for an address in 15 minutes answer 429', async () => {
+    const email = 'flooded@demo.test';
+    for (let i = 0; i < 5; i++) {
+      expect((await server.call('POST', '/auth/send-otp', { body: { email } })).status).toBe(200);
+    }
+    expect((await server.call('POST', '/auth/send-otp', { body: { email } })).status).toBe(429);
+  });
+});
+
+describe('code throttling per client address', () => {
+  test('twenty failed codes from one address block it for every e-mail', async () => {
+    const own = await startServer({ seedStudents: 5 });
+    try {
+      for (let i = 0; i < 20; i++) {
+        const email = `guess${i}@demo.test`;
+        expect((await own.call('POST', '/auth/verify-otp', { body: { email, otp: '123456' } })).status).toBe(
+          401,
+        );
+      }
+      const reply = await own.call('POST', '/auth/verify-otp', {
+        body: { email: DEMO.student, otp: '123456' },
+      });
+      expect(reply.status).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('development outbox', () => {
+  test('is not served in production', async () => {
+    const production = await startServer({ production: true, seedStudents: 5 });
+    try {
+      await production.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
+      const reply = await production.call('GET', `/dev/outbox?email=${DEMO.student}`);
+      expect(reply.status).toBe(404);
+      expect(reply.body.data).toBeUndefined();
+    } finally {
+      await production.close();
+    }
+  });
+
+  test('asks for an address', async () => {
+    expect((await server.call('GET', '/dev/outbox')).status).toBe(400);
+  });
+});

@@ -1,0 +1,104 @@
+import type { AddressInfo } from 'node:net';
+import { buildServer, type ServerOptions, type ZelvaroServer } from '../app';
+import type { Clock } from '../lib/clock';
+
+export const DEMO_PASSWORD = 'Demo@123';
+
+export const DEMO = {
+  superadmin: 'superadmin@demo.test',
+  admin: 'admin@demo.test',
+  mentor: 'mentor@demo.test',
+  staff: 'staff@demo.test',
+  student: 'student@demo.test',
+} as const;
+
+/** Real time plus an offset the test can move forward. */
+export class TestClock implements Clock {
+  private offset = 0;
+
+  now(): number {
+    return Date.now() + this.offset;
+  }
+
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+}
+
+// Responses are loose JSON; tests read what they check.
+export type Body = any;
+
+export interface Reply {
+  status: number;
+  body: Body;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, with the JSON content type (for malformed bodies). */
+  raw?: string;
+}
+
+export interface TestServer {
+  url: string;
+  app: ZelvaroServer;
+  clock: TestClock;
+  call(method: string, path: string, options?: CallOptions): Promise<Reply>;
+  signIn(email: string, password?: string): Promise<{ accessToken: string; refreshToken: string; user: Body }>;
+  close(): Promise<void>;
+}
+
+/** Starts a server on an ephemeral port over a fresh in-memory database. */
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = new TestClock();
+  const app = await buildServer({
+    databasePath: ':memory:',
+    accessTokenTtl: 60,
+    refreshTokenTtl: 600,
+    seedStudents: 40,
+    demoPassword: DEMO_PASSWORD,
+    production: false,
+    clock,
+    ...overrides,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.raw !== undefined) body = options.raw;
+    else if (options.body !== undefined) body = JSON.stringify(options.body);
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const response = await fetch(`${url}/api${path}`, { method, headers, body });
+    const text = await response.text();
+    let parsed: Body = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // keep the text
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  }
+
+  async function signIn(email: string, password = DEMO_PASSWORD) {
+    const reply = await call('POST', '/auth/login', { body: { email, password } });
+    if (reply.status !== 200) throw new Error(`sign-in of ${email} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    return reply.body as { accessToken: string; refreshToken: string; user: Body };
+  }
+
+  return { url, app, clock, call, signIn, close: () => app.close() };
+}
+
+/** Signs in each demo account once and keeps its access token. */
+export async function demoTokens(server: TestServer): Promise<Record<keyof typeof DEMO, string>> {
+  const entries = await Promise.all(
+    (Object.keys(DEMO) as (keyof typeof DEMO)[]).map(
+      async (role) => [role, (await server.signIn(DEMO[role])).accessToken] as const,
+    ),
+  );
+  return Object.fromEntries(entries) as Record<keyof typeof DEMO, string>;
+}
