@@ -1,0 +1,135 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppButton } from '@/core/components/buttons/AppButton';
+import { AppCard } from '@/core/components/cards/AppCard';
+import { AppAlert } from '@/core/components/feedback/AppAlert';
+import { AppToast } from '@/core/components/feedback/AppToast';
+import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { useNotifier } from '@/core/presentation/useNotifier';
+import { RoutePaths } from '@/core/router/RoutePaths';
+import { AppColors, FontWeights, Spacing } from '@/core/theme/tokens';
+import { Validators } from '@/core/utils/validators';
+import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { useFormValidation } from '@/features/auth/presentation/components/useFormValidation';
+import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+
+const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
+
+/** Back to where the page was opened from; the profile when it was opened directly. */
+function close() {
+  if (router.canGoBack()) router.back();
+  else router.replace(RoutePaths.profile);
+}
+
+/** Changes the signed-in user's password; the session continues afterwards. */
+export function ChangePasswordScreen() {
+  const controller = useEntry(authControllerProvider);
+  const state = useNotifier(controller);
+  const isShown = useIsShown();
+
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const form = useFormValidation();
+  const submitting = state.isSubmitting;
+  const [canGoBack] = useState(() => router.canGoBack());
+
+  const validateConfirmation = (text: string | null | undefined) =>
+    Validators.confirmPassword(text, newPassword);
+
+  const submit = async () => {
+    if (submitting) return;
+    Keyboard.dismiss();
+    const valid = form.validate(
+      Validators.currentPassword(currentPassword),
+      Validators.newPassword(newPassword),
+      validateConfirmation(confirmPassword),
+    );
+    if (!valid) return;
+    // Passwords go exactly as typed.
+    const changed = await controller.changePassword(currentPassword, newPassword, confirmPassword);
+    if (changed && isShown()) {
+      AppToast.success('Password changed successfully');
+      close();
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header style={styles.bar}>
+        {canGoBack ? <Appbar.BackAction onPress={close} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title="Change Password" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
+        <AppCard>
+          <View style={styles.fields}>
+            <AppTextField
+              label="Current Password"
+              required
+              obscure
+              value={currentPassword}
+              onChangeText={setCurrentPassword}
+              validator={Validators.currentPassword}
+              forceValidation={form.forceValidation}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              enabled={!submitting}
+            />
+            <AppTextField
+              label="New Password"
+              required
+              obscure
+              helpText={NEW_PASSWORD_HELP}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              validator={Validators.newPassword}
+              forceValidation={form.forceValidation}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              enabled={!submitting}
+            />
+            <AppTextField
+              label="Confirm New Password"
+              required
+              obscure
+              value={confirmPassword}
+              onChangeText={setConfirmPassword}
+              validator={validateConfirmation}
+              forceValidation={form.forceValidation}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              enabled={!submitting}
+            />
+          </View>
+        </AppCard>
+        <AppButton label="Change Password" fullWidth isLoading={submitting} onPressed={() => void submit()} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: {
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.divider,
+  },
+  barTitle: { color: AppColors.text, fontWeight: FontWeights.semiBold },
+  content: { padding: Spacing.lg, gap: Spacing.lg },
+  fields: { gap: Spacing.lg },
+});

@@ -1,0 +1,188 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppButton } from '@/core/components/buttons/AppButton';
+import { AppCard } from '@/core/components/cards/AppCard';
+import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
+import { Avatar } from '@/core/components/display/Avatar';
+import { AppAlert } from '@/core/components/feedback/AppAlert';
+import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { AppToast } from '@/core/components/feedback/AppToast';
+import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { useNotifier } from '@/core/presentation/useNotifier';
+import { RoutePaths } from '@/core/router/RoutePaths';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { Validators } from '@/core/utils/validators';
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { UserRole } from '@/features/auth/domain/UserRole';
+import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { useFormValidation } from '@/features/auth/presentation/components/useFormValidation';
+import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+const PHONE_MAX_LENGTH = 10;
+
+/** The label/value rows of the details card; students get four more. */
+export function profileRows(user: AppUser): readonly { label: string; value: string }[] {
+  const rows = [
+    { label: 'Name', value: user.name },
+    { label: 'Email', value: user.email },
+    { label: 'Phone', value: user.phone || 'Not provided' },
+    { label: 'College', value: user.collegeName || 'Not assigned' },
+  ];
+  if (user.role !== UserRole.student) return rows;
+  return [
+    ...rows,
+    { label: 'Enrollment', value: user.enrollmentNumber || '-' },
+    { label: 'Branch', value: user.branch || '-' },
+    { label: 'Year', value: user.year || '-' },
+    { label: 'Mentor', value: user.mentorName || 'Not assigned' },
+  ];
+}
+
+/** The signed-in user's own record, its name and phone editing, and the way to the password change. */
+export function ProfileScreen() {
+  const controller = useEntry(authControllerProvider);
+  const state = useNotifier(controller);
+  const isShown = useIsShown();
+  const user = state.user;
+
+  const [editing, setEditing] = useState(false);
+  const [name, setName] = useState(() => user?.name ?? '');
+  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  // The fields start from the user the first time one is shown; later changes of the user leave what
+  // was typed alone.
+  const [filled, setFilled] = useState(user !== null);
+  if (!filled && user !== null) {
+    setFilled(true);
+    setName(user.name);
+    setPhone(user.phone ?? '');
+  }
+  const form = useFormValidation();
+  const submitting = state.isSubmitting;
+
+  const save = async () => {
+    if (submitting) return;
+    Keyboard.dismiss();
+    if (!form.validate(Validators.name(name), Validators.phone(phone))) return;
+    // Sent as typed; the request trims both.
+    const saved = await controller.updateProfile(name, phone);
+    if (saved && isShown()) {
+      setEditing(false);
+      form.reset();
+      AppToast.success('Profile updated successfully');
+    }
+  };
+
+  return (
+    <DashboardScaffold title="Profile" onRefresh={() => controller.refreshProfile()}>
+      {user ? (
+        <DashboardBody>
+          <AppCard>
+            <View style={styles.header}>
+              <Avatar name={user.name} radius={36} />
+              <Text style={styles.name} role="heading">
+                {user.name}
+              </Text>
+              <Text style={styles.email}>{user.email}</Text>
+              <AppBadge label={user.role.label} tone="primary" />
+            </View>
+          </AppCard>
+
+          {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
+
+          <AppCard
+            title="Personal Details"
+            action={
+              <Button
+                mode="text"
+                compact
+                textColor={AppColors.primary}
+                onPress={() => setEditing((current) => !current)}
+                accessibilityLabel={editing ? 'Cancel' : 'Edit'}
+              >
+                {editing ? 'Cancel' : 'Edit'}
+              </Button>
+            }
+          >
+            {editing ? (
+              <View style={styles.form}>
+                <AppTextField
+                  label="Full Name"
+                  required
+                  value={name}
+                  onChangeText={setName}
+                  validator={Validators.name}
+                  forceValidation={form.forceValidation}
+                  autoComplete="name"
+                  textContentType="name"
+                  returnKeyType="next"
+                  enabled={!submitting}
+                />
+                <AppTextField
+                  label="Phone Number"
+                  hint="10 digit phone number"
+                  value={phone}
+                  onChangeText={setPhone}
+                  validator={Validators.phone}
+                  forceValidation={form.forceValidation}
+                  keyboardType="phone-pad"
+                  maxLength={PHONE_MAX_LENGTH}
+                  autoComplete="tel"
+                  textContentType="telephoneNumber"
+                  returnKeyType="done"
+                  onSubmitEditing={() => void save()}
+                  enabled={!submitting}
+                />
+                <AppButton
+                  label="Save Changes"
+                  fullWidth
+                  isLoading={submitting}
+                  onPressed={() => void save()}
+                />
+              </View>
+            ) : (
+              <View>
+                {profileRows(user).map((row, index, rows) => (
+                  <AppKeyValueRow
+                    key={row.label}
+                    label={row.label}
+                    value={row.value}
+                    showDivider={index < rows.length - 1}
+                  />
+                ))}
+              </View>
+            )}
+          </AppCard>
+
+          <AppCard title="Security">
+            <AppButton
+              label="Change Password"
+              variant="outline"
+              icon="lock"
+              fullWidth
+              onPressed={() => router.push(RoutePaths.changePassword)}
+            />
+          </AppCard>
+        </DashboardBody>
+      ) : null}
+    </DashboardScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', gap: Spacing.sm },
+  name: {
+    marginTop: Spacing.xs,
+    color: AppColors.text,
+    fontSize: FontSizes.title,
+    fontWeight: FontWeights.bold,
+    textAlign: 'center',
+  },
+  email: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
+  form: { gap: Spacing.lg },
+});
