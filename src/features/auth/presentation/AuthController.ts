@@ -34,6 +34,7 @@ export class AuthController extends StateNotifier<AuthState> {
   listenToSessionExpiry(source: SessionExpirySource): void {
     this.stopListening?.();
     this.stopListening = source.subscribe((event) => {
+      // The state is signed out even when the store could not be cleared; nobody awaits this call.
       if (event) void this.handleSessionExpired(event.message).catch(ignore);
     });
   }
@@ -45,7 +46,7 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   async bootstrap(): Promise<void> {
-    let user = null;
+    let user: AppUser | null;
     try {
       user = await this.repository.restoreSession();
     } catch {
