@@ -1,6 +1,5 @@
 import { type AxiosInstance, type AxiosRequestConfig, type CreateAxiosDefaults, create } from 'axios';
 
-import { AppConstants } from '@/core/constants/AppConstants';
 import { AuthInterceptor } from '@/core/network/interceptors/AuthInterceptor';
 import { ConnectivityInterceptor } from '@/core/network/interceptors/ConnectivityInterceptor';
 import { ErrorInterceptor, type SessionExpiredCallback } from '@/core/network/interceptors/ErrorInterceptor';
@@ -11,6 +10,7 @@ import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { timedAdapter, type TransportTimeouts } from '@/core/network/timedAdapter';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 
+/** Where and how patiently to talk; the app builds it from AppConstants (see coreProviders). */
 export interface TransportSettings extends TransportTimeouts {
   readonly baseURL: string;
   /** The underlying axios adapter; the platform default when absent. */
@@ -20,15 +20,6 @@ export interface TransportSettings extends TransportTimeouts {
 /** 1xx, 2xx and 3xx are successes; 400 and above (and no status at all) are errors. */
 export function isSuccessStatus(status: number | undefined | null): boolean {
   return typeof status === 'number' && status >= 100 && status < 400;
-}
-
-export function defaultTransportSettings(): TransportSettings {
-  return {
-    baseURL: AppConstants.apiBaseUrl,
-    connectTimeoutMs: AppConstants.connectTimeoutMs,
-    sendTimeoutMs: AppConstants.sendTimeoutMs,
-    receiveTimeoutMs: AppConstants.receiveTimeoutMs,
-  };
 }
 
 /** The one options object that both clients are created from. */
@@ -62,7 +53,7 @@ export class HttpTransport {
     networkInfo: NetworkInfo,
     tokenStorage: TokenStorage,
     onSessionExpired: SessionExpiredCallback,
-    settings: TransportSettings = defaultTransportSettings(),
+    settings: TransportSettings,
   ) {
     const baseOptions = createBaseOptions(settings, this.closer.signal);
     this.client = create(baseOptions);

@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { AppConstants } from '@/core/constants/AppConstants';
 import { ApiClient } from '@/core/network/ApiClient';
-import { HttpTransport } from '@/core/network/HttpTransport';
+import { HttpTransport, type TransportSettings } from '@/core/network/HttpTransport';
 import { type ConnectivityQuery, type NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -45,13 +46,27 @@ export const sessionExpiryProvider = defineEntry(
   (notifier) => notifier.dispose(),
 );
 
+export function appTransportSettings(): TransportSettings {
+  return {
+    baseURL: AppConstants.apiBaseUrl,
+    connectTimeoutMs: AppConstants.connectTimeoutMs,
+    sendTimeoutMs: AppConstants.sendTimeoutMs,
+    receiveTimeoutMs: AppConstants.receiveTimeoutMs,
+  };
+}
+
 export const httpTransportProvider = defineEntry(
   'httpTransportProvider',
   (c) =>
-    new HttpTransport(c.read(networkInfoProvider), c.read(tokenStorageProvider), async (message: string) => {
-      // Looked up when the session ends, not when the transport is built.
-      c.read(sessionExpiryProvider).expire(message);
-    }),
+    new HttpTransport(
+      c.read(networkInfoProvider),
+      c.read(tokenStorageProvider),
+      async (message: string) => {
+        // Looked up when the session ends, not when the transport is built.
+        c.read(sessionExpiryProvider).expire(message);
+      },
+      appTransportSettings(),
+    ),
   (transport) => transport.close(),
 );
 
