@@ -37,9 +37,18 @@ export function webBuildIsStale() {
   });
 }
 
+// Tree shaking drops the unused parts of the UI libraries from the web bundle (about a tenth of it).
+const webBuildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export function buildWeb() {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...webBuildEnv },
   });
 }
 

@@ -2,7 +2,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,19 +36,17 @@ export function ZelvaroApp({ container }: { container: AppContainer }) {
     <AppContainerProvider container={container}>
       <QueryClientProvider client={queryClient}>
         <UserScopedQueryCache />
-        <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
-            <PaperProvider theme={AppTheme.light}>
-              <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
-                <RouteGuard>
-                  <Slot />
-                </RouteGuard>
-                <AppToastHost />
-                <AppStatusBar />
-              </View>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <SafeAreaProvider>
+          <PaperProvider theme={AppTheme.light}>
+            <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
+              <RouteGuard>
+                <Slot />
+              </RouteGuard>
+              <AppToastHost />
+              <AppStatusBar />
+            </View>
+          </PaperProvider>
+        </SafeAreaProvider>
       </QueryClientProvider>
     </AppContainerProvider>
   );

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 // Display texts for dates, numbers and names, so every screen shows them the same way.
 // Character counts are JavaScript string lengths (UTF-16 code units).

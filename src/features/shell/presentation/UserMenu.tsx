@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import { Avatar } from '@/core/components/display/Avatar';
+import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
@@ -21,6 +22,12 @@ export interface UserMenuProps {
 /** Which entries can be chosen: account settings belong to the super admin only. */
 export function isUserMenuEntryEnabled(entry: UserMenuEntry, user: AppUser): boolean {
   return entry !== 'settings' || user.role === UserRole.superAdmin;
+}
+
+function menuIcon(name: IconName, tint?: string) {
+  return function MenuIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={tint ?? color} />;
+  };
 }
 
 export function UserMenu({ user }: UserMenuProps) {
@@ -75,17 +82,25 @@ export function UserMenu({ user }: UserMenuProps) {
         </View>
       </View>
       <Divider />
-      <Menu.Item leadingIcon="account-outline" title="My Profile" onPress={() => select('profile')} />
       <Menu.Item
-        leadingIcon="cog-outline"
+        leadingIcon={menuIcon('person-outline')}
+        title="My Profile"
+        onPress={() => select('profile')}
+      />
+      <Menu.Item
+        leadingIcon={menuIcon('settings')}
         title="Account Settings"
         disabled={!isUserMenuEntryEnabled('settings', user)}
         onPress={() => select('settings')}
       />
-      <Menu.Item leadingIcon="lock-outline" title="Change Password" onPress={() => select('password')} />
+      <Menu.Item
+        leadingIcon={menuIcon('lock-outline')}
+        title="Change Password"
+        onPress={() => select('password')}
+      />
       <Divider />
       <Menu.Item
-        leadingIcon={({ size }) => <MaterialIcons name="logout" size={size} color={AppColors.danger} />}
+        leadingIcon={menuIcon('logout', AppColors.danger)}
         title="Logout"
         titleStyle={styles.logout}
         onPress={() => select('logout')}

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import type { IconName } from '@/core/components/display/IconName';
+
+type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
+
+// The Material Community names the UI library uses internally, in Material Icons terms.
+const communityToMaterial: Readonly<Record<string, IconName>> = {
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  magnify: 'search',
+  calendar: 'calendar-today',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'dots-vertical': 'more-vert',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  eye: 'visibility',
+  'eye-off': 'visibility-off',
+  information: 'info',
+  alert: 'warning',
+  pencil: 'edit',
+  'account-outline': 'person-outline',
+  'cog-outline': 'settings',
+  'lock-outline': 'lock-outline',
+};
+
+const glyphs = MaterialIcons.glyphMap as Record<string, number>;
+
+function materialNameFor(name: string): IconName {
+  const mapped = communityToMaterial[name];
+  if (mapped) return mapped;
+  return (name in glyphs ? name : 'help-outline') as IconName;
+}
+
+/** Stands in for the Material Community icon component the UI library asks for. */
+function CommunityIconAdapter({ name, ...props }: Props) {
+  return <MaterialIcons name={materialNameFor(name)} {...props} />;
+}
+
+CommunityIconAdapter.glyphMap = glyphs;
+
+export default CommunityIconAdapter;
