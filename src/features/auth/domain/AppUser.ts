@@ -64,6 +64,11 @@ export class AppUser implements AppUserFields {
     Object.freeze(this);
   }
 
+  /** A copy with the given fields replaced. */
+  copyWith(patch: Partial<AppUserFields>): AppUser {
+    return new AppUser({ ...this, ...patch });
+  }
+
   /**
    * Identity, contact and status fields only: a change of mentor, college name, batches or
    * timestamps alone does not make a different user.

@@ -266,6 +266,14 @@ describe('AppUser equality', () => {
     expect(variant(patch).equals(base)).toBe(false);
   });
 
+  it('copyWith replaces only the given fields', () => {
+    const renamed = base.copyWith({ name: 'Asha R' });
+    expect(renamed.name).toBe('Asha R');
+    expect(renamed.email).toBe(base.email);
+    expect(renamed.batchIds).toEqual(base.batchIds);
+    expect(base.name).toBe('Asha Rao');
+  });
+
   it('compares nullable users', () => {
     expect(AppUser.same(null, undefined)).toBe(true);
     expect(AppUser.same(base, null)).toBe(false);
