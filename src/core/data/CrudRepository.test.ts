@@ -1,8 +1,5 @@
 // The repository over the real network stack (transport, its stages, REST client) against a scripted
 // HTTP server on 127.0.0.1.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import { CrudRepository, ITEM_ENVELOPE_KEYS } from '@/core/data/CrudRepository';
 import {
   FailureException,
@@ -11,72 +8,9 @@ import {
   ServerFailure,
   UnexpectedFailure,
 } from '@/core/error/Failure';
-import { ApiClient } from '@/core/network/ApiClient';
-import { HttpTransport } from '@/core/network/HttpTransport';
-import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
-import { TokenStorage } from '@/core/storage/TokenStorage';
+import type { ApiClient } from '@/core/network/ApiClient';
 import { id, type JsonMap, stringOr } from '@/core/utils/jsonMap';
-
-interface Seen {
-  readonly method: string;
-  readonly url: string;
-  readonly body: string;
-}
-
-/** What the server does with a request: answer with a status and a JSON body (none when absent), or hang up. */
-type Reply = { readonly status?: number; readonly body?: unknown } | 'hang up';
-
-class ScriptedServer {
-  readonly seen: Seen[] = [];
-  reply: (seen: Seen) => Reply = () => ({ body: { success: true } });
-  private readonly server: Server;
-  private readonly sockets = new Set<Socket>();
-
-  constructor() {
-    this.server = createServer((req: IncomingMessage, res: ServerResponse) => {
-      let body = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (body += chunk));
-      req.on('end', () => {
-        const seen = { method: req.method ?? '', url: req.url ?? '', body };
-        this.seen.push(seen);
-        const reply = this.reply(seen);
-        if (reply === 'hang up') {
-          req.socket.destroy();
-          return;
-        }
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
-      });
-    });
-    this.server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
-  }
-
-  last(): Seen {
-    const seen = this.seen.at(-1);
-    if (!seen) throw new Error('the server saw no request');
-    return seen;
-  }
-
-  async stop(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-const noSession: SecureStorageService = {
-  read: async () => null,
-  write: async () => undefined,
-  delete: async () => undefined,
-};
+import { ScriptedApiServer, scriptedApiClient, type ScriptedReply as Reply } from '@/test/ScriptedApiServer';
 
 interface Task {
   readonly id: string;
@@ -101,32 +35,24 @@ class StrictTaskRepository extends TaskRepository {
   }
 }
 
-const server = new ScriptedServer();
-let transport: HttpTransport;
+const server = new ScriptedApiServer();
+let closeClient: () => void;
 let tasks: TaskRepository;
 let api: ApiClient;
 
 beforeAll(async () => {
-  const baseURL = await server.start();
-  transport = new HttpTransport(
-    { isConnected: async () => true },
-    new TokenStorage(noSession),
-    async () => undefined,
-    { baseURL, connectTimeoutMs: 2_000, sendTimeoutMs: 2_000, receiveTimeoutMs: 2_000 },
-  );
-  api = new ApiClient(transport.client);
+  const client = scriptedApiClient(await server.start());
+  api = client.api;
+  closeClient = client.close;
   tasks = new TaskRepository(api);
 });
 
 afterAll(async () => {
-  transport.close();
+  closeClient();
   await server.stop();
 });
 
-beforeEach(() => {
-  server.seen.length = 0;
-  server.reply = () => ({ body: { success: true } });
-});
+beforeEach(() => server.resetScript());
 
 /** The failure a rejected call carries; fails the test when it is not a FailureException. */
 async function failureOf(call: Promise<unknown>) {

@@ -44,14 +44,9 @@ export abstract class CrudRepository<T> {
 
   abstract parse(json: JsonMap): T;
 
-  /**
-   * The id becomes exactly one path segment, so ids holding "/", "?" or "#" cannot reach another route.
-   * "", "." and ".." cannot be one segment (URL resolution turns them into the collection or its parent),
-   * so no record has them: they fail as not found before anything is sent.
-   */
+  /** The id becomes exactly one path segment (see `pathSegment`). */
   itemPath(id: string): string {
-    if (id === '' || id === '.' || id === '..') throw new NotFoundException(StatusMessages.notFound, null);
-    return `${this.collectionPath}/${encodeURIComponent(id)}`;
+    return `${this.collectionPath}/${pathSegment(id)}`;
   }
 
   list(
@@ -92,18 +87,9 @@ export abstract class CrudRepository<T> {
     });
   }
 
-  /**
-   * Runs a data-layer action: AppExceptions become a FailureException carrying their Failure; a
-   * FailureException passes unchanged; anything else (a bug, a parse error) is not ours to translate.
-   */
-  async guard<R>(action: () => Promise<R>): Promise<R> {
-    try {
-      return await action();
-    } catch (error) {
-      if (error instanceof FailureException) throw error;
-      if (error instanceof AppException) throw new FailureException(Failure.fromException(error));
-      throw error;
-    }
+  /** Every operation runs inside it; see `guardDataLayer`. */
+  guard<R>(action: () => Promise<R>): Promise<R> {
+    return guardDataLayer(action);
   }
 
   /** The record object inside a reply envelope, or the reply itself when it is a bare record. */
@@ -125,4 +111,31 @@ export abstract class CrudRepository<T> {
     }
     return query;
   }
+}
+
+/**
+ * Runs a data-layer action: AppExceptions become a FailureException carrying their Failure; a
+ * FailureException passes unchanged; anything else (a bug, a parse error) is not ours to translate.
+ * Repositories that are not REST collections guard their calls with it too.
+ */
+export async function guardDataLayer<R>(action: () => Promise<R>): Promise<R> {
+  try {
+    return await action();
+  } catch (error) {
+    if (error instanceof FailureException) throw error;
+    if (error instanceof AppException) throw new FailureException(Failure.fromException(error));
+    throw error;
+  }
+}
+
+/**
+ * A record id or key as exactly one path segment, so values holding "/", "?" or "#" cannot reach another
+ * route. "", "." and ".." cannot be one segment (URL resolution turns them into the collection or its
+ * parent), so no record has them: they fail as not found before anything is sent.
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new NotFoundException(StatusMessages.notFound, null);
+  }
+  return encodeURIComponent(value);
 }
