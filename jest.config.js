@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
-      transformIgnorePatterns: ['/node_modules/(?!(axios)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual)/)'],
       moduleNameMapper: alias,
     },
     {
