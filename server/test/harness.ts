@@ -12,17 +12,32 @@ export const DEMO = {
   student: 'student@demo.test',
 } as const;
 
-/** Real time plus an offset the test can move forward. */
+/** Real time plus an offset the test can move forward, or a fixed instant once `setTo` is used. */
 export class TestClock implements Clock {
   private offset = 0;
+  private fixed: number | null = null;
 
   now(): number {
-    return Date.now() + this.offset;
+    return this.fixed ?? Date.now() + this.offset;
   }
 
   advance(ms: number): void {
-    this.offset += ms;
+    if (this.fixed !== null) this.fixed += ms;
+    else this.offset += ms;
   }
+
+  /** Stops the clock at the given instant. */
+  setTo(ms: number): void {
+    this.fixed = ms;
+  }
+}
+
+/** Local time of day on the day after today, so no seeded record exists for it yet. */
+export function tomorrowAt(hours: number, minutes = 0): number {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  d.setHours(hours, minutes, 0, 0);
+  return d.getTime();
 }
 
 // Responses are loose JSON; tests read what they check.
@@ -46,7 +61,10 @@ export interface TestServer {
   app: ZelvaroServer;
   clock: TestClock;
   call(method: string, path: string, options?: CallOptions): Promise<Reply>;
-  signIn(email: string, password?: string): Promise<{ accessToken: string; refreshToken: string; user: Body }>;
+  signIn(
+    email: string,
+    password?: string,
+  ): Promise<{ accessToken: string; refreshToken: string; user: Body }>;
   close(): Promise<void>;
 }
 
@@ -86,7 +104,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
 
   async function signIn(email: string, password = DEMO_PASSWORD) {
     const reply = await call('POST', '/auth/login', { body: { email, password } });
-    if (reply.status !== 200) throw new Error(`sign-in of ${email} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    if (reply.status !== 200)
+      throw new Error(`sign-in of ${email} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
     return reply.body as { accessToken: string; refreshToken: string; user: Body };
   }
 
