@@ -81,5 +81,9 @@ describe('RouteRegistry', () => {
       }
     }
     expect(RouteRegistry.choose('/dashboard/mentor/Reports', 'Reports').kind).toBe('pending');
+    expect(RouteRegistry.choose('/dashboard/student/profile', 'My Profile')).toEqual({
+      kind: 'module',
+      key: 'profile',
+    });
   });
 });

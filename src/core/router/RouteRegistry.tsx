@@ -37,7 +37,8 @@ const moduleScreens: Readonly<Record<ModuleKey, ModuleScreenLoader | null>> = {
   feedback: null, // LeavesScreen
   leaves: null, // LeavesScreen
   settings: null, // SettingsScreen
-  profile: null, // ProfileScreen
+  profile: () =>
+    import('@/features/profile/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   'activity-logs': null, // ActivityLogsScreen
 };
 
