@@ -1,0 +1,64 @@
+// The activity log's list call over the real network stack against a scripted server.
+import { ActivityLogRepository } from '@/features/misc/data/ActivityLogRepository';
+import { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
+import { ScriptedApiServer, scriptedApiClient } from '@/test/ScriptedApiServer';
+
+const server = new ScriptedApiServer();
+let closeClient: () => void;
+let logs: ActivityLogRepository;
+
+beforeAll(async () => {
+  const client = scriptedApiClient(await server.start());
+  closeClient = client.close;
+  logs = new ActivityLogRepository(client.api);
+});
+
+afterAll(async () => {
+  closeClient();
+  await server.stop();
+});
+
+beforeEach(() => server.resetScript());
+
+describe('ActivityLogRepository.list', () => {
+  it.each<[string, string | undefined, string]>([
+    ['no search', undefined, '/api/activity-logs?page=2&limit=20'],
+    ['a blank search', '  ', '/api/activity-logs?page=2&limit=20'],
+    ['a search', ' setting ', '/api/activity-logs?page=2&limit=20&search=setting'],
+  ])('asks for the page with %s', async (_case, search, url) => {
+    await logs.list(20, 2, search);
+    expect(server.last()).toMatchObject({ method: 'GET', url });
+  });
+
+  it('reads the entries and the paging figures', async () => {
+    server.reply = () => ({
+      body: {
+        success: true,
+        data: [
+          {
+            _id: 'l2',
+            action: 'SETTING_UPDATED',
+            description: 'Asha set session_timeout to 45',
+            user: { _id: 'u1', name: 'Asha Verma', role: 'superadmin' },
+            entityType: 'setting',
+            createdAt: '2025-03-04T10:15:00.000Z',
+          },
+          { _id: 'l1', action: 'SYSTEM_BACKUP', description: null, user: null, createdAt: null },
+        ],
+        pagination: { total: 41, page: 1, pages: 3, limit: 20 },
+      },
+    });
+    const page = await logs.list(20);
+    expect(page.items).toEqual([
+      new ActivityLogEntry(
+        'SETTING_UPDATED',
+        'Asha set session_timeout to 45',
+        'Asha Verma',
+        'superadmin',
+        new Date('2025-03-04T10:15:00.000Z'),
+      ),
+      new ActivityLogEntry('SYSTEM_BACKUP', null, null, null, null),
+    ]);
+    expect(page).toMatchObject({ total: 41, page: 1, pages: 3 });
+  });
+});

@@ -1,0 +1,127 @@
+// The settings calls over the real network stack against a scripted server.
+import {
+  FailureException,
+  NetworkFailure,
+  NotFoundFailure,
+  PermissionFailure,
+  ValidationFailure,
+} from '@/core/error/Failure';
+import { SettingsRepository } from '@/features/misc/data/SettingsRepository';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
+import { ScriptedApiServer, scriptedApiClient, type ScriptedReply } from '@/test/ScriptedApiServer';
+
+const server = new ScriptedApiServer();
+let closeClient: () => void;
+let settings: SettingsRepository;
+
+beforeAll(async () => {
+  const client = scriptedApiClient(await server.start());
+  closeClient = client.close;
+  settings = new SettingsRepository(client.api);
+});
+
+afterAll(async () => {
+  closeClient();
+  await server.stop();
+});
+
+beforeEach(() => server.resetScript());
+
+async function failureOf(call: Promise<unknown>) {
+  const error: unknown = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(FailureException);
+  return (error as FailureException).failure;
+}
+
+describe('list', () => {
+  it('reads the object elements of "data" in server order', async () => {
+    server.reply = () => ({
+      body: {
+        success: true,
+        data: [
+          { key: 'site_name', value: 'Zelvaro', description: 'Shown in e-mails' },
+          'stray',
+          null,
+          { key: 'session_timeout', value: 30, type: 'number' },
+        ],
+      },
+    });
+    await expect(settings.list()).resolves.toEqual([
+      new AppSetting('site_name', 'Zelvaro', 'Shown in e-mails'),
+      new AppSetting('session_timeout', '30', null),
+    ]);
+    expect(server.last()).toMatchObject({ method: 'GET', url: '/api/settings' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { key: 'site_name', value: 'Zelvaro' }],
+    ['absent', undefined],
+    ['a text', 'none'],
+  ])('is empty when "data" is %s', async (_case, data) => {
+    server.reply = () => ({ body: { success: true, data } });
+    await expect(settings.list()).resolves.toEqual([]);
+  });
+
+  it('carries a refusal as a failure', async () => {
+    server.reply = () => ({ status: 403, body: { success: false, message: 'Access denied' } });
+    expect(await failureOf(settings.list())).toBeInstanceOf(PermissionFailure);
+  });
+});
+
+describe('update', () => {
+  it.each([
+    ['a number kept as text', 'session_timeout', '30', '/api/settings/session_timeout', { value: '30' }],
+    [
+      'the text exactly as typed',
+      'site_name',
+      '  Zelvaro  ',
+      '/api/settings/site_name',
+      { value: '  Zelvaro  ' },
+    ],
+    ['an empty value', 'support_email', '', '/api/settings/support_email', { value: '' }],
+    ['a key as one path segment', 'a/b?c', 'x', '/api/settings/a%2Fb%3Fc', { value: 'x' }],
+  ])('sends %s', async (_case, key, value, url, body) => {
+    await expect(settings.update(key, value)).resolves.toBeUndefined();
+    expect(server.last()).toMatchObject({ method: 'PUT', url });
+    expect(JSON.parse(server.last().body)).toEqual(body);
+  });
+
+  it('ignores whatever the reply holds', async () => {
+    server.reply = () => ({ body: { success: true, message: 'Setting updated', data: 'odd' } });
+    await expect(settings.update('site_name', 'Zelvaro')).resolves.toBeUndefined();
+  });
+
+  it.each(['', '.', '..'])('fails the key %j as not found without sending anything', async (key) => {
+    expect(await failureOf(settings.update(key, 'x'))).toBeInstanceOf(NotFoundFailure);
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, unknown, string]>([
+    [
+      'a rejected value',
+      { status: 422, body: { success: false, message: 'Value must be a whole number' } },
+      ValidationFailure,
+      'Value must be a whole number',
+    ],
+    [
+      'an unknown key',
+      { status: 404, body: { success: false, message: 'Setting not found' } },
+      NotFoundFailure,
+      'Setting not found',
+    ],
+    [
+      'a lost connection',
+      'hang up',
+      NetworkFailure,
+      'Unable to reach the server. Please check your internet connection.',
+    ],
+  ])('carries %s as a failure', async (_case, reply, kind, message) => {
+    server.reply = () => reply;
+    const failure = await failureOf(settings.update('session_timeout', 'x'));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure.message).toBe(message);
+  });
+});

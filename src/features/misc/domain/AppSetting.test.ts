@@ -1,0 +1,44 @@
+import type { JsonMap } from '@/core/utils/jsonMap';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
+
+describe('AppSetting.fromJson', () => {
+  it.each<[string, JsonMap, AppSetting]>([
+    [
+      'a text setting with its description',
+      { _id: 'site_name', key: 'site_name', value: ' Zelvaro ', description: 'Shown in e-mails' },
+      new AppSetting('site_name', 'Zelvaro', 'Shown in e-mails'),
+    ],
+    [
+      'a number in text form',
+      { key: 'session_timeout', value: 30 },
+      new AppSetting('session_timeout', '30', null),
+    ],
+    [
+      'a flag in text form',
+      { key: 'otp_enabled', value: false },
+      new AppSetting('otp_enabled', 'false', null),
+    ],
+    [
+      'a structured value as JSON',
+      { key: 'allowed_domains', value: ['a.edu', 'b.edu'] },
+      new AppSetting('allowed_domains', '["a.edu","b.edu"]', null),
+    ],
+    ['absent, null or blank fields', { value: null, description: '  ' }, new AppSetting('', '', null)],
+  ])('reads %s', (_case, json, expected) => {
+    expect(AppSetting.fromJson(json)).toEqual(expected);
+  });
+});
+
+describe('AppSetting.label', () => {
+  it.each([
+    ['max_login_attempts', 'Max login attempts'],
+    ['_private_key_', 'Private key'],
+    ['siteName', 'SiteName'],
+    ['_', '_'],
+    ['___', '___'],
+    ['', ''],
+    ['éclair_mode', 'Éclair mode'],
+  ])('of the key %j is %j', (key, label) => {
+    expect(new AppSetting(key, '', null).label).toBe(label);
+  });
+});
