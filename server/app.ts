@@ -119,7 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
 
   // No request logging: bodies carry passwords, codes and tokens.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, parseJson(body as string));
@@ -184,12 +184,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       registerChatRoutes(api, ctx);
       registerDevRoutes(api, ctx);
       api.setNotFoundHandler((request, reply) =>
-        reply
-          .code(404)
-          .send({
-            success: false,
-            message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
-          }),
+        reply.code(404).send({
+          success: false,
+          message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
+        }),
       );
     },
     { prefix: '/api' },

@@ -26,7 +26,10 @@ function wholeNumber(text: string | undefined, fallback: number, min: number, ma
 }
 
 /** The server's settings from the environment, each with a safe default. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, root = join(__dirname, '..')): ServerConfig {
+export function loadConfig(
+  env: Record<string, string | undefined> = process.env,
+  root = join(__dirname, '..'),
+): ServerConfig {
   const databasePath = env.DATABASE_PATH?.trim() || join(root, '.data', 'zelvaro.db');
   return {
     port: wholeNumber(env.PORT, 4000, 0, 65535),

@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO, startServer, type TestServer } from './test/harness';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer({ seedStudents: 10, accessTokenTtl: 3600 });
+  token = (await server.signIn(DEMO.superadmin)).accessToken;
+});
+afterAll(() => server.close());
+
+const raw = (path: string, init: RequestInit) => fetch(`${server.url}${path}`, init);
+
+describe('bad input', () => {
+  test.each([
+    ['malformed JSON', '{"email": "x@demo.test",', 400, 'Malformed JSON in request body'],
+    [
+      'a list instead of an object',
+      '["superadmin@demo.test"]',
+      400,
+      'The request body must be a JSON object',
+    ],
+    ['a bare number', '42', 400, 'The request body must be a JSON object'],
+    ['a prototype key', '{"__proto__": {"isAdmin": true}}', 400, 'Malformed JSON in request body'],
+  ])('%s is refused with %i', async (_label, body, status, message) => {
+    const reply = await server.call('POST', '/auth/login', { raw: body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: false, message });
+  });
+
+  test('a JSON request without a body is fine where no body is needed', async () => {
+    const { accessToken } = await server.signIn(DEMO.staff);
+    const response = await raw('/api/auth/logout', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    });
+    expect(response.status).toBe(200);
+  });
+
+  test('a body that is not JSON is refused with 415', async () => {
+    const response = await raw('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'email=x',
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toMatchObject({ success: false });
+  });
+
+  test('a body over a megabyte is refused with 413', async () => {
+    const reply = await server.call('POST', '/auth/login', {
+      raw: JSON.stringify({ email: 'x'.repeat(1_100_000) }),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.body.message).toBe('The request body is too large');
+  });
+
+  test('wrong types are named per field', async () => {
+    const reply = await server.call('POST', '/colleges', {
+      token,
+      body: { name: { text: 'x' }, code: true, email: 7, address: [] },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([
+      { field: 'name', message: 'College name must be text' },
+      { field: 'code', message: 'College code must be text' },
+      { field: 'email', message: 'Please provide a valid email' },
+      { field: 'address', message: 'Address must be an object' },
+    ]);
+  });
+
+  test('an unknown API path is a JSON 404', async () => {
+    const reply = await server.call('GET', '/no/such/thing', { token });
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({ success: false, message: 'Route GET /api/no/such/thing not found' });
+  });
+});
+
+describe('cross-origin requests in development', () => {
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://evil.example', null],
+  ])('a preflight from %s', async (origin, allowed) => {
+    const response = await raw('/api/auth/login', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('serving the web app', () => {
+  let dist: string;
+  let web: TestServer;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'zelvaro-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zelvaro</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    web = await startServer({ seedStudents: 5, distDir: dist });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test.each([['/'], ['/dashboard/admin/students'], ['/login?next=1']])('%s is the app', async (path) => {
+    const response = await fetch(`${web.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>Zelvaro</title>');
+  });
+
+  test('files are served as they are and the API keeps its JSON 404', async () => {
+    expect(await (await fetch(`${web.url}/app.js`)).text()).toBe('console.log(1)');
+    const api = await fetch(`${web.url}/api/unknown`);
+    expect(api.status).toBe(404);
+    expect(await api.json()).toMatchObject({ success: false });
+  });
+});

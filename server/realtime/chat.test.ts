@@ -1,0 +1,182 @@
+import { io as connectSocket, type Socket } from 'socket.io-client';
+import { DEMO_PASSWORD, demoTokens, startServer, type Body, type TestServer } from '../test/harness';
+
+let server: TestServer;
+let tokens: Awaited<ReturnType<typeof demoTokens>>;
+let batchA: string;
+let batchB: string;
+let outsiderToken: string;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ accessTokenTtl: 3600 });
+  tokens = await demoTokens(server);
+  batchA = (await server.call('GET', '/auth/profile', { token: tokens.student })).body.user.batches[0];
+  // A student of another college's batch; seeded students share the demo password.
+  const students = (await server.call('GET', '/students?limit=100', { token: tokens.superadmin })).body.data;
+  const outsider = students.find(
+    (s: Body) => s.college.name !== 'Demo Institute of Technology' && s.batches.length > 0,
+  );
+  batchB = outsider.batches[0];
+  outsiderToken = (await server.signIn(outsider.email, DEMO_PASSWORD)).accessToken;
+});
+afterEach(() => {
+  while (sockets.length) sockets.pop()!.disconnect();
+});
+afterAll(() => server.close());
+
+function connect(token?: string): Promise<Socket> {
+  const socket = connectSocket(server.url, {
+    transports: ['websocket'],
+    auth: token === undefined ? {} : { token },
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function join(socket: Socket, batchId: string): Promise<{ success: boolean; message?: string }> {
+  return new Promise((resolve) => socket.emit('chat:join', { batchId }, resolve));
+}
+
+/** Collects the events of one name a socket receives. */
+function collect(socket: Socket, event: string): Body[] {
+  const received: Body[] = [];
+  socket.on(event, (payload: Body) => received.push(payload));
+  return received;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const post = (batchId: string, token: string, content: unknown) =>
+  server.call('POST', `/chat/batches/${batchId}/messages`, { token, body: { content } });
+
+describe('socket handshake', () => {
+  test.each([
+    ['without a token', undefined, 'Authentication required'],
+    ['with a broken token', 'broken', 'Invalid or expired token'],
+  ])('is refused %s', async (_label, token, message) => {
+    await expect(connect(token)).rejects.toThrow(message);
+  });
+
+  test('a signed-out session is disconnected', async () => {
+    const { accessToken } = await server.signIn('staff@demo.test');
+    const socket = await connect(accessToken);
+    const closed = new Promise((resolve) => socket.once('disconnect', resolve));
+    await server.call('POST', '/auth/logout', { token: accessToken });
+    await expect(closed).resolves.toBe('io server disconnect');
+  });
+});
+
+describe('batch rooms', () => {
+  test('a student may join their batch but not another one', async () => {
+    const socket = await connect(tokens.student);
+    const errors = collect(socket, 'chat:error');
+    expect(await join(socket, batchA)).toEqual({ success: true });
+    expect(await join(socket, batchB)).toEqual({
+      success: false,
+      message: 'You are not a member of this batch.',
+    });
+    expect(await join(socket, '')).toMatchObject({ success: false });
+    expect(errors).toHaveLength(2);
+  });
+
+  test('members of batch A never receive batch B’s events, and the other way round', async () => {
+    const a = await connect(tokens.student);
+    const b = await connect(outsiderToken);
+    const mentor = await connect(tokens.mentor);
+    await join(a, batchA);
+    await join(b, batchB);
+    await join(mentor, batchA);
+    // Joining a refused room must not leak it either.
+    await join(a, batchB);
+    const inA = collect(a, 'chat:message:new');
+    const inB = collect(b, 'chat:message:new');
+    const inMentor = collect(mentor, 'chat:message:new');
+
+    const fromB = await post(batchB, outsiderToken, 'Only for batch B');
+    const fromA = await post(batchA, tokens.student, '  Hello batch A  ');
+    expect(fromA.status).toBe(201);
+    expect(fromA.body.data).toMatchObject({
+      content: 'Hello batch A',
+      sender: { name: 'Ananya Sharma', role: 'student' },
+    });
+    await settle();
+
+    expect(inA.map((e) => e.message._id)).toEqual([fromA.body.data._id]);
+    expect(inMentor.map((e) => e.message.content)).toEqual(['Hello batch A']);
+    expect(inB.map((e) => e.message._id)).toEqual([fromB.body.data._id]);
+  });
+
+  test('leaving a room stops its events', async () => {
+    const socket = await connect(tokens.student);
+    await join(socket, batchA);
+    const received = collect(socket, 'chat:message:new');
+    await new Promise((resolve) => socket.emit('chat:leave', { batchId: batchA }, resolve));
+    await post(batchA, tokens.mentor, 'After you left');
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  test('edits and deletions of one’s own messages are broadcast to the room', async () => {
+    const listener = await connect(tokens.mentor);
+    await join(listener, batchA);
+    const updated = collect(listener, 'chat:message:updated');
+    const deleted = collect(listener, 'chat:message:deleted');
+
+    const sent = (await post(batchA, tokens.student, 'Typo hre')).body.data;
+    const path = `/chat/batches/${batchA}/messages/${sent._id}`;
+    expect(
+      (await server.call('PUT', path, { token: tokens.mentor, body: { content: 'Not mine' } })).status,
+    ).toBe(403);
+    const edited = await server.call('PUT', path, { token: tokens.student, body: { content: 'Typo here' } });
+    expect(edited.body.data).toMatchObject({ _id: sent._id, content: 'Typo here', edited: true });
+    expect((await server.call('DELETE', path, { token: tokens.mentor })).status).toBe(403);
+    expect((await server.call('DELETE', path, { token: tokens.student })).body.message).toBe(
+      'Message deleted',
+    );
+    await settle();
+
+    expect(updated.map((e) => e.message)).toEqual([
+      expect.objectContaining({ _id: sent._id, content: 'Typo here' }),
+    ]);
+    expect(deleted).toEqual([{ messageId: sent._id, batchId: batchA }]);
+    const history = await server.call('GET', `/chat/batches/${batchA}/messages?limit=50`, {
+      token: tokens.student,
+    });
+    expect(history.body.data.map((m: Body) => m._id)).not.toContain(sent._id);
+  });
+});
+
+describe('chat over REST', () => {
+  test('the history holds the last messages, oldest first', async () => {
+    const reply = await server.call('GET', `/chat/batches/${batchA}/messages?limit=50`, {
+      token: tokens.student,
+    });
+    expect(reply.status).toBe(200);
+    const times = reply.body.data.map((m: Body) => m.createdAt);
+    expect(times.length).toBeGreaterThan(10);
+    expect(times).toEqual([...times].sort());
+    expect(reply.body.data[0]).toMatchObject({
+      content: expect.any(String),
+      sender: { _id: expect.any(String) },
+    });
+  });
+
+  test.each([
+    ['an empty message', () => tokens.student, () => batchA, '   ', 422],
+    ['a message of the wrong type', () => tokens.student, () => batchA, { text: 'hi' }, 422],
+    ['a message to another batch', () => tokens.student, () => batchB, 'Let me in', 403],
+    ['an unknown batch', () => tokens.student, () => 'aaaaaaaaaaaaaaaaaaaaaaaa', 'Hello?', 404],
+  ])('%s is refused', async (_label, token, batch, content, status) => {
+    expect((await post(batch(), token(), content)).status).toBe(status);
+  });
+
+  test('marking the chat read', async () => {
+    const reply = await server.call('POST', `/chat/batches/${batchA}/read`, { token: tokens.student });
+    expect(reply.body).toEqual({ success: true, message: 'Marked as read' });
+  });
+});
