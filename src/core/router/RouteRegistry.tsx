@@ -36,7 +36,8 @@ const moduleScreens: Readonly<Record<ModuleKey, ModuleScreenLoader | null>> = {
   notifications: null, // NotificationsScreen
   feedback: null, // LeavesScreen
   leaves: null, // LeavesScreen
-  settings: null, // SettingsScreen
+  settings: () =>
+    import('@/features/misc/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
   profile: () =>
     import('@/features/profile/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   'activity-logs': null, // ActivityLogsScreen

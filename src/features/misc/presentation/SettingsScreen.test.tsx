@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FailureException, NetworkFailure, ValidationFailure } from '@/core/error/Failure';
+import { UserRole } from '@/features/auth/domain/UserRole';
+import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
+import { SettingsScreen } from '@/features/misc/presentation/SettingsScreen';
+import { settingsRepositoryProvider } from '@/features/misc/presentation/settingsProviders';
+import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
+import { deferred, FakeAuthRepository } from '@/test/FakeAuthRepository';
+import { renderWithApp } from '@/test/renderWithApp';
+import { testUser } from '@/test/testUser';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  usePathname: jest.fn(() => '/dashboard/superadmin/settings'),
+}));
+
+const superAdmin = testUser({ id: 'sa1', name: 'Root Admin', role: UserRole.superAdmin });
+
+const timeout = new AppSetting('session_timeout', '30', 'Minutes of inactivity before sign-out');
+const siteName = new AppSetting('site_name', 'Zelvaro', null);
+
+class FakeSettingsRepository {
+  settings: AppSetting[] = [timeout, siteName];
+  readonly list = jest.fn(async () => this.settings);
+  readonly update = jest.fn(async (_key: string, _value: string): Promise<void> => undefined);
+}
+
+async function setup(repository = new FakeSettingsRepository()) {
+  renderWithApp(<SettingsScreen />, {
+    overrides: {
+      [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: superAdmin }),
+      [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
+      [settingsRepositoryProvider.name]: repository,
+    },
+  });
+  await waitFor(() => expect(repository.list).toHaveBeenCalled());
+  await act(async () => {});
+  return repository;
+}
+
+const rowOf = (setting: AppSetting) =>
+  screen.getByRole('button', { name: `${setting.label}: ${setting.value}` });
+
+async function openEditor(setting: AppSetting) {
+  fireEvent.press(rowOf(setting));
+  return screen.findByLabelText('Value');
+}
+
+describe('SettingsScreen', () => {
+  it('lists the settings in server order with label, description and value', async () => {
+    await setup();
+    expect(screen.getAllByText('Settings').length).toBeGreaterThan(0);
+    expect(screen.getByRole('header', { name: 'System Settings' })).toBeOnTheScreen();
+    const first = within(rowOf(timeout));
+    expect(first.getByText('Session timeout')).toBeOnTheScreen();
+    expect(first.getByText('Minutes of inactivity before sign-out')).toBeOnTheScreen();
+    expect(first.getByText('30')).toBeOnTheScreen();
+    expect(within(rowOf(siteName)).getByText('Zelvaro')).toBeOnTheScreen();
+    const titles = screen.getAllByText(/^(Session timeout|Site name)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Session timeout', 'Site name']);
+  });
+
+  it('says so when there are no settings', async () => {
+    const repository = new FakeSettingsRepository();
+    repository.settings = [];
+    await setup(repository);
+    expect(screen.getByText('No settings configured.')).toBeOnTheScreen();
+    expect(screen.queryByText('System Settings')).toBeNull();
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    const repository = new FakeSettingsRepository();
+    repository.list.mockRejectedValueOnce(
+      new FailureException(new NetworkFailure('Unable to reach the server.')),
+    );
+    await setup(repository);
+    expect(screen.getByText('No Connection')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(repository.list).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole('button', { name: 'Session timeout: 30' })).toBeOnTheScreen();
+  });
+
+  describe('editing', () => {
+    it('opens a dialog on the value with the focus in its field', async () => {
+      await setup();
+      const field = await openEditor(timeout);
+      // Title and description again, above the field.
+      expect(screen.getAllByText('Session timeout')).toHaveLength(2);
+      expect(screen.getAllByText('Minutes of inactivity before sign-out')).toHaveLength(2);
+      expect(field.props.value).toBe('30');
+      expect(field.props.autoFocus).toBe(true);
+    });
+
+    it.each([
+      ['a changed value exactly as typed', ' 45 '],
+      ['an unchanged number as its text', null],
+      ['an empty value', ''],
+    ])('saves %s, reloads the list and says "Setting updated"', async (_case, typed) => {
+      const repository = await setup();
+      const field = await openEditor(timeout);
+      if (typed !== null) fireEvent.changeText(field, typed);
+      repository.settings = [new AppSetting('session_timeout', typed?.trim() ?? '30', null), siteName];
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+      expect(repository.update).toHaveBeenCalledWith('session_timeout', typed ?? '30');
+      expect(screen.getByText('Setting updated')).toBeOnTheScreen();
+      await waitFor(() => expect(repository.list).toHaveBeenCalledTimes(2));
+      expect(screen.queryByLabelText('Value')).toBeNull();
+    });
+
+    it('sends nothing and shows no toast when cancelled', async () => {
+      const repository = await setup();
+      fireEvent.changeText(await openEditor(siteName), 'Other');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+      expect(screen.queryByLabelText('Value')).toBeNull();
+      expect(repository.update).not.toHaveBeenCalled();
+      expect(screen.queryByText('Setting updated')).toBeNull();
+    });
+
+    it('shows a failed save as an error toast and keeps the old values', async () => {
+      const repository = await setup();
+      repository.update.mockRejectedValueOnce(
+        new FailureException(new ValidationFailure('Value must be a whole number', 422, {})),
+      );
+      fireEvent.changeText(await openEditor(timeout), 'soon');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+      expect(screen.getByText('Value must be a whole number')).toBeOnTheScreen();
+      expect(screen.queryByText('Setting updated')).toBeNull();
+      expect(repository.list).toHaveBeenCalledTimes(1);
+      expect(rowOf(timeout)).toBeOnTheScreen();
+    });
+
+    it('takes no other change while a value is being written', async () => {
+      const repository = await setup();
+      const write = deferred<void>();
+      repository.update.mockReturnValueOnce(write.promise);
+      await openEditor(timeout);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+      expect(screen.getByLabelText('Saving')).toBeOnTheScreen();
+      expect(rowOf(siteName)).toBeDisabled();
+      fireEvent.press(rowOf(siteName));
+      expect(screen.queryByLabelText('Value')).toBeNull();
+
+      await act(async () => write.resolve());
+      expect(screen.getByText('Setting updated')).toBeOnTheScreen();
+      expect(rowOf(siteName)).toBeEnabled();
+    });
+  });
+});

@@ -1,0 +1,144 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '@/core/components/cards/AppCard';
+import { AppToast } from '@/core/components/feedback/AppToast';
+import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
+import { Failure, FailureException } from '@/core/error/Failure';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+import type { AppSetting } from '@/features/misc/domain/AppSetting';
+import { useSettingEditor } from '@/features/misc/presentation/SettingEditDialog';
+import {
+  settingsListProvider,
+  settingsRepositoryProvider,
+  updateSettingMutation,
+} from '@/features/misc/presentation/settingsProviders';
+import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+/** The server's system settings for the super admin; each value is edited in a dialog and written at once. */
+export function SettingsScreen() {
+  const repository = useEntry(settingsRepositoryProvider);
+  const queryClient = useQueryClient();
+  const settings = useQuery(settingsListProvider(repository));
+  const update = useMutation(updateSettingMutation(repository, queryClient));
+  const editor = useSettingEditor();
+  const isShown = useIsShown();
+
+  const edit = async (setting: AppSetting) => {
+    const value = await editor.edit(setting);
+    if (value === null || !isShown()) return;
+    try {
+      // The text exactly as typed; the server judges it.
+      await update.mutateAsync({ key: setting.key, value });
+      if (isShown()) AppToast.success('Setting updated');
+    } catch (error) {
+      // The list was not reloaded, so it keeps its old values.
+      if (isShown()) AppToast.error(failureOf(error).message);
+    }
+  };
+
+  const savingKey = update.isPending ? (update.variables?.key ?? null) : null;
+
+  return (
+    <DashboardScaffold title="Settings" onRefresh={() => settings.refetch()}>
+      <DashboardBody>
+        <AsyncValueView
+          value={settings}
+          onRetry={() => void settings.refetch()}
+          data={(list) =>
+            list.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>No settings configured.</Text>
+              </View>
+            ) : (
+              <AppCard title="System Settings" padding={0}>
+                {list.map((setting, index) => (
+                  <SettingRow
+                    key={setting.key}
+                    setting={setting}
+                    showDivider={index < list.length - 1}
+                    saving={savingKey === setting.key}
+                    disabled={savingKey !== null}
+                    onPress={() => void edit(setting)}
+                  />
+                ))}
+              </AppCard>
+            )
+          }
+        />
+      </DashboardBody>
+      {editor.dialog}
+    </DashboardScaffold>
+  );
+}
+
+function failureOf(error: unknown): Failure {
+  return error instanceof FailureException ? error.failure : Failure.fromException(error);
+}
+
+interface SettingRowProps {
+  setting: AppSetting;
+  showDivider: boolean;
+  /** This row's value is being written. */
+  saving: boolean;
+  /** Some value is being written; one change at a time. */
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function SettingRow({ setting, showDivider, saving, disabled, onPress }: SettingRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${setting.label}: ${setting.value}`}
+      accessibilityHint="Edit this setting"
+      accessibilityState={{ disabled, busy: saving }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        showDivider ? styles.divider : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.text}>
+        <Text style={styles.title}>{setting.label}</Text>
+        {setting.description ? <Text style={styles.description}>{setting.description}</Text> : null}
+      </View>
+      <View style={styles.value}>
+        <Text style={styles.valueText} numberOfLines={2}>
+          {setting.value}
+        </Text>
+        {saving ? (
+          <LoadingSpinner size={16} accessibilityLabel="Saving" />
+        ) : (
+          <MaterialIcons name="edit" size={16} color={AppColors.textMuted} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyText: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.divider },
+  pressed: { backgroundColor: AppColors.disabledFill },
+  text: { flex: 1, gap: Spacing.xxs },
+  title: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.medium },
+  description: { color: AppColors.textMuted, fontSize: FontSizes.small },
+  value: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '45%' },
+  valueText: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
+});
