@@ -12,7 +12,7 @@ import { AppTextField } from '@/core/components/inputs/AppTextField';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { AppColors, FontWeights, Spacing } from '@/core/theme/tokens';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { useFormValidation } from '@/features/auth/presentation/components/useFormValidation';
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.divider,
   },
-  barTitle: { color: AppColors.text, fontWeight: FontWeights.semiBold },
+  barTitle: { color: AppColors.text, fontSize: FontSizes.title, fontWeight: FontWeights.semiBold },
   content: { padding: Spacing.lg, gap: Spacing.lg },
   fields: { gap: Spacing.lg },
 });

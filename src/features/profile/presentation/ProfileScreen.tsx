@@ -89,7 +89,9 @@ export function ProfileScreen() {
                 {user.name}
               </Text>
               <Text style={styles.email}>{user.email}</Text>
-              <AppBadge label={user.role.label} tone="primary" />
+              <View style={styles.badge}>
+                <AppBadge label={user.role.label} tone="primary" />
+              </View>
             </View>
           </AppCard>
 
@@ -184,5 +186,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   email: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
+  badge: { flexDirection: 'row', justifyContent: 'center' },
   form: { gap: Spacing.lg },
 });
