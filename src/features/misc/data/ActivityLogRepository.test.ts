@@ -51,13 +51,14 @@ describe('ActivityLogRepository.list', () => {
     const page = await logs.list(20);
     expect(page.items).toEqual([
       new ActivityLogEntry(
+        'l2',
         'SETTING_UPDATED',
         'Asha set session_timeout to 45',
         'Asha Verma',
         'superadmin',
         new Date('2025-03-04T10:15:00.000Z'),
       ),
-      new ActivityLogEntry('SYSTEM_BACKUP', null, null, null, null),
+      new ActivityLogEntry('l1', 'SYSTEM_BACKUP', null, null, null, null),
     ]);
     expect(page).toMatchObject({ total: 41, page: 1, pages: 3 });
   });

@@ -12,6 +12,7 @@ describe('ActivityLogEntry.fromJson', () => {
     });
     expect(entry).toEqual(
       new ActivityLogEntry(
+        'log1',
         'SETTING_UPDATED',
         'Asha set session_timeout to 45',
         'Asha Verma',
@@ -35,9 +36,9 @@ describe('ActivityLogEntry.fromJson', () => {
     expect(ActivityLogEntry.fromJson(json)).toMatchObject(actor);
   });
 
-  it('keeps absent fields empty and an unreadable date absent', () => {
-    expect(ActivityLogEntry.fromJson({ createdAt: 'yesterday' })).toEqual(
-      new ActivityLogEntry('', null, null, null, null),
+  it('reads an id under "id", keeps absent fields empty and an unreadable date absent', () => {
+    expect(ActivityLogEntry.fromJson({ id: 7, createdAt: 'yesterday' })).toEqual(
+      new ActivityLogEntry('7', '', null, null, null, null),
     );
   });
 });
@@ -51,6 +52,6 @@ describe('ActivityLogEntry.label', () => {
     ['_', '_'],
     ['', ''],
   ])('of the action %j is %j', (action, label) => {
-    expect(new ActivityLogEntry(action, null, null, null, null).label).toBe(label);
+    expect(new ActivityLogEntry('l', action, null, null, null, null).label).toBe(label);
   });
 });

@@ -1,9 +1,11 @@
 import { Formatters } from '@/core/utils/formatters';
-import { asMap, type JsonMap, optDate, optString, stringOr } from '@/core/utils/jsonMap';
+import { asMap, id, type JsonMap, optDate, optString, stringOr } from '@/core/utils/jsonMap';
 
 /** One line of the server's activity log: what was done, by whom, when. Never opened or changed. */
 export class ActivityLogEntry {
   constructor(
+    /** Only tells the rows of a list apart; entries are never fetched by it. */
+    readonly id: string,
     readonly action: string,
     readonly description: string | null,
     /** None for actions of the system itself. */
@@ -18,6 +20,7 @@ export class ActivityLogEntry {
   static fromJson(json: JsonMap): ActivityLogEntry {
     const user = asMap(json.user);
     return new ActivityLogEntry(
+      id(json),
       stringOr(json, 'action'),
       optString(json, 'description'),
       user ? optString(user, 'name') : null,
