@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
+
+export interface FilterChoiceChipProps {
+  label: string;
+  selected: boolean;
+  /** Called whether the chip was selected or not; the screen decides the new filter. */
+  onTap: () => void;
+}
+
+/** A status filter: filled indigo with a white label when selected, light grey otherwise; no check mark. */
+export function FilterChoiceChip({ label, selected, onTap }: FilterChoiceChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.selected : styles.unselected,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+  },
+  selected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  unselected: { backgroundColor: Palette.greySoft, borderColor: Palette.greySoft },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: FontSizes.small, fontWeight: FontWeights.medium },
+  selectedLabel: { color: Palette.white },
+  unselectedLabel: { color: AppColors.textMuted },
+});

@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppColors, FontSizes, Radii, Spacing } from '@/core/theme/tokens';
+
+export interface ListSearchFieldProps {
+  /** The text shown; the owner keeps it, so it survives reloads of the list below. */
+  value: string;
+  /** Called with the new text on every change, and with "" when the clear button is pressed. */
+  onChanged: (text: string) => void;
+  /** Placeholder, also the field's accessibility label. */
+  hint: string;
+}
+
+/** The full-width search field above a list; the list's notifier debounces what is typed. */
+export function ListSearchField({ value, onChanged, hint }: ListSearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, { borderColor: focused ? AppColors.primary : AppColors.border }]}>
+      <MaterialIcons name="search" size={20} color={AppColors.textMuted} accessibilityElementsHidden />
+      <TextInput
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChanged}
+        placeholder={hint}
+        placeholderTextColor={AppColors.textMuted}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => onChanged('')}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <MaterialIcons name="close" size={20} color={AppColors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    backgroundColor: AppColors.surface,
+  },
+  input: {
+    flex: 1,
+    color: AppColors.text,
+    fontSize: FontSizes.body,
+    paddingVertical: Spacing.sm + 2,
+    outlineWidth: 0,
+  },
+  clear: { padding: Spacing.xxs },
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { cardSurface } from '@/core/components/cards/AppCard';
+import { AppColors, Spacing } from '@/core/theme/tokens';
+
+export interface ResourceCardProps {
+  children: ReactNode;
+  /** Makes the whole card one button. */
+  onTap?: () => void;
+  /** What a screen reader announces for a tappable card; its texts when not given. */
+  accessibilityLabel?: string;
+  /** Space around the content: 16 unless the content brings its own. */
+  padding?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The card of one record in a list: a white card without a title, tappable as a whole when asked. */
+export function ResourceCard({
+  children,
+  onTap,
+  accessibilityLabel,
+  padding = Spacing.lg,
+  style,
+  testID,
+}: ResourceCardProps) {
+  if (!onTap) {
+    return (
+      <View style={[cardSurface.card, { padding }, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap}
+      android_ripple={{ color: AppColors.divider }}
+      testID={testID}
+      style={({ pressed }) => [cardSurface.card, { padding }, pressed ? styles.pressed : null, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+});
