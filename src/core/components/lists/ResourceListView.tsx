@@ -1,0 +1,131 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
+import { SkeletonList } from '@/core/components/feedback/SkeletonList';
+import { ListSearchField } from '@/core/components/lists/ListSearchField';
+import { PagedListView, type PagedListEmptyState } from '@/core/components/lists/PagedListView';
+import type { PagedListState } from '@/core/presentation/PagedListState';
+import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
+
+/** What the view reads of a list's state; `PagedListState` fits as it is. */
+export type ResourceListState<T> = Pick<
+  PagedListState<T>,
+  'items' | 'page' | 'pages' | 'total' | 'search' | 'isLoading' | 'isLoadingMore' | 'failure'
+>;
+
+/** What the view asks of a list's state holder; `PagedListNotifier` and its siblings fit as they are. */
+export interface PagedListControls {
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  search(text: string): void;
+}
+
+export interface ResourceListViewProps<T> extends PagedListEmptyState {
+  state: ResourceListState<T>;
+  notifier: PagedListControls;
+  keyExtractor: (item: T) => string;
+  itemBuilder: (item: T, index: number) => ReactElement;
+  searchHint?: string;
+  /** Default true. */
+  showSearch?: boolean;
+  /** Shown in one horizontally scrolling row, normally `FilterChoiceChip`s; each needs a key. */
+  filters?: readonly ReactElement[];
+  /** The count line from the total, e.g. (total) => `${total} records`. */
+  countLabel: (total: number) => string;
+}
+
+// The holder publishes its failures in its state; a rejected promise needs no second report.
+const ignore = () => undefined;
+
+/**
+ * The body of a list screen: a skeleton while the first page loads, the error view when it fails,
+ * otherwise the search field, filters and count line above the paged records.
+ *
+ * Once the list has been shown, the header stays: a search or filter that finds nothing, or fails,
+ * shows its placeholder below it, so the field keeps its focus and the user can change what failed.
+ */
+export function ResourceListView<T>({
+  state,
+  notifier,
+  keyExtractor,
+  itemBuilder,
+  searchHint = 'Search',
+  showSearch = true,
+  filters = [],
+  countLabel,
+  ...empty
+}: ResourceListViewProps<T>) {
+  const [owner, setOwner] = useState(notifier);
+  const [searchText, setSearchText] = useState(state.search);
+  const [shown, setShown] = useState(false);
+  // A new holder (another user's repository, say) starts from its own state.
+  if (owner !== notifier) {
+    setOwner(notifier);
+    setSearchText(state.search);
+    setShown(false);
+  }
+  const settled = !state.isLoading && state.failure === null;
+  if (settled && !shown) setShown(true);
+  const listShown = shown || settled;
+
+  const refresh = useCallback(() => notifier.refresh().catch(ignore), [notifier]);
+  const loadMore = useCallback(() => void notifier.loadMore().catch(ignore), [notifier]);
+  const retry = useCallback(() => void refresh(), [refresh]);
+  const onSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      notifier.search(text);
+    },
+    [notifier],
+  );
+
+  const noItems = state.items.length === 0;
+  const loadingView = <SkeletonList count={6} itemHeight={88} />;
+  const failureView = state.failure ? <ErrorStateView failure={state.failure} onRetry={retry} /> : null;
+
+  if (!listShown && noItems) {
+    if (state.isLoading) return loadingView;
+    if (failureView) return failureView;
+  }
+
+  const header = (
+    <View style={styles.header}>
+      {showSearch ? <ListSearchField value={searchText} onChanged={onSearch} hint={searchHint} /> : null}
+      {filters.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.filterRow}
+          contentContainerStyle={styles.filters}
+          keyboardShouldPersistTaps="handled"
+        >
+          {filters}
+        </ScrollView>
+      ) : null}
+      <Text style={styles.count}>{countLabel(state.total)}</Text>
+    </View>
+  );
+
+  return (
+    <PagedListView<T>
+      {...empty}
+      items={state.items}
+      keyExtractor={keyExtractor}
+      itemBuilder={itemBuilder}
+      onRefresh={refresh}
+      onLoadMore={loadMore}
+      hasMore={state.page < state.pages}
+      isLoadingMore={state.isLoadingMore}
+      header={header}
+      placeholder={noItems && state.isLoading ? loadingView : noItems ? failureView : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'flex-start', gap: Spacing.md },
+  filterRow: { alignSelf: 'stretch', flexGrow: 0 },
+  filters: { gap: Spacing.sm },
+  count: { color: AppColors.textMuted, fontSize: FontSizes.caption },
+});
