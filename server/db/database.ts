@@ -22,6 +22,8 @@ export function openDatabase(path: string): DB {
  */
 export class Sql {
   private readonly cache = new Map<string, Statement>();
+  /** Counts seen since the last write; any write through `run` clears them. */
+  private readonly counts = new Map<string, number>();
 
   constructor(readonly db: DB) {}
 
@@ -44,12 +46,23 @@ export class Sql {
   }
 
   run(text: string, ...params: unknown[]): Database.RunResult {
+    this.counts.clear();
     return this.statement(text).run(...params);
   }
 
+  /**
+   * `SELECT COUNT(*) AS n …`. List totals are asked for again and again between writes (every
+   * page of every list), so a count is kept until the next write.
+   */
   count(text: string, ...params: unknown[]): number {
+    const key = `${text}\u0000${JSON.stringify(params)}`;
+    const known = this.counts.get(key);
+    if (known !== undefined) return known;
     const row = this.statement(text).get(...params) as { n: number } | undefined;
-    return row?.n ?? 0;
+    const n = row?.n ?? 0;
+    if (this.counts.size > 5000) this.counts.clear();
+    this.counts.set(key, n);
+    return n;
   }
 
   tx<T>(work: () => T): T {

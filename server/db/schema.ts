@@ -144,7 +144,6 @@ CREATE TABLE IF NOT EXISTS attendance (
   UNIQUE (student_id, date)
 );
 CREATE INDEX IF NOT EXISTS attendance_by_date ON attendance(date, status);
-CREATE INDEX IF NOT EXISTS attendance_by_status ON attendance(status);
 
 CREATE TABLE IF NOT EXISTS tasks (
   id TEXT PRIMARY KEY,

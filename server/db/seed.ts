@@ -147,7 +147,12 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
     }
   };
 
+  // A larger page cache while the bulk rows go in; the default comes back afterwards.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma('cache_size = -131072');
   const seed = db.transaction((): DemoFacts => {
+    // Bulk load: the attendance date index is built once at the end rather than row by row.
+    db.exec('DROP INDEX IF EXISTS attendance_by_date');
     // Colleges, with the demo college first.
     const collegeIds = COLLEGES.map(() => rnd.id());
     COLLEGES.forEach((c, i) => {
@@ -373,31 +378,56 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
     const lateAt = 9 * 60 + 30;
     const afterMorning = minutesOfDay(now) > lateAt + 30;
     const demoStudent = students[0]!;
+    const days = Array.from({ length: ATTENDANCE_DAYS }, (_, i) => {
+      const key = addDays(today, i - ATTENDANCE_DAYS);
+      const midnight = atMinutes(key, 0);
+      return {
+        key,
+        evening: iso(atMinutes(key, 18 * 60)),
+        at: (minutes: number) => midnight + minutes * 60_000,
+      };
+    });
+    // Cumulative shares of the day statuses: 70 % present, 10 % late, 9 % absent, 6 % half day, 5 % leave.
+    const shares = [
+      [0.7, 'present'],
+      [0.8, 'late'],
+      [0.89, 'absent'],
+      [0.95, 'half-day'],
+      [1, 'leave'],
+    ] as const;
+    // Seeded punches fall on whole minutes, so their texts repeat: format each instant once.
+    const texts = new Map<number, string>();
+    const text = (ms: number) => {
+      let value = texts.get(ms);
+      if (value === undefined) texts.set(ms, (value = iso(ms)));
+      return value;
+    };
     for (const student of students) {
-      for (let d = ATTENDANCE_DAYS; d >= 1; d--) {
-        const day = addDays(today, -d);
-        const status = rnd.weighted({ present: 70, late: 10, absent: 9, 'half-day': 6, leave: 5 });
+      for (const day of days) {
+        const roll = rnd.next();
+        const status = shares.find(([share]) => roll < share)![1];
         let punchIn: number | null = null;
         let punchOut: number | null = null;
         if (status === 'present') {
-          punchIn = atMinutes(day, rnd.int(8 * 60 + 30, lateAt - 1));
+          punchIn = day.at(rnd.int(8 * 60 + 30, lateAt - 1));
           punchOut = punchIn + rnd.int(7 * 60, 9 * 60) * 60_000;
         } else if (status === 'late') {
-          punchIn = atMinutes(day, rnd.int(lateAt + 1, 10 * 60 + 45));
+          punchIn = day.at(rnd.int(lateAt + 1, 10 * 60 + 45));
           punchOut = punchIn + rnd.int(6 * 60, 8 * 60) * 60_000;
         } else if (status === 'half-day') {
-          punchIn = atMinutes(day, rnd.int(9 * 60, 12 * 60));
+          punchIn = day.at(rnd.int(9 * 60, 12 * 60));
           punchOut = punchIn + rnd.int(2 * 60, 3 * 60 + 45) * 60_000;
         }
         const hours = punchIn && punchOut ? Math.round(((punchOut - punchIn) / 3_600_000) * 100) / 100 : 0;
-        const stamp = iso(punchOut ?? atMinutes(day, 18 * 60));
+        const out = punchOut ? text(punchOut) : null;
+        const stamp = out ?? day.evening;
         insert.attendance.run(
           rnd.id(),
           student.id,
-          day,
+          day.key,
           status,
-          punchIn ? iso(punchIn) : null,
-          punchOut ? iso(punchOut) : null,
+          punchIn ? text(punchIn) : null,
+          out,
           hours,
           stamp,
           stamp,
@@ -605,6 +635,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
     insert.meta.run('seeded_at', iso(now));
     insert.meta.run('seed_students', String(total));
 
+    db.exec('CREATE INDEX IF NOT EXISTS attendance_by_date ON attendance(date, status)');
     const joinable = batches.find((b) => b.collegeIndex === 0 && !b.members.includes(demoStudent.id))!;
     return {
       collegeId: collegeIds[0]!,
@@ -613,5 +644,9 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
       joinableBatch: { id: joinable.id, name: joinable.name, code: joinable.code },
     };
   });
-  return seed();
+  try {
+    return seed();
+  } finally {
+    db.pragma(`cache_size = ${cacheSize}`);
+  }
 }

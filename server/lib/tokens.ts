@@ -20,7 +20,8 @@ const ISSUER = 'zelvaro';
 
 /** Signs and checks the HS256 access and refresh tokens. */
 export class TokenService {
-  private readonly key: Uint8Array;
+  // The HMAC key is imported once; handing jose raw bytes would import it on every call.
+  private readonly key: Promise<CryptoKey>;
 
   constructor(
     secret: string,
@@ -28,21 +29,27 @@ export class TokenService {
     readonly accessTtl: number,
     readonly refreshTtl: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
   static newSecret(): string {
     return randomBytes(48).toString('base64url');
   }
 
-  private sign(claims: TokenClaims, ttlSeconds: number): Promise<string> {
+  private async sign(claims: TokenClaims, ttlSeconds: number): Promise<string> {
     const now = Math.floor(this.clock.now() / 1000);
     return new jose.SignJWT({ ...claims })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setIssuedAt(now)
       .setExpirationTime(now + ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   signAccess(userId: string, sessionId: string, role: string): Promise<string> {
@@ -55,7 +62,7 @@ export class TokenService {
 
   async verify(token: string, kind: TokenKind): Promise<VerifyResult> {
     try {
-      const { payload } = await jose.jwtVerify(token, this.key, {
+      const { payload } = await jose.jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         currentDate: new Date(this.clock.now()),
