@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { DEMO, startServer, type TestServer } from './test/harness';
+import { buildServer } from './app';
+import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from './test/harness';
 
 let server: TestServer;
 let token: string;
@@ -119,5 +121,51 @@ describe('serving the web app', () => {
     const api = await fetch(`${web.url}/api/unknown`);
     expect(api.status).toBe(404);
     expect(await api.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('a database file', () => {
+  async function serve(options: Parameters<typeof buildServer>[0]) {
+    const app = await buildServer(options);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
+    const signIn = async (email: string) => {
+      const response = await fetch(`${url}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+      });
+      return ((await response.json()) as { accessToken: string }).accessToken;
+    };
+    const get = (path: string, token: string) =>
+      fetch(`${url}${path}`, { headers: { authorization: `Bearer ${token}` } });
+    return { app, signIn, get };
+  }
+
+  test('is seeded once and keeps its generated token secret across restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvaro-db-'));
+    const options = {
+      databasePath: join(dir, 'nested', 'zelvaro.db'),
+      accessTokenTtl: 600,
+      refreshTokenTtl: 600,
+      seedStudents: 5,
+      demoPassword: DEMO_PASSWORD,
+      production: false,
+    };
+    try {
+      const first = await serve(options);
+      expect(first.app.demo).not.toBeNull();
+      const token = await first.signIn(DEMO.student);
+      await first.app.close();
+
+      const second = await serve(options);
+      expect(second.app.demo).toBeNull();
+      expect((await second.get('/auth/profile', token)).status).toBe(200);
+      const students = await second.get('/students', await second.signIn(DEMO.superadmin));
+      expect(((await students.json()) as { pagination: { total: number } }).pagination.total).toBe(5);
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
