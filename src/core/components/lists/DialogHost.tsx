@@ -38,6 +38,11 @@ export class DialogSlot extends StateNotifier<readonly OpenDialog[]> {
     };
   }
 
+  /** Whether a dialog opened now would be seen. */
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
   /**
    * Shows what `build` returns until it calls its `close` with a result; a dismissal settles the
    * promise with `dismissValue`. Only the first close counts.
