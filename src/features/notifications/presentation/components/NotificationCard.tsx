@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/core/components/display/IconName';
+import { ResourceCard } from '@/core/components/lists/ResourceCard';
+import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing, Tones } from '@/core/theme/tokens';
+import { Formatters } from '@/core/utils/formatters';
+import type { AppNotification } from '@/features/notifications/domain/AppNotification';
+import { NotificationType } from '@/features/notifications/domain/NotificationType';
+
+const TypeIcons = new Map<NotificationType, IconName>([
+  [NotificationType.task, 'checklist'],
+  [NotificationType.attendance, 'verified'],
+  [NotificationType.project, 'folder-special'],
+  [NotificationType.review, 'rate-review'],
+  [NotificationType.general, 'info-outline'],
+]);
+
+export function notificationIcon(type: NotificationType): IconName {
+  return TypeIcons.get(type) ?? 'info-outline';
+}
+
+export interface NotificationCardProps {
+  notification: AppNotification;
+  onTap: () => void;
+}
+
+/** One notification in the list; unread ones stand out with a blue tile, a bold title and a red dot. */
+export function NotificationCard({ notification, onTap }: NotificationCardProps) {
+  const { title, message, type, isRead, createdAt } = notification;
+  const tone = isRead ? Tones.secondary : Tones.info;
+  const when = Formatters.timeAgo(createdAt);
+  return (
+    <ResourceCard onTap={onTap} accessibilityLabel={isRead ? title : `${title}, unread`}>
+      <View style={styles.row}>
+        <View style={[styles.tile, { backgroundColor: tone.background }]}>
+          <MaterialIcons name={notificationIcon(type)} size={22} color={tone.foreground} />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text numberOfLines={2} style={[styles.title, isRead ? styles.readTitle : styles.unreadTitle]}>
+              {title}
+            </Text>
+            {isRead ? null : <View style={styles.dot} />}
+          </View>
+          {message !== '' ? (
+            <Text numberOfLines={2} style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+          {when !== '' ? <Text style={styles.when}>{when}</Text> : null}
+        </View>
+      </View>
+    </ResourceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md },
+  tile: { width: 40, height: 40, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: Spacing.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  title: { flex: 1, color: AppColors.text, fontSize: FontSizes.body },
+  unreadTitle: { fontWeight: FontWeights.bold },
+  readTitle: { fontWeight: FontWeights.medium },
+  dot: { width: 8, height: 8, borderRadius: Radii.pill, backgroundColor: AppColors.danger },
+  message: { color: AppColors.textMuted, fontSize: FontSizes.small, lineHeight: 18 },
+  when: { color: Palette.grey400, fontSize: FontSizes.caption },
+});
