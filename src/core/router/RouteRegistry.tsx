@@ -33,7 +33,10 @@ const moduleScreens: Readonly<Record<ModuleKey, ModuleScreenLoader | null>> = {
   batches: null, // BatchListScreen
   performance: null, // PerformanceScreen
   reports: null, // ReportsScreen
-  notifications: null, // NotificationsScreen
+  notifications: () =>
+    import('@/features/notifications/presentation/screens/NotificationsScreen').then((m) => ({
+      default: m.NotificationsScreen,
+    })),
   feedback: null, // LeavesScreen
   leaves: null, // LeavesScreen
   settings: () =>
