@@ -54,6 +54,8 @@ export interface ZelvaroServer extends FastifyInstance {
   io: Server;
   /** What the seed put in place for the demo accounts, when this start seeded the database. */
   demo: DemoFacts | null;
+  /** Whether the demo accounts were seeded with the documented default password. */
+  demoPasswordIsDefault: boolean;
 }
 
 const MINUTE = 60_000;
@@ -204,5 +206,8 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   app.addHook('onClose', () => {
     db.close();
   });
-  return Object.assign(app, { io, demo }) as ZelvaroServer;
+  const demoPasswordIsDefault =
+    sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'demo_password_is_default'")?.value ===
+    'true';
+  return Object.assign(app, { io, demo, demoPasswordIsDefault }) as ZelvaroServer;
 }

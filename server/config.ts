@@ -1,12 +1,11 @@
 import { join } from 'node:path';
 import type { ServerOptions } from './app';
+import { DEFAULT_DEMO_PASSWORD } from './db/seedData';
 
 export interface ServerConfig extends ServerOptions {
   port: number;
   host: string;
 }
-
-export const DEFAULT_DEMO_PASSWORD = 'Demo@123';
 
 /** A duration in seconds: a plain number, or a number followed by s, m, h or d ("15m", "7d"). */
 export function parseDuration(text: string | undefined, fallback: number): number {

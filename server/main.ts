@@ -1,6 +1,6 @@
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PASSWORD, loadConfig } from './config';
-import { DEMO_ACCOUNTS } from './db/seedData';
+import { loadConfig } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './db/seedData';
 
 async function main() {
   const config = loadConfig();
@@ -11,13 +11,13 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const url = `http://${config.host}:${port}`;
 
-  const password =
-    config.demoPassword === DEFAULT_DEMO_PASSWORD
-      ? `password "${DEFAULT_DEMO_PASSWORD}"`
-      : 'the password set in DEMO_PASSWORD';
+  // The custom DEMO_PASSWORD is never printed; the documented default is.
+  const password = app.demoPasswordIsDefault
+    ? `the password "${DEFAULT_DEMO_PASSWORD}"`
+    : 'the DEMO_PASSWORD set when the database was seeded';
   const lines = [
     `Zelvaro is running at ${url} (API at ${url}/api) — ready in ${Date.now() - started} ms`,
-    `Demo sign-ins, all with ${password}${app.demo ? '' : ' (as set when the database was first seeded)'}:`,
+    `Demo sign-ins, all with ${password}:`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.role.padEnd(10)}  ${a.email}`),
   ];
   if (!config.production) lines.push(`Development outbox for one-time codes: ${url}/api/dev/outbox?email=…`);

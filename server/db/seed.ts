@@ -9,6 +9,7 @@ import {
   CHAT_LINES,
   COLLEGES,
   COURSES,
+  DEFAULT_DEMO_PASSWORD,
   DEMO_ACCOUNTS,
   FIRST_NAMES,
   LAST_NAMES,
@@ -634,6 +635,8 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
     });
     insert.meta.run('seeded_at', iso(now));
     insert.meta.run('seed_students', String(total));
+    // Whether the demo accounts use the documented password, so the start-up banner can say so.
+    insert.meta.run('demo_password_is_default', String(options.demoPassword === DEFAULT_DEMO_PASSWORD));
 
     db.exec('CREATE INDEX IF NOT EXISTS attendance_by_date ON attendance(date, status)');
     const joinable = batches.find((b) => b.collegeIndex === 0 && !b.members.includes(demoStudent.id))!;

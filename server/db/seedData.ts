@@ -1,5 +1,8 @@
 // Fixed material the demo seed draws from.
 
+/** The documented password of the demo accounts when DEMO_PASSWORD is not set. */
+export const DEFAULT_DEMO_PASSWORD = 'Demo@123';
+
 export const DEMO_ACCOUNTS = [
   {
     key: 'superadmin',
