@@ -43,7 +43,10 @@ const moduleScreens: Readonly<Record<ModuleKey, ModuleScreenLoader | null>> = {
     import('@/features/misc/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
   profile: () =>
     import('@/features/profile/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-  'activity-logs': null, // ActivityLogsScreen
+  'activity-logs': () =>
+    import('@/features/misc/presentation/ActivityLogsScreen').then((m) => ({
+      default: m.ActivityLogsScreen,
+    })),
 };
 
 function ModuleLoading() {

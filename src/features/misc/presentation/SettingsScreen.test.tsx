@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DialogHost } from '@/core/components/lists/DialogHost';
 import { FailureException, NetworkFailure, ValidationFailure } from '@/core/error/Failure';
 import { UserRole } from '@/features/auth/domain/UserRole';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
@@ -28,13 +29,19 @@ class FakeSettingsRepository {
 }
 
 async function setup(repository = new FakeSettingsRepository()) {
-  renderWithApp(<SettingsScreen />, {
-    overrides: {
-      [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: superAdmin }),
-      [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
-      [settingsRepositoryProvider.name]: repository,
+  renderWithApp(
+    <>
+      <SettingsScreen />
+      <DialogHost />
+    </>,
+    {
+      overrides: {
+        [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: superAdmin }),
+        [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
+        [settingsRepositoryProvider.name]: repository,
+      },
     },
-  });
+  );
   await waitFor(() => expect(repository.list).toHaveBeenCalled());
   await act(async () => {});
   return repository;
@@ -111,10 +118,13 @@ describe('SettingsScreen', () => {
       expect(screen.queryByLabelText('Value')).toBeNull();
     });
 
-    it('sends nothing and shows no toast when cancelled', async () => {
+    it.each([
+      ['"Cancel"', () => screen.getByRole('button', { name: 'Cancel' })],
+      ['a tap outside', () => screen.getByLabelText('Close modal')],
+    ])('sends nothing and shows no toast when closed by %s', async (_how, control) => {
       const repository = await setup();
       fireEvent.changeText(await openEditor(siteName), 'Other');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+      await act(async () => fireEvent.press(control()));
       expect(screen.queryByLabelText('Value')).toBeNull();
       expect(repository.update).not.toHaveBeenCalled();
       expect(screen.queryByText('Setting updated')).toBeNull();

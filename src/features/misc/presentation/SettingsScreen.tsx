@@ -11,7 +11,7 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
 import type { AppSetting } from '@/features/misc/domain/AppSetting';
-import { useSettingEditor } from '@/features/misc/presentation/SettingEditDialog';
+import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
   settingsListProvider,
   settingsRepositoryProvider,
@@ -26,11 +26,10 @@ export function SettingsScreen() {
   const queryClient = useQueryClient();
   const settings = useQuery(settingsListProvider(repository));
   const update = useMutation(updateSettingMutation(repository, queryClient));
-  const editor = useSettingEditor();
   const isShown = useIsShown();
 
   const edit = async (setting: AppSetting) => {
-    const value = await editor.edit(setting);
+    const value = await editSetting(setting);
     if (value === null || !isShown()) return;
     try {
       // The text exactly as typed; the server judges it.
@@ -72,7 +71,6 @@ export function SettingsScreen() {
           }
         />
       </DashboardBody>
-      {editor.dialog}
     </DashboardScaffold>
   );
 }
