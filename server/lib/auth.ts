@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Sql } from '../db/database';
 import type { Clock } from './clock';
 import { iso } from './dates';
-import { forbidden, HttpError, unauthorized } from './httpError';
+import { forbidden, unauthorized } from './httpError';
 import { newId } from './ids';
 import type { Principal, Role } from './roles';
 import type { TokenService } from './tokens';
@@ -61,6 +61,33 @@ export class AuthService {
     if (!row.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
     if (row.revoked_at || Date.parse(row.expires_at) <= this.clock.now()) throw unauthorized(SESSION_EXPIRED);
     return row;
+  }
+
+  private principal(row: SessionUserRow, sessionId: string): Principal {
+    return {
+      id: row.id,
+      role: row.role,
+      name: row.name,
+      email: row.email,
+      collegeId: row.college_id,
+      sessionId,
+    };
+  }
+
+  /** The signed-in user of a session that is still open, read afresh. */
+  sessionPrincipal(sessionId: string, userId: string): Principal {
+    return this.principal(this.checkSession(this.loadSession(sessionId), userId), sessionId);
+  }
+
+  /**
+   * The chat socket keeps the token it was opened with, also for reconnections, so an access token
+   * past its lifetime is accepted there as long as its session is still open; signing out, a
+   * password change or a deactivation still closes the socket.
+   */
+  async verifySocketToken(token: string): Promise<Principal> {
+    const result = await this.tokens.verifySignature(token, 'access');
+    if (!result.ok) throw unauthorized(INVALID_TOKEN);
+    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
   }
 
   async verifyAccessToken(token: string): Promise<Principal> {
@@ -161,8 +188,4 @@ export class AuthService {
 
 export function requireRole(me: Principal, roles: readonly Role[]): void {
   if (!roles.includes(me.role)) throw forbidden();
-}
-
-export function isHttpError(error: unknown): error is HttpError {
-  return error instanceof HttpError;
 }

@@ -60,6 +60,24 @@ export class TokenService {
     return this.sign({ sub: userId, sid: sessionId, typ: 'refresh', jti }, this.refreshTtl);
   }
 
+  /**
+   * Checks only the signature, issuer and kind, not the lifetime: for the chat socket, whose
+   * session (not the token's clock) decides whether it may stay (see AuthService.verifySocketToken).
+   */
+  async verifySignature(token: string, kind: TokenKind): Promise<VerifyResult> {
+    try {
+      const { payload } = await jose.compactVerify(token, await this.key, { algorithms: ['HS256'] });
+      const claims = JSON.parse(new TextDecoder().decode(payload)) as Partial<TokenClaims> & { iss?: string };
+      if (claims.iss !== ISSUER || typeof claims.sub !== 'string' || typeof claims.sid !== 'string') {
+        return { ok: false, reason: 'invalid' };
+      }
+      if (claims.typ !== kind) return { ok: false, reason: 'wrong-kind' };
+      return { ok: true, claims: { sub: claims.sub, sid: claims.sid, typ: kind, role: claims.role } };
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+  }
+
   async verify(token: string, kind: TokenKind): Promise<VerifyResult> {
     try {
       const { payload } = await jose.jwtVerify(token, await this.key, {

@@ -9,7 +9,7 @@ let outsiderToken: string;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ accessTokenTtl: 3600 });
+  server = await startServer({ accessTokenTtl: 3600, refreshTokenTtl: 4 * 3600 });
   tokens = await demoTokens(server);
   batchA = (await server.call('GET', '/auth/profile', { token: tokens.student })).body.user.batches[0];
   // A student of another college's batch; seeded students share the demo password.
@@ -62,12 +62,13 @@ describe('socket handshake', () => {
     await expect(connect(token)).rejects.toThrow(message);
   });
 
-  test('a signed-out session is disconnected', async () => {
+  test('a signed-out session is disconnected and cannot connect again', async () => {
     const { accessToken } = await server.signIn('staff@demo.test');
     const socket = await connect(accessToken);
     const closed = new Promise((resolve) => socket.once('disconnect', resolve));
     await server.call('POST', '/auth/logout', { token: accessToken });
     await expect(closed).resolves.toBe('io server disconnect');
+    await expect(connect(accessToken)).rejects.toThrow('Your session has expired. Please sign in again.');
   });
 });
 
@@ -178,5 +179,15 @@ describe('chat over REST', () => {
   test('marking the chat read', async () => {
     const reply = await server.call('POST', `/chat/batches/${batchA}/read`, { token: tokens.student });
     expect(reply.body).toEqual({ success: true, message: 'Marked as read' });
+  });
+});
+
+describe('a socket outliving its access token', () => {
+  test('keeps connecting and joining while its session is open', async () => {
+    const { accessToken } = await server.signIn('student@demo.test');
+    server.clock.advance(3601_000);
+    expect((await server.call('GET', '/auth/profile', { token: accessToken })).status).toBe(401);
+    const socket = await connect(accessToken);
+    expect(await join(socket, batchA)).toEqual({ success: true });
   });
 });

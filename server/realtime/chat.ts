@@ -31,7 +31,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
       return;
     }
     ctx.auth
-      .verifyAccessToken(token)
+      .verifySocketToken(token)
       .then((principal) => {
         socket.data.principal = principal;
         next();
@@ -49,8 +49,8 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
       const reply = typeof ack === 'function' ? ack : () => {};
       const batchId = batchIdOf(payload);
       try {
-        // The session may have ended since the handshake; check it again before every join.
-        const current = await ctx.auth.verifyAccessToken(socket.handshake.auth.token as string);
+        // The session may have ended, or the user moved, since the handshake: read it again.
+        const current = ctx.auth.sessionPrincipal(me.sessionId, me.id);
         if (!batchId || !canAccessBatch(ctx, current, batchId)) {
           socket.emit('chat:error', { batchId, message: 'You are not a member of this batch.' });
           reply({ success: false, message: 'You are not a member of this batch.' });
