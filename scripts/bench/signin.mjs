@@ -1,0 +1,85 @@
+// Sign-in speed in headless Chromium with 4x CPU throttling, median of 5 fresh runs: navigation start
+// to an interactive sign-in form, and the press of "Sign In" to the dashboard on screen. Also the
+// JavaScript the browser loads before the form is shown.
+import { chromium } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { buildWeb, webBuildIsStale } from '../lib.mjs';
+import { chromiumPath, CPU_THROTTLING, median, startServer, throttledPage } from './_support.mjs';
+
+const RUNS = 5;
+
+// Runs in the page: notes when the form can take input and when the dashboard title appears, and when
+// "Sign In" was pressed, so the figures carry no polling delay from the test driver.
+function installMarks() {
+  const marks = (window.__marks = {});
+  const check = () => {
+    if (marks.form === undefined) {
+      const input = document.querySelector('input[aria-label="Email Address"]');
+      if (input && !input.disabled) marks.form = performance.now();
+    }
+    if (marks.pressed !== undefined && marks.dashboard === undefined) {
+      const title = [...document.querySelectorAll('[role="heading"]')].find(
+        (el) => el.textContent === 'Admin Dashboard',
+      );
+      if (title) marks.dashboard = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target.closest?.('[aria-label="Sign In"], [role="button"]')?.textContent?.includes('Sign In'))
+        marks.pressed = performance.now();
+    },
+    true,
+  );
+}
+
+if (webBuildIsStale()) buildWeb();
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const formTimes = [];
+const dashboardTimes = [];
+let jsRaw = 0;
+let jsGzip = 0;
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page } = await throttledPage(browser);
+    const scripts = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => null));
+    });
+    await page.addInitScript(installMarks);
+    await page.goto(`${server.url}/login`);
+    const email = page.getByLabel('Email Address');
+    await email.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => window.__marks.form !== undefined);
+    formTimes.push(await page.evaluate(() => window.__marks.form));
+    if (run === 0) {
+      for (const body of await Promise.all(scripts)) {
+        if (!body) continue;
+        jsRaw += body.length;
+        jsGzip += gzipSync(body, { level: 9 }).length;
+      }
+    }
+    await email.fill('admin@demo.test');
+    await page.getByLabel('Password', { exact: true }).fill('Demo@123');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.waitForFunction(() => window.__marks.dashboard !== undefined);
+    dashboardTimes.push(await page.evaluate(() => window.__marks.dashboard - window.__marks.pressed));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+const ms = (value) => `${Math.round(value)} ms`;
+console.log(`cpu throttling: ${CPU_THROTTLING}x, runs: ${RUNS} (median)`);
+console.log(`sign-in form interactive: ${ms(median(formTimes))}  (runs: ${formTimes.map(ms).join(', ')})`);
+console.log(
+  `sign-in press to dashboard: ${ms(median(dashboardTimes))}  (runs: ${dashboardTimes.map(ms).join(', ')})`,
+);
+console.log(
+  `JavaScript loaded before the form: ${jsRaw} bytes raw, ${jsGzip} bytes gzip (${(jsGzip / 1024).toFixed(1)} KB)`,
+);
