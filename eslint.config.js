@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'e2e/artifacts/**'],
+    ignores: [
+      '**/*.tmp.*',
+      'dist/**',
+      '.expo/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'e2e/artifacts/**',
+    ],
   },
   {
     rules: {
