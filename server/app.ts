@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.databasePath);
   const sql = new Sql(db);
-  const empty = sql.count('SELECT COUNT(*) AS n FROM users') === 0;
+  const empty = !sql.get('SELECT id FROM users LIMIT 1');
   const demo = empty
     ? await seedDatabase(db, {
         students: options.seedStudents,
@@ -91,6 +91,8 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
         now: clock.now(),
       })
     : null;
+  // Table statistics let the query planner pick the selective index (a fresh seed has none yet).
+  db.exec(empty ? 'ANALYZE' : 'PRAGMA optimize');
 
   const tokens = new TokenService(
     tokenSecret(sql, options.tokenSecret),
