@@ -452,14 +452,15 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
 
     // Tasks of every type, priority and state; the demo student gets one of each state and more.
     const taskStates = ['open', 'submitted', 'completed', 'rejected'] as const;
-    for (const student of students) {
+    const priorities = ['low', 'medium', 'high'] as const;
+    for (const [index, student] of students.entries()) {
       const count = student === demoStudent ? 8 : 4;
       for (let t = 0; t < count; t++) {
         const state = taskStates[t % taskStates.length]!;
         const createdDays = rnd.int(2, 30);
         const title = rnd.pick(TASK_TITLES);
-        const type = t % 2 === 0 ? 'daily' : 'weekly';
-        const priority = (['low', 'medium', 'high'] as const)[rnd.int(0, 2)];
+        const type = (Math.floor(t / taskStates.length) + index) % 2 === 0 ? 'daily' : 'weekly';
+        const priority = priorities[(index + t) % priorities.length];
         const dueDays = createdDays - (type === 'daily' ? 1 : 7);
         const due = iso(atMinutes(addDays(today, -dueDays), 24 * 60) - 1);
         const submitted = state !== 'open';
