@@ -30,28 +30,3 @@ export class ActivityRecorder {
     );
   }
 }
-
-export const NOTIFICATION_TYPES = ['task', 'attendance', 'project', 'review', 'general'] as const;
-export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
-
-/** Puts a notification into a user's list (the bell's unread count follows from it). */
-export class Notifier {
-  constructor(
-    private readonly sql: Sql,
-    private readonly clock: Clock,
-  ) {}
-
-  notify(userId: string, type: NotificationType, title: string, message: string, link?: string): void {
-    this.sql.run(
-      `INSERT INTO notifications (id, user_id, title, message, type, is_read, link, created_at)
-       VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-      newId(),
-      userId,
-      title,
-      message,
-      type,
-      link ?? null,
-      iso(this.clock.now()),
-    );
-  }
-}

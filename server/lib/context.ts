@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Sql } from '../db/database';
-import type { ActivityRecorder, Notifier } from './activityLog';
+import type { ActivityRecorder } from './activityLog';
+import type { Notifier } from './notifier';
 import { type AuthService, requireRole } from './auth';
 import type { Clock } from './clock';
 import type { DevOutbox } from './outbox';
