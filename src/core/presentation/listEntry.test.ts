@@ -4,6 +4,7 @@ import {
   ListEntryRegistry,
   listEntryRegistryFor,
   type ListHolder,
+  UNCOMMITTED_HOLDER_GRACE_MS,
 } from '@/core/presentation/listEntry';
 import type { AppContainer } from '@/core/providers/AppContainer';
 
@@ -79,6 +80,28 @@ describe('ListEntryRegistry', () => {
     const { entry, registry } = setup();
     const holder = registry.current(entry);
     jest.runOnlyPendingTimers();
+    expect(holder.isAlive).toBe(false);
+  });
+
+  it('gives a render restarted before it commits the holder it built, however often it yields', () => {
+    const { entry, built, registry } = setup();
+    const holder = registry.current(entry);
+    // A time-sliced render yields to the event loop, then starts over, several times.
+    for (let restart = 0; restart < 20; restart++) {
+      jest.advanceTimersByTime(20);
+      expect(registry.current(entry)).toBe(holder);
+    }
+    registry.retain(entry, holder, jest.fn());
+    jest.advanceTimersByTime(UNCOMMITTED_HOLDER_GRACE_MS);
+    expect(holder.isAlive).toBe(true);
+    expect(built).toHaveLength(1);
+  });
+
+  it('sweeps a released holder at once, not after the grace of an uncommitted render', () => {
+    const { entry, registry } = setup();
+    const holder = registry.current(entry);
+    registry.retain(entry, holder, jest.fn())();
+    jest.advanceTimersByTime(0);
     expect(holder.isAlive).toBe(false);
   });
 

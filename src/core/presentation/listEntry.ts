@@ -48,6 +48,9 @@ export function defineListEntryFamily<K, N extends ListHolder, R extends object>
   };
 }
 
+/** How long a holder built for a render waits for that render to commit before it is dropped. */
+export const UNCOMMITTED_HOLDER_GRACE_MS = 5_000;
+
 interface Slot {
   readonly holder: ListHolder;
   readonly repository: object;
@@ -63,6 +66,11 @@ interface Slot {
  * A holder whose count drops to zero is disposed one macrotask later rather than at once, so a screen that
  * unmounts and remounts in the same commit (React's strict mode, a route swap between two screens of the
  * same list) keeps its holder instead of loading page 1 twice.
+ *
+ * A holder built during a render that has not committed yet waits longer (`UNCOMMITTED_HOLDER_GRACE_MS`):
+ * a concurrent render, such as a navigation transition, yields to the event loop and may be restarted
+ * several times before it commits, and each restart must find the same holder rather than start another
+ * first load.
  */
 export class ListEntryRegistry {
   // Keyed by the entry object itself: two entries never share a holder, even under the same name.
@@ -80,7 +88,7 @@ export class ListEntryRegistry {
     // Often called while rendering: the old holder's users are told afterwards, not during this render.
     if (slot) void Promise.resolve().then(() => this.retire(slot));
     // Built for a render that may never commit: without a user it goes away again.
-    this.scheduleSweep(entry);
+    this.scheduleSweep(entry, UNCOMMITTED_HOLDER_GRACE_MS);
     return holder;
   }
 
@@ -110,7 +118,7 @@ export class ListEntryRegistry {
       released = true;
       slot.refs -= 1;
       slot.onReplaced.delete(onReplaced);
-      if (slot.refs === 0 && this.slots.get(entry) === slot) this.scheduleSweep(entry);
+      if (slot.refs === 0 && this.slots.get(entry) === slot) this.scheduleSweep(entry, 0);
     };
   }
 
@@ -120,7 +128,7 @@ export class ListEntryRegistry {
     this.slots.clear();
   }
 
-  private scheduleSweep(entry: object): void {
+  private scheduleSweep(entry: object, delayMs: number): void {
     const slot = this.slots.get(entry);
     if (!slot || slot.sweep !== null) return;
     slot.sweep = setTimeout(() => {
@@ -129,7 +137,7 @@ export class ListEntryRegistry {
         this.slots.delete(entry);
         slot.holder.dispose();
       }
-    }, 0);
+    }, delayMs);
   }
 
   private retire(slot: Slot): void {
