@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { DialogHost } from '@/core/components/lists/DialogHost';
 import { FailureException, NetworkFailure, ValidationFailure } from '@/core/error/Failure';
@@ -87,6 +88,16 @@ describe('SettingsScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
     expect(repository.list).toHaveBeenCalledTimes(2);
     expect(await screen.findByRole('button', { name: 'Session timeout: 30' })).toBeOnTheScreen();
+  });
+
+  it('reloads the list when pulled', async () => {
+    const repository = await setup();
+    repository.settings = [new AppSetting('session_timeout', '45', null), siteName];
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(repository.list).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Session timeout: 45' })).toBeOnTheScreen();
   });
 
   describe('editing', () => {
