@@ -50,6 +50,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATABASE_PATH: ':memory:', NODE_ENV: 'development' },
+    env: { PORT: String(port), DATABASE_PATH: ':memory:', NODE_ENV: 'development', UV_THREADPOOL_SIZE: '16' },
   },
 });

@@ -4,4 +4,5 @@ import { buildWeb, ensureDependencies, run, webBuildIsStale } from './lib.mjs';
 
 ensureDependencies();
 if (webBuildIsStale()) buildWeb();
-run('npx', ['tsx', 'server/main.ts']);
+// Password hashing runs on libuv's pool; more threads keep sign-ins quick under load.
+run('npx', ['tsx', 'server/main.ts'], { env: { UV_THREADPOOL_SIZE: '16', ...process.env } });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RouteGuard } from '@/core/app/RouteGuard';
 import { UserScopedQueryCache } from '@/core/app/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
+import { DialogHost } from '@/core/components/lists/DialogHost';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import type { AppContainer } from '@/core/providers/AppContainer';
 import { AppStatusBar } from '@/core/theme/AppStatusBar';
