@@ -85,12 +85,15 @@ describe('PagedListView', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
-  test('a first page shorter than the screen, which cannot be scrolled, still leads to the next page', () => {
+  test.each([
+    ['shorter than the screen asks for the next page at once', 3, true],
+    ['that can be scrolled waits for the scroll', 10, false],
+  ])('a first page %s', (_what, count, asks) => {
     const onLoadMore = jest.fn();
-    renderWithApp(list({ items: rowsOf(3), onLoadMore }));
-    fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, 3 * ROW_HEIGHT);
+    renderWithApp(list({ items: rowsOf(count), onLoadMore }));
+    fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, count * ROW_HEIGHT);
     layOut();
-    expect(onLoadMore).toHaveBeenCalled();
+    expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
   test('scrolling through 1,000 records keeps the mounted rows bounded', async () => {

@@ -88,14 +88,14 @@ export function PagedListView<T>({
     latest.current = { hasMore, isLoadingMore, onLoadMore };
   }, [hasMore, isLoadingMore, onLoadMore]);
 
-  // Checked on every scroll, and also when the content or the viewport changes size: a first page
-  // shorter than the screen cannot be scrolled, and must still lead to the next one.
-  const checkEnd = useCallback(() => {
+  // Asked on every scroll near the end. A list whose rows do not fill the screen cannot be scrolled,
+  // so a change of its content or viewport size asks as well, but only while nothing can be scrolled.
+  const askIfNearEnd = useCallback((unscrollableOnly: boolean) => {
     const { hasMore: more, isLoadingMore: loading, onLoadMore: load } = latest.current;
     const { offset, contentHeight, viewportHeight } = metrics.current;
-    if (!more || loading || viewportHeight <= 0) return;
+    if (!more || loading || viewportHeight <= 0 || contentHeight <= 0) return;
     const maxExtent = Math.max(0, contentHeight - viewportHeight);
-    if (offset >= maxExtent - LOAD_MORE_EXTENT) load();
+    if (unscrollableOnly ? maxExtent === 0 : offset >= maxExtent - LOAD_MORE_EXTENT) load();
   }, []);
 
   const onScroll = useCallback(
@@ -106,25 +106,25 @@ export function PagedListView<T>({
         contentHeight: contentSize.height,
         viewportHeight: layoutMeasurement.height,
       };
-      checkEnd();
+      askIfNearEnd(false);
     },
-    [checkEnd],
+    [askIfNearEnd],
   );
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, contentHeight: height };
-      checkEnd();
+      askIfNearEnd(true);
     },
-    [checkEnd],
+    [askIfNearEnd],
   );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
-      checkEnd();
+      askIfNearEnd(true);
     },
-    [checkEnd],
+    [askIfNearEnd],
   );
 
   const empty = placeholder ?? (
