@@ -56,7 +56,10 @@ export function NotificationSheet({ notification, onClose }: NotificationSheetPr
           <Text accessibilityRole="header" style={styles.title}>
             {notification.title}
           </Text>
-          <AppBadge label={notification.type.label} tone="secondary" dense />
+          {/* The badge keeps to its own top edge; the wrapper centres it on the title. */}
+          <View>
+            <AppBadge label={notification.type.label} tone="secondary" dense />
+          </View>
         </View>
         <Text style={styles.date}>{Formatters.dateTime(notification.createdAt)}</Text>
       </View>
