@@ -53,22 +53,27 @@ export function UserMenu({ user }: UserMenuProps) {
     }
   };
 
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Account"
+      onPress={() => setOpen(true)}
+      style={styles.anchor}
+    >
+      <Avatar name={user.name} radius={16} />
+    </Pressable>
+  );
+  // The menu is mounted only while open: a mounted but hidden menu moves the focus to its anchor after
+  // each page change, taking it away from the field the user is typing in.
+  if (!open) return button;
+
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Account"
-          onPress={() => setOpen(true)}
-          style={styles.anchor}
-        >
-          <Avatar name={user.name} radius={16} />
-        </Pressable>
-      }
+      anchor={button}
     >
       <View style={styles.header} accessibilityLabel={`${user.name}, ${user.email}`}>
         <Avatar name={user.name} radius={18} />
