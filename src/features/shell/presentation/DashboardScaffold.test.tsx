@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, usePathname } from 'expo-router';
+import { Text } from 'react-native';
+
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { UserRole } from '@/features/auth/domain/UserRole';
+import { authControllerProvider, authRepositoryProvider } from '@/features/auth/presentation/authProviders';
+import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
+import { FakeAuthRepository } from '@/test/FakeAuthRepository';
+import { renderWithApp } from '@/test/renderWithApp';
+import { testUser } from '@/test/testUser';
+
+import { DashboardScaffold } from './DashboardScaffold';
+import { NotificationBell } from './NotificationBell';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  usePathname: jest.fn(() => '/dashboard/mentor'),
+}));
+
+const mentor = testUser({ name: 'Kavya Iyer', email: 'kavya@example.com', role: UserRole.mentor });
+const superAdmin = testUser({ name: 'Priya Raman', email: 'priya@example.com', role: UserRole.superAdmin });
+
+async function showShell(user: AppUser | null, width: number, unread = 0) {
+  const repository = new FakeAuthRepository({ sessionUser: user });
+  const result = renderWithApp(
+    <DashboardScaffold title="Mentor Dashboard">
+      <Text>Page body</Text>
+    </DashboardScaffold>,
+    {
+      size: { width, height: 900 },
+      overrides: {
+        [authRepositoryProvider.name]: repository,
+        [notificationRepositoryProvider.name]: { unreadCount: async () => unread },
+      },
+    },
+  );
+  await act(async () => {});
+  return { repository, controller: result.appContainer.read(authControllerProvider) };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(usePathname).mockReturnValue('/dashboard/mentor');
+});
+
+describe('NotificationBell', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('with %p unread shows the badge %p', (count, badge) => {
+    renderWithApp(<NotificationBell count={count} onTap={() => {}} />);
+    if (badge === null) expect(screen.queryByTestId('notification-badge')).toBeNull();
+    else expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);
+  });
+});
+
+describe('DashboardScaffold', () => {
+  it.each([
+    [1023, true],
+    [1024, false],
+  ])('at a width of %p uses the drawer: %p', async (width, drawer) => {
+    await showShell(mentor, width);
+    expect(screen.getByText('Page body')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Mentor Dashboard' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open navigation' }) !== null).toBe(drawer);
+  });
+
+  it('shows only the loader while nobody is signed in', async () => {
+    await showShell(null, 1024);
+    expect(screen.getByText('Redirecting...')).toBeOnTheScreen();
+    expect(screen.queryByText('Page body')).toBeNull();
+  });
+
+  it('gives the bell the unread count and opens the role’s notifications from it', async () => {
+    await showShell(mentor, 1024, 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3 unread' }));
+    expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor/notifications');
+  });
+
+  it('marks the active link and goes to another one, but not to the page already shown', async () => {
+    jest.mocked(usePathname).mockReturnValue('/dashboard/mentor/tasks');
+    await showShell(mentor, 1024);
+    expect(screen.getByRole('link', { name: 'Tasks' })).toBeSelected();
+    expect(screen.getByRole('link', { name: 'Dashboard' })).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Tasks' }));
+    expect(router.replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('link', { name: 'Batches' }));
+    expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor/batches');
+  });
+
+  it('signs out from the sidebar', async () => {
+    const { repository } = await showShell(mentor, 1024);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    expect(repository.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Redirecting...')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [mentor, true],
+    [superAdmin, false],
+  ])('keeps Account Settings unselectable unless a super admin opens the menu', async (user, disabled) => {
+    jest.mocked(usePathname).mockReturnValue(`/dashboard/${user.role.value}`);
+    await showShell(user, 1024);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Account' })));
+    expect(screen.getByText(user.email)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Account Settings'));
+    if (disabled) expect(router.replace).not.toHaveBeenCalled();
+    else expect(router.replace).toHaveBeenCalledWith('/dashboard/superadmin/settings');
+  });
+});
