@@ -1,10 +1,8 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
 
-import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { preferencesServiceProvider } from '@/core/providers/coreProviders';
 import { useNotifier } from '@/core/presentation/useNotifier';
@@ -16,6 +14,7 @@ import { AuthFooter } from '../components/AuthFooter';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTabs } from '../components/AuthTabs';
 import { AuthTextButton } from '../components/AuthTextButton';
+import { SignInFields } from '../components/SignInFields';
 import { useFormValidation } from '../components/useFormValidation';
 
 const TAB_LABELS = ['Staff Login', 'Student Login'] as const;
@@ -39,7 +38,6 @@ export function LoginScreen() {
   const [tab, setTab] = useState(STAFF_TAB);
   const [email, setEmail] = useState(() => preferences.lastLoginEmail ?? '');
   const [password, setPassword] = useState('');
-  const passwordRef = useRef<TextInput>(null);
   const form = useFormValidation();
   const submitting = state.isSubmitting;
 
@@ -73,45 +71,17 @@ export function LoginScreen() {
       ) : null}
       {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
       {/* Keyed by the tab: switching rebuilds both fields, so their messages go while the texts stay. */}
-      <AppTextField
-        key={`email-${tab}`}
-        label="Email Address"
-        required
-        hint={tab === STUDENT_TAB ? 'Enter your student email' : 'Enter your email'}
-        value={email}
-        onChangeText={setEmail}
-        validator={Validators.email}
+      <SignInFields
+        key={tab}
+        email={email}
+        onEmailChange={setEmail}
+        password={password}
+        onPasswordChange={setPassword}
+        emailHint={tab === STUDENT_TAB ? 'Enter your student email' : 'Enter your email'}
         forceValidation={form.forceValidation}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        enabled={!submitting}
+        submitting={submitting}
+        onSubmit={() => void submit()}
       />
-      <AppTextField
-        key={`password-${tab}`}
-        label="Password"
-        required
-        hint="Enter your password"
-        value={password}
-        onChangeText={setPassword}
-        validator={Validators.password}
-        forceValidation={form.forceValidation}
-        obscure
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="done"
-        onSubmitEditing={() => void submit()}
-        inputRef={passwordRef}
-        enabled={!submitting}
-      />
-      <AppButton label="Sign In" fullWidth isLoading={submitting} onPressed={() => void submit()} />
       {tab === STUDENT_TAB ? (
         <AuthTextButton
           label="Sign in with OTP instead"

@@ -1,10 +1,8 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
 
-import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -14,6 +12,7 @@ import { studentSignIn } from '@/features/auth/presentation/studentSignIn';
 
 import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTextButton } from '../components/AuthTextButton';
+import { SignInFields } from '../components/SignInFields';
 import { useFormValidation } from '../components/useFormValidation';
 import { useIsShown } from '../components/useIsShown';
 
@@ -26,7 +25,6 @@ export function StudentLoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [localError, setLocalError] = useState<string | null>(null);
-  const passwordRef = useRef<TextInput>(null);
   const form = useFormValidation();
   const submitting = state.isSubmitting;
 
@@ -44,43 +42,16 @@ export function StudentLoginScreen() {
   return (
     <AuthScaffold title="Zelvaro" subtitle="Student Login" icon="🎓">
       {alert !== null ? <AppAlert type="error" message={alert} /> : null}
-      <AppTextField
-        label="Email Address"
-        required
-        hint="Enter your student email"
-        value={email}
-        onChangeText={setEmail}
-        validator={Validators.email}
+      <SignInFields
+        email={email}
+        onEmailChange={setEmail}
+        password={password}
+        onPasswordChange={setPassword}
+        emailHint="Enter your student email"
         forceValidation={form.forceValidation}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        enabled={!submitting}
+        submitting={submitting}
+        onSubmit={() => void submit()}
       />
-      <AppTextField
-        label="Password"
-        required
-        hint="Enter your password"
-        value={password}
-        onChangeText={setPassword}
-        validator={Validators.password}
-        forceValidation={form.forceValidation}
-        obscure
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
-        returnKeyType="done"
-        onSubmitEditing={() => void submit()}
-        inputRef={passwordRef}
-        enabled={!submitting}
-      />
-      <AppButton label="Sign In" fullWidth isLoading={submitting} onPressed={() => void submit()} />
       <AuthTextButton
         label="Sign in with OTP instead"
         disabled={submitting}
