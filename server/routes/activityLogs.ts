@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded } from '../lib/context';
-import { likePattern, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { Filters, pageOf } from '../lib/listQuery';
 import { ACTIVITY_SELECT, activityJson } from '../lib/records';
 
 export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -10,36 +11,19 @@ export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext)
     '/activity-logs',
     guarded(ctx, ['superadmin'], async (request) => {
       const paging = readPaging(request.query, { defaultLimit: 20 });
-      const where: string[] = [];
-      const params: unknown[] = [];
-      const search = queryFilter(request.query, 'search');
-      if (search) {
-        const pattern = likePattern(search);
-        where.push(
-          `(l.action LIKE ? ESCAPE '\\' OR l.description LIKE ? ESCAPE '\\' OR u.name LIKE ? ESCAPE '\\')`,
-        );
-        params.push(pattern, pattern, pattern);
-      }
-      const action = queryFilter(request.query, 'action');
-      if (action) {
-        where.push('l.action = ?');
-        params.push(action);
-      }
-      const user = queryFilter(request.query, 'user');
-      if (user) {
-        where.push('l.user_id = ?');
-        params.push(user);
-      }
-      const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-      const total = sql.count(
-        `SELECT COUNT(*) AS n FROM activity_logs l LEFT JOIN users u ON u.id = l.user_id ${clause}`,
-        ...params,
-      );
-      const rows = sql.all<Record<string, unknown>>(
-        `${ACTIVITY_SELECT} ${clause} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
-        ...params,
-        paging.limit,
-        paging.offset,
+      const filters = new Filters()
+        .search(queryFilter(request.query, 'search'), ['l.action', 'l.description', 'u.name'])
+        .equals('l.action', queryFilter(request.query, 'action'))
+        .equals('l.user_id', queryFilter(request.query, 'user'));
+      const { rows, total } = pageOf(
+        sql,
+        {
+          from: 'activity_logs l LEFT JOIN users u ON u.id = l.user_id',
+          select: ACTIVITY_SELECT,
+          orderBy: 'l.created_at DESC, l.id DESC',
+        },
+        filters,
+        paging,
       );
       return pageReply(rows.map(activityJson), total, paging);
     }),

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso, isDateKey, localDateKey, minutesOfDay } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { ATTENDANCE_SELECT, attendanceJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { canSeeStudent, studentScope } from '../lib/scope';
@@ -18,16 +19,10 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
   const loadRecord = (id: string) => sql.get<Row>(`${ATTENDANCE_SELECT} WHERE a.id = ?`, id);
 
   /** Conditions shared by the list and the statistics: the caller's scope plus the query's filters. */
-  function filters(request: FastifyRequest, me: Principal, withStatus: boolean) {
-    const scope = studentScope(me, 's');
-    const where = [scope.where];
-    const params = [...scope.params];
+  function filters(request: FastifyRequest, me: Principal, withStatus: boolean): Filters {
     const query = request.query;
-    const status = queryFilter(query, 'status');
-    if (withStatus && status) {
-      where.push('a.status = ?');
-      params.push(status);
-    }
+    const filters = new Filters(studentScope(me, 's'));
+    if (withStatus) filters.equals('a.status', queryFilter(query, 'status'));
     for (const [key, op] of [
       ['date', '='],
       ['from', '>='],
@@ -36,33 +31,24 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
       const day = queryFilter(query, key);
       if (!day) continue;
       if (!isDateKey(day)) throw badRequest(`${key} must be a date in the form yyyy-MM-dd`);
-      where.push(`a.date ${op} ?`);
-      params.push(day);
+      filters.add(`a.date ${op} ?`, day);
     }
-    const student = queryFilter(query, 'student');
-    if (student) {
-      where.push('a.student_id = ?');
-      params.push(student);
-    }
-    const search = queryFilter(query, 'search');
-    if (search) {
-      where.push(`s.name LIKE ? ESCAPE '\\'`);
-      params.push(likePattern(search));
-    }
-    return { clause: where.join(' AND '), params };
+    return filters
+      .equals('a.student_id', queryFilter(query, 'student'))
+      .search(queryFilter(query, 'search'), ['s.name']);
   }
 
-  function page(request: FastifyRequest, clause: string, params: unknown[]) {
+  function page(request: FastifyRequest, filters: Filters) {
     const paging = readPaging(request.query, { defaultLimit: 20 });
-    const total = sql.count(
-      `SELECT COUNT(*) AS n FROM attendance a JOIN users s ON s.id = a.student_id WHERE ${clause}`,
-      ...params,
-    );
-    const rows = sql.all<Row>(
-      `${ATTENDANCE_SELECT} WHERE ${clause} ORDER BY a.date DESC, s.name, a.id LIMIT ? OFFSET ?`,
-      ...params,
-      paging.limit,
-      paging.offset,
+    const { rows, total } = pageOf(
+      sql,
+      {
+        from: 'attendance a JOIN users s ON s.id = a.student_id',
+        select: ATTENDANCE_SELECT,
+        orderBy: 'a.date DESC, s.name, a.id',
+      },
+      filters,
+      paging,
     );
     return pageReply(rows.map(attendanceJson), total, paging);
   }
@@ -70,8 +56,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
   app.get(
     '/attendance',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const { clause, params } = filters(request, me, true);
-      return page(request, clause, params);
+      return page(request, filters(request, me, true));
     }),
   );
 
@@ -83,7 +68,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
         throw notFound('Student not found');
       }
       if (!canSeeStudent(sql, me, id)) throw forbidden();
-      return page(request, 'a.student_id = ?', [id]);
+      return page(request, new Filters().add('a.student_id = ?', id));
     }),
   );
 

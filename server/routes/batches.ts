@@ -2,9 +2,10 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { BATCH_SELECT, batchJson, REVIEW_SELECT, reviewJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { batchScope } from '../lib/scope';
@@ -52,29 +53,14 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   function listBatches(request: FastifyRequest, me: Principal) {
     const paging = readPaging(request.query);
-    const scope = batchScope(me, 'b');
-    const where = ['b.is_deleted = 0', scope.where];
-    const params = [...scope.params];
-    const search = queryFilter(request.query, 'search');
-    if (search) {
-      const pattern = likePattern(search);
-      where.push(
-        `(b.name LIKE ? ESCAPE '\\' OR b.batch_code LIKE ? ESCAPE '\\' OR b.course LIKE ? ESCAPE '\\')`,
-      );
-      params.push(pattern, pattern, pattern);
-    }
-    const college = queryFilter(request.query, 'college');
-    if (college) {
-      where.push('b.college_id = ?');
-      params.push(college);
-    }
-    const clause = where.join(' AND ');
-    const total = sql.count(`SELECT COUNT(*) AS n FROM batches b WHERE ${clause}`, ...params);
-    const rows = sql.all<Row>(
-      `${BATCH_SELECT} WHERE ${clause} ORDER BY b.created_at DESC, b.id LIMIT ? OFFSET ?`,
-      ...params,
-      paging.limit,
-      paging.offset,
+    const filters = new Filters('b.is_deleted = 0', batchScope(me, 'b'))
+      .search(queryFilter(request.query, 'search'), ['b.name', 'b.batch_code', 'b.course'])
+      .equals('b.college_id', queryFilter(request.query, 'college'));
+    const { rows, total } = pageOf(
+      sql,
+      { from: 'batches b', select: BATCH_SELECT, orderBy: 'b.created_at DESC, b.id' },
+      filters,
+      paging,
     );
     return pageReply(rows.map(batchJson), total, paging);
   }

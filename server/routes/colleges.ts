@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { addDays, iso, localDateKey } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { batchJson, BATCH_SELECT, COLLEGE_SELECT, collegeJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { type Condition, collegeScope, mentorCollegeIds, studentScope } from '../lib/scope';
@@ -18,21 +19,16 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   function listColleges(request: FastifyRequest, scope: Condition) {
     const paging = readPaging(request.query);
-    const where = ['c.is_deleted = 0', scope.where];
-    const params = [...scope.params];
-    const search = queryFilter(request.query, 'search');
-    if (search) {
-      const pattern = likePattern(search);
-      where.push(`(c.name LIKE ? ESCAPE '\\' OR c.code LIKE ? ESCAPE '\\' OR c.city LIKE ? ESCAPE '\\')`);
-      params.push(pattern, pattern, pattern);
-    }
-    const clause = where.join(' AND ');
-    const total = sql.count(`SELECT COUNT(*) AS n FROM colleges c WHERE ${clause}`, ...params);
-    const rows = sql.all<Record<string, unknown>>(
-      `${COLLEGE_SELECT} WHERE ${clause} ORDER BY c.name, c.id LIMIT ? OFFSET ?`,
-      ...params,
-      paging.limit,
-      paging.offset,
+    const filters = new Filters('c.is_deleted = 0', scope).search(queryFilter(request.query, 'search'), [
+      'c.name',
+      'c.code',
+      'c.city',
+    ]);
+    const { rows, total } = pageOf(
+      sql,
+      { from: 'colleges c', select: COLLEGE_SELECT, orderBy: 'c.name, c.id' },
+      filters,
+      paging,
     );
     return pageReply(rows.map(collegeJson), total, paging);
   }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { LEAVE_SELECT, leaveJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { canSeeStudent, studentScope } from '../lib/scope';
@@ -27,32 +28,19 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     '/leaves',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const paging = readPaging(request.query);
-      const scope = studentScope(me, 's');
-      const where = [scope.where];
-      const params = [...scope.params];
-      const status = queryFilter(request.query, 'status');
-      if (status) {
-        where.push('l.status = ?');
-        params.push(status);
-      }
-      const search = queryFilter(request.query, 'search');
-      if (search) {
-        const pattern = likePattern(search);
-        where.push(`(s.name LIKE ? ESCAPE '\\' OR l.reason LIKE ? ESCAPE '\\')`);
-        params.push(pattern, pattern);
-      }
-      const clause = where.join(' AND ');
-      const total = sql.count(
-        `SELECT COUNT(*) AS n FROM leaves l JOIN users s ON s.id = l.student_id WHERE ${clause}`,
-        ...params,
-      );
-      // Requests waiting for a decision come first, then the newest.
-      const rows = sql.all<Row>(
-        `${LEAVE_SELECT} WHERE ${clause}
-         ORDER BY CASE l.status WHEN 'pending' THEN 0 ELSE 1 END, l.created_at DESC, l.id LIMIT ? OFFSET ?`,
-        ...params,
-        paging.limit,
-        paging.offset,
+      const filters = new Filters(studentScope(me, 's'))
+        .equals('l.status', queryFilter(request.query, 'status'))
+        .search(queryFilter(request.query, 'search'), ['s.name', 'l.reason']);
+      const { rows, total } = pageOf(
+        sql,
+        {
+          from: 'leaves l JOIN users s ON s.id = l.student_id',
+          select: LEAVE_SELECT,
+          // Requests waiting for a decision come first, then the newest.
+          orderBy: "CASE l.status WHEN 'pending' THEN 0 ELSE 1 END, l.created_at DESC, l.id",
+        },
+        filters,
+        paging,
       );
       return pageReply(rows.map(leaveJson), total, paging);
     }),

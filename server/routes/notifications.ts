@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, notFound } from '../lib/httpError';
+import { Filters, pageOf } from '../lib/listQuery';
 import { notificationJson } from '../lib/records';
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -13,26 +14,18 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     '/notifications',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const paging = readPaging(request.query);
-      const where = ['user_id = ?'];
-      const params: unknown[] = [me.id];
+      const filters = new Filters().add('user_id = ?', me.id);
       const isRead = queryFilter(request.query, 'isRead');
       if (isRead !== undefined) {
         if (isRead !== 'true' && isRead !== 'false') throw badRequest('isRead must be true or false');
-        where.push('is_read = ?');
-        params.push(isRead === 'true' ? 1 : 0);
+        filters.add('is_read = ?', isRead === 'true' ? 1 : 0);
       }
-      const type = queryFilter(request.query, 'type');
-      if (type) {
-        where.push('type = ?');
-        params.push(type);
-      }
-      const clause = where.join(' AND ');
-      const total = sql.count(`SELECT COUNT(*) AS n FROM notifications WHERE ${clause}`, ...params);
-      const rows = sql.all<Record<string, unknown>>(
-        `SELECT * FROM notifications WHERE ${clause} ORDER BY created_at DESC, id LIMIT ? OFFSET ?`,
-        ...params,
-        paging.limit,
-        paging.offset,
+      filters.equals('type', queryFilter(request.query, 'type'));
+      const { rows, total } = pageOf(
+        sql,
+        { from: 'notifications', select: 'SELECT * FROM notifications', orderBy: 'created_at DESC, id' },
+        filters,
+        paging,
       );
       return pageReply(rows.map(notificationJson), total, paging, { unreadCount: unread(me.id) });
     }),

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { hashPassword } from '../lib/passwords';
 import { loadUserJson, USER_SELECT, type UserRow, usersJson } from '../lib/records';
 import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
@@ -77,33 +78,17 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
   /** One page of people of a role within a scope, with an optional search. */
   function listPeople(request: FastifyRequest, role: Role, scope: Condition, rules?: PagingRules) {
     const paging = readPaging(request.query, rules);
-    const where = ['u.role = ?', 'u.is_deleted = 0', scope.where];
-    const params: unknown[] = [role, ...scope.params];
-    const search = queryFilter(request.query, 'search');
-    if (search) {
-      where.push(
-        `(u.name LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR u.enrollment_number LIKE ? ESCAPE '\\')`,
-      );
-      const pattern = likePattern(search);
-      params.push(pattern, pattern, pattern);
-    }
-    const college = queryFilter(request.query, 'college');
-    if (college) {
-      where.push('u.college_id = ?');
-      params.push(college);
-    }
+    const filters = new Filters('u.is_deleted = 0', scope)
+      .add('u.role = ?', role)
+      .search(queryFilter(request.query, 'search'), ['u.name', 'u.email', 'u.enrollment_number'])
+      .equals('u.college_id', queryFilter(request.query, 'college'));
     const active = queryFilter(request.query, 'isActive');
-    if (active === 'true' || active === 'false') {
-      where.push('u.is_active = ?');
-      params.push(active === 'true' ? 1 : 0);
-    }
-    const clause = where.join(' AND ');
-    const total = sql.count(`SELECT COUNT(*) AS n FROM users u WHERE ${clause}`, ...params);
-    const rows = sql.all<UserRow>(
-      `${USER_SELECT} WHERE ${clause} ORDER BY u.name, u.id LIMIT ? OFFSET ?`,
-      ...params,
-      paging.limit,
-      paging.offset,
+    if (active === 'true' || active === 'false') filters.add('u.is_active = ?', active === 'true' ? 1 : 0);
+    const { rows, total } = pageOf<UserRow>(
+      sql,
+      { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
+      filters,
+      paging,
     );
     return pageReply(usersJson(sql, rows), total, paging);
   }

@@ -5,6 +5,7 @@ import { type AppContext, guarded, param } from '../lib/context';
 import { addDays, localDateKey, MONTH_NAMES, iso, DAY_MS } from '../lib/dates';
 import { ok, pagination, readPaging } from '../lib/envelope';
 import { forbidden, notFound } from '../lib/httpError';
+import { Filters, pageOf } from '../lib/listQuery';
 import { ref } from '../lib/records';
 import { canSeeStudent, studentScope } from '../lib/scope';
 
@@ -107,16 +108,14 @@ export function registerPerformanceRoutes(app: FastifyInstance, ctx: AppContext)
     guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request, _reply, me) => {
       // Scores are computed per page of students, so a report is bounded work whatever the size.
       const paging = readPaging(request.query, { defaultLimit: 500, maxLimit: 500 });
-      const scope = studentScope(me, 's');
-      const clause = `s.role = 'student' AND s.is_deleted = 0 AND ${scope.where}`;
-      const total = sql.count(`SELECT COUNT(*) AS n FROM users s WHERE ${clause}`, ...scope.params);
-      const students = sql.all<StudentRow>(
-        `${STUDENT} WHERE ${clause} ORDER BY s.name, s.id LIMIT ? OFFSET ?`,
-        ...scope.params,
-        paging.limit,
-        paging.offset,
+      const filters = new Filters("s.role = 'student'", 's.is_deleted = 0', studentScope(me, 's'));
+      const { rows, total } = pageOf<StudentRow>(
+        sql,
+        { from: 'users s', select: STUDENT, orderBy: 's.name, s.id' },
+        filters,
+        paging,
       );
-      const report = records(sql, students, clock.now());
+      const report = records(sql, rows, clock.now());
       return ok({ data: { report }, pagination: pagination(total, paging) });
     }),
   );

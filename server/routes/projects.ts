@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { PROJECT_SELECT, projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { canSeeStudent, studentScope } from '../lib/scope';
@@ -25,34 +26,22 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
     return project;
   }
 
-  function list(request: FastifyRequest, clause: string, params: unknown[]) {
+  function list(request: FastifyRequest, filters: Filters) {
     const paging = readPaging(request.query);
-    const where = [clause];
     const status = queryFilter(request.query, 'status');
     // "pending" (the college admin's dashboard) means waiting for a decision.
-    if (status === 'pending') where.push("p.status IN ('submitted', 'under-review')");
-    else if (status) {
-      where.push('p.status = ?');
-      params.push(status);
-    }
-    const search = queryFilter(request.query, 'search');
-    if (search) {
-      const pattern = likePattern(search);
-      where.push(
-        `(p.title LIKE ? ESCAPE '\\' OR p.technology LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')`,
-      );
-      params.push(pattern, pattern, pattern);
-    }
-    const all = where.join(' AND ');
-    const total = sql.count(
-      `SELECT COUNT(*) AS n FROM projects p JOIN users s ON s.id = p.student_id WHERE ${all}`,
-      ...params,
-    );
-    const rows = sql.all<Row>(
-      `${PROJECT_SELECT} WHERE ${all} ORDER BY p.created_at DESC, p.id LIMIT ? OFFSET ?`,
-      ...params,
-      paging.limit,
-      paging.offset,
+    if (status === 'pending') filters.add("p.status IN ('submitted', 'under-review')");
+    else filters.equals('p.status', status);
+    filters.search(queryFilter(request.query, 'search'), ['p.title', 'p.technology', 's.name']);
+    const { rows, total } = pageOf(
+      sql,
+      {
+        from: 'projects p JOIN users s ON s.id = p.student_id',
+        select: PROJECT_SELECT,
+        orderBy: 'p.created_at DESC, p.id',
+      },
+      filters,
+      paging,
     );
     return pageReply(rows.map(projectJson), total, paging);
   }
@@ -60,8 +49,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get(
     '/projects',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const scope = studentScope(me, 's');
-      return list(request, scope.where, [...scope.params]);
+      return list(request, new Filters(studentScope(me, 's')));
     }),
   );
 
@@ -73,7 +61,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw notFound('Student not found');
       }
       if (!canSeeStudent(sql, me, id)) throw forbidden();
-      return list(request, 'p.student_id = ?', [id]);
+      return list(request, new Filters().add('p.student_id = ?', id));
     }),
   );
 

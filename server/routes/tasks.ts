@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { atMinutes, iso } from '../lib/dates';
-import { likePattern, ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
+import { Filters, pageOf } from '../lib/listQuery';
 import { TASK_SELECT, taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { canSeeStudent, studentScope } from '../lib/scope';
@@ -45,43 +46,29 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     return task;
   }
 
-  function list(request: FastifyRequest, clause: string, params: unknown[]) {
+  function list(request: FastifyRequest, filters: Filters) {
     const paging = readPaging(request.query);
-    const where = [clause];
     const query = request.query;
     let status = queryFilter(query, 'status');
     // "active" is what the college admin's dashboard asks for: tasks still open, i.e. pending.
     if (status === 'active') status = 'pending';
-    if (status) {
-      where.push('t.status = ?');
-      params.push(status);
-    }
-    for (const key of ['type', 'priority'] as const) {
-      const value = queryFilter(query, key);
-      if (value) {
-        where.push(`t.${key} = ?`);
-        params.push(value);
-      }
-    }
+    filters
+      .equals('t.status', status)
+      .equals('t.type', queryFilter(query, 'type'))
+      .equals('t.priority', queryFilter(query, 'priority'));
     if (queryFilter(query, 'submitted') === 'true') {
-      where.push("(COALESCE(t.submission_url, '') != '' OR COALESCE(t.submission_text, '') != '')");
+      filters.add("(COALESCE(t.submission_url, '') != '' OR COALESCE(t.submission_text, '') != '')");
     }
-    const search = queryFilter(query, 'search');
-    if (search) {
-      const pattern = likePattern(search);
-      where.push(`(t.title LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\')`);
-      params.push(pattern, pattern);
-    }
-    const all = where.join(' AND ');
-    const total = sql.count(
-      `SELECT COUNT(*) AS n FROM tasks t JOIN users s ON s.id = t.assigned_to WHERE ${all}`,
-      ...params,
-    );
-    const rows = sql.all<Row>(
-      `${TASK_SELECT} WHERE ${all} ORDER BY t.created_at DESC, t.id LIMIT ? OFFSET ?`,
-      ...params,
-      paging.limit,
-      paging.offset,
+    filters.search(queryFilter(query, 'search'), ['t.title', 's.name']);
+    const { rows, total } = pageOf(
+      sql,
+      {
+        from: 'tasks t JOIN users s ON s.id = t.assigned_to',
+        select: TASK_SELECT,
+        orderBy: 't.created_at DESC, t.id',
+      },
+      filters,
+      paging,
     );
     return pageReply(rows.map(taskJson), total, paging);
   }
@@ -89,8 +76,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get(
     '/tasks',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const scope = taskScope(me);
-      return list(request, scope.where, [...scope.params]);
+      return list(request, new Filters(taskScope(me)));
     }),
   );
 
@@ -102,7 +88,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw notFound('Student not found');
       }
       if (!canSeeStudent(sql, me, id)) throw forbidden();
-      return list(request, 't.assigned_to = ?', [id]);
+      return list(request, new Filters().add('t.assigned_to = ?', id));
     }),
   );
 

@@ -1,0 +1,67 @@
+import type { Sql } from '../db/database';
+import { likePattern, type Paging } from './envelope';
+import type { Condition } from './scope';
+
+/** The WHERE conditions of a list and the values bound to them, built up from its query filters. */
+export class Filters {
+  private readonly conditions: string[] = [];
+  readonly params: unknown[] = [];
+
+  constructor(...start: (string | Condition)[]) {
+    for (const part of start) {
+      if (typeof part === 'string') this.add(part);
+      else this.add(part.where, ...part.params);
+    }
+  }
+
+  /** A condition with one value for each of its placeholders. */
+  add(condition: string, ...values: unknown[]): this {
+    this.conditions.push(condition);
+    this.params.push(...values);
+    return this;
+  }
+
+  /** `column = ?`, only when the filter was given. */
+  equals(column: string, value: string | undefined): this {
+    return value ? this.add(`${column} = ?`, value) : this;
+  }
+
+  /** A "contains" match of the text in any of the columns, only when there is text. */
+  search(text: string | undefined, columns: readonly string[]): this {
+    if (!text) return this;
+    const pattern = likePattern(text);
+    const matches = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`);
+    return this.add(`(${matches.join(' OR ')})`, ...columns.map(() => pattern));
+  }
+
+  /** The conditions joined with AND; with none, one that always holds. */
+  get clause(): string {
+    return this.conditions.length ? this.conditions.join(' AND ') : '1 = 1';
+  }
+}
+
+export interface ListSource {
+  /** What the total counts over: the tables and joins the filters name, after FROM. */
+  from: string;
+  /** The SELECT … FROM … of a page's rows, without WHERE. */
+  select: string;
+  orderBy: string;
+}
+
+/** One page of a list's rows, and how many rows the filters let through on all pages. */
+export function pageOf<T = Record<string, unknown>>(
+  sql: Sql,
+  source: ListSource,
+  filters: Filters,
+  paging: Paging,
+): { rows: T[]; total: number } {
+  const { clause, params } = filters;
+  const total = sql.count(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${clause}`, ...params);
+  const rows = sql.all<T>(
+    `${source.select} WHERE ${clause} ORDER BY ${source.orderBy} LIMIT ? OFFSET ?`,
+    ...params,
+    paging.limit,
+    paging.offset,
+  );
+  return { rows, total };
+}
