@@ -86,9 +86,8 @@ test.describe('signing out', () => {
   }
 });
 
-// src/features/shell/presentation/UserMenu.tsx: a tap on the avatar within about 0.3 s of the
-// dashboard appearing never opens the menu, and every later tap on that page does nothing either.
-test.fixme('the account menu opens when tapped as soon as the dashboard shows', async ({ page }) => {
+// Tapped at once, before the page has settled, the menu must still open.
+test('the account menu opens when tapped as soon as the dashboard shows', async ({ page }) => {
   const staff = demo('staff');
   await signIn(page, staff.email, DEMO_PASSWORD);
   await expectShell(page, staff.dashboard, staff.title);

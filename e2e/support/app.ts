@@ -75,21 +75,9 @@ export async function openFromMenu(page: Page, label: string) {
 
 /** Opens the account menu of the top bar and returns its entries. */
 export async function openAccountMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
   const entries = page.getByRole('menuitem');
-  const account = page.getByRole('button', { name: 'Account', exact: true });
-  await page.waitForLoadState('networkidle');
-  await account.click();
-  try {
-    await expect(entries.first()).toBeVisible({ timeout: 3_000 });
-  } catch {
-    // A tap while the page is still busy after it appeared may never open the menu, and the menu then
-    // stays stuck for the page (a known fault with a journey of its own); load the page afresh once.
-    await page.reload();
-    await expect(account).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await account.click();
-    await expect(entries.first()).toBeVisible();
-  }
+  await expect(entries.first()).toBeVisible();
   return entries;
 }
 
