@@ -1,13 +1,10 @@
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { useRefreshAction } from '@/core/components/refresh/RefreshAction';
-import {
-  REFRESHING_LABEL,
-  type RefreshableFlatListComponent,
-  type RefreshableFlatListProps,
+import type {
+  RefreshableFlatListComponent,
+  RefreshableFlatListProps,
 } from '@/core/components/refresh/RefreshableProps';
-import { useRefreshRunner } from '@/core/components/refresh/useRefreshRunner';
-import { AppColors } from '@/core/theme/tokens';
+import { useRefreshControl } from '@/core/components/refresh/useRefreshControl';
 
 /**
  * A FlatList that can be pulled down from its top edge to refresh, even when it holds few rows.
@@ -20,25 +17,12 @@ export const RefreshableFlatList = function RefreshableFlatList<T>({
   alwaysBounceVertical,
   ...listProps
 }: RefreshableFlatListProps<T>) {
-  const action = useRefreshAction(onRefresh);
-  const { running, run } = useRefreshRunner(action);
-  const busy = running || refreshing === true;
-  const color = indicatorColor ?? AppColors.primary;
+  const refreshControl = useRefreshControl({ onRefresh, refreshing, indicatorColor });
   return (
     <FlatList<T>
       alwaysBounceVertical={alwaysBounceVertical ?? true}
       {...listProps}
-      refreshControl={
-        action ? (
-          <RefreshControl
-            refreshing={busy}
-            onRefresh={run}
-            colors={[color]}
-            tintColor={color}
-            accessibilityLabel={busy ? REFRESHING_LABEL : undefined}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 } satisfies RefreshableFlatListComponent;

@@ -1,13 +1,10 @@
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { useRefreshAction } from '@/core/components/refresh/RefreshAction';
-import {
-  REFRESHING_LABEL,
-  type RefreshableScrollViewComponent,
-  type RefreshableScrollViewProps,
+import type {
+  RefreshableScrollViewComponent,
+  RefreshableScrollViewProps,
 } from '@/core/components/refresh/RefreshableProps';
-import { useRefreshRunner } from '@/core/components/refresh/useRefreshRunner';
-import { AppColors } from '@/core/theme/tokens';
+import { useRefreshControl } from '@/core/components/refresh/useRefreshControl';
 
 /**
  * A scroll view that can be pulled down from its top edge to refresh, even when its content is shorter
@@ -20,25 +17,12 @@ export const RefreshableScrollView = function RefreshableScrollView({
   alwaysBounceVertical,
   ...scrollProps
 }: RefreshableScrollViewProps) {
-  const action = useRefreshAction(onRefresh);
-  const { running, run } = useRefreshRunner(action);
-  const busy = running || refreshing === true;
-  const color = indicatorColor ?? AppColors.primary;
+  const refreshControl = useRefreshControl({ onRefresh, refreshing, indicatorColor });
   return (
     <ScrollView
       alwaysBounceVertical={alwaysBounceVertical ?? true}
       {...scrollProps}
-      refreshControl={
-        action ? (
-          <RefreshControl
-            refreshing={busy}
-            onRefresh={run}
-            colors={[color]}
-            tintColor={color}
-            accessibilityLabel={busy ? REFRESHING_LABEL : undefined}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 } satisfies RefreshableScrollViewComponent;
