@@ -1,12 +1,10 @@
 // A scripted HTTP server on 127.0.0.1 and the app's real network stack (transport, its stages, REST
 // client) pointed at it, for repository tests that must see the exact requests sent.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import { ApiClient } from '@/core/network/ApiClient';
 import { HttpTransport } from '@/core/network/HttpTransport';
 import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
 import { TokenStorage } from '@/core/storage/TokenStorage';
+import { LocalHttpServer } from '@/test/LocalHttpServer';
 
 export interface SeenRequest {
   readonly method: string;
@@ -21,36 +19,21 @@ export type ScriptedReply = { readonly status?: number; readonly body?: unknown 
 export class ScriptedApiServer {
   readonly seen: SeenRequest[] = [];
   reply: (seen: SeenRequest) => ScriptedReply = () => ({ body: { success: true } });
-  private readonly server: Server;
-  private readonly sockets = new Set<Socket>();
-
-  constructor() {
-    this.server = createServer((req: IncomingMessage, res: ServerResponse) => {
-      let body = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (body += chunk));
-      req.on('end', () => {
-        const seen = { method: req.method ?? '', url: req.url ?? '', body };
-        this.seen.push(seen);
-        const reply = this.reply(seen);
-        if (reply === 'hang up') {
-          req.socket.destroy();
-          return;
-        }
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
-      });
-    });
-    this.server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
+  private readonly http = new LocalHttpServer((req, res, body) => {
+    const seen = { method: req.method ?? '', url: req.url ?? '', body };
+    this.seen.push(seen);
+    const reply = this.reply(seen);
+    if (reply === 'hang up') {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+    res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+  });
 
   /** Starts listening on a free port; resolves to the API base URL ("http://127.0.0.1:{port}/api"). */
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
+  start(): Promise<string> {
+    return this.http.start();
   }
 
   last(): SeenRequest {
@@ -65,9 +48,8 @@ export class ScriptedApiServer {
     this.reply = () => ({ body: { success: true } });
   }
 
-  async stop(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  stop(): Promise<void> {
+    return this.http.stop();
   }
 }
 

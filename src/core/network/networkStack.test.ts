@@ -1,7 +1,6 @@
 // The whole network stack (transport, five stages, REST client) against a scripted HTTP server on
 // 127.0.0.1: real sockets, real axios adapter, no mocks of axios.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import {
   AppException,
@@ -14,10 +13,11 @@ import {
 } from '@/core/error/AppException';
 import { ApiClient } from '@/core/network/ApiClient';
 import { HttpTransport, type TransportSettings } from '@/core/network/HttpTransport';
-import type { NetworkInfo } from '@/core/network/NetworkInfo';
-import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { UserRole } from '@/features/auth/domain/UserRole';
+import { LocalHttpServer, sendJson } from '@/test/LocalHttpServer';
+import { MemorySecureStorage } from '@/test/MemorySecureStorage';
+import { SwitchableNetwork } from '@/test/SwitchableNetwork';
 
 interface Seen {
   method: string;
@@ -32,37 +32,22 @@ type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
 
 class ScriptedServer {
   readonly seen: Seen[] = [];
-  private handler: Handler = (_req, res) => json(res, 200, { success: true });
-  private readonly server: Server;
-  private readonly sockets = new Set<import('node:net').Socket>();
+  private handler: Handler = (_req, res) => sendJson(res, 200, { success: true });
+  private readonly http = new LocalHttpServer((req, res, body) => {
+    const seen: Seen = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      authorization: req.headers.authorization,
+      contentType: req.headers['content-type'],
+      accept: req.headers.accept,
+      body,
+    };
+    this.seen.push(seen);
+    this.handler(req, res, seen);
+  });
 
-  constructor() {
-    this.server = createServer((req, res) => {
-      let body = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (body += chunk));
-      req.on('end', () => {
-        const seen: Seen = {
-          method: req.method ?? '',
-          url: req.url ?? '',
-          authorization: req.headers.authorization,
-          contentType: req.headers['content-type'],
-          accept: req.headers.accept,
-          body,
-        };
-        this.seen.push(seen);
-        this.handler(req, res, seen);
-      });
-    });
-    this.server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
+  start(): Promise<string> {
+    return this.http.start();
   }
 
   handle(handler: Handler): void {
@@ -77,36 +62,8 @@ class ScriptedServer {
     return this.seen.filter((s) => s.method === method && s.url === url).length;
   }
 
-  async stop(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
-class MemorySecureStorage implements SecureStorageService {
-  readonly values = new Map<string, string>();
-  reads = 0;
-  async read(key: string) {
-    this.reads++;
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
-
-class SwitchableNetwork implements NetworkInfo {
-  online = true;
-  async isConnected() {
-    return this.online;
+  stop(): Promise<void> {
+    return this.http.stop();
   }
 }
 
@@ -176,7 +133,7 @@ async function failure(promise: Promise<unknown>): Promise<AppException> {
 describe('requests and envelopes', () => {
   it('sends JSON under the base path with the bearer token of the active role', async () => {
     const { api, server } = await stack();
-    server.handle((_req, res) => json(res, 201, { success: true, data: { _id: 't1' } }));
+    server.handle((_req, res) => sendJson(res, 201, { success: true, data: { _id: 't1' } }));
 
     await expect(api.post('/tasks', { title: 'Read' })).resolves.toEqual({
       success: true,
@@ -213,11 +170,11 @@ describe('requests and envelopes', () => {
   });
 
   it.each<[string, (res: ServerResponse) => void, Record<string, unknown> | null, AppException | null]>([
-    ['a bare array', (res) => json(res, 200, [{ id: 1 }]), { success: true, data: [{ id: 1 }] }, null],
+    ['a bare array', (res) => sendJson(res, 200, [{ id: 1 }]), { success: true, data: [{ id: 1 }] }, null],
     ['a 204', (res) => res.writeHead(204).end(), { success: true }, null],
     [
       'a 200 with success false',
-      (res) => json(res, 200, { success: false }),
+      (res) => sendJson(res, 200, { success: false }),
       null,
       new ServerException('Request failed. Please try again.', 200),
     ],
@@ -244,7 +201,7 @@ describe('requests and envelopes', () => {
 
   it('maps an error status with the server message', async () => {
     const { api, server } = await stack();
-    server.handle((_req, res) => json(res, 404, { success: false, message: 'Batch not found' }));
+    server.handle((_req, res) => sendJson(res, 404, { success: false, message: 'Batch not found' }));
     const raised = await failure(api.get('/batches/x'));
     expect(raised.toString()).toBe('NotFoundException(404): Batch not found');
   });
@@ -256,13 +213,13 @@ describe('token renewal', () => {
     const held: ServerResponse[] = [];
     server.handle((req, res, seen) => {
       if (req.url === '/api/auth/refresh') {
-        setTimeout(() => json(res, 200, { accessToken: 'new-access', refreshToken: 'refresh-2' }), 30);
+        setTimeout(() => sendJson(res, 200, { accessToken: 'new-access', refreshToken: 'refresh-2' }), 30);
       } else if (seen.authorization === 'Bearer new-access') {
-        json(res, 200, { success: true, data: req.url });
+        sendJson(res, 200, { success: true, data: req.url });
       } else {
         // Answer the three first attempts together, so their 401s arrive at the same time.
         held.push(res);
-        if (held.length === 3) for (const r of held) json(r, 401, { message: 'jwt expired' });
+        if (held.length === 3) for (const r of held) sendJson(r, 401, { message: 'jwt expired' });
       }
     });
 
@@ -282,8 +239,8 @@ describe('token renewal', () => {
     const { api, server, onSessionExpired } = await stack();
     server.handle((req, res) =>
       req.url === '/api/auth/refresh'
-        ? json(res, 401, { message: 'Refresh token revoked' })
-        : json(res, 401, { message: 'Token expired' }),
+        ? sendJson(res, 401, { message: 'Refresh token revoked' })
+        : sendJson(res, 401, { message: 'Token expired' }),
     );
 
     const raised = await failure(api.get('/attendance'));
@@ -299,7 +256,7 @@ describe('token renewal', () => {
     'a 401 on %s is never refreshed and raises nothing',
     async (path) => {
       const { api, server, onSessionExpired } = await stack();
-      server.handle((_req, res) => json(res, 401, { message: 'Invalid credentials' }));
+      server.handle((_req, res) => sendJson(res, 401, { message: 'Invalid credentials' }));
 
       const raised = await failure(api.post(path, { password: 'x' }));
 
@@ -316,10 +273,10 @@ describe('token renewal', () => {
   ])('%s is renewed and retried', async (_label, status, body) => {
     const { api, server, onSessionExpired } = await stack();
     server.handle((req, res, seen) => {
-      if (req.url === '/api/auth/refresh') json(res, 200, { accessToken: 'new-access' });
+      if (req.url === '/api/auth/refresh') sendJson(res, 200, { accessToken: 'new-access' });
       else if (seen.authorization === 'Bearer new-access')
-        json(res, 200, { success: true, user: { _id: 'u1' } });
-      else json(res, status, body);
+        sendJson(res, 200, { success: true, user: { _id: 'u1' } });
+      else sendJson(res, status, body);
     });
 
     await expect(api.get('/auth/profile')).resolves.toEqual({ success: true, user: { _id: 'u1' } });
@@ -333,7 +290,7 @@ describe('token renewal', () => {
 
   it('a 403 for a deactivated user is not renewed and ends the session', async () => {
     const { api, server, onSessionExpired } = await stack();
-    server.handle((_req, res) => json(res, 403, { message: 'Account deactivated' }));
+    server.handle((_req, res) => sendJson(res, 403, { message: 'Account deactivated' }));
     const raised = await failure(api.get('/tasks'));
     expect(raised.toString()).toBe('UnauthorizedException(403): Account deactivated');
     expect(server.paths()).toEqual(['GET /api/tasks']);
@@ -343,9 +300,11 @@ describe('token renewal', () => {
   it('a retry that fails again is mapped from its own reply, with no second refresh', async () => {
     const { api, server, onSessionExpired } = await stack();
     server.handle((req, res, seen) => {
-      if (req.url === '/api/auth/refresh') json(res, 200, { accessToken: 'new-access' });
+      if (req.url === '/api/auth/refresh') sendJson(res, 200, { accessToken: 'new-access' });
       else
-        json(res, 401, { message: seen.authorization === 'Bearer new-access' ? 'Still refused' : 'Expired' });
+        sendJson(res, 401, {
+          message: seen.authorization === 'Bearer new-access' ? 'Still refused' : 'Expired',
+        });
     });
 
     const raised = await failure(api.put('/tasks/1', { title: 'x' }));
@@ -358,7 +317,7 @@ describe('token renewal', () => {
 
   it('without a stored refresh token no refresh is sent and the session expires', async () => {
     const { api, server, onSessionExpired } = await stack({ refreshToken: null });
-    server.handle((_req, res) => json(res, 401, {}));
+    server.handle((_req, res) => sendJson(res, 401, {}));
     const raised = await failure(api.post('/auth/logout'));
     expect(raised.message).toBe('Your session has expired. Please sign in again.');
     expect(server.paths()).toEqual(['POST /api/auth/logout']);
@@ -368,9 +327,9 @@ describe('token renewal', () => {
   it('a refresh reply without a refresh token keeps the stored one', async () => {
     const { api, server, tokens } = await stack();
     server.handle((req, res, seen) => {
-      if (req.url === '/api/auth/refresh') json(res, 200, { success: true, accessToken: 'new-access' });
-      else if (seen.authorization === 'Bearer new-access') json(res, 200, { success: true });
-      else json(res, 401, {});
+      if (req.url === '/api/auth/refresh') sendJson(res, 200, { success: true, accessToken: 'new-access' });
+      else if (seen.authorization === 'Bearer new-access') sendJson(res, 200, { success: true });
+      else sendJson(res, 401, {});
     });
     await api.get('/tasks');
     expect(await tokens.readAccessToken()).toBe('new-access');
@@ -385,9 +344,9 @@ describe('token renewal', () => {
       '/api/tasks/again': 'Bearer access-2',
     };
     server.handle((req, res, seen) => {
-      if (req.url === '/api/auth/refresh') json(res, 200, { accessToken: `access-${++generation}` });
-      else if (seen.authorization === accepted[seen.url]) json(res, 200, { success: true });
-      else json(res, 401, {});
+      if (req.url === '/api/auth/refresh') sendJson(res, 200, { accessToken: `access-${++generation}` });
+      else if (seen.authorization === accepted[seen.url]) sendJson(res, 200, { success: true });
+      else sendJson(res, 401, {});
     });
     await api.get('/tasks');
     await api.get('/tasks/again');

@@ -15,24 +15,11 @@ import {
   sessionExpiryProvider,
   tokenStorageProvider,
 } from '@/core/providers/coreProviders';
-import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
+import { MemorySecureStorage } from '@/test/MemorySecureStorage';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-
-class MemorySecureStorage implements SecureStorageService {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 beforeAll(() => {

@@ -8,7 +8,7 @@ import {
 } from '@/core/error/AppException';
 import { AuthFailure, FailureException, NetworkFailure, UnexpectedFailure } from '@/core/error/Failure';
 import { StorageKeys } from '@/core/constants/StorageKeys';
-import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
+import { MemorySecureStorage } from '@/test/MemorySecureStorage';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { UserRole } from '@/features/auth/domain/UserRole';
@@ -17,31 +17,6 @@ import { AuthRepositoryImpl } from '@/features/auth/data/AuthRepository';
 import { AuthSession } from '@/features/auth/data/models/AuthSession';
 import { OtpChallenge } from '@/features/auth/data/models/OtpChallenge';
 import { UserModel } from '@/features/auth/data/models/UserModel';
-
-/** The encrypted store as a map; `failing` makes every call fail like a broken keychain. */
-class MemorySecureStorage implements SecureStorageService {
-  readonly values = new Map<string, string>();
-  failing = false;
-
-  async read(key: string) {
-    this.check();
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string) {
-    this.check();
-    this.values.set(key, value);
-  }
-
-  async delete(key: string) {
-    this.check();
-    this.values.delete(key);
-  }
-
-  private check() {
-    if (this.failing) throw new CacheException('Could not read secure value: locked');
-  }
-}
 
 const userJson = (fields: JsonMap = {}): JsonMap => ({
   _id: 'u1',

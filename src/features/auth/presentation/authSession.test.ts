@@ -1,18 +1,16 @@
 // Signing in, restoring and losing a session through the whole stack: the auth entries over the real
 // REST client, interceptors and token storage, against a scripted HTTP server on 127.0.0.1.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import { HttpTransport } from '@/core/network/HttpTransport';
-import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import { type AppContainer, createAppContainer } from '@/core/providers/AppContainer';
-import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { UserRole } from '@/features/auth/domain/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import type { AuthState } from '@/features/auth/presentation/AuthState';
+import { LocalHttpServer, sendJson } from '@/test/LocalHttpServer';
+import { MemorySecureStorage } from '@/test/MemorySecureStorage';
+import { SwitchableNetwork } from '@/test/SwitchableNetwork';
 
 jest.mock('@react-native-community/netinfo', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -33,68 +31,28 @@ type Route = (seen: Seen) => Reply;
 class ScriptedServer {
   readonly seen: Seen[] = [];
   routes: Record<string, Route> = {};
-  private readonly server: Server;
-  private readonly sockets = new Set<Socket>();
+  private readonly http = new LocalHttpServer((req, res, text) => {
+    const path = (req.url ?? '').split('?')[0]?.replace(/^\/api/, '');
+    const seen = {
+      route: `${req.method} ${path}`,
+      authorization: req.headers.authorization,
+      body: text ? (JSON.parse(text) as JsonMap) : null,
+    };
+    this.seen.push(seen);
+    const [status, body] = this.routes[seen.route]?.(seen) ?? [404, { success: false, message: 'Not found' }];
+    sendJson(res, status, body);
+  });
 
-  constructor() {
-    this.server = createServer((req: IncomingMessage, res: ServerResponse) => {
-      let text = '';
-      req.setEncoding('utf8');
-      req.on('data', (chunk: string) => (text += chunk));
-      req.on('end', () => {
-        const path = (req.url ?? '').split('?')[0]?.replace(/^\/api/, '');
-        const seen = {
-          route: `${req.method} ${path}`,
-          authorization: req.headers.authorization,
-          body: text ? (JSON.parse(text) as JsonMap) : null,
-        };
-        this.seen.push(seen);
-        const [status, body] = this.routes[seen.route]?.(seen) ?? [
-          404,
-          { success: false, message: 'Not found' },
-        ];
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(body));
-      });
-    });
-    this.server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api`;
+  start(): Promise<string> {
+    return this.http.start();
   }
 
   count(route: string): number {
     return this.seen.filter((s) => s.route === route).length;
   }
 
-  async stop(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-class MemorySecureStorage implements SecureStorageService {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
-
-class SwitchableNetwork implements NetworkInfo {
-  online = true;
-  async isConnected() {
-    return this.online;
+  stop(): Promise<void> {
+    return this.http.stop();
   }
 }
 
