@@ -1,8 +1,15 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { DEMO_PASSWORD, demoTokens, startServer, type Body, type TestServer } from '../test/harness';
+import {
+  DEMO_PASSWORD,
+  demoTokens,
+  startServer,
+  type Body,
+  type TestServer,
+  type DemoTokens,
+} from '../test/harness';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
+let tokens: DemoTokens;
 let batchA: string;
 let batchB: string;
 let outsiderToken: string;

@@ -1,7 +1,15 @@
-import { DEMO, demoTokens, startServer, tomorrowAt, type Body, type TestServer } from '../test/harness';
+import {
+  DEMO,
+  demoTokens,
+  startServer,
+  tomorrowAt,
+  type Body,
+  type TestServer,
+  type DemoTokens,
+} from '../test/harness';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
+let tokens: DemoTokens;
 let studentId: string;
 
 beforeAll(async () => {

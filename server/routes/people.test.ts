@@ -1,7 +1,7 @@
-import { DEMO, demoTokens, startServer, type TestServer } from '../test/harness';
+import { DEMO, demoTokens, startServer, type TestServer, type DemoTokens } from '../test/harness';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
+let tokens: DemoTokens;
 let demoCollegeId: string;
 let otherCollegeId: string;
 

@@ -1,7 +1,7 @@
-import { demoTokens, startServer, type Body, type TestServer } from '../test/harness';
+import { demoTokens, startServer, type Body, type TestServer, type DemoTokens } from '../test/harness';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
+let tokens: DemoTokens;
 
 beforeAll(async () => {
   server = await startServer({ accessTokenTtl: 3600 });

@@ -112,12 +112,15 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   return { url, app, clock, call, signIn, close: () => app.close() };
 }
 
+/** An access token for each demo account, by role. */
+export type DemoTokens = Record<keyof typeof DEMO, string>;
+
 /** Signs in each demo account once and keeps its access token. */
-export async function demoTokens(server: TestServer): Promise<Record<keyof typeof DEMO, string>> {
+export async function demoTokens(server: TestServer): Promise<DemoTokens> {
   const entries = await Promise.all(
     (Object.keys(DEMO) as (keyof typeof DEMO)[]).map(
       async (role) => [role, (await server.signIn(DEMO[role])).accessToken] as const,
     ),
   );
-  return Object.fromEntries(entries) as Record<keyof typeof DEMO, string>;
+  return Object.fromEntries(entries) as DemoTokens;
 }
