@@ -6,6 +6,16 @@ export interface Condition {
   params: unknown[];
 }
 
+/** No limit: what the super admin sees. */
+export function everything(): Condition {
+  return { where: '1 = 1', params: [] };
+}
+
+/** Rows of the user's own college (none when they have no college). */
+export function ownCollege(me: Principal, alias: string): Condition {
+  return { where: `${alias}.college_id = ?`, params: [me.collegeId ?? ''] };
+}
+
 /**
  * Which students a user may see: all (super admin), their college (college admin, staff), the
  * students they mentor or teach in their batches (mentor), themselves (student).
@@ -13,10 +23,10 @@ export interface Condition {
 export function studentScope(me: Principal, alias: string): Condition {
   switch (me.role) {
     case 'superadmin':
-      return { where: '1 = 1', params: [] };
+      return everything();
     case 'admin':
     case 'staff':
-      return { where: `${alias}.college_id = ?`, params: [me.collegeId ?? ''] };
+      return ownCollege(me, alias);
     case 'mentor':
       return {
         where: `(${alias}.mentor_id = ? OR ${alias}.id IN (SELECT bs.student_id FROM batch_students bs
@@ -32,10 +42,10 @@ export function studentScope(me: Principal, alias: string): Condition {
 export function batchScope(me: Principal, alias: string): Condition {
   switch (me.role) {
     case 'superadmin':
-      return { where: '1 = 1', params: [] };
+      return everything();
     case 'admin':
     case 'staff':
-      return { where: `${alias}.college_id = ?`, params: [me.collegeId ?? ''] };
+      return ownCollege(me, alias);
     case 'mentor':
       return { where: `${alias}.mentor_id = ?`, params: [me.id] };
     case 'student':
@@ -60,7 +70,7 @@ export function mentorCollegeIds(sql: Sql, mentorId: string): string[] {
 
 /** Which colleges a user may see. */
 export function collegeScope(sql: Sql, me: Principal, alias: string): Condition {
-  if (me.role === 'superadmin') return { where: '1 = 1', params: [] };
+  if (me.role === 'superadmin') return everything();
   const ids = me.role === 'mentor' ? mentorCollegeIds(sql, me.id) : me.collegeId ? [me.collegeId] : [];
   if (ids.length === 0) return { where: '0 = 1', params: [] };
   return { where: `${alias}.id IN (${ids.map(() => '?').join(', ')})`, params: ids };

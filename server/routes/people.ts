@@ -8,7 +8,7 @@ import { Filters, pageOf } from '../lib/listQuery';
 import { hashPassword } from '../lib/passwords';
 import { loadUserJson, USER_SELECT, type UserRow, usersJson } from '../lib/records';
 import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
-import { type Condition, studentScope } from '../lib/scope';
+import { type Condition, everything, ownCollege, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 
 interface Kind {
@@ -60,8 +60,8 @@ const KINDS: Kind[] = [
 /** Which people of a kind a user may see: students by the student rule, others by college. */
 function peopleScope(me: Principal, kind: Kind): Condition {
   if (kind.role === 'student') return studentScope(me, 'u');
-  if (me.role === 'superadmin') return { where: '1 = 1', params: [] };
-  return { where: 'u.college_id = ?', params: [me.collegeId ?? ''] };
+  if (me.role === 'superadmin') return everything();
+  return ownCollege(me, 'u');
 }
 
 const ACTION_PREFIX: Record<Role, string> = {
