@@ -1,4 +1,5 @@
 import type { Sql } from '../db/database';
+import { forbidden, notFound } from './httpError';
 import type { Principal } from './roles';
 
 export interface Condition {
@@ -85,4 +86,12 @@ export function canSeeStudent(sql: Sql, me: Principal, studentId: string): boole
       ...scope.params,
     ) > 0
   );
+}
+
+/** For the per-student lists: 404 when there is no such student, 403 when they are outside the user's scope. */
+export function checkStudentVisible(sql: Sql, me: Principal, studentId: string): void {
+  if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", studentId)) {
+    throw notFound('Student not found');
+  }
+  if (!canSeeStudent(sql, me, studentId)) throw forbidden();
 }

@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso, isDateKey, localDateKey, minutesOfDay } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
-import { badRequest, forbidden, notFound } from '../lib/httpError';
+import { badRequest } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { Filters, pageOf } from '../lib/listQuery';
 import { ATTENDANCE_SELECT, attendanceJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
-import { canSeeStudent, studentScope } from '../lib/scope';
+import { checkStudentVisible, studentScope } from '../lib/scope';
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'half-day', 'late', 'leave'] as const;
 
@@ -64,10 +64,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     '/attendance/student/:id',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
-      if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", id)) {
-        throw notFound('Student not found');
-      }
-      if (!canSeeStudent(sql, me, id)) throw forbidden();
+      checkStudentVisible(sql, me, id);
       return page(request, new Filters().add('a.student_id = ?', id));
     }),
   );

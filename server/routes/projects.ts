@@ -7,7 +7,7 @@ import { newId } from '../lib/ids';
 import { Filters, pageOf } from '../lib/listQuery';
 import { PROJECT_SELECT, projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { canSeeStudent, studentScope } from '../lib/scope';
+import { canSeeStudent, checkStudentVisible, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
@@ -57,10 +57,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/projects/student/:id',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
-      if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", id)) {
-        throw notFound('Student not found');
-      }
-      if (!canSeeStudent(sql, me, id)) throw forbidden();
+      checkStudentVisible(sql, me, id);
       return list(request, new Filters().add('p.student_id = ?', id));
     }),
   );

@@ -7,7 +7,7 @@ import { newId } from '../lib/ids';
 import { Filters, pageOf } from '../lib/listQuery';
 import { TASK_SELECT, taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { canSeeStudent, studentScope } from '../lib/scope';
+import { canSeeStudent, checkStudentVisible, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 
 export const TASK_STATUSES = ['pending', 'completed', 'rejected'] as const;
@@ -84,10 +84,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/tasks/student/:id',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
-      if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", id)) {
-        throw notFound('Student not found');
-      }
-      if (!canSeeStudent(sql, me, id)) throw forbidden();
+      checkStudentVisible(sql, me, id);
       return list(request, new Filters().add('t.assigned_to = ?', id));
     }),
   );
