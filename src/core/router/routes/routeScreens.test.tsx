@@ -6,9 +6,10 @@ import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
 import { UnauthorizedScreen, UnauthorizedView } from '@/core/router/routes/UnauthorizedScreen';
-import { AppUser } from '@/features/auth/domain/AppUser';
+import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/features/auth/domain/UserRole';
 import { SelectedState, type StateSource } from '@/features/auth/presentation/SelectedState';
+import { testUser } from '@/test/testUser';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -61,31 +62,8 @@ class UserSource implements StateSource<AppUser | null> {
   }
 }
 
-function userWith(role: UserRole): AppUser {
-  return new AppUser({
-    id: 'u1',
-    name: 'Asha Rao',
-    email: 'asha@example.com',
-    role,
-    phone: null,
-    avatar: null,
-    collegeId: null,
-    collegeName: null,
-    mentorId: null,
-    mentorName: null,
-    batchIds: [],
-    enrollmentNumber: null,
-    branch: null,
-    year: null,
-    specialization: null,
-    isActive: true,
-    lastLogin: null,
-    createdAt: null,
-  });
-}
-
 test('UnauthorizedScreen reads the signed-in user and is redrawn when it changes', () => {
-  const source = new UserSource(userWith(UserRole.admin));
+  const source = new UserSource(testUser({ role: UserRole.admin }));
   const container = createAppContainer({ currentUserProvider: new SelectedState(source, (user) => user) });
   render(
     <AppContainerProvider container={container}>
