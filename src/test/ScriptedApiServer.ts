@@ -69,3 +69,21 @@ export function scriptedApiClient(baseURL: string): { readonly api: ApiClient; r
   );
   return { api: new ApiClient(transport.client), close: () => transport.close() };
 }
+
+/**
+ * Runs the server and a client on it for the whole test file: both start before the first test, which
+ * gets the client through `connect`; the script is reset before each test; both close after the last.
+ */
+export function serveScriptedApi(server: ScriptedApiServer, connect: (api: ApiClient) => void): void {
+  let close = () => {};
+  beforeAll(async () => {
+    const client = scriptedApiClient(await server.start());
+    close = client.close;
+    connect(client.api);
+  });
+  afterAll(async () => {
+    close();
+    await server.stop();
+  });
+  beforeEach(() => server.resetScript());
+}

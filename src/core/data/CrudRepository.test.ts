@@ -10,7 +10,8 @@ import {
 } from '@/core/error/Failure';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { id, type JsonMap, stringOr } from '@/core/utils/jsonMap';
-import { ScriptedApiServer, scriptedApiClient, type ScriptedReply as Reply } from '@/test/ScriptedApiServer';
+import { failureFrom } from '@/test/failureFrom';
+import { ScriptedApiServer, type ScriptedReply as Reply, serveScriptedApi } from '@/test/ScriptedApiServer';
 
 interface Task {
   readonly id: string;
@@ -36,33 +37,12 @@ class StrictTaskRepository extends TaskRepository {
 }
 
 const server = new ScriptedApiServer();
-let closeClient: () => void;
 let tasks: TaskRepository;
 let api: ApiClient;
-
-beforeAll(async () => {
-  const client = scriptedApiClient(await server.start());
-  api = client.api;
-  closeClient = client.close;
+serveScriptedApi(server, (client) => {
+  api = client;
   tasks = new TaskRepository(api);
 });
-
-afterAll(async () => {
-  closeClient();
-  await server.stop();
-});
-
-beforeEach(() => server.resetScript());
-
-/** The failure a rejected call carries; fails the test when it is not a FailureException. */
-async function failureOf(call: Promise<unknown>) {
-  const error: unknown = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FailureException);
-  return (error as FailureException).failure;
-}
 
 describe('list', () => {
   it.each<[string, [number, number | undefined, string | undefined, Record<string, unknown>?], string]>([
@@ -166,7 +146,7 @@ describe('single records', () => {
 
   it.each(['', '.', '..'])('fails an id %j as not found without sending anything', async (taskId) => {
     for (const call of [tasks.getOne(taskId), tasks.update(taskId, { title: 'x' }), tasks.delete(taskId)]) {
-      const failure = await failureOf(call);
+      const failure = await failureFrom(call);
       expect(failure).toBeInstanceOf(NotFoundFailure);
       expect(failure.message).toBe('The requested resource was not found.');
     }
@@ -196,7 +176,7 @@ describe('delete', () => {
 describe('guard', () => {
   it('turns a connection lost inside update into a FailureException with a NetworkFailure', async () => {
     server.reply = () => 'hang up';
-    const failure = await failureOf(tasks.update('t1', { title: 'x' }));
+    const failure = await failureFrom(tasks.update('t1', { title: 'x' }));
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect(failure.message).toBe('Unable to reach the server. Please check your internet connection.');
     expect(server.last()).toMatchObject({ method: 'PUT', url: '/api/tasks/t1' });
@@ -220,7 +200,7 @@ describe('guard', () => {
     ],
   ])('carries the failure of %s', async (_case, reply, kind, message, statusCode) => {
     server.reply = () => reply;
-    const failure = await failureOf(tasks.getOne('t1'));
+    const failure = await failureFrom(tasks.getOne('t1'));
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toMatchObject({ message, statusCode });
   });

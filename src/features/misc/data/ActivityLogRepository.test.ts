@@ -1,24 +1,13 @@
 // The activity log's list call over the real network stack against a scripted server.
 import { ActivityLogRepository } from '@/features/misc/data/ActivityLogRepository';
 import { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
-import { ScriptedApiServer, scriptedApiClient } from '@/test/ScriptedApiServer';
+import { ScriptedApiServer, serveScriptedApi } from '@/test/ScriptedApiServer';
 
 const server = new ScriptedApiServer();
-let closeClient: () => void;
 let logs: ActivityLogRepository;
-
-beforeAll(async () => {
-  const client = scriptedApiClient(await server.start());
-  closeClient = client.close;
-  logs = new ActivityLogRepository(client.api);
+serveScriptedApi(server, (api) => {
+  logs = new ActivityLogRepository(api);
 });
-
-afterAll(async () => {
-  closeClient();
-  await server.stop();
-});
-
-beforeEach(() => server.resetScript());
 
 describe('ActivityLogRepository.list', () => {
   it.each<[string, string | undefined, string]>([

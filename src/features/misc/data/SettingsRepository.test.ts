@@ -1,40 +1,15 @@
 // The settings calls over the real network stack against a scripted server.
-import {
-  FailureException,
-  NetworkFailure,
-  NotFoundFailure,
-  PermissionFailure,
-  ValidationFailure,
-} from '@/core/error/Failure';
+import { NetworkFailure, NotFoundFailure, PermissionFailure, ValidationFailure } from '@/core/error/Failure';
 import { SettingsRepository } from '@/features/misc/data/SettingsRepository';
 import { AppSetting } from '@/features/misc/domain/AppSetting';
-import { ScriptedApiServer, scriptedApiClient, type ScriptedReply } from '@/test/ScriptedApiServer';
+import { failureFrom } from '@/test/failureFrom';
+import { ScriptedApiServer, type ScriptedReply, serveScriptedApi } from '@/test/ScriptedApiServer';
 
 const server = new ScriptedApiServer();
-let closeClient: () => void;
 let settings: SettingsRepository;
-
-beforeAll(async () => {
-  const client = scriptedApiClient(await server.start());
-  closeClient = client.close;
-  settings = new SettingsRepository(client.api);
+serveScriptedApi(server, (api) => {
+  settings = new SettingsRepository(api);
 });
-
-afterAll(async () => {
-  closeClient();
-  await server.stop();
-});
-
-beforeEach(() => server.resetScript());
-
-async function failureOf(call: Promise<unknown>) {
-  const error: unknown = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FailureException);
-  return (error as FailureException).failure;
-}
 
 describe('list', () => {
   it('reads the object elements of "data" in server order', async () => {
@@ -67,7 +42,7 @@ describe('list', () => {
 
   it('carries a refusal as a failure', async () => {
     server.reply = () => ({ status: 403, body: { success: false, message: 'Access denied' } });
-    expect(await failureOf(settings.list())).toBeInstanceOf(PermissionFailure);
+    expect(await failureFrom(settings.list())).toBeInstanceOf(PermissionFailure);
   });
 });
 
@@ -95,7 +70,7 @@ describe('update', () => {
   });
 
   it.each(['', '.', '..'])('fails the key %j as not found without sending anything', async (key) => {
-    expect(await failureOf(settings.update(key, 'x'))).toBeInstanceOf(NotFoundFailure);
+    expect(await failureFrom(settings.update(key, 'x'))).toBeInstanceOf(NotFoundFailure);
     expect(server.seen).toEqual([]);
   });
 
@@ -120,7 +95,7 @@ describe('update', () => {
     ],
   ])('carries %s as a failure', async (_case, reply, kind, message) => {
     server.reply = () => reply;
-    const failure = await failureOf(settings.update('session_timeout', 'x'));
+    const failure = await failureFrom(settings.update('session_timeout', 'x'));
     expect(failure).toBeInstanceOf(kind);
     expect(failure.message).toBe(message);
   });
