@@ -49,13 +49,5 @@ export function failureOf(failure: Failure): FailureException {
   return new FailureException(failure);
 }
 
-/** A promise settled from outside, to hold a request open while a test looks at the busy screen. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// Kept here too for the screen tests that already take it from this module.
+export { deferred } from './deferred';

@@ -5,6 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { RefreshableScrollView } from '@/core/components/refresh/RefreshableScrollView';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
+import { deferred } from '@/test/deferred';
 
 type Action = () => Promise<unknown> | void;
 
@@ -30,16 +31,6 @@ const views: [string, (onRefresh?: Action) => ReactElement][] = [
   ],
 ];
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function pull() {
   const control = screen.UNSAFE_getByType(RefreshControl);
   act(() => {
@@ -49,7 +40,7 @@ function pull() {
 
 describe.each(views)('%s (native)', (_name, build) => {
   test('shows the spinner while the refresh runs and ignores a second pull meanwhile', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const onRefresh = jest.fn(() => pending.promise);
     render(build(onRefresh));
     const control = () => screen.UNSAFE_getByType(RefreshControl).props;
@@ -65,7 +56,7 @@ describe.each(views)('%s (native)', (_name, build) => {
   });
 
   test('a failed refresh still ends the spinner', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     render(build(() => pending.promise));
     pull();
     await act(async () => pending.reject(new Error('offline')));

@@ -10,6 +10,7 @@ import { UserModel } from '@/features/auth/data/models/UserModel';
 import { AuthController } from '@/features/auth/presentation/AuthController';
 import { AuthState, AuthStatus } from '@/features/auth/presentation/AuthState';
 import { NOT_AUTHORIZED_MESSAGE, studentSignIn } from '@/features/auth/presentation/studentSignIn';
+import { deferred } from '@/test/deferred';
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -25,22 +26,6 @@ function user(fields: JsonMap = {}): AppUser {
 
 function session(fields: JsonMap = {}): AuthSession {
   return new AuthSession(user(fields), 'access', 'refresh');
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Settles every pending promise callback. */
