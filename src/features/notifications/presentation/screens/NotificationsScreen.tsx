@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { VirtualListWindow } from '@/core/components/lists/PagedListView';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 import { NotificationCard } from '@/features/notifications/presentation/components/NotificationCard';
 import { showNotification } from '@/features/notifications/presentation/components/NotificationSheet';
@@ -141,18 +142,6 @@ function NotificationList({ notifications, onOpen, onMarkAllRead, markingAll }: 
 
 function Separator() {
   return <View style={styles.separator} />;
-}
-
-/** Whether the screen is still on screen; awaited steps check it before they touch it. */
-function useIsShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 const styles = StyleSheet.create({
