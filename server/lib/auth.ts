@@ -98,16 +98,7 @@ export class AuthService {
       if (result.reason === 'wrong-kind') throw forbidden(INVALID_TOKEN);
       throw unauthorized(result.reason === 'expired' ? SESSION_EXPIRED : INVALID_TOKEN);
     }
-    const { sub, sid } = result.claims;
-    const row = this.checkSession(this.loadSession(sid), sub);
-    return {
-      id: row.id,
-      role: row.role,
-      name: row.name,
-      email: row.email,
-      collegeId: row.college_id,
-      sessionId: sid,
-    };
+    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
   }
 
   async authenticate(request: FastifyRequest): Promise<Principal> {
