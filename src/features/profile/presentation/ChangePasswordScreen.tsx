@@ -20,6 +20,9 @@ import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
 
 const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
+/** What the three password fields share: required, hidden, and taken exactly as typed. */
+const PASSWORD_INPUT = { required: true, obscure: true, autoCapitalize: 'none', autoCorrect: false } as const;
+
 /** Back to where the page was opened from; the profile when it was opened directly. */
 function close() {
   if (router.canGoBack()) router.back();
@@ -71,43 +74,34 @@ export function ChangePasswordScreen() {
           <View style={styles.fields}>
             <AppTextField
               label="Current Password"
-              required
-              obscure
+              {...PASSWORD_INPUT}
               value={currentPassword}
               onChangeText={setCurrentPassword}
               validator={Validators.currentPassword}
               forceValidation={form.forceValidation}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               enabled={!submitting}
             />
             <AppTextField
               label="New Password"
-              required
-              obscure
+              {...PASSWORD_INPUT}
               helpText={NEW_PASSWORD_HELP}
               value={newPassword}
               onChangeText={setNewPassword}
               validator={Validators.newPassword}
               forceValidation={form.forceValidation}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="new-password"
               textContentType="newPassword"
               enabled={!submitting}
             />
             <AppTextField
               label="Confirm New Password"
-              required
-              obscure
+              {...PASSWORD_INPUT}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
               validator={validateConfirmation}
               forceValidation={form.forceValidation}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="new-password"
               textContentType="newPassword"
               returnKeyType="done"
