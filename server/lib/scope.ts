@@ -95,3 +95,15 @@ export function checkStudentVisible(sql: Sql, me: Principal, studentId: string):
   }
   if (!canSeeStudent(sql, me, studentId)) throw forbidden();
 }
+
+/** A record of a student's (a leave, a project): 404 when it is missing, 403 when the student is out of scope. */
+export function studentRecord<T extends { student_id?: unknown }>(
+  sql: Sql,
+  me: Principal,
+  record: T | undefined,
+  missing: string,
+): T {
+  if (!record) throw notFound(missing);
+  if (!canSeeStudent(sql, me, record.student_id as string)) throw forbidden();
+  return record;
+}

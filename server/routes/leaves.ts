@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
-import { badRequest, forbidden, notFound } from '../lib/httpError';
+import { badRequest } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { Filters, pageOf } from '../lib/listQuery';
 import { LEAVE_SELECT, leaveJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { canSeeStudent, studentScope } from '../lib/scope';
+import { studentRecord, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 
 type Row = Record<string, unknown>;
@@ -18,10 +18,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
   const loadLeave = (id: string) => sql.get<Row>(`${LEAVE_SELECT} WHERE l.id = ?`, id);
 
   function findLeave(me: Principal, id: string): Row {
-    const leave = loadLeave(id);
-    if (!leave) throw notFound('Leave request not found');
-    if (!canSeeStudent(sql, me, leave.student_id as string)) throw forbidden();
-    return leave;
+    return studentRecord(sql, me, loadLeave(id), 'Leave request not found');
   }
 
   app.get(

@@ -2,12 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
-import { forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { Filters, pageOf } from '../lib/listQuery';
 import { PROJECT_SELECT, projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { canSeeStudent, checkStudentVisible, studentScope } from '../lib/scope';
+import { checkStudentVisible, studentRecord, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
@@ -20,10 +19,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
   const loadProject = (id: string) => sql.get<Row>(`${PROJECT_SELECT} WHERE p.id = ?`, id);
 
   function findProject(me: Principal, id: string): Row {
-    const project = loadProject(id);
-    if (!project) throw notFound('Project not found');
-    if (!canSeeStudent(sql, me, project.student_id as string)) throw forbidden();
-    return project;
+    return studentRecord(sql, me, loadProject(id), 'Project not found');
   }
 
   function list(request: FastifyRequest, filters: Filters) {
