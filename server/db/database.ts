@@ -65,6 +65,27 @@ export class Sql {
     return n;
   }
 
+  /** Inserts one row; the keys are column names, and always come from the code, never from a request. */
+  insert(table: string, row: Record<string, unknown>): Database.RunResult {
+    const columns = Object.keys(row);
+    return this.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      ...Object.values(row),
+    );
+  }
+
+  /** Sets the given columns of the row with this id and stamps updated_at; nothing when there are none. */
+  updateById(table: string, id: unknown, changes: Record<string, unknown>, updatedAt: string): void {
+    const columns = Object.keys(changes);
+    if (columns.length === 0) return;
+    this.run(
+      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+      ...Object.values(changes),
+      updatedAt,
+      id,
+    );
+  }
+
   tx<T>(work: () => T): T {
     return this.db.transaction(work)();
   }

@@ -148,16 +148,14 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       const code = newBatchCode(
         (c) => sql.count('SELECT COUNT(*) AS n FROM batches WHERE batch_code = ?', c) > 0,
       );
-      const columns = ['id', 'batch_code', 'created_by', 'created_at', 'updated_at', ...Object.keys(values)];
-      sql.run(
-        `INSERT INTO batches (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      sql.insert('batches', {
         id,
-        code,
-        me.id,
-        now,
-        now,
-        ...Object.values(values),
-      );
+        batch_code: code,
+        created_by: me.id,
+        created_at: now,
+        updated_at: now,
+        ...values,
+      });
       if (typeof values.mentor_id === 'string' && values.mentor_id !== me.id) {
         ctx.notifier.notify(
           values.mentor_id,
@@ -185,15 +183,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
     guarded(ctx, ['superadmin', 'admin'], async (request, _reply, me) => {
       const existing = findBatch(me, param(request, 'id'));
       const values = readBatch(request, me, existing);
-      const keys = Object.keys(values);
-      if (keys.length > 0) {
-        sql.run(
-          `UPDATE batches SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-          ...Object.values(values),
-          iso(clock.now()),
-          existing.id,
-        );
-      }
+      sql.updateById('batches', existing.id, values, iso(clock.now()));
       ctx.activity.record(me.id, 'BATCH_UPDATED', `${me.name} updated batch ${String(existing.name)}`, {
         type: 'batch',
         id: existing.id as string,

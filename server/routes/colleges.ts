@@ -189,14 +189,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
       const values = readCollege(request);
       const id = newId();
       const now = iso(clock.now());
-      const columns = ['id', 'created_at', 'updated_at', ...Object.keys(values)];
-      sql.run(
-        `INSERT INTO colleges (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        id,
-        now,
-        now,
-        ...Object.values(values),
-      );
+      sql.insert('colleges', { id, created_at: now, updated_at: now, ...values });
       ctx.activity.record(me.id, 'COLLEGE_CREATED', `${me.name} created college ${String(values.name)}`, {
         type: 'college',
         id,
@@ -212,15 +205,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
       const existing = findCollege(me, param(request, 'id'));
       const id = existing.id as string;
       const values = readCollege(request, id);
-      const keys = Object.keys(values);
-      if (keys.length > 0) {
-        sql.run(
-          `UPDATE colleges SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-          ...Object.values(values),
-          iso(clock.now()),
-          id,
-        );
-      }
+      sql.updateById('colleges', id, values, iso(clock.now()));
       ctx.activity.record(me.id, 'COLLEGE_UPDATED', `${me.name} updated college ${String(existing.name)}`, {
         type: 'college',
         id,

@@ -220,16 +220,14 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         const id = newId();
         const now = iso(clock.now());
         const hash = await hashPassword(password!);
-        const columns = ['id', 'role', 'password_hash', 'created_at', 'updated_at', ...Object.keys(values)];
-        sql.run(
-          `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        sql.insert('users', {
           id,
-          kind.role,
-          hash,
-          now,
-          now,
-          ...Object.values(values),
-        );
+          role: kind.role,
+          password_hash: hash,
+          created_at: now,
+          updated_at: now,
+          ...values,
+        });
         if (kind.role === 'admin' && values.college_id) {
           sql.run(
             'UPDATE colleges SET admin_id = ? WHERE id = ? AND admin_id IS NULL',
@@ -260,20 +258,12 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       guarded(ctx, kind.edit, async (request, _reply, me) => {
         const existing = findPerson(me, kind, param(request, 'id'));
         const { values } = readPerson(request, me, kind, existing);
-        const keys = Object.keys(values);
-        if (keys.length > 0) {
-          sql.run(
-            `UPDATE users SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-            ...Object.values(values),
-            iso(clock.now()),
-            existing.id,
-          );
-        }
+        sql.updateById('users', existing.id, values, iso(clock.now()));
         if (values.is_active === 0) ctx.auth.revokeUserSessions(existing.id);
         const change =
           values.is_active === 0
             ? 'deactivated'
-            : values.is_active === 1 && keys.length === 1
+            : values.is_active === 1 && Object.keys(values).length === 1
               ? 'activated'
               : 'updated';
         ctx.activity.record(

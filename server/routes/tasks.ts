@@ -136,29 +136,17 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       fields.done();
       const id = newId();
       const now = iso(clock.now());
-      const columns = [
-        'id',
-        'assigned_to',
-        'assigned_by',
-        'status',
-        'created_at',
-        'updated_at',
-        ...Object.keys(values),
-      ];
-      if (!values.type) columns.push('type');
-      if (!values.priority) columns.push('priority');
-      sql.run(
-        `INSERT INTO tasks (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      sql.insert('tasks', {
         id,
-        student,
-        me.id,
-        'pending',
-        now,
-        now,
-        ...Object.values(values),
-        ...(values.type ? [] : ['daily']),
-        ...(values.priority ? [] : ['medium']),
-      );
+        assigned_to: student,
+        assigned_by: me.id,
+        status: 'pending',
+        created_at: now,
+        updated_at: now,
+        type: 'daily',
+        priority: 'medium',
+        ...values,
+      });
       ctx.notifier.notify(
         student!,
         'task',
@@ -180,15 +168,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       const task = findTask(me, param(request, 'id'));
       const { fields, values } = readTask(request, false);
       fields.done();
-      const keys = Object.keys(values);
-      if (keys.length > 0) {
-        sql.run(
-          `UPDATE tasks SET ${keys.map((k) => `${k} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-          ...Object.values(values),
-          iso(clock.now()),
-          task.id,
-        );
-      }
+      sql.updateById('tasks', task.id, values, iso(clock.now()));
       ctx.activity.record(
         me.id,
         'TASK_UPDATED',
