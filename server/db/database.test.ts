@@ -1,0 +1,28 @@
+import Database from 'better-sqlite3';
+
+import { Sql } from './database';
+
+const sql = new Sql(new Database(':memory:'));
+sql.db.exec('CREATE TABLE things (id TEXT PRIMARY KEY, name TEXT, size INTEGER, updated_at TEXT)');
+const row = (id: string) => sql.get('SELECT * FROM things WHERE id = ?', id);
+
+describe('Sql.insert and Sql.updateById', () => {
+  test('insert writes each key to its column', () => {
+    sql.insert('things', { id: 't1', name: 'Lamp', size: 3, updated_at: 'day 1' });
+    expect(row('t1')).toEqual({ id: 't1', name: 'Lamp', size: 3, updated_at: 'day 1' });
+  });
+
+  test('updateById sets only the given columns of that row and stamps updated_at', () => {
+    sql.insert('things', { id: 't2', name: 'Desk', size: 9, updated_at: 'day 1' });
+    sql.insert('things', { id: 't3', name: 'Chair', size: 4, updated_at: 'day 1' });
+    sql.updateById('things', 't2', { size: 10 }, 'day 2');
+    expect(row('t2')).toEqual({ id: 't2', name: 'Desk', size: 10, updated_at: 'day 2' });
+    expect(row('t3')).toEqual({ id: 't3', name: 'Chair', size: 4, updated_at: 'day 1' });
+  });
+
+  test('updateById with no changes leaves the row alone, its stamp too', () => {
+    sql.insert('things', { id: 't4', name: 'Rug', size: 1, updated_at: 'day 1' });
+    sql.updateById('things', 't4', {}, 'day 2');
+    expect(row('t4')).toMatchObject({ updated_at: 'day 1' });
+  });
+});
