@@ -43,6 +43,7 @@ export function ZelvaroApp({ container }: { container: AppContainer }) {
               <RouteGuard>
                 <Slot />
               </RouteGuard>
+              <DialogHost />
               <AppToastHost />
               <AppStatusBar />
             </View>
