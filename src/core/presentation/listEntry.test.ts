@@ -97,6 +97,21 @@ describe('ListEntryRegistry', () => {
     expect(built).toHaveLength(1);
   });
 
+  it('keeps the holder of a render restarted for longer than the grace, and sweeps it once none asks', () => {
+    const { entry, built, registry } = setup();
+    const holder = registry.current(entry);
+    // A retry render interrupted by every animation frame of a fallback spinner asks again and again.
+    for (let elapsed = 0; elapsed < 3 * UNCOMMITTED_HOLDER_GRACE_MS; elapsed += 1_000) {
+      jest.advanceTimersByTime(1_000);
+      expect(registry.current(entry)).toBe(holder);
+    }
+    expect(built).toHaveLength(1);
+    jest.advanceTimersByTime(UNCOMMITTED_HOLDER_GRACE_MS - 1);
+    expect(holder.isAlive).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(holder.isAlive).toBe(false);
+  });
+
   it('sweeps a released holder at once, not after the grace of an uncommitted render', () => {
     const { entry, registry } = setup();
     const holder = registry.current(entry);

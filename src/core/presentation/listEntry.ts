@@ -70,7 +70,9 @@ interface Slot {
  * A holder built during a render that has not committed yet waits longer (`UNCOMMITTED_HOLDER_GRACE_MS`):
  * a concurrent render, such as a navigation transition, yields to the event loop and may be restarted
  * several times before it commits, and each restart must find the same holder rather than start another
- * first load.
+ * first load. The wait starts again with each restart that asks for the holder: a low-priority render
+ * (a lazily loaded screen replacing its fallback) can be interrupted by every animation frame for far
+ * longer than the grace, and is only dropped once nothing has asked for its holder for that long.
  */
 export class ListEntryRegistry {
   // Keyed by the entry object itself: two entries never share a holder, even under the same name.
@@ -82,7 +84,11 @@ export class ListEntryRegistry {
   current<N extends ListHolder, R extends object>(entry: ListEntry<N, R>): N {
     const repository = entry.repository(this.container);
     const slot = this.slots.get(entry);
-    if (slot && slot.repository === repository && slot.holder.isAlive) return slot.holder as N;
+    if (slot && slot.repository === repository && slot.holder.isAlive) {
+      // Every render that still asks for an unused holder starts its wait again.
+      if (slot.refs === 0) this.scheduleSweep(entry, UNCOMMITTED_HOLDER_GRACE_MS, true);
+      return slot.holder as N;
+    }
     const holder = entry.create(repository, this.container);
     this.slots.set(entry, { holder, repository, refs: 0, onReplaced: new Set(), sweep: null });
     // Often called while rendering: the old holder's users are told afterwards, not during this render.
@@ -128,9 +134,13 @@ export class ListEntryRegistry {
     this.slots.clear();
   }
 
-  private scheduleSweep(entry: object, delayMs: number): void {
+  private scheduleSweep(entry: object, delayMs: number, restart = false): void {
     const slot = this.slots.get(entry);
-    if (!slot || slot.sweep !== null) return;
+    if (!slot) return;
+    if (slot.sweep !== null) {
+      if (!restart) return;
+      clearTimeout(slot.sweep);
+    }
     slot.sweep = setTimeout(() => {
       slot.sweep = null;
       if (slot.refs === 0 && this.slots.get(entry) === slot) {
