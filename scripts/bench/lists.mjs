@@ -20,27 +20,38 @@ try {
   await page.getByText('Super Admin Dashboard').first().waitFor();
 
   const pagesAsked = [];
-  let loaded = 0;
+  // Entries per distinct page: a repeated page adds nothing to the list, so it must not count towards
+  // the target either.
+  const entriesOfPage = new Map();
+  const loadedEntries = () => [...entriesOfPage.values()].reduce((sum, n) => sum + n, 0);
   let total = 0;
+  let onPage = () => undefined;
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('/api/activity-logs') || response.request().method() !== 'GET') return;
-    pagesAsked.push(`${url.searchParams.get('page')}|${url.searchParams.get('search') ?? ''}`);
+    const key = `${url.searchParams.get('page')}|${url.searchParams.get('search') ?? ''}`;
+    pagesAsked.push(key);
     const body = await response.json().catch(() => null);
-    loaded += Array.isArray(body?.data) ? body.data.length : 0;
+    entriesOfPage.set(key, Array.isArray(body?.data) ? body.data.length : 0);
     total = body?.pagination?.total ?? total;
+    onPage();
   });
 
   // A reload would restart the session restore, so the log is opened from the menu.
   await page.getByRole('button', { name: 'Open navigation' }).click();
   await page.getByRole('link', { name: 'Activity Logs' }).click();
+  const tapped = Date.now();
   await page
     .getByText(/\d+ entries/)
     .first()
-    .waitFor();
+    .waitFor({ timeout: 120_000 });
+  const shownAfterMs = Date.now() - tapped;
 
-  // The list's scroller is the scrollable element with the tallest content.
-  await page.evaluate(() => {
+  // The list's scroller is the scrollable element with the tallest content. The page scrolls itself,
+  // one step at the start of every frame, so that no round trip of the driver lands inside the frames
+  // measured and the cadence is the page's own: a slow frame delays the next step, as a finger would
+  // wait for the screen.
+  await page.evaluate((step) => {
     const scrollers = [...document.querySelectorAll('div')].filter(
       (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
     );
@@ -51,18 +62,23 @@ try {
     const tick = (now) => {
       window.__frames.push(now - last);
       last = now;
+      window.__scroller.scrollTop += step;
       window.__frameLoop = requestAnimationFrame(tick);
     };
     window.__frameLoop = requestAnimationFrame(tick);
-  });
+  }, SCROLL_STEP_PX);
 
-  const deadline = Date.now() + 240_000;
-  while (loaded < Math.min(TARGET_ENTRIES, total || TARGET_ENTRIES) && Date.now() < deadline) {
-    await page.evaluate((step) => {
-      window.__scroller.scrollTop += step;
-    }, SCROLL_STEP_PX);
-    await page.waitForTimeout(16);
-  }
+  const target = () => Math.min(TARGET_ENTRIES, total || TARGET_ENTRIES);
+  await new Promise((resolve) => {
+    const timeout = setTimeout(resolve, 240_000);
+    onPage = () => {
+      if (loadedEntries() < target()) return;
+      clearTimeout(timeout);
+      resolve();
+    };
+    onPage();
+  });
+  const loaded = loadedEntries();
 
   const result = await page.evaluate(() => {
     cancelAnimationFrame(window.__frameLoop);
@@ -72,12 +88,15 @@ try {
   });
   const unique = new Set(pagesAsked);
   console.log(`cpu throttling: ${CPU_THROTTLING}x, entries loaded: ${loaded} of ${total}`);
+  console.log(`log shown ${shownAfterMs} ms after the menu tap`);
   console.log(`row elements mounted at the end: ${result.rows}`);
   console.log(
     `frame time during the scroll: p50 ${percentile(result.frames, 50).toFixed(1)} ms, p95 ${percentile(result.frames, 95).toFixed(1)} ms (${result.frames.length} frames)`,
   );
+  const repeated = [...unique].filter((key) => pagesAsked.filter((asked) => asked === key).length > 1);
+  const repeatedPages = repeated.map((key) => key.split('|')[0]).join(', ');
   console.log(
-    `activity-log requests: ${pagesAsked.length} (${unique.size} distinct pages, ${pagesAsked.length - unique.size} duplicates)`,
+    `activity-log requests: ${pagesAsked.length} (${unique.size} distinct pages, ${pagesAsked.length - unique.size} duplicates${repeated.length ? `: pages ${repeatedPages}` : ''})`,
   );
 } finally {
   await browser.close();
