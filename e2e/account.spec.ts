@@ -94,9 +94,9 @@ test('a staff member changes their password from the profile', async ({ page, re
   // Back where the page was opened from, still signed in.
   await expectShell(page, '/dashboard/staff/profile', 'Profile');
 
-  // The session continues on the new tokens: a reload is still signed in.
+  // The session continues on the new tokens: a reload is still signed in, on the same page.
   await page.reload();
-  await expectShell(page, '/dashboard/staff', 'Staff Dashboard');
+  await expectShell(page, '/dashboard/staff/profile', 'Profile');
 
   await chooseAccountEntry(page, 'Logout');
   await expect(page).toHaveURL(/\/login$/);

@@ -108,51 +108,44 @@ test.describe('settings', () => {
     tablet: { key: 'support_email', label: 'Support email', value: (tag) => `help.${tag}@journeys.test` },
   };
 
-  // src/core/app/ZelvaroApp.tsx imports DialogHost but never renders it, so no sheet or dialog can open;
-  // these journeys pass once it is mounted (drop the fixme then).
-  test.fixme(
-    'a super admin edits a setting and sees "Setting updated"',
-    async ({ page, request }, testInfo) => {
-      const setting = settingFor[testInfo.project.name]!;
-      const api = await Api.superAdmin(request);
-      const before = String(
-        ((await api.get('/settings')).data as Json[]).find((s) => s.key === setting.key)!.value,
-      );
-      const value = setting.value(String(Date.now() % 10_000));
+  test('a super admin edits a setting and sees "Setting updated"', async ({ page, request }, testInfo) => {
+    const setting = settingFor[testInfo.project.name]!;
+    const api = await Api.superAdmin(request);
+    const before = String(
+      ((await api.get('/settings')).data as Json[]).find((s) => s.key === setting.key)!.value,
+    );
+    const value = setting.value(String(Date.now() % 10_000));
 
-      await signInAsSuperAdmin(page);
-      await chooseAccountEntry(page, 'Account Settings');
-      await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
-      await expect(page.getByText('System Settings', { exact: true })).toBeVisible();
-      const row = page.getByRole('button', { name: `${setting.label}: ${before}`, exact: true });
-      await expect(row).toBeVisible();
+    await signInAsSuperAdmin(page);
+    await chooseAccountEntry(page, 'Account Settings');
+    await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
+    await expect(page.getByText('System Settings', { exact: true })).toBeVisible();
+    const row = page.getByRole('button', { name: `${setting.label}: ${before}`, exact: true });
+    await expect(row).toBeVisible();
 
-      // Cancel sends nothing.
-      await row.click();
-      const field = page.getByLabel('Value', { exact: true });
-      await expect(page.getByRole('heading', { name: setting.label, exact: true })).toBeVisible();
-      await expect(field).toBeFocused();
-      await expect(field).toHaveValue(before);
-      await field.fill(value);
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await expect(field).toHaveCount(0);
-      await expect(row).toBeVisible();
-      await expect(toast(page, 'Setting updated')).toHaveCount(0);
+    // Cancel sends nothing.
+    await row.click();
+    const field = page.getByLabel('Value', { exact: true });
+    await expect(page.getByRole('heading', { name: setting.label, exact: true })).toBeVisible();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(before);
+    await field.fill(value);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field).toHaveCount(0);
+    await expect(row).toBeVisible();
+    await expect(toast(page, 'Setting updated')).toHaveCount(0);
 
-      await row.click();
-      await expect(field).toBeFocused();
-      await field.fill(value);
-      await page.getByRole('button', { name: 'Save' }).click();
-      await expect(toast(page, 'Setting updated')).toBeVisible();
-      await expect(
-        page.getByRole('button', { name: `${setting.label}: ${value}`, exact: true }),
-      ).toBeVisible();
-      const after = ((await api.get('/settings')).data as Json[]).find((s) => s.key === setting.key)!;
-      expect(after.value).toBe(value);
-    },
-  );
+    await row.click();
+    await expect(field).toBeFocused();
+    await field.fill(value);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Setting updated')).toBeVisible();
+    await expect(page.getByRole('button', { name: `${setting.label}: ${value}`, exact: true })).toBeVisible();
+    const after = ((await api.get('/settings')).data as Json[]).find((s) => s.key === setting.key)!;
+    expect(after.value).toBe(value);
+  });
 
-  test.fixme('a refused value shows the server message and keeps the old one', async ({ page }, testInfo) => {
+  test('a refused value shows the server message and keeps the old one', async ({ page }, testInfo) => {
     test.skip(testInfo.project.name !== 'tablet', 'one screen size is enough for the refusal');
     await signInAsSuperAdmin(page);
     await openFromMenu(page, 'Settings');

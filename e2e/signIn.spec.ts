@@ -53,9 +53,7 @@ test('the menu leads to the page of each entry', async ({ page }) => {
   await expectShell(page, mentor.dashboard, mentor.title);
 });
 
-// react-native-web renders no aria-selected from accessibilityState, so neither the active menu link
-// (src/features/shell/presentation/SidebarLink.tsx) nor the chosen sign-in tab (AuthTabs.tsx) is announced.
-test.fixme('the chosen tab and the active menu link are announced as selected', async ({ page }) => {
+test('the chosen tab and the active menu link are announced as selected', async ({ page }) => {
   await openSignIn(page);
   await expect(page.getByRole('tab', { name: 'Staff Login', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Student Login' }).click();
@@ -80,12 +78,9 @@ test('signed out, an account page leads to the sign-in screen', async ({ page })
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 });
 
-// The start-up sends every location to "/" until the session is known, then on to the dashboard or
-// "/login", so an address typed into the browser (or reloaded) never reaches its page on the web.
-// The guard should keep the location asked for and judge it once the status is known
-// (src/core/app/RouteGuard.tsx). These journeys open their pages by address, as a person does.
+// These journeys open their pages by address, as a person does (typed, reloaded or a deep link).
 test.describe('pages opened by their address', () => {
-  test.fixme('a college admin opening a super admin page is turned away', async ({ page }) => {
+  test('a college admin opening a super admin page is turned away', async ({ page }) => {
     const admin = demo('admin');
     await signIn(page, admin.email, DEMO_PASSWORD);
     await expectShell(page, admin.dashboard, admin.title);
@@ -98,7 +93,7 @@ test.describe('pages opened by their address', () => {
     await expectShell(page, admin.dashboard, admin.title);
   });
 
-  test.fixme('an unknown path shows the not-found page, whose button leads home', async ({ page }) => {
+  test('an unknown path shows the not-found page, whose button leads home', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
     await page.getByRole('button', { name: 'Go Home' }).click();
@@ -106,7 +101,7 @@ test.describe('pages opened by their address', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test.fixme('a path below a menu entry is not found, even for its own role', async ({ page }) => {
+  test('a path below a menu entry is not found, even for its own role', async ({ page }) => {
     const staff = demo('staff');
     await signIn(page, staff.email, DEMO_PASSWORD);
     await expectShell(page, staff.dashboard, staff.title);
@@ -114,13 +109,13 @@ test.describe('pages opened by their address', () => {
     await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
   });
 
-  test.fixme('the student sign-in screen opens at its address', async ({ page }) => {
+  test('the student sign-in screen opens at its address', async ({ page }) => {
     await page.goto('/students/login');
     await expect(page).toHaveURL(/\/students\/login$/);
     await expect(page.getByText('Student Login', { exact: true })).toBeVisible();
   });
 
-  test.fixme('a code sign-in link fills in the address', async ({ page }) => {
+  test('a code sign-in link fills in the address', async ({ page }) => {
     await page.goto('/otp-verify?email=someone%40journeys.test');
     await expect(page.getByLabel('Email Address')).toHaveValue('someone@journeys.test');
   });

@@ -1,12 +1,32 @@
 import { router, usePathname } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { redirect, redirectAuthOf } from '@/core/router/redirect';
+import { guardTarget } from '@/core/router/guardTarget';
+import { redirectAuthOf } from '@/core/router/redirect';
+import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors } from '@/core/theme/tokens';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+
+/** The current address with its query; on native the router's path is all there is. */
+function currentLocation(pathname: string): string {
+  return Platform.OS === 'web' ? pathname + window.location.search : pathname;
+}
+
+/** The address the app was opened at, kept until the restored session has judged it once. */
+class OpeningAddress {
+  constructor(private location: string | null) {}
+
+  get pending(): string | null {
+    return this.location;
+  }
+
+  consume(): void {
+    this.location = null;
+  }
+}
 
 /**
  * Applies the redirect rule on every navigation and on every change of the sign-in status. While a
@@ -17,16 +37,28 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const status = useNotifier(controller, (state) => state.status);
   const role = useNotifier(controller, (state) => state.user?.role ?? null);
   const pathname = usePathname();
-  const target = redirect(pathname, redirectAuthOf({ status, user: role ? { role } : null }));
+  const [opening] = useState(() => {
+    // On the web the browser's own address is the one typed or reloaded, also when no route matches it.
+    const opened = Platform.OS === 'web' ? window.location.pathname : pathname;
+    return new OpeningAddress(opened === RoutePaths.splash ? null : currentLocation(opened));
+  });
+  const auth = redirectAuthOf({ status, user: role ? { role } : null });
+  const location = currentLocation(pathname);
+  const target = guardTarget(location, opening.pending, auth);
 
   useEffect(() => {
-    if (target !== null) router.replace(target);
-  }, [target, pathname]);
+    // The first judged target is always sent: the splash redirect issued at start may still be on its
+    // way and would otherwise land after it.
+    const judgingOpening = status !== 'unknown' && opening.pending !== null;
+    if (target !== null && (judgingOpening || target !== location)) router.replace(target);
+    if (status !== 'unknown') opening.consume();
+  }, [target, location, status, opening]);
 
+  const covered = target !== null && target !== location;
   return (
     <View style={styles.fill}>
       {children}
-      {target !== null ? <View style={styles.cover} accessibilityElementsHidden /> : null}
+      {covered ? <View style={styles.cover} accessibilityElementsHidden /> : null}
     </View>
   );
 }

@@ -22,7 +22,8 @@ export function NavigationDrawer({ open, onClose, children }: NavigationDrawerPr
   }, [open, progress]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    // Closed, the drawer and its scrim are neither tappable nor announced.
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -33,7 +34,6 @@ export function NavigationDrawer({ open, onClose, children }: NavigationDrawerPr
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal={open}
-        aria-hidden={!open}
         style={[
           styles.panel,
           {

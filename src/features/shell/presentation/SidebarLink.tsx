@@ -19,7 +19,7 @@ export function SidebarLink({ link, active, onTap }: SidebarLinkProps) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={link.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onTap}
       style={(state) => [
         styles.row,

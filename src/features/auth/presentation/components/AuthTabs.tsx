@@ -52,7 +52,8 @@ export function AuthTabs({ labels, selectedIndex, onChange, disabled = false }: 
           <Pressable
             key={label}
             role="tab"
-            accessibilityState={{ selected, disabled }}
+            aria-selected={selected}
+            aria-disabled={disabled}
             accessibilityLabel={label}
             disabled={disabled}
             onPress={() => onChange(index)}
