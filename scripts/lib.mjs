@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
+/** Where the web build goes and where the server serves it from (WEB_DIST_DIR overrides). */
+export const distDir = process.env.WEB_DIST_DIR || join(root, 'dist');
 
 export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
@@ -27,7 +29,7 @@ const webInputs = ['src', 'app.json', 'package-lock.json', 'babel.config.js', 'm
 
 /** True when dist/ is missing or older than any app source. */
 export function webBuildIsStale() {
-  const index = join(root, 'dist', 'index.html');
+  const index = join(distDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return webInputs.some((input) => {
@@ -47,7 +49,7 @@ const webBuildEnv = {
 };
 
 export function buildWeb() {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     env: { ...process.env, ...webBuildEnv },
   });
 }

@@ -40,7 +40,7 @@ export function loadConfig(
     seedStudents: wholeNumber(env.SEED_STUDENTS, 300, 1, 200_000),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     production: env.NODE_ENV === 'production',
-    distDir: join(root, 'dist'),
+    distDir: env.WEB_DIST_DIR?.trim() || join(root, 'dist'),
     signInThrottle: !/^(off|false|0|no)$/i.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),
   };
 }

@@ -2,10 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb, root, webBuildIsStale } from '../lib.mjs';
+import { buildWeb, distDir as dist, webBuildIsStale } from '../lib.mjs';
 
 if (webBuildIsStale()) buildWeb();
-const dist = join(root, 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
 let raw = 0;
