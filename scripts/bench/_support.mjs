@@ -22,6 +22,9 @@ export async function startServer(env = {}) {
     cwd: root,
     env: { ...process.env, PORT: String(port), DATABASE_PATH: ':memory:', NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: npx does not pass a signal on to the server it started, so stopping only
+    // npx left the server running and its open output pipes kept the bench from exiting.
+    detached: true,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -39,7 +42,16 @@ export async function startServer(env = {}) {
     if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  return { url, stop: () => child.kill('SIGTERM') };
+  return {
+    url,
+    stop: () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
 }
 
 export function chromiumPath() {
