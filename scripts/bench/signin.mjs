@@ -2,6 +2,7 @@
 // to an interactive sign-in form, and the press of "Sign In" to the dashboard on screen. Also the
 // JavaScript the browser loads before the form is shown.
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 import { buildWeb, webBuildIsStale } from '../lib.mjs';
 import { chromiumPath, CPU_THROTTLING, median, startServer, throttledPage } from './_support.mjs';
@@ -9,19 +10,25 @@ import { chromiumPath, CPU_THROTTLING, median, startServer, throttledPage } from
 const RUNS = 5;
 
 // Runs in the page: notes when the form can take input and when the dashboard title appears, and when
-// "Sign In" was pressed, so the figures carry no polling delay from the test driver.
+// "Sign In" was pressed, so the figures carry no polling delay from the test driver. Each mark is also
+// reported through an exposed function: the driver waits for that instead of polling the page, whose
+// injected script and per-frame queries would otherwise run on the main thread being measured.
 function installMarks() {
   const marks = (window.__marks = {});
+  const note = (name) => {
+    marks[name] = performance.now();
+    window.__benchMark?.(name);
+  };
   const check = () => {
     if (marks.form === undefined) {
       const input = document.querySelector('input[aria-label="Email Address"]');
-      if (input && !input.disabled) marks.form = performance.now();
+      if (input && !input.disabled) note('form');
     }
     if (marks.pressed !== undefined && marks.dashboard === undefined) {
       const title = [...document.querySelectorAll('[role="heading"]')].find(
         (el) => el.textContent === 'Admin Dashboard',
       );
-      if (title) marks.dashboard = performance.now();
+      if (title) note('dashboard');
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
@@ -35,6 +42,24 @@ function installMarks() {
   );
 }
 
+/** Resolves when the page reports the named mark (see installMarks). */
+async function markReporter(page) {
+  const waiting = new Map();
+  await page.exposeFunction('__benchMark', (name) => waiting.get(name)?.());
+  return (name, timeoutMs = 60_000) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no "${name}" mark within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      timer.unref();
+      waiting.set(name, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+}
+
 if (webBuildIsStale()) buildWeb();
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -45,27 +70,29 @@ let jsGzip = 0;
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const { context, page } = await throttledPage(browser);
+    // Only the addresses here: asking the browser for response bodies during the load slowed it down.
     const scripts = [];
-    page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => null));
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
     });
+    const mark = await markReporter(page);
     await page.addInitScript(installMarks);
-    await page.goto(`${server.url}/login`);
-    const email = page.getByLabel('Email Address');
-    await email.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => window.__marks.form !== undefined);
+    const formShown = mark('form');
+    await page.goto(`${server.url}/login`, { waitUntil: 'commit' });
+    await formShown;
     formTimes.push(await page.evaluate(() => window.__marks.form));
     if (run === 0) {
-      for (const body of await Promise.all(scripts)) {
-        if (!body) continue;
+      for (const url of scripts) {
+        const body = Buffer.from(await (await fetch(url)).arrayBuffer());
         jsRaw += body.length;
         jsGzip += gzipSync(body, { level: 9 }).length;
       }
     }
-    await email.fill('admin@demo.test');
+    const dashboardShown = mark('dashboard');
+    await page.getByLabel('Email Address').fill('admin@demo.test');
     await page.getByLabel('Password', { exact: true }).fill('Demo@123');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.waitForFunction(() => window.__marks.dashboard !== undefined);
+    await dashboardShown;
     dashboardTimes.push(await page.evaluate(() => window.__marks.dashboard - window.__marks.pressed));
     await context.close();
   }
