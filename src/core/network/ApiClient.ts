@@ -1,4 +1,4 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
 
 import { AppException, ParseException, ServerException } from '@/core/error/AppException';
 import { StatusMessages } from '@/core/network/interceptors/ErrorInterceptor';
@@ -6,28 +6,36 @@ import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
 
+/** The requests the REST client makes; an axios instance is one. */
+export interface HttpMethods {
+  get(path: string, config?: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
+  post(path: string, body?: unknown): Promise<AxiosResponse<unknown>>;
+  put(path: string, body?: unknown): Promise<AxiosResponse<unknown>>;
+  delete(path: string): Promise<AxiosResponse<unknown>>;
+}
+
 /**
  * The REST client every feature uses. Each call yields the decoded response envelope whole
  * ({success, message, data, ...}); every failure leaves as an AppException.
  */
 export class ApiClient {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpMethods) {}
 
   get(path: string, query?: QueryParameters | null): Promise<JsonMap> {
     const params = ApiClient.clean(query);
-    return this.send(() => this.client.get<unknown>(path, params ? { params } : undefined));
+    return this.send(() => this.client.get(path, params ? { params } : undefined));
   }
 
   post(path: string, body?: unknown): Promise<JsonMap> {
-    return this.send(() => this.client.post<unknown>(path, body));
+    return this.send(() => this.client.post(path, body));
   }
 
   put(path: string, body?: unknown): Promise<JsonMap> {
-    return this.send(() => this.client.put<unknown>(path, body));
+    return this.send(() => this.client.put(path, body));
   }
 
   delete(path: string): Promise<JsonMap> {
-    return this.send(() => this.client.delete<unknown>(path));
+    return this.send(() => this.client.delete(path));
   }
 
   async send(request: () => Promise<Pick<AxiosResponse<unknown>, 'status' | 'data'>>): Promise<JsonMap> {

@@ -78,6 +78,36 @@ describe('core entries', () => {
     expect(transport.refreshClient.defaults.baseURL).toBe('https://api.zelvaro.example/api');
   });
 
+  it('builds the HTTP stack on the first request, not with the REST client', async () => {
+    const container = appContainer();
+    const read = jest.spyOn(container, 'read');
+    const api = container.read(apiClientProvider);
+    expect(read).not.toHaveBeenCalledWith(httpClientProvider);
+    const request = api.get('/missing');
+    expect(read).toHaveBeenCalledWith(httpClientProvider);
+    // Closing aborts the request in flight.
+    container.close();
+    await expect(request).rejects.toBeDefined();
+  });
+
+  it.each([
+    ['get', (api: ApiClient) => api.get('/items', { page: 2 }), ['/items', { params: { page: 2 } }]],
+    ['post', (api: ApiClient) => api.post('/items', { name: 'A' }), ['/items', { name: 'A' }]],
+    ['put', (api: ApiClient) => api.put('/items/1', { name: 'B' }), ['/items/1', { name: 'B' }]],
+    ['delete', (api: ApiClient) => api.delete('/items/1'), ['/items/1']],
+  ] as const)('passes a %s request on to the HTTP client unchanged', async (verb, call, args) => {
+    const http = {
+      get: jest.fn(),
+      post: jest.fn(),
+      put: jest.fn(),
+      delete: jest.fn(),
+    };
+    http[verb].mockResolvedValue({ status: 200, data: { success: true, data: 'ok' } });
+    const api = createAppContainer({ httpClientProvider: http }).read(apiClientProvider);
+    await expect(call(api)).resolves.toEqual({ success: true, data: 'ok' });
+    expect(http[verb]).toHaveBeenCalledWith(...args);
+  });
+
   it('reads connectivity through the query entry', async () => {
     const container = createAppContainer({ connectivityProvider: { fetch: async () => ({ type: 'none' }) } });
     expect(await container.read(networkInfoProvider).isConnected()).toBe(false);

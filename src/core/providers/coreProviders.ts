@@ -75,7 +75,16 @@ export const httpClientProvider = defineEntry(
   (c) => c.read(httpTransportProvider).client,
 );
 
-export const apiClientProvider = defineEntry(
-  'apiClientProvider',
-  (c) => new ApiClient(c.read(httpClientProvider)),
-);
+/**
+ * The REST client builds the HTTP stack (axios, its five stages, the connectivity check) on its first
+ * request, not when a repository is made: the sign-in form is shown without waiting for that code.
+ */
+export const apiClientProvider = defineEntry('apiClientProvider', (c) => {
+  const http = () => c.read(httpClientProvider);
+  return new ApiClient({
+    get: (path, config) => http().get(path, config),
+    post: (path, body) => http().post(path, body),
+    put: (path, body) => http().put(path, body),
+    delete: (path) => http().delete(path),
+  });
+});
