@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Shadows, Spacing } from '@/core/theme/tokens';
@@ -18,8 +18,13 @@ const STRIP_PADDING = Spacing.xs;
 export function AuthTabs({ labels, selectedIndex, onChange, disabled = false }: AuthTabsProps) {
   const [stripWidth, setStripWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(selectedIndex));
+  const slidTo = useRef(selectedIndex);
 
   useEffect(() => {
+    // The pill starts on its tab, so only a change slides it: on the web a slide re-renders the strip
+    // every frame, which at mount would keep the new sign-in form busy for nothing.
+    if (slidTo.current === selectedIndex) return;
+    slidTo.current = selectedIndex;
     const animation = Animated.timing(position, {
       toValue: selectedIndex,
       duration: SWITCH_MS,
