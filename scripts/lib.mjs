@@ -25,7 +25,14 @@ function newestMtime(dir) {
   return newest;
 }
 
-const webInputs = ['src', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const webInputs = [
+  'src',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/babel',
+];
 
 /** True when dist/ is missing or older than any app source. */
 export function webBuildIsStale() {
