@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PagedListView, type PagedListViewProps } from '@/core/components/lists/PagedListView';
+import { PagedListView } from '@/core/components/lists/PagedListView';
+import type { PagedListViewProps } from '@/core/components/lists/PagedListViewProps';
 import { renderWithApp } from '@/test/renderWithApp';
 
 interface Row {
@@ -112,6 +113,19 @@ describe('PagedListView', () => {
     expect(screen.getByText('row r1000')).toBeOnTheScreen();
     expect(most).toBeLessThan(60);
   }, 20_000);
+
+  test('a new page builds its own rows only, not those already shown', () => {
+    const built: string[] = [];
+    const itemBuilder = (row: Row) => {
+      built.push(row.id);
+      return <Text>{`row ${row.id}`}</Text>;
+    };
+    const firstPage = rowsOf(5);
+    const view = renderWithApp(list({ items: firstPage, itemBuilder }));
+    built.length = 0;
+    view.rerender(list({ items: [...firstPage, { id: 'r6' }, { id: 'r7' }], itemBuilder }));
+    expect(built).toEqual(['r6', 'r7']);
+  });
 
   test('rows are keyed by record: removing one keeps the state of the others', () => {
     function Toggle({ id }: { id: string }) {

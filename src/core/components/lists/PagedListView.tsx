@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
@@ -9,63 +9,23 @@ import {
 
 import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
+import {
+  LOADING_MORE_LABEL,
+  VirtualListWindow,
+  wantsNextPage,
+  type PagedListViewComponent,
+  type PagedListViewProps,
+  type ScrollMetrics,
+} from '@/core/components/lists/PagedListViewProps';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { Spacing } from '@/core/theme/tokens';
 
-/** The next page is asked for once the scroll position is this close to the end. */
-export const LOAD_MORE_EXTENT = 400;
-
 /**
- * How many rows a long list keeps mounted: the visible screenful plus two screenfuls either side
- * (`windowSize` counts screenfuls), filled in batches of ten. Keeps a list of a thousand records as light
- * as one of thirty.
+ * Scrolls the records of a paged list: pull-to-refresh from the top edge, the next page asked for near
+ * the end, a spinner row while more pages exist, the empty state when there are no records. Rows are
+ * virtualized. Native: a FlatList; the web has its own list (PagedListView.web.tsx).
  */
-export const VirtualListWindow = {
-  initialNumToRender: 10,
-  maxToRenderPerBatch: 10,
-  windowSize: 5,
-} as const;
-
-export const LOADING_MORE_LABEL = 'Loading more';
-
-export interface PagedListEmptyState {
-  emptyTitle: string;
-  emptyMessage?: string;
-  /** An emoji. */
-  emptyIcon: string;
-  emptyActionLabel?: string;
-  onEmptyAction?: () => void;
-}
-
-export interface PagedListViewProps<T> extends PagedListEmptyState {
-  items: readonly T[];
-  /** The record's id: rows keep their identity when records are added or removed. */
-  keyExtractor: (item: T) => string;
-  itemBuilder: (item: T, index: number) => ReactElement;
-  /** Run by pull-to-refresh; the indicator spins until it settles. */
-  onRefresh: () => Promise<unknown>;
-  onLoadMore: () => void;
-  hasMore: boolean;
-  isLoadingMore: boolean;
-  /** The first row, above the records (and above the empty state). */
-  header?: ReactElement | null;
-  /** Shown instead of the empty state while there are no records (a reload under way, a failure). */
-  placeholder?: ReactElement | null;
-  testID?: string;
-}
-
-interface ScrollMetrics {
-  offset: number;
-  contentHeight: number;
-  viewportHeight: number;
-}
-
-/**
- * Scrolls the records of a paged list: pull-to-refresh from the top edge (native and web), the next
- * page asked for near the end, a spinner row while more pages exist, the empty state when there are
- * no records. Rows are virtualized.
- */
-export function PagedListView<T>({
+export const PagedListView = function PagedListView<T>({
   items,
   keyExtractor,
   itemBuilder,
@@ -88,14 +48,9 @@ export function PagedListView<T>({
     latest.current = { hasMore, isLoadingMore, onLoadMore };
   }, [hasMore, isLoadingMore, onLoadMore]);
 
-  // Asked on every scroll near the end. A list whose rows do not fill the screen cannot be scrolled,
-  // so a change of its content or viewport size asks as well, but only while nothing can be scrolled.
+  // Asked on every scroll; on a change of the content or viewport size only while nothing can be scrolled.
   const askIfNearEnd = useCallback((unscrollableOnly: boolean) => {
-    const { hasMore: more, isLoadingMore: loading, onLoadMore: load } = latest.current;
-    const { offset, contentHeight, viewportHeight } = metrics.current;
-    if (!more || loading || viewportHeight <= 0 || contentHeight <= 0) return;
-    const maxExtent = Math.max(0, contentHeight - viewportHeight);
-    if (unscrollableOnly ? maxExtent === 0 : offset >= maxExtent - LOAD_MORE_EXTENT) load();
+    if (wantsNextPage(metrics.current, latest.current, unscrollableOnly)) latest.current.onLoadMore();
   }, []);
 
   const onScroll = useCallback(
@@ -127,6 +82,15 @@ export function PagedListView<T>({
     [askIfNearEnd],
   );
 
+  // The cells of a FlatList render again whenever the list does; a row whose record is unchanged is not
+  // built again.
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <PagedRow item={item} index={index} build={itemBuilder as RowBuilder} />
+    ),
+    [itemBuilder],
+  );
+
   const empty = placeholder ?? (
     <EmptyStateView
       title={emptyTitle}
@@ -143,7 +107,7 @@ export function PagedListView<T>({
       testID={testID}
       data={items}
       keyExtractor={keyExtractor}
-      renderItem={({ item, index }) => itemBuilder(item, index)}
+      renderItem={renderItem}
       ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
       ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
       ListFooterComponent={
@@ -166,7 +130,21 @@ export function PagedListView<T>({
       {...VirtualListWindow}
     />
   );
-}
+} satisfies PagedListViewComponent;
+
+type RowBuilder = (item: unknown, index: number) => ReactElement;
+
+const PagedRow = memo(function PagedRow({
+  item,
+  index,
+  build,
+}: {
+  item: unknown;
+  index: number;
+  build: RowBuilder;
+}) {
+  return build(item, index);
+});
 
 function Separator() {
   return <View style={styles.separator} />;

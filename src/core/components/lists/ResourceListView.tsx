@@ -1,10 +1,11 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
 import { ListSearchField } from '@/core/components/lists/ListSearchField';
-import { PagedListView, type PagedListEmptyState } from '@/core/components/lists/PagedListView';
+import { PagedListView } from '@/core/components/lists/PagedListView';
+import type { PagedListEmptyState } from '@/core/components/lists/PagedListViewProps';
 import type { PagedListState } from '@/core/presentation/PagedListState';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 
@@ -35,6 +36,8 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   countLabel: (total: number) => string;
 }
 
+const NO_FILTERS: readonly ReactElement[] = [];
+
 // The holder publishes its failures in its state; a rejected promise needs no second report.
 const ignore = () => undefined;
 
@@ -52,7 +55,7 @@ export function ResourceListView<T>({
   itemBuilder,
   searchHint = 'Search',
   showSearch = true,
-  filters = [],
+  filters = NO_FILTERS,
   countLabel,
   ...empty
 }: ResourceListViewProps<T>) {
@@ -80,6 +83,29 @@ export function ResourceListView<T>({
     [notifier],
   );
 
+  // Built again only when what it shows changes, not with every state the list passes through.
+  const { total } = state;
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        {showSearch ? <ListSearchField value={searchText} onChanged={onSearch} hint={searchHint} /> : null}
+        {filters.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.filterRow}
+            contentContainerStyle={styles.filters}
+            keyboardShouldPersistTaps="handled"
+          >
+            {filters}
+          </ScrollView>
+        ) : null}
+        <Text style={styles.count}>{countLabel(total)}</Text>
+      </View>
+    ),
+    [showSearch, searchText, onSearch, searchHint, filters, countLabel, total],
+  );
+
   const noItems = state.items.length === 0;
   const loadingView = <SkeletonList count={6} itemHeight={88} />;
   const failureView = state.failure ? <ErrorStateView failure={state.failure} onRetry={retry} /> : null;
@@ -88,24 +114,6 @@ export function ResourceListView<T>({
     if (state.isLoading) return loadingView;
     if (failureView) return failureView;
   }
-
-  const header = (
-    <View style={styles.header}>
-      {showSearch ? <ListSearchField value={searchText} onChanged={onSearch} hint={searchHint} /> : null}
-      {filters.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.filterRow}
-          contentContainerStyle={styles.filters}
-          keyboardShouldPersistTaps="handled"
-        >
-          {filters}
-        </ScrollView>
-      ) : null}
-      <Text style={styles.count}>{countLabel(state.total)}</Text>
-    </View>
-  );
 
   return (
     <PagedListView<T>

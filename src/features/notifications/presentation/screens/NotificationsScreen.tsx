@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AsyncValueView, failureOf } from '@/core/components/feedback/AsyncValueView';
-import { VirtualListWindow } from '@/core/components/lists/PagedListView';
+import { VirtualListWindow } from '@/core/components/lists/PagedListViewProps';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';

@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+
+/** The next page is asked for once the scroll position is this close to the end. */
+export const LOAD_MORE_EXTENT = 400;
+
+/**
+ * How many rows a long list keeps mounted: the visible screenful plus two screenfuls either side
+ * (`windowSize` counts screenfuls), filled in batches of ten. Keeps a list of a thousand records as light
+ * as one of thirty.
+ */
+export const VirtualListWindow = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  windowSize: 5,
+} as const;
+
+export const LOADING_MORE_LABEL = 'Loading more';
+
+export interface PagedListEmptyState {
+  emptyTitle: string;
+  emptyMessage?: string;
+  /** An emoji. */
+  emptyIcon: string;
+  emptyActionLabel?: string;
+  onEmptyAction?: () => void;
+}
+
+export interface PagedListViewProps<T> extends PagedListEmptyState {
+  items: readonly T[];
+  /** The record's id: rows keep their identity when records are added or removed. */
+  keyExtractor: (item: T) => string;
+  /**
+   * Builds one row. A row is built again only when its record, its index or this function changes, so
+   * pass a function that keeps its identity between renders.
+   */
+  itemBuilder: (item: T, index: number) => ReactElement;
+  /** Run by pull-to-refresh; the indicator spins until it settles. */
+  onRefresh: () => Promise<unknown>;
+  onLoadMore: () => void;
+  hasMore: boolean;
+  isLoadingMore: boolean;
+  /** The first row, above the records (and above the empty state). */
+  header?: ReactElement | null;
+  /** Shown instead of the empty state while there are no records (a reload under way, a failure). */
+  placeholder?: ReactElement | null;
+  testID?: string;
+}
+
+/** The contract both platform files are checked against. */
+export type PagedListViewComponent = <T>(props: PagedListViewProps<T>) => ReactElement;
+
+export interface ScrollMetrics {
+  offset: number;
+  contentHeight: number;
+  viewportHeight: number;
+}
+
+/**
+ * Whether to ask for the next page. On a scroll: once the position is within `LOAD_MORE_EXTENT` of the
+ * end. On a change of the content's or the viewport's size (`unscrollableOnly`): only while nothing can
+ * be scrolled, since a list whose rows do not fill the screen would otherwise never be scrolled to ask.
+ */
+export function wantsNextPage(
+  { offset, contentHeight, viewportHeight }: ScrollMetrics,
+  { hasMore, isLoadingMore }: { hasMore: boolean; isLoadingMore: boolean },
+  unscrollableOnly: boolean,
+): boolean {
+  if (!hasMore || isLoadingMore || viewportHeight <= 0 || contentHeight <= 0) return false;
+  const maxExtent = Math.max(0, contentHeight - viewportHeight);
+  return unscrollableOnly ? maxExtent === 0 : offset >= maxExtent - LOAD_MORE_EXTENT;
+}
