@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
@@ -12,7 +13,7 @@ export function actorLine(entry: Pick<ActivityLogEntry, 'userName' | 'userRole'>
 }
 
 /** One line of the log; entries are read, never opened. */
-export function ActivityLogCard({ entry }: { entry: ActivityLogEntry }) {
+export const ActivityLogCard = memo(function ActivityLogCard({ entry }: { entry: ActivityLogEntry }) {
   return (
     <ResourceCard>
       <View style={styles.top}>
@@ -23,7 +24,7 @@ export function ActivityLogCard({ entry }: { entry: ActivityLogEntry }) {
       <Text style={[styles.small, styles.actor]}>{actorLine(entry)}</Text>
     </ResourceCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },

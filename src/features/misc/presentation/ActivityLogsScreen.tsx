@@ -11,24 +11,36 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 
 /** The server's activity log for the super admin, newest first, paged and searchable. */
 export function ActivityLogsScreen() {
+  return (
+    <DashboardScaffold title="Activity Logs">
+      <ActivityLogList />
+    </DashboardScaffold>
+  );
+}
+
+// Reads the list's state below the page frame, so a page coming in renders the list, not the shell.
+function ActivityLogList() {
   const notifier = useListEntry(activityLogListProvider);
   const state = useNotifier(notifier);
   const items = useMemo(() => distinctById(state.items), [state.items]);
   const shown = useMemo(() => (items === state.items ? state : { ...state, items }), [items, state]);
 
   return (
-    <DashboardScaffold title="Activity Logs">
-      <ResourceListView<ActivityLogEntry>
-        state={shown}
-        notifier={notifier}
-        keyExtractor={(entry) => entry.id}
-        itemBuilder={(entry) => <ActivityLogCard entry={entry} />}
-        showSearch
-        searchHint="Search activity..."
-        countLabel={(total) => `${total} entries`}
-        emptyIcon="🧾"
-        emptyTitle="No activity recorded yet"
-      />
-    </DashboardScaffold>
+    <ResourceListView<ActivityLogEntry>
+      state={shown}
+      notifier={notifier}
+      keyExtractor={keyOf}
+      itemBuilder={buildRow}
+      showSearch
+      searchHint="Search activity..."
+      countLabel={countLabel}
+      emptyIcon="🧾"
+      emptyTitle="No activity recorded yet"
+    />
   );
 }
+
+// Kept out of the render, so the rows already shown are not built again when a page arrives.
+const keyOf = (entry: ActivityLogEntry) => entry.id;
+const buildRow = (entry: ActivityLogEntry) => <ActivityLogCard entry={entry} />;
+const countLabel = (total: number) => `${total} entries`;
