@@ -39,7 +39,7 @@ const Sizes: Record<
 export interface AppButtonProps {
   label: string;
   /** Without it the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   variant?: AppButtonVariant;
   size?: AppButtonSize;
   icon?: IconName;
@@ -54,7 +54,7 @@ export interface AppButtonProps {
 
 export function AppButton({
   label,
-  onPressed,
+  onPress,
   variant = 'primary',
   size = 'medium',
   icon,
@@ -64,7 +64,7 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
-  const enabled = onPressed !== undefined && !isLoading;
+  const enabled = onPress !== undefined && !isLoading;
   const colors = VariantColors[variant];
   const metrics = Sizes[size];
   const filled = variant !== 'outline';
@@ -79,7 +79,7 @@ export function AppButton({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled, busy: isLoading }}
       disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
+      onPress={enabled ? onPress : undefined}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

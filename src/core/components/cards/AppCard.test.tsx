@@ -8,7 +8,7 @@ import { AppCard } from './AppCard';
 describe('AppCard', () => {
   it('shows the title row with its action above the content', () => {
     render(
-      <AppCard title="Batch Details" action={<AppButton label="Edit" onPressed={() => {}} size="small" />}>
+      <AppCard title="Batch Details" action={<AppButton label="Edit" onPress={() => {}} size="small" />}>
         <Text>Content</Text>
       </AppCard>,
     );
@@ -19,7 +19,7 @@ describe('AppCard', () => {
 
   it('has no title row without a title, even when an action is given', () => {
     render(
-      <AppCard action={<AppButton label="Edit" onPressed={() => {}} />}>
+      <AppCard action={<AppButton label="Edit" onPress={() => {}} />}>
         <Text>Content</Text>
       </AppCard>,
     );

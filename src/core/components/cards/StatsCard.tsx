@@ -11,11 +11,11 @@ export interface StatsCardProps {
   value: string;
   label: string;
   color: StatColor;
-  onTap?: () => void;
+  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function StatsCard({ icon, value, label, color, onTap, style }: StatsCardProps) {
+export function StatsCard({ icon, value, label, color, onPress, style }: StatsCardProps) {
   const tone = Tones[color];
   const content = (
     <View style={styles.row}>
@@ -35,12 +35,12 @@ export function StatsCard({ icon, value, label, color, onTap, style }: StatsCard
     </View>
   );
 
-  if (onTap) {
+  if (onPress) {
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
-        onPress={onTap}
+        onPress={onPress}
         style={({ pressed }) => [cardSurface.card, styles.card, { opacity: pressed ? 0.85 : 1 }, style]}
       >
         {content}

@@ -39,10 +39,10 @@ describe('StatsGrid', () => {
   });
 
   it('keeps the cards in order and makes tappable ones buttons', () => {
-    const onTap = jest.fn();
-    render(<StatsGrid cards={[{ ...cards[0]!, onTap }, ...cards.slice(1)]} />);
+    const onPress = jest.fn();
+    render(<StatsGrid cards={[{ ...cards[0]!, onPress }, ...cards.slice(1)]} />);
     fireEvent.press(screen.getByRole('button', { name: 'Students: 120' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     const labels = screen.getAllByRole('summary').map((tile) => tile.props.accessibilityLabel);
     expect(labels).toEqual(['Mentors: 8', 'Batches: 5', 'Pending Leaves: 3', 'Absent Today: 2']);
   });

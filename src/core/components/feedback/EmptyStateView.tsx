@@ -25,7 +25,7 @@ export function EmptyStateView({ title, message, icon, actionLabel, onAction }: 
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {actionLabel && onAction ? (
         <View style={styles.action}>
-          <AppButton label={actionLabel} onPressed={onAction} variant="primary" size="medium" />
+          <AppButton label={actionLabel} onPress={onAction} variant="primary" size="medium" />
         </View>
       ) : null}
     </View>

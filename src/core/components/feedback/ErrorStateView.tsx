@@ -33,7 +33,7 @@ export function ErrorStateView({ failure, onRetry }: ErrorStateViewProps) {
       <Text style={styles.message}>{failure.message}</Text>
       {failure.canRetry && onRetry ? (
         <View style={styles.action}>
-          <AppButton label="Try Again" icon="refresh" onPressed={onRetry} variant="primary" size="medium" />
+          <AppButton label="Try Again" icon="refresh" onPress={onRetry} variant="primary" size="medium" />
         </View>
       ) : null}
     </View>

@@ -26,7 +26,7 @@ describe('AppTextField', () => {
   });
 
   it('starts an obscured field hidden and flips with the eye button', () => {
-    render(<Field label="Password" obscure maxLines={4} />);
+    render(<Field label="Password" secureTextEntry maxLines={4} />);
     const input = screen.getByLabelText('Password');
     expect(input.props.secureTextEntry).toBe(true);
     // Hidden text is always a single line.
@@ -94,7 +94,7 @@ describe('AppTextField', () => {
   });
 
   it('is not editable and grey when disabled', () => {
-    render(<Field label="Email" enabled={false} />);
+    render(<Field label="Email" disabled />);
     expect(screen.getByLabelText('Email')).not.toBeEnabled();
   });
 });

@@ -34,8 +34,8 @@ export interface AppTextFieldProps {
   helpText?: string;
   required?: boolean;
   /** Starts hidden and adds the show/hide eye button. */
-  obscure?: boolean;
-  enabled?: boolean;
+  secureTextEntry?: boolean;
+  disabled?: boolean;
   autoFocus?: boolean;
   maxLines?: number;
   /** Limits the input; no counter is shown. */
@@ -66,8 +66,8 @@ export function AppTextField({
   errorText,
   helpText,
   required = false,
-  obscure = false,
-  enabled = true,
+  secureTextEntry = false,
+  disabled = false,
   autoFocus = false,
   maxLines = 1,
   maxLength,
@@ -85,7 +85,7 @@ export function AppTextField({
   style,
   testID,
 }: AppTextFieldProps) {
-  const [hidden, setHidden] = useState(obscure);
+  const [hidden, setHidden] = useState(secureTextEntry);
   const [interacted, setInteracted] = useState(false);
   const [focused, setFocused] = useState(false);
 
@@ -113,7 +113,7 @@ export function AppTextField({
           {
             borderColor,
             borderWidth: focused || error ? 1.5 : 1,
-            backgroundColor: enabled ? AppColors.surface : AppColors.disabledFill,
+            backgroundColor: disabled ? AppColors.disabledFill : AppColors.surface,
           },
         ]}
       >
@@ -121,13 +121,13 @@ export function AppTextField({
           ref={inputRef}
           accessibilityLabel={label}
           accessibilityHint={error ?? helpText}
-          accessibilityState={{ disabled: !enabled }}
+          accessibilityState={{ disabled }}
           testID={testID}
           value={value}
           onChangeText={handleChange}
           placeholder={hint}
           placeholderTextColor={AppColors.textMuted}
-          editable={enabled}
+          editable={!disabled}
           autoFocus={autoFocus}
           secureTextEntry={hidden}
           multiline={multiline}
@@ -148,7 +148,7 @@ export function AppTextField({
           }}
           style={[styles.input, multiline ? { minHeight: lines * 22, textAlignVertical: 'top' } : null]}
         />
-        {obscure ? (
+        {secureTextEntry ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}

@@ -6,17 +6,17 @@ export interface FilterChoiceChipProps {
   label: string;
   selected: boolean;
   /** Called whether the chip was selected or not; the screen decides the new filter. */
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** A status filter: filled indigo with a white label when selected, light grey otherwise; no check mark. */
-export function FilterChoiceChip({ label, selected, onTap }: FilterChoiceChipProps) {
+export function FilterChoiceChip({ label, selected, onPress }: FilterChoiceChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      onPress={onTap}
+      onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [
         styles.chip,

@@ -8,13 +8,13 @@ export interface ListSearchFieldProps {
   /** The text shown; the owner keeps it, so it survives reloads of the list below. */
   value: string;
   /** Called with the new text on every change, and with "" when the clear button is pressed. */
-  onChanged: (text: string) => void;
+  onChangeText: (text: string) => void;
   /** Placeholder, also the field's accessibility label. */
   hint: string;
 }
 
 /** The full-width search field above a list; the list's notifier debounces what is typed. */
-export function ListSearchField({ value, onChanged, hint }: ListSearchFieldProps) {
+export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, { borderColor: focused ? AppColors.primary : AppColors.border }]}>
@@ -22,7 +22,7 @@ export function ListSearchField({ value, onChanged, hint }: ListSearchFieldProps
       <TextInput
         accessibilityLabel={hint}
         value={value}
-        onChangeText={onChanged}
+        onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={AppColors.textMuted}
         returnKeyType="search"
@@ -37,7 +37,7 @@ export function ListSearchField({ value, onChanged, hint }: ListSearchFieldProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
-          onPress={() => onChanged('')}
+          onPress={() => onChangeText('')}
           hitSlop={8}
           style={styles.clear}
         >

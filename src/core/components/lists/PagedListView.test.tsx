@@ -20,7 +20,7 @@ function list(props: Partial<PagedListViewProps<Row>> = {}) {
       testID="list"
       items={rowsOf(30)}
       keyExtractor={(row) => row.id}
-      itemBuilder={(row) => <Text>{`row ${row.id}`}</Text>}
+      renderItem={(row) => <Text>{`row ${row.id}`}</Text>}
       onRefresh={async () => {}}
       onLoadMore={() => {}}
       hasMore
@@ -116,14 +116,14 @@ describe('PagedListView', () => {
 
   test('a new page builds its own rows only, not those already shown', () => {
     const built: string[] = [];
-    const itemBuilder = (row: Row) => {
+    const renderItem = (row: Row) => {
       built.push(row.id);
       return <Text>{`row ${row.id}`}</Text>;
     };
     const firstPage = rowsOf(5);
-    const view = renderWithApp(list({ items: firstPage, itemBuilder }));
+    const view = renderWithApp(list({ items: firstPage, renderItem }));
     built.length = 0;
-    view.rerender(list({ items: [...firstPage, { id: 'r6' }, { id: 'r7' }], itemBuilder }));
+    view.rerender(list({ items: [...firstPage, { id: 'r6' }, { id: 'r7' }], renderItem }));
     expect(built).toEqual(['r6', 'r7']);
   });
 
@@ -137,10 +137,10 @@ describe('PagedListView', () => {
       );
     }
     const build = (row: Row) => <Toggle id={row.id} />;
-    const view = renderWithApp(list({ items: rowsOf(3), itemBuilder: build, hasMore: false }));
+    const view = renderWithApp(list({ items: rowsOf(3), renderItem: build, hasMore: false }));
     fireEvent.press(screen.getByText('r2 off'));
     view.rerender(
-      list({ items: rowsOf(3).filter((row) => row.id !== 'r1'), itemBuilder: build, hasMore: false }),
+      list({ items: rowsOf(3).filter((row) => row.id !== 'r1'), renderItem: build, hasMore: false }),
     );
     expect(screen.getByText('r2 on')).toBeOnTheScreen();
     expect(screen.getByText('r3 off')).toBeOnTheScreen();

@@ -28,7 +28,7 @@ import { Spacing } from '@/core/theme/tokens';
 export const PagedListView = function PagedListView<T>({
   items,
   keyExtractor,
-  itemBuilder,
+  renderItem,
   onRefresh,
   onLoadMore,
   hasMore,
@@ -84,11 +84,11 @@ export const PagedListView = function PagedListView<T>({
 
   // The cells of a FlatList render again whenever the list does; a row whose record is unchanged is not
   // built again.
-  const renderItem = useCallback(
+  const renderCell = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <PagedRow item={item} index={index} build={itemBuilder as RowBuilder} />
+      <PagedRow item={item} index={index} build={renderItem as RowBuilder} />
     ),
-    [itemBuilder],
+    [renderItem],
   );
 
   const empty = placeholder ?? (
@@ -107,7 +107,7 @@ export const PagedListView = function PagedListView<T>({
       testID={testID}
       data={items}
       keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      renderItem={renderCell}
       ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
       ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
       ListFooterComponent={

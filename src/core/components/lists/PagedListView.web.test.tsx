@@ -87,7 +87,7 @@ function list(props: Partial<PagedListViewProps<Row>> = {}) {
       testID="list"
       items={rowsOf(30)}
       keyExtractor={keyOf}
-      itemBuilder={buildRow}
+      renderItem={buildRow}
       onRefresh={async () => {}}
       onLoadMore={() => {}}
       hasMore
@@ -218,15 +218,15 @@ describe('PagedListView (web)', () => {
 
   test('a new page builds its own rows only, not those already shown', () => {
     const built: string[] = [];
-    const itemBuilder = (row: Row) => {
+    const renderItem = (row: Row) => {
       built.push(row.id);
       return buildRow(row);
     };
     const firstPage = rowsOf(5);
-    show(list({ items: firstPage, itemBuilder }));
+    show(list({ items: firstPage, renderItem }));
     layOut({ rowCount: 5 });
     built.length = 0;
-    show(list({ items: [...firstPage, ...rowsOf(3, 6)], itemBuilder }));
+    show(list({ items: [...firstPage, ...rowsOf(3, 6)], renderItem }));
     layOut({ rowCount: 8 });
     expect(built).toEqual(['r6', 'r7', 'r8']);
   });
@@ -241,12 +241,12 @@ describe('PagedListView (web)', () => {
       );
     }
     const build = (row: Row) => <Toggle id={row.id} />;
-    show(list({ items: rowsOf(3), itemBuilder: build, hasMore: false }));
+    show(list({ items: rowsOf(3), renderItem: build, hasMore: false }));
     const second = [...host.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'r2 off')!;
     act(() => {
       second.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
-    show(list({ items: rowsOf(3).filter((row) => row.id !== 'r1'), itemBuilder: build, hasMore: false }));
+    show(list({ items: rowsOf(3).filter((row) => row.id !== 'r1'), renderItem: build, hasMore: false }));
     const texts = [...host.querySelectorAll('[role="button"]')].map((el) => el.textContent);
     expect(texts).toEqual(['r2 on', 'r3 off']);
   });

@@ -78,7 +78,7 @@ export const PagedListView = function PagedListView<T>({
 
 type VirtualRowsProps = Pick<
   PagedListViewProps<unknown>,
-  'items' | 'keyExtractor' | 'itemBuilder' | 'onLoadMore' | 'hasMore' | 'isLoadingMore' | 'header' | 'testID'
+  'items' | 'keyExtractor' | 'renderItem' | 'onLoadMore' | 'hasMore' | 'isLoadingMore' | 'header' | 'testID'
 > & { empty: ReactElement };
 
 // The scrolled part, apart from the pull container: it renders on every scroll step, the rest only when
@@ -86,7 +86,7 @@ type VirtualRowsProps = Pick<
 function VirtualRows({
   items,
   keyExtractor,
-  itemBuilder,
+  renderItem,
   onLoadMore,
   hasMore,
   isLoadingMore,
@@ -248,7 +248,7 @@ function VirtualRows({
     const item = items[index]!;
     const key = keys[index]!;
     rows.push(
-      <PagedRow key={key} rowKey={key} item={item} index={index} build={itemBuilder} observe={observeRow} />,
+      <PagedRow key={key} rowKey={key} item={item} index={index} build={renderItem} observe={observeRow} />,
     );
   }
 

@@ -33,7 +33,7 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
    * Builds one row. A row is built again only when its record, its index or this function changes, so
    * pass a function that keeps its identity between renders.
    */
-  itemBuilder: (item: T, index: number) => ReactElement;
+  renderItem: (item: T, index: number) => ReactElement;
   /** Run by pull-to-refresh; the indicator spins until it settles. */
   onRefresh: () => Promise<unknown>;
   onLoadMore: () => void;

@@ -7,7 +7,7 @@ import { AppColors, Spacing } from '@/core/theme/tokens';
 export interface ResourceCardProps {
   children: ReactNode;
   /** Makes the whole card one button. */
-  onTap?: () => void;
+  onPress?: () => void;
   /** What a screen reader announces for a tappable card; its texts when not given. */
   accessibilityLabel?: string;
   /** Space around the content: 16 unless the content brings its own. */
@@ -19,13 +19,13 @@ export interface ResourceCardProps {
 /** The card of one record in a list: a white card without a title, tappable as a whole when asked. */
 export function ResourceCard({
   children,
-  onTap,
+  onPress,
   accessibilityLabel,
   padding = Spacing.lg,
   style,
   testID,
 }: ResourceCardProps) {
-  if (!onTap) {
+  if (!onPress) {
     return (
       <View style={[cardSurface.card, { padding }, style]} testID={testID}>
         {children}
@@ -36,7 +36,7 @@ export function ResourceCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: AppColors.divider }}
       testID={testID}
       style={({ pressed }) => [cardSurface.card, { padding }, pressed ? styles.pressed : null, style]}

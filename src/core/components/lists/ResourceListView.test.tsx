@@ -55,7 +55,7 @@ function ItemList({ notifier, filters }: { notifier: PagedListNotifier<Item>; fi
       state={state}
       notifier={notifier}
       keyExtractor={(item) => item.id}
-      itemBuilder={(item) => (
+      renderItem={(item) => (
         <ResourceCard>
           <Text>{item.name}</Text>
         </ResourceCard>
@@ -69,13 +69,13 @@ function ItemList({ notifier, filters }: { notifier: PagedListNotifier<Item>; fi
                 key="all"
                 label="All"
                 selected={state.filters.status === undefined}
-                onTap={() => void notifier.setFilter(null)}
+                onPress={() => void notifier.setFilter(null)}
               />,
               <FilterChoiceChip
                 key="open"
                 label="Open"
                 selected={state.filters.status === 'open'}
-                onTap={() => void notifier.setFilter('open')}
+                onPress={() => void notifier.setFilter('open')}
               />,
             ]
           : []

@@ -26,7 +26,7 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   state: ResourceListState<T>;
   notifier: PagedListControls;
   keyExtractor: (item: T) => string;
-  itemBuilder: (item: T, index: number) => ReactElement;
+  renderItem: (item: T, index: number) => ReactElement;
   searchHint?: string;
   /** Default true. */
   showSearch?: boolean;
@@ -52,7 +52,7 @@ export function ResourceListView<T>({
   state,
   notifier,
   keyExtractor,
-  itemBuilder,
+  renderItem,
   searchHint = 'Search',
   showSearch = true,
   filters = NO_FILTERS,
@@ -88,7 +88,7 @@ export function ResourceListView<T>({
   const header = useMemo(
     () => (
       <View style={styles.header}>
-        {showSearch ? <ListSearchField value={searchText} onChanged={onSearch} hint={searchHint} /> : null}
+        {showSearch ? <ListSearchField value={searchText} onChangeText={onSearch} hint={searchHint} /> : null}
         {filters.length > 0 ? (
           <ScrollView
             horizontal
@@ -120,7 +120,7 @@ export function ResourceListView<T>({
       {...empty}
       items={state.items}
       keyExtractor={keyExtractor}
-      itemBuilder={itemBuilder}
+      renderItem={renderItem}
       onRefresh={refresh}
       onLoadMore={loadMore}
       hasMore={state.page < state.pages}

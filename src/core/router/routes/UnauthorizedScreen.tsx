@@ -30,9 +30,9 @@ export function UnauthorizedView({ user, onNavigate }: UnauthorizedViewProps) {
       </Text>
       <Text style={styles.message}>{message}</Text>
       {user ? (
-        <AppButton label="Go to Dashboard" onPressed={() => onNavigate(RoutePaths.dashboardFor(user.role))} />
+        <AppButton label="Go to Dashboard" onPress={() => onNavigate(RoutePaths.dashboardFor(user.role))} />
       ) : (
-        <AppButton label="Back to Login" onPressed={() => onNavigate(RoutePaths.login)} />
+        <AppButton label="Back to Login" onPress={() => onNavigate(RoutePaths.login)} />
       )}
     </View>
   );

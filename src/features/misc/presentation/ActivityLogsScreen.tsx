@@ -30,7 +30,7 @@ function ActivityLogList() {
       state={shown}
       notifier={notifier}
       keyExtractor={keyOf}
-      itemBuilder={buildRow}
+      renderItem={buildRow}
       showSearch
       searchHint="Search activity..."
       countLabel={countLabel}

@@ -21,7 +21,12 @@ import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
 const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
 /** What the three password fields share: required, hidden, and taken exactly as typed. */
-const PASSWORD_INPUT = { required: true, obscure: true, autoCapitalize: 'none', autoCorrect: false } as const;
+const PASSWORD_INPUT = {
+  required: true,
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
 
 /** Back to where the page was opened from; the profile when it was opened directly. */
 function close() {
@@ -81,7 +86,7 @@ export function ChangePasswordScreen() {
               forceValidation={form.forceValidation}
               autoComplete="current-password"
               textContentType="password"
-              enabled={!submitting}
+              disabled={submitting}
             />
             <AppTextField
               label="New Password"
@@ -93,7 +98,7 @@ export function ChangePasswordScreen() {
               forceValidation={form.forceValidation}
               autoComplete="new-password"
               textContentType="newPassword"
-              enabled={!submitting}
+              disabled={submitting}
             />
             <AppTextField
               label="Confirm New Password"
@@ -106,11 +111,11 @@ export function ChangePasswordScreen() {
               textContentType="newPassword"
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
-              enabled={!submitting}
+              disabled={submitting}
             />
           </View>
         </AppCard>
-        <AppButton label="Change Password" fullWidth isLoading={submitting} onPressed={() => void submit()} />
+        <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={() => void submit()} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -123,7 +123,7 @@ export function ProfileScreen() {
                   autoComplete="name"
                   textContentType="name"
                   returnKeyType="next"
-                  enabled={!submitting}
+                  disabled={submitting}
                 />
                 <AppTextField
                   label="Phone Number"
@@ -138,13 +138,13 @@ export function ProfileScreen() {
                   textContentType="telephoneNumber"
                   returnKeyType="done"
                   onSubmitEditing={() => void save()}
-                  enabled={!submitting}
+                  disabled={submitting}
                 />
                 <AppButton
                   label="Save Changes"
                   fullWidth
                   isLoading={submitting}
-                  onPressed={() => void save()}
+                  onPress={() => void save()}
                 />
               </View>
             ) : (
@@ -167,7 +167,7 @@ export function ProfileScreen() {
               variant="outline"
               icon="lock"
               fullWidth
-              onPressed={() => router.push(RoutePaths.changePassword)}
+              onPress={() => router.push(RoutePaths.changePassword)}
             />
           </AppCard>
         </DashboardBody>

@@ -42,7 +42,7 @@ export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProp
       </Text>
       <NotificationBell
         count={unread}
-        onTap={() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`)}
+        onPress={() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`)}
       />
       <UserMenu user={user} />
       <View style={styles.endGap} />

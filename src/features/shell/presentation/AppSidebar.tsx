@@ -61,7 +61,7 @@ export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
                 key={link.path}
                 link={link}
                 active={isNavLinkActive(link, currentPath, sections)}
-                onTap={() => open(link)}
+                onPress={() => open(link)}
               />
             ))}
           </View>

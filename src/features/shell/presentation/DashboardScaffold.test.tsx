@@ -51,7 +51,7 @@ describe('NotificationBell', () => {
     [99, '99'],
     [100, '99+'],
   ])('with %p unread shows the badge %p', (count, badge) => {
-    renderWithApp(<NotificationBell count={count} onTap={() => {}} />);
+    renderWithApp(<NotificationBell count={count} onPress={() => {}} />);
     if (badge === null) expect(screen.queryByTestId('notification-badge')).toBeNull();
     else expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);
   });

@@ -13,17 +13,17 @@ export function unreadBadgeText(count: number): string | null {
 
 export interface NotificationBellProps {
   count: number;
-  onTap: () => void;
+  onPress: () => void;
 }
 
-export function NotificationBell({ count, onTap }: NotificationBellProps) {
+export function NotificationBell({ count, onPress }: NotificationBellProps) {
   const badge = unreadBadgeText(count);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
       accessibilityHint="Opens the notifications"
-      onPress={onTap}
+      onPress={onPress}
       style={styles.button}
       hitSlop={4}
     >

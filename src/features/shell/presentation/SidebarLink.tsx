@@ -8,19 +8,19 @@ import type { NavLink } from '@/features/shell/domain/NavConfig';
 export interface SidebarLinkProps {
   link: NavLink;
   active: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 const dimmed = withOpacity(Palette.white, 0.7);
 
-export function SidebarLink({ link, active, onTap }: SidebarLinkProps) {
+export function SidebarLink({ link, active, onPress }: SidebarLinkProps) {
   const color = active ? Palette.white : dimmed;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={link.label}
       aria-selected={active}
-      onPress={onTap}
+      onPress={onPress}
       style={(state) => [
         styles.row,
         active && styles.activeRow,

@@ -20,14 +20,21 @@ function spyOnFocus(): jest.Mock[] {
 const focusedBoxes = (spies: jest.Mock[]) =>
   spies.flatMap((spy, i) => (spy.mock.calls.length > 0 ? [i + 1] : []));
 
-function setup(props: { enabled?: boolean } = {}) {
-  const onChanged = jest.fn();
+function setup(props: { disabled?: boolean } = {}) {
+  const onChangeText = jest.fn();
   const onCompleted = jest.fn();
   const ref = createRef<OtpInputHandle>();
   render(
-    <OtpInput ref={ref} length={6} autofocus onChanged={onChanged} onCompleted={onCompleted} {...props} />,
+    <OtpInput
+      ref={ref}
+      length={6}
+      autofocus
+      onChangeText={onChangeText}
+      onCompleted={onCompleted}
+      {...props}
+    />,
   );
-  return { onChanged, onCompleted, ref, focus: spyOnFocus() };
+  return { onChangeText, onCompleted, ref, focus: spyOnFocus() };
 }
 
 const type = (n: number, text: string) => fireEvent.changeText(box(n), text);
@@ -48,11 +55,11 @@ describe('OtpInput', () => {
       ['a plain code', '123456'],
       ['surrounding text', 'Your code: 123-456.'],
     ])('spreads %s over all six boxes, focuses the last and completes', (_, pasted) => {
-      const { onChanged, onCompleted, focus } = setup();
+      const { onChangeText, onCompleted, focus } = setup();
       type(1, pasted);
       expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
       expect(focusedBoxes(focus)).toEqual([6]);
-      expect(onChanged).toHaveBeenLastCalledWith('123456');
+      expect(onChangeText).toHaveBeenLastCalledWith('123456');
       expect(onCompleted).toHaveBeenCalledTimes(1);
       expect(onCompleted).toHaveBeenCalledWith('123456');
     });
@@ -65,7 +72,7 @@ describe('OtpInput', () => {
     });
 
     it('fills from the first box, empties the rest and focuses the last digit placed', () => {
-      const { onChanged, onCompleted, focus } = setup();
+      const { onChangeText, onCompleted, focus } = setup();
       type(1, '9');
       type(2, '9');
       type(3, '9');
@@ -74,18 +81,18 @@ describe('OtpInput', () => {
       type(5, '1-2 3');
       expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
       expect(focusedBoxes(focus)).toEqual([3]);
-      expect(onChanged).toHaveBeenLastCalledWith('123');
+      expect(onChangeText).toHaveBeenLastCalledWith('123');
       expect(onCompleted).not.toHaveBeenCalled();
     });
   });
 
   describe('typing', () => {
     it('moves to the next box after each digit and completes on the sixth', () => {
-      const { onChanged, onCompleted, focus } = setup();
+      const { onChangeText, onCompleted, focus } = setup();
       ['4', '8', '1', '5', '1'].forEach((digit, i) => type(i + 1, digit));
       expect(focusedBoxes(focus)).toEqual([2, 3, 4, 5, 6]);
       expect(onCompleted).not.toHaveBeenCalled();
-      expect(onChanged).toHaveBeenLastCalledWith('48151');
+      expect(onChangeText).toHaveBeenLastCalledWith('48151');
 
       for (const spy of focus) spy.mockClear();
       type(6, '6');
@@ -95,42 +102,42 @@ describe('OtpInput', () => {
     });
 
     it('refuses a non-digit and reports nothing', () => {
-      const { onChanged } = setup();
+      const { onChangeText } = setup();
       type(1, 'a');
       expect(boxValues()[0]).toBe('');
-      expect(onChanged).not.toHaveBeenCalled();
+      expect(onChangeText).not.toHaveBeenCalled();
     });
 
     it('replaces the digit of a box that is typed over, leaving the other boxes alone', () => {
-      const { onChanged } = setup();
+      const { onChangeText } = setup();
       type(1, '1');
       type(2, '2');
       type(3, '3');
       type(2, '27');
       expect(boxValues()).toEqual(['1', '7', '3', '', '', '']);
-      expect(onChanged).toHaveBeenLastCalledWith('173');
+      expect(onChangeText).toHaveBeenLastCalledWith('173');
     });
 
     it('reports the shorter code when a digit is deleted', () => {
-      const { onChanged, onCompleted } = setup();
+      const { onChangeText, onCompleted } = setup();
       type(1, '123456');
       onCompleted.mockClear();
       type(4, '');
       expect(boxValues()).toEqual(['1', '2', '3', '', '5', '6']);
-      expect(onChanged).toHaveBeenLastCalledWith('12356');
+      expect(onChangeText).toHaveBeenLastCalledWith('12356');
       expect(onCompleted).not.toHaveBeenCalled();
     });
   });
 
   describe('backspace', () => {
     it('on an empty fourth box moves to the third and empties it', () => {
-      const { onChanged, focus } = setup();
+      const { onChangeText, focus } = setup();
       type(1, '123');
       for (const spy of focus) spy.mockClear();
       backspace(4);
       expect(boxValues()).toEqual(['1', '2', '', '', '', '']);
       expect(focusedBoxes(focus)).toEqual([3]);
-      expect(onChanged).toHaveBeenLastCalledWith('12');
+      expect(onChangeText).toHaveBeenLastCalledWith('12');
     });
 
     it.each([
@@ -138,29 +145,29 @@ describe('OtpInput', () => {
       ['the first box', 1, 'Backspace'],
       ['another key', 4, 'Enter'],
     ])('does nothing on %s', (_, n, key) => {
-      const { onChanged, focus } = setup();
+      const { onChangeText, focus } = setup();
       type(1, '123');
-      onChanged.mockClear();
+      onChangeText.mockClear();
       for (const spy of focus) spy.mockClear();
       fireEvent(box(n), 'keyPress', { nativeEvent: { key } });
       expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
       expect(focusedBoxes(focus)).toEqual([]);
-      expect(onChanged).not.toHaveBeenCalled();
+      expect(onChangeText).not.toHaveBeenCalled();
     });
   });
 
   it('clear empties every box, focuses the first and reports the empty code', () => {
-    const { onChanged, ref, focus } = setup();
+    const { onChangeText, ref, focus } = setup();
     type(1, '123456');
     for (const spy of focus) spy.mockClear();
     act(() => ref.current?.clear());
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBoxes(focus)).toEqual([1]);
-    expect(onChanged).toHaveBeenLastCalledWith('');
+    expect(onChangeText).toHaveBeenLastCalledWith('');
   });
 
   it('makes the boxes read-only when disabled', () => {
-    setup({ enabled: false });
+    setup({ disabled: true });
     expect(box(1).props.editable).toBe(false);
     expect(box(6).props.editable).toBe(false);
   });

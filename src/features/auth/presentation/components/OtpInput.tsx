@@ -15,10 +15,10 @@ export interface OtpInputHandle {
 }
 
 export interface OtpInputProps {
-  onChanged: (code: string) => void;
+  onChangeText: (code: string) => void;
   onCompleted: (code: string) => void;
   length?: number;
-  enabled?: boolean;
+  disabled?: boolean;
   autofocus?: boolean;
 }
 
@@ -50,7 +50,7 @@ function classifyChange(previous: string, text: string): { kind: 'key'; char: st
 }
 
 function OtpInputInner(
-  { onChanged, onCompleted, length = 6, enabled = true, autofocus = false }: OtpInputProps,
+  { onChangeText, onCompleted, length = 6, disabled = false, autofocus = false }: OtpInputProps,
   ref: Ref<OtpInputHandle>,
 ) {
   const theme = useTheme();
@@ -77,7 +77,7 @@ function OtpInputInner(
 
   const emit = () => {
     const value = digitsRef.current.join('');
-    onChanged(value);
+    onChangeText(value);
     if (value.length === length && !/\s/.test(value)) onCompleted(value);
   };
 
@@ -92,10 +92,10 @@ function OtpInputInner(
         publish(emptyCode(length));
         if (!mounted.current) return;
         focusBox(0);
-        onChanged('');
+        onChangeText('');
       },
     }),
-    [focusBox, length, onChanged, publish],
+    [focusBox, length, onChangeText, publish],
   );
 
   const handleChanged = (index: number, text: string) => {
@@ -147,7 +147,7 @@ function OtpInputInner(
           onKeyPress={(event) => handleKey(index, event)}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? null : current))}
-          editable={enabled}
+          editable={!disabled}
           autoFocus={autofocus && index === 0}
           keyboardType="number-pad"
           inputMode="numeric"
@@ -155,7 +155,7 @@ function OtpInputInner(
           autoComplete="one-time-code"
           selectTextOnFocus
           accessibilityLabel={`Digit ${index + 1} of ${length}`}
-          accessibilityState={{ disabled: !enabled }}
+          accessibilityState={{ disabled }}
           style={[
             styles.box,
             {

@@ -49,7 +49,7 @@ export function SignInFields({
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        enabled={!submitting}
+        disabled={submitting}
       />
       <AppTextField
         label="Password"
@@ -59,7 +59,7 @@ export function SignInFields({
         onChangeText={onPasswordChange}
         validator={Validators.password}
         forceValidation={forceValidation}
-        obscure
+        secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="password"
@@ -67,9 +67,9 @@ export function SignInFields({
         returnKeyType="done"
         onSubmitEditing={onSubmit}
         inputRef={passwordRef}
-        enabled={!submitting}
+        disabled={submitting}
       />
-      <AppButton label="Sign In" fullWidth isLoading={submitting} onPressed={onSubmit} />
+      <AppButton label="Sign In" fullWidth isLoading={submitting} onPress={onSubmit} />
     </>
   );
 }

@@ -138,19 +138,19 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
         textContentType="emailAddress"
         returnKeyType="done"
         onSubmitEditing={() => void (step === 'enterCode' ? verify(code) : sendOtp())}
-        enabled={step === 'requestCode' && !submitting}
+        disabled={step !== 'requestCode' || submitting}
       />
       {step === 'requestCode' ? (
-        <AppButton label="Send OTP" fullWidth isLoading={submitting} onPressed={() => void sendOtp()} />
+        <AppButton label="Send OTP" fullWidth isLoading={submitting} onPress={() => void sendOtp()} />
       ) : (
         <>
           <Text style={styles.codeLabel}>Enter OTP</Text>
           <OtpInput
             ref={otpInput}
             length={CODE_LENGTH}
-            enabled={!submitting}
+            disabled={submitting}
             autofocus
-            onChanged={(value) => {
+            onChangeText={(value) => {
               setCode(value);
               setCodeError(null);
             }}
@@ -166,12 +166,7 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
           ) : (
             <Text style={[styles.countdown, styles.expired]}>This code has expired. Request a new one.</Text>
           )}
-          <AppButton
-            label="Verify OTP"
-            fullWidth
-            isLoading={submitting}
-            onPressed={() => void verify(code)}
-          />
+          <AppButton label="Verify OTP" fullWidth isLoading={submitting} onPress={() => void verify(code)} />
           {countdown.resendIn >= 1 ? (
             <AuthTextButton
               label={`Resend code in ${formatCountdown(countdown.resendIn)}`}

@@ -22,16 +22,16 @@ export function notificationIcon(type: NotificationType): IconName {
 
 export interface NotificationCardProps {
   notification: AppNotification;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** One notification in the list; unread ones stand out with a blue tile, a bold title and a red dot. */
-export function NotificationCard({ notification, onTap }: NotificationCardProps) {
+export function NotificationCard({ notification, onPress }: NotificationCardProps) {
   const { title, message, type, isRead, createdAt } = notification;
   const tone = isRead ? Tones.secondary : Tones.info;
   const when = Formatters.timeAgo(createdAt);
   return (
-    <ResourceCard onTap={onTap} accessibilityLabel={isRead ? title : `${title}, unread`}>
+    <ResourceCard onPress={onPress} accessibilityLabel={isRead ? title : `${title}, unread`}>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: tone.background }]}>
           <MaterialIcons name={notificationIcon(type)} size={22} color={tone.foreground} />

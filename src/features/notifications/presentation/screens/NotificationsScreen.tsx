@@ -130,7 +130,7 @@ function NotificationList({ notifications, onOpen, onMarkAllRead, markingAll }: 
       style={styles.list}
       data={notifications}
       keyExtractor={(notification) => notification.id}
-      renderItem={({ item }) => <NotificationCard notification={item} onTap={() => onOpen(item)} />}
+      renderItem={({ item }) => <NotificationCard notification={item} onPress={() => onOpen(item)} />}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
