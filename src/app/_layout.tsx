@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { startUp } from '@/core/app/startUp';
-import { ZelvaroApp } from '@/core/app/ZelvaroApp';
+import { startUp } from '@/root/startUp';
+import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
 
 export default function RootLayout() {

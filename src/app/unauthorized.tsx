@@ -1,3 +1,3 @@
-import { UnauthorizedScreen } from '@/core/router/routes/UnauthorizedScreen';
+import { UnauthorizedScreen } from '@/root/UnauthorizedScreen';
 
 export default UnauthorizedScreen;

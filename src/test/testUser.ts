@@ -1,5 +1,5 @@
 import { AppUser, type AppUserFields } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 /** A user record for tests: a staff member unless the fields say otherwise. */
 export function testUser(fields: Partial<AppUserFields> = {}): AppUser {

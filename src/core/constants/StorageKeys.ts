@@ -1,4 +1,4 @@
-import type { UserRole } from '@/features/auth/domain/UserRole';
+import type { UserRole } from '@/core/constants/UserRole';
 
 type RoleOrValue = UserRole | string;
 

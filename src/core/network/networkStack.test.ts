@@ -14,7 +14,7 @@ import {
 import { ApiClient } from '@/core/network/ApiClient';
 import { HttpTransport, type TransportSettings } from '@/core/network/HttpTransport';
 import { TokenStorage } from '@/core/storage/TokenStorage';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { LocalHttpServer, sendJson } from '@/test/LocalHttpServer';
 import { MemorySecureStorage } from '@/test/MemorySecureStorage';
 import { SwitchableNetwork } from '@/test/SwitchableNetwork';

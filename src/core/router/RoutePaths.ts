@@ -1,4 +1,4 @@
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 const DASHBOARD_ROOT = '/dashboard/';
 

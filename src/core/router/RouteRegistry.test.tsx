@@ -3,9 +3,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
-import { createRouteRegistry, RouteRegistry, type ModuleScreenLoader } from '@/core/router/RouteRegistry';
-import { UserRole } from '@/features/auth/domain/UserRole';
-import { NavConfig } from '@/features/shell/domain/NavConfig';
+import { createRouteRegistry, moduleScreenTable, type ModuleScreenLoader } from '@/core/router/RouteRegistry';
 
 function screenNamed(name: string): ModuleScreenLoader {
   return jest.fn(async () => ({ default: () => <Text>{name}</Text> }));
@@ -22,19 +20,6 @@ function tableWith(screens: Partial<Record<ModuleKey, ModuleScreenLoader>>) {
 }
 
 describe('RouteRegistry', () => {
-  test('with every key registered, every menu link of every role gets a module screen', () => {
-    const full = createRouteRegistry(
-      tableWith(Object.fromEntries(ModuleKeys.map((key) => [key, screenNamed(key)]))),
-    );
-    const pending = UserRole.values.flatMap((role) =>
-      NavConfig.linksFor(role)
-        .slice(1) // the dashboard link has its own route
-        .filter((link) => full.choose(link.path, link.label).kind !== 'module')
-        .map((link) => link.path),
-    );
-    expect(pending).toEqual([]);
-  });
-
   test.each([
     ['/dashboard/superadmin/activity-logs', 'Activity Logs', 'ActivityLogsScreen'],
     ['/dashboard/student/leaves', 'Leaves', 'LeavesScreen'],
@@ -74,16 +59,35 @@ describe('RouteRegistry', () => {
     expect(screen.getByText('Arrives in a later release.')).toBeTruthy();
   });
 
-  test('the app registry answers for every menu link', () => {
-    for (const role of UserRole.values) {
-      for (const link of NavConfig.linksFor(role).slice(1)) {
-        expect(['module', 'pending']).toContain(RouteRegistry.choose(link.path, link.label).kind);
-      }
-    }
-    expect(RouteRegistry.choose('/dashboard/mentor/Reports', 'Reports').kind).toBe('pending');
-    expect(RouteRegistry.choose('/dashboard/student/profile', 'My Profile')).toEqual({
-      kind: 'module',
-      key: 'profile',
-    });
+  test('a module screen is given the menu label as its title', async () => {
+    const registry = createRouteRegistry(
+      tableWith({ colleges: async () => ({ default: ({ title }) => <Text>{`title: ${title}`}</Text> }) }),
+    );
+    render(inPage(registry.screenFor('/dashboard/mentor/colleges', 'My Colleges')));
+    await act(async () => {});
+    expect(screen.getByText('title: My Colleges')).toBeTruthy();
+  });
+});
+
+describe('moduleScreenTable', () => {
+  const load = screenNamed('Screen');
+
+  test('maps every key of every module to its loader and leaves the rest empty', () => {
+    const table = moduleScreenTable([
+      { keys: ['leaves', 'feedback'], title: 'Leaves', load },
+      { keys: ['tasks'], title: 'Tasks', load },
+    ]);
+    expect(Object.keys(table).sort()).toEqual([...ModuleKeys].sort());
+    expect([table.leaves, table.feedback, table.tasks]).toEqual([load, load, load]);
+    expect(table.reports).toBeNull();
+  });
+
+  test('refuses a key served by two modules', () => {
+    expect(() =>
+      moduleScreenTable([
+        { keys: ['leaves'], title: 'Leaves', load },
+        { keys: ['feedback', 'leaves'], title: 'Feedback', load },
+      ]),
+    ).toThrow('Module key "leaves" is served by both Leaves and Feedback');
   });
 });

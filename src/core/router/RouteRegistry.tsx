@@ -6,8 +6,23 @@ import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/rou
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { AppColors } from '@/core/theme/tokens';
 
+/** What every module screen is given: the label of the menu entry that led to it, for its title. */
+export interface ModuleScreenProps {
+  readonly title: string;
+}
+
 /** Loads a module screen's code on first use; the screen reads the signed-in role itself. */
-export type ModuleScreenLoader = () => Promise<{ default: ComponentType }>;
+export type ModuleScreenLoader = () => Promise<{ default: ComponentType<ModuleScreenProps> }>;
+
+/** A feature's declaration of one module screen: the keys it serves and how to load it. */
+export interface FeatureModule {
+  readonly keys: readonly ModuleKey[];
+  /** The module's own name, used when no menu label is at hand. */
+  readonly title: string;
+  readonly load: ModuleScreenLoader;
+}
+
+export type ModuleScreenTable = Readonly<Record<ModuleKey, ModuleScreenLoader | null>>;
 
 /** What the registry answers for a route path, before any code is loaded. */
 export type ModuleScreenChoice =
@@ -17,37 +32,25 @@ export type ModuleScreenChoice =
 /** The placeholder's arrival text for every module without a screen. */
 export const PENDING_ETA = 'a later release';
 
-// One row per module key. A feature registers its screen by replacing null with a loader, e.g.
-//   colleges: () => import('@/features/colleges/presentation/CollegeListScreen').then((m) => ({ default: m.CollegeListScreen })),
-// Until then the key shows the placeholder. Screens load lazily to keep them out of the initial bundle.
-const moduleScreens: Readonly<Record<ModuleKey, ModuleScreenLoader | null>> = {
-  students: null, // PeopleListScreen for the students
-  mentors: null, // PeopleListScreen for the mentors
-  admins: null, // PeopleListScreen for the college admins
-  staffs: null, // PeopleListScreen for the staff
-  colleges: null, // CollegeListScreen
-  attendance: null, // AttendanceScreen: own attendance for a student, management for every other role
-  tasks: null, // TasksScreen
-  submissions: null, // SubmissionsScreen
-  projects: null, // ProjectsScreen
-  batches: null, // BatchListScreen
-  performance: null, // PerformanceScreen
-  reports: null, // ReportsScreen
-  notifications: () =>
-    import('@/features/notifications/presentation/screens/NotificationsScreen').then((m) => ({
-      default: m.NotificationsScreen,
-    })),
-  feedback: null, // LeavesScreen
-  leaves: null, // LeavesScreen
-  settings: () =>
-    import('@/features/misc/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
-  profile: () =>
-    import('@/features/profile/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-  'activity-logs': () =>
-    import('@/features/misc/presentation/ActivityLogsScreen').then((m) => ({
-      default: m.ActivityLogsScreen,
-    })),
-};
+/** One row per module key: the loader of the module that serves it, or null for the placeholder. */
+export function moduleScreenTable(modules: readonly FeatureModule[]): ModuleScreenTable {
+  const table = Object.fromEntries(ModuleKeys.map((key) => [key, null])) as Record<
+    ModuleKey,
+    ModuleScreenLoader | null
+  >;
+  const titles = new Map<ModuleKey, string>();
+  for (const feature of modules) {
+    for (const key of feature.keys) {
+      const taken = titles.get(key);
+      if (taken !== undefined) {
+        throw new Error(`Module key "${key}" is served by both ${taken} and ${feature.title}`);
+      }
+      titles.set(key, feature.title);
+      table[key] = feature.load;
+    }
+  }
+  return table;
+}
 
 function ModuleLoading() {
   return (
@@ -57,9 +60,9 @@ function ModuleLoading() {
   );
 }
 
-export function createRouteRegistry(screens: Readonly<Record<ModuleKey, ModuleScreenLoader | null>>) {
+export function createRouteRegistry(screens: ModuleScreenTable) {
   // One lazy component per key, made on first use, so a screen's code is fetched once.
-  const lazyScreens = new Map<ModuleKey, LazyExoticComponent<ComponentType>>();
+  const lazyScreens = new Map<ModuleKey, LazyExoticComponent<ComponentType<ModuleScreenProps>>>();
 
   function choose(path: string, title: string): ModuleScreenChoice {
     const key = moduleKeyOf(path);
@@ -67,7 +70,7 @@ export function createRouteRegistry(screens: Readonly<Record<ModuleKey, ModuleSc
     return { kind: 'pending', title, eta: PENDING_ETA };
   }
 
-  function lazyScreenFor(key: ModuleKey): LazyExoticComponent<ComponentType> | undefined {
+  function lazyScreenFor(key: ModuleKey): LazyExoticComponent<ComponentType<ModuleScreenProps>> | undefined {
     const loader = screens[key];
     if (!loader) return undefined;
     let screen = lazyScreens.get(key);
@@ -91,14 +94,14 @@ export function createRouteRegistry(screens: Readonly<Record<ModuleKey, ModuleSc
       if (!Screen) return <PendingModuleScreen title={title} eta={PENDING_ETA} />;
       return (
         <Suspense fallback={<ModuleLoading />}>
-          <Screen />
+          <Screen title={title} />
         </Suspense>
       );
     },
   } as const;
 }
 
-export const RouteRegistry = createRouteRegistry(moduleScreens);
+export type RouteRegistry = ReturnType<typeof createRouteRegistry>;
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,4 @@
 import { isModuleKey, moduleKeyOf } from '@/core/router/moduleKeys';
-import { NavConfig } from '@/features/shell/domain/NavConfig';
-import { UserRole } from '@/features/auth/domain/UserRole';
 
 describe('moduleKeyOf', () => {
   test.each([
@@ -22,13 +20,5 @@ describe('moduleKeyOf', () => {
     ['dashboard', false],
   ])('%p is a module key: %p', (key, known) => {
     expect(isModuleKey(key)).toBe(known);
-  });
-
-  test.each(UserRole.values)('every module link of the %s menu ends in a module key', (role) => {
-    const dashboard = NavConfig.forRole(role)[0]?.items[0]?.path;
-    const keys = NavConfig.linksFor(role)
-      .filter((link) => link.path !== dashboard)
-      .map((link) => moduleKeyOf(link.path));
-    expect(keys.filter((key) => !isModuleKey(key))).toEqual([]);
   });
 });

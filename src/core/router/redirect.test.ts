@@ -1,5 +1,5 @@
 import { redirect, redirectAuthOf, type RedirectAuth } from '@/core/router/redirect';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 const unknown: RedirectAuth = { status: 'unknown' };
 const signedOut: RedirectAuth = { status: 'unauthenticated' };

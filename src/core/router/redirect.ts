@@ -1,5 +1,5 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
-import type { UserRole } from '@/features/auth/domain/UserRole';
+import type { UserRole } from '@/core/constants/UserRole';
 
 /** What the redirect rule needs to know of the authentication state. */
 export interface RedirectAuth {

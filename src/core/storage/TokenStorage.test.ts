@@ -1,7 +1,7 @@
 import { CacheException } from '@/core/error/AppException';
 import { guardedSecureStorage, type SecureStorageService } from '@/core/storage/SecureStorageContract';
 import { TokenStorage } from '@/core/storage/TokenStorage';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 /** An in-memory store that records every operation in order. */
 class RecordingStore implements SecureStorageService {

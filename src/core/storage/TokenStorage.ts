@@ -2,7 +2,7 @@ import { StorageKeys } from '@/core/constants/StorageKeys';
 import type { SecureStorageService } from '@/core/storage/SecureStorageContract';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { isJsonMap } from '@/core/utils/jsonMap';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 const present = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DashboardRoute } from '@/core/app/DashboardRoute';
+import { DashboardRoute } from '@/root/DashboardRoute';
 
 export default function RoleModuleRoute() {
   const { role, module } = useLocalSearchParams<{ role: string; module: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DashboardRoute } from '@/core/app/DashboardRoute';
+import { DashboardRoute } from '@/root/DashboardRoute';
 
 export default function RoleDashboardRoute() {
   const { role } = useLocalSearchParams<{ role: string }>();

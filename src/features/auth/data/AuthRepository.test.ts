@@ -11,7 +11,7 @@ import { StorageKeys } from '@/core/constants/StorageKeys';
 import { MemorySecureStorage } from '@/test/MemorySecureStorage';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import type { JsonMap } from '@/core/utils/jsonMap';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import type { AuthRemoteDataSource } from '@/features/auth/data/AuthRemoteDataSource';
 import { AuthRepositoryImpl } from '@/features/auth/data/AuthRepository';
 import { AuthSession } from '@/features/auth/data/models/AuthSession';

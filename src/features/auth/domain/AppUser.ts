@@ -1,4 +1,4 @@
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 export interface AppUserFields {
   readonly id: string;

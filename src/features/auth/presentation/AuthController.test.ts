@@ -2,7 +2,7 @@ import { AuthFailure, FailureException, NetworkFailure, ValidationFailure } from
 import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import { AuthSession } from '@/features/auth/data/models/AuthSession';
 import { OtpChallenge } from '@/features/auth/data/models/OtpChallenge';

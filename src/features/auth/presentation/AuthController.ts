@@ -2,7 +2,7 @@ import { FailureException } from '@/core/error/Failure';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
 import type { AuthRepository } from '@/features/auth/data/AuthRepository';
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import type { AuthSession } from '@/features/auth/data/models/AuthSession';
 import type { OtpChallenge } from '@/features/auth/data/models/OtpChallenge';
 import { AuthState, AuthStatus } from '@/features/auth/presentation/AuthState';

@@ -12,7 +12,7 @@ import { AuthRemoteDataSourceImpl } from '@/features/auth/data/AuthRemoteDataSou
 import { AuthRepositoryImpl } from '@/features/auth/data/AuthRepository';
 import { AuthController } from '@/features/auth/presentation/AuthController';
 import type { AuthState, AuthStatus } from '@/features/auth/presentation/AuthState';
-import { SelectedState } from '@/features/auth/presentation/SelectedState';
+import { SelectedState } from '@/core/presentation/SelectedState';
 
 export const authRemoteDataSourceProvider = defineEntry(
   'authRemoteDataSourceProvider',

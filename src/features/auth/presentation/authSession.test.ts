@@ -5,7 +5,7 @@ import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import { type AppContainer, createAppContainer } from '@/core/providers/AppContainer';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import type { JsonMap } from '@/core/utils/jsonMap';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import type { AuthState } from '@/features/auth/presentation/AuthState';
 import { LocalHttpServer, sendJson } from '@/test/LocalHttpServer';

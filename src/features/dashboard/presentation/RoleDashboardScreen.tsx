@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppColors, FontSizes } from '@/core/theme/tokens';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';

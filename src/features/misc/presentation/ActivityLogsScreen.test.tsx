@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { JsonMap } from '@/core/utils/jsonMap';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { ActivityLogRepository } from '@/features/misc/data/ActivityLogRepository';
 import { ActivityLogsScreen } from '@/features/misc/presentation/ActivityLogsScreen';
@@ -59,7 +59,7 @@ function page(records: JsonMap[], paging: { page?: number; pages?: number; total
 /** The real repository over a REST client that records every query and answers with `reply`. */
 async function setup(reply: (query: JsonMap) => JsonMap) {
   const get = jest.fn(async (_path: string, query?: JsonMap) => reply(query ?? {}));
-  renderWithApp(<ActivityLogsScreen />, {
+  renderWithApp(<ActivityLogsScreen title="Activity Logs" />, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: superAdmin }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
+import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
 import { distinctById } from '@/features/misc/domain/distinctById';
 import { ActivityLogCard } from '@/features/misc/presentation/ActivityLogCard';
@@ -10,9 +11,9 @@ import { activityLogListProvider } from '@/features/misc/presentation/activityLo
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's activity log for the super admin, newest first, paged and searchable. */
-export function ActivityLogsScreen() {
+export function ActivityLogsScreen({ title }: ModuleScreenProps) {
   return (
-    <DashboardScaffold title="Activity Logs">
+    <DashboardScaffold title={title}>
       <ActivityLogList />
     </DashboardScaffold>
   );

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { DialogHost } from '@/core/components/lists/DialogHost';
 import { FailureException, NetworkFailure, ValidationFailure } from '@/core/error/Failure';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { AppSetting } from '@/features/misc/domain/AppSetting';
 import { SettingsScreen } from '@/features/misc/presentation/SettingsScreen';
@@ -32,7 +32,7 @@ class FakeSettingsRepository {
 async function setup(repository = new FakeSettingsRepository()) {
   renderWithApp(
     <>
-      <SettingsScreen />
+      <SettingsScreen title="Settings" />
       <DialogHost />
     </>,
     {

@@ -9,7 +9,8 @@ import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { Failure, FailureException } from '@/core/error/Failure';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
-import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+import { useIsShown } from '@/core/presentation/useIsShown';
+import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
@@ -21,7 +22,7 @@ import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's system settings for the super admin; each value is edited in a dialog and written at once. */
-export function SettingsScreen() {
+export function SettingsScreen({ title }: ModuleScreenProps) {
   const repository = useEntry(settingsRepositoryProvider);
   const queryClient = useQueryClient();
   const settings = useQuery(settingsListProvider(repository));
@@ -44,7 +45,7 @@ export function SettingsScreen() {
   const savingKey = update.isPending ? (update.variables?.key ?? null) : null;
 
   return (
-    <DashboardScaffold title="Settings" onRefresh={() => settings.refetch()}>
+    <DashboardScaffold title={title} onRefresh={() => settings.refetch()}>
       <DashboardBody>
         <AsyncValueView
           value={settings}

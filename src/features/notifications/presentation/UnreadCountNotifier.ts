@@ -1,7 +1,7 @@
 import { FailureException } from '@/core/error/Failure';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
 import { AuthStatus } from '@/features/auth/presentation/AuthState';
-import type { StateSource } from '@/features/auth/presentation/SelectedState';
+import type { StateSource } from '@/core/presentation/SelectedState';
 import type { NotificationRepository } from '@/features/notifications/data/NotificationRepository';
 
 /** How often the unread count is asked for while a user is signed in. */

@@ -15,8 +15,8 @@ import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { useFormValidation } from '@/features/auth/presentation/components/useFormValidation';
-import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+import { useFormValidation } from '@/core/components/forms/useFormValidation';
+import { useIsShown } from '@/core/presentation/useIsShown';
 
 const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { ValidationFailure, NetworkFailure } from '@/core/error/Failure';
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
 import { deferred, failureOf, FakeAuthRepository } from '@/test/FakeAuthRepository';
@@ -41,7 +41,7 @@ const student = testUser({
 const row = (label: string) => screen.queryByLabelText(new RegExp(`^${label}: `));
 
 async function setup(user: AppUser, repository = new FakeAuthRepository({ sessionUser: user })) {
-  const result = renderWithApp(<ProfileScreen />, {
+  const result = renderWithApp(<ProfileScreen title="Profile" />, {
     overrides: {
       [authRepositoryProvider.name]: repository,
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },

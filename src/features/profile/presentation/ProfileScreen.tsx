@@ -17,10 +17,11 @@ import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { useFormValidation } from '@/features/auth/presentation/components/useFormValidation';
-import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+import { useFormValidation } from '@/core/components/forms/useFormValidation';
+import { useIsShown } from '@/core/presentation/useIsShown';
+import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
@@ -45,7 +46,7 @@ export function profileRows(user: AppUser): readonly { label: string; value: str
 }
 
 /** The signed-in user's own record, its name and phone editing, and the way to the password change. */
-export function ProfileScreen() {
+export function ProfileScreen({ title }: ModuleScreenProps) {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
   const isShown = useIsShown();
@@ -79,7 +80,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <DashboardScaffold title="Profile" onRefresh={() => controller.refreshProfile()}>
+    <DashboardScaffold title={title} onRefresh={() => controller.refreshProfile()}>
       {user ? (
         <DashboardBody>
           <AppCard>

@@ -1,5 +1,5 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { NavConfig } from '@/features/shell/domain/NavConfig';
 
 const labels = (role: UserRole) => NavConfig.linksFor(role).map((link) => link.label);

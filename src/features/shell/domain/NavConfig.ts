@@ -1,6 +1,6 @@
 import type { IconName } from '@/core/components/display/IconName';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 export interface NavLink {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { isNavLinkActive } from '@/features/shell/domain/isNavLinkActive';
 import { NavConfig } from '@/features/shell/domain/NavConfig';
 

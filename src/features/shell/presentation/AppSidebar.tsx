@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
-import type { UserRole } from '@/features/auth/domain/UserRole';
+import type { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { isNavLinkActive } from '@/features/shell/domain/isNavLinkActive';
 import { NavConfig, type NavLink } from '@/features/shell/domain/NavConfig';

@@ -3,7 +3,7 @@ import { router, usePathname } from 'expo-router';
 import { Text } from 'react-native';
 
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';

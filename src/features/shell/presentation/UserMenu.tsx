@@ -10,7 +10,7 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';

@@ -10,7 +10,7 @@ import { UpdateProfileRequest } from '@/features/auth/data/models/UpdateProfileR
 import { UserModel } from '@/features/auth/data/models/UserModel';
 import { VerifyOtpRequest } from '@/features/auth/data/models/VerifyOtpRequest';
 import { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 const fullStudent: JsonMap = {
   _id: 'u1',

@@ -11,7 +11,7 @@ import {
   textForm,
 } from '@/core/utils/jsonMap';
 import { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 /** Reference written as {"_id", "name"} when its name is known, else as the bare id (or null). */
 function writeRef(refIdValue: string | null, name: string | null): unknown {

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { AuthFailure, NetworkFailure } from '@/core/error/Failure';
 import { preferencesServiceProvider } from '@/core/providers/coreProviders';
 import type { AuthSession } from '@/features/auth/data/models/AuthSession';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { deferred, failureOf, FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { memoryPreferences, renderWithApp } from '@/test/renderWithApp';

@@ -15,7 +15,7 @@ import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTabs } from '../components/AuthTabs';
 import { AuthTextButton } from '../components/AuthTextButton';
 import { SignInFields } from '../components/SignInFields';
-import { useFormValidation } from '../components/useFormValidation';
+import { useFormValidation } from '@/core/components/forms/useFormValidation';
 
 const TAB_LABELS = ['Staff Login', 'Student Login'] as const;
 const STAFF_TAB = 0;

@@ -16,8 +16,8 @@ import { authControllerProvider } from '@/features/auth/presentation/authProvide
 import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTextButton } from '../components/AuthTextButton';
 import { OtpInput, type OtpInputHandle } from '../components/OtpInput';
-import { useFormValidation } from '../components/useFormValidation';
-import { useIsShown } from '../components/useIsShown';
+import { useFormValidation } from '@/core/components/forms/useFormValidation';
+import { useIsShown } from '@/core/presentation/useIsShown';
 import {
   formatCountdown,
   freshCountdown,

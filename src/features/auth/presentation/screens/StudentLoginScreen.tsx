@@ -13,8 +13,8 @@ import { studentSignIn } from '@/features/auth/presentation/studentSignIn';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTextButton } from '../components/AuthTextButton';
 import { SignInFields } from '../components/SignInFields';
-import { useFormValidation } from '../components/useFormValidation';
-import { useIsShown } from '../components/useIsShown';
+import { useFormValidation } from '@/core/components/forms/useFormValidation';
+import { useIsShown } from '@/core/presentation/useIsShown';
 
 /** The students' own sign-in page; an account of another role is signed out again at once. */
 export function StudentLoginScreen() {

@@ -9,7 +9,8 @@ import { VirtualListWindow } from '@/core/components/lists/PagedListViewProps';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
-import { useIsShown } from '@/features/auth/presentation/components/useIsShown';
+import { useIsShown } from '@/core/presentation/useIsShown';
+import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 import { NotificationCard } from '@/features/notifications/presentation/components/NotificationCard';
 import { showNotification } from '@/features/notifications/presentation/components/NotificationSheet';
@@ -25,7 +26,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 export const NOTIFICATIONS_TITLE = 'Notifications';
 
 /** The signed-in user's notifications: open one to read it whole, mark one or all as read. */
-export function NotificationsScreen() {
+export function NotificationsScreen({ title }: ModuleScreenProps) {
   const repository = useEntry(notificationRepositoryProvider);
   const counter = useEntry(unreadNotificationCountProvider);
   const queryClient = useQueryClient();
@@ -74,7 +75,7 @@ export function NotificationsScreen() {
   }, [repository, reload, counter, isShown]);
 
   return (
-    <DashboardScaffold title={NOTIFICATIONS_TITLE} onRefresh={reload}>
+    <DashboardScaffold title={title} onRefresh={reload}>
       <AsyncValueView
         value={list}
         onRetry={() => void reload()}

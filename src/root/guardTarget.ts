@@ -1,6 +1,6 @@
 import { redirect, type RedirectAuth } from '@/core/router/redirect';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { RouteTable } from '@/core/router/RouteTable';
+import { RouteTable } from '@/root/RouteTable';
 
 /**
  * The redirect rule as the root guard applies it. The rule judges matched locations; a signed-out user

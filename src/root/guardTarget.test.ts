@@ -1,6 +1,6 @@
-import { guardTarget } from '@/core/router/guardTarget';
+import { guardTarget } from '@/root/guardTarget';
 import type { RedirectAuth } from '@/core/router/redirect';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { UserRole } from '@/core/constants/UserRole';
 
 const unknown: RedirectAuth = { status: 'unknown' };
 const signedOut: RedirectAuth = { status: 'unauthenticated' };

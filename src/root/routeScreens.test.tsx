@@ -5,10 +5,11 @@ import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
-import { UnauthorizedScreen, UnauthorizedView } from '@/core/router/routes/UnauthorizedScreen';
+import { UnauthorizedView } from '@/core/router/routes/UnauthorizedView';
+import { UnauthorizedScreen } from '@/root/UnauthorizedScreen';
 import type { AppUser } from '@/features/auth/domain/AppUser';
-import { UserRole } from '@/features/auth/domain/UserRole';
-import { SelectedState, type StateSource } from '@/features/auth/presentation/SelectedState';
+import { UserRole } from '@/core/constants/UserRole';
+import { SelectedState, type StateSource } from '@/core/presentation/SelectedState';
 import { testUser } from '@/test/testUser';
 
 const mockReplace = jest.fn();

@@ -1,6 +1,6 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { RouteTable } from '@/core/router/RouteTable';
-import type { UserRole } from '@/features/auth/domain/UserRole';
+import { RouteTable } from '@/root/RouteTable';
+import type { UserRole } from '@/core/constants/UserRole';
 
 /** What a location under "/dashboard/{role}[/{module}]" shows. */
 export type DashboardResolution =

@@ -1,4 +1,4 @@
-import { clampTextScale } from '@/core/app/textScale';
+import { clampTextScale } from '@/root/textScale';
 
 test.each([
   [2.0, 1.3],

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { guardTarget } from '@/core/router/guardTarget';
+import { guardTarget } from '@/root/guardTarget';
 import { redirectAuthOf } from '@/core/router/redirect';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors } from '@/core/theme/tokens';

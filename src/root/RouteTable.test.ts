@@ -1,6 +1,6 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { RouteTable } from '@/core/router/RouteTable';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { RouteTable } from '@/root/RouteTable';
+import { UserRole } from '@/core/constants/UserRole';
 
 describe('RoutePaths', () => {
   test.each([

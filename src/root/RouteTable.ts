@@ -1,5 +1,5 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
-import type { UserRole } from '@/features/auth/domain/UserRole';
+import type { UserRole } from '@/core/constants/UserRole';
 import { NavConfig } from '@/features/shell/domain/NavConfig';
 
 export type FixedRouteName =

@@ -1,5 +1,5 @@
-import { resolveDashboardRoute, type DashboardResolution } from '@/core/router/resolveDashboardRoute';
-import { UserRole } from '@/features/auth/domain/UserRole';
+import { resolveDashboardRoute, type DashboardResolution } from '@/root/resolveDashboardRoute';
+import { UserRole } from '@/core/constants/UserRole';
 
 const mentor = { role: UserRole.mentor };
 const admin = { role: UserRole.admin };

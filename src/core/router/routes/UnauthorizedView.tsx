@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
-import type { UserRole } from '@/features/auth/domain/UserRole';
-import { useCurrentUser } from '@/features/auth/presentation/authProviders';
+import type { UserRole } from '@/core/constants/UserRole';
 
 export interface UnauthorizedViewProps {
   /** The signed-in user, if any. */
@@ -36,13 +34,6 @@ export function UnauthorizedView({ user, onNavigate }: UnauthorizedViewProps) {
       )}
     </View>
   );
-}
-
-/** The access-denied screen, outside the shell; redrawn when the signed-in user changes. */
-export function UnauthorizedScreen() {
-  const router = useRouter();
-  const user = useCurrentUser();
-  return <UnauthorizedView user={user} onNavigate={(path) => router.replace(path)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { RouteRegistry } from '@/core/router/RouteRegistry';
-import { resolveDashboardRoute } from '@/core/router/resolveDashboardRoute';
+import { AppRouteRegistry } from '@/root/featureModules';
+import { resolveDashboardRoute } from '@/root/resolveDashboardRoute';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -25,7 +25,7 @@ export function DashboardRoute({ roleSegment, moduleSegment }: DashboardRoutePro
     case 'dashboard':
       return <RoleDashboardScreen role={resolution.role} />;
     case 'module': {
-      const choice = RouteRegistry.choose(resolution.path, resolution.title);
+      const choice = AppRouteRegistry.choose(resolution.path, resolution.title);
       if (choice.kind === 'pending') {
         return (
           <DashboardScaffold title={choice.title}>
@@ -33,7 +33,7 @@ export function DashboardRoute({ roleSegment, moduleSegment }: DashboardRoutePro
           </DashboardScaffold>
         );
       }
-      return RouteRegistry.screenFor(resolution.path, resolution.title);
+      return AppRouteRegistry.screenFor(resolution.path, resolution.title);
     }
   }
 }

@@ -5,8 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteGuard } from '@/core/app/RouteGuard';
-import { UserScopedQueryCache } from '@/core/app/UserScopedQueryCache';
+import { RouteGuard } from '@/root/RouteGuard';
+import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';

@@ -1,0 +1,18 @@
+import type { FeatureModule } from '@/core/router/RouteRegistry';
+
+export const miscModules: readonly FeatureModule[] = [
+  {
+    keys: ['settings'],
+    title: 'Settings',
+    load: () =>
+      import('@/features/misc/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+  },
+  {
+    keys: ['activity-logs'],
+    title: 'Activity Logs',
+    load: () =>
+      import('@/features/misc/presentation/ActivityLogsScreen').then((m) => ({
+        default: m.ActivityLogsScreen,
+      })),
+  },
+];

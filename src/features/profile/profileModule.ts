@@ -1,0 +1,10 @@
+import type { FeatureModule } from '@/core/router/RouteRegistry';
+
+export const profileModules: readonly FeatureModule[] = [
+  {
+    keys: ['profile'],
+    title: 'Profile',
+    load: () =>
+      import('@/features/profile/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  },
+];

@@ -1,0 +1,11 @@
+import { useRouter } from 'expo-router';
+
+import { UnauthorizedView } from '@/core/router/routes/UnauthorizedView';
+import { useCurrentUser } from '@/features/auth/presentation/authProviders';
+
+/** The access-denied screen, outside the shell; redrawn when the signed-in user changes. */
+export function UnauthorizedScreen() {
+  const router = useRouter();
+  const user = useCurrentUser();
+  return <UnauthorizedView user={user} onNavigate={(path) => router.replace(path)} />;
+}
