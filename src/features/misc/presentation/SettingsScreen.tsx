@@ -6,11 +6,11 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
-import { Failure, FailureException } from '@/core/error/Failure';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
+import { toFailure } from '@/core/error/toFailure';
 import type { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
@@ -38,7 +38,7 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
       if (isShown()) AppToast.success('Setting updated');
     } catch (error) {
       // The list was not reloaded, so it keeps its old values.
-      if (isShown()) AppToast.error(failureOf(error).message);
+      if (isShown()) AppToast.error(toFailure(error).message);
     }
   };
 
@@ -74,10 +74,6 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
       </DashboardBody>
     </DashboardScaffold>
   );
-}
-
-function failureOf(error: unknown): Failure {
-  return error instanceof FailureException ? error.failure : Failure.fromException(error);
 }
 
 interface SettingRowProps {

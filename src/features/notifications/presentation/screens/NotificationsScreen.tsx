@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
-import { AsyncValueView, failureOf } from '@/core/components/feedback/AsyncValueView';
+import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { toFailure } from '@/core/error/toFailure';
 import { VirtualListWindow } from '@/core/components/lists/PagedListViewProps';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -68,7 +69,7 @@ export function NotificationsScreen({ title }: ModuleScreenProps) {
       counter.clear();
       if (isShown()) AppToast.success('All marked as read');
     } catch (error) {
-      if (isShown()) AppToast.error(failureOf(error).message);
+      if (isShown()) AppToast.error(toFailure(error).message);
     } finally {
       if (isShown()) setMarkingAll(false);
     }
