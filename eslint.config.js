@@ -7,8 +7,12 @@ const prettier = require('eslint-config-prettier');
 // file joins this list only when another feature (not the root, which composes them all) needs it.
 const featureExports = {
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
+  // College pickers of the person and batch forms.
+  colleges: ['domain/College', 'presentation/collegeProviders'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The mentor picker of the batch form and the assignee list of the task form.
+  people: ['presentation/peopleProviders'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
 };
 const features = require('node:fs')
