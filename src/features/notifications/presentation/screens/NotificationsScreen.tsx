@@ -11,7 +11,6 @@ import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatLi
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 import { NotificationCard } from '@/features/notifications/presentation/components/NotificationCard';
 import { showNotification } from '@/features/notifications/presentation/components/NotificationSheet';
@@ -29,7 +28,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 export const NOTIFICATIONS_TITLE = 'Notifications';
 
 /** The signed-in user's notifications: open one to read it whole, mark one or all as read. */
-export function NotificationsScreen({ title }: ModuleScreenProps) {
+export function NotificationsScreen() {
   const repository = useEntry(notificationRepositoryProvider);
   const counter = useEntry(unreadNotificationCountProvider);
   const queryClient = useQueryClient();
@@ -73,7 +72,7 @@ export function NotificationsScreen({ title }: ModuleScreenProps) {
   }, [markAllAsRead, isShown]);
 
   return (
-    <DashboardScaffold title={title} onRefresh={reload}>
+    <DashboardScaffold title={NOTIFICATIONS_TITLE} onRefresh={reload}>
       <AsyncValueView
         value={list}
         onRetry={() => void reload()}
