@@ -47,6 +47,13 @@ export interface ServerOptions {
   distDir?: string;
   /** Throttling of failed sign-ins and codes; on unless switched off (benchmarks only). */
   signInThrottle?: boolean;
+  /** Changes (POST, PUT, DELETE) a user may make per minute; 0 lifts the limit. */
+  writeLimit?: number;
+  /**
+   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For). Off by
+   * default, so behind a proxy every client shares the proxy's address and its per-address limits.
+   */
+  trustProxy?: boolean | string;
   /** Source of time; tests move it forward. */
   clock?: Clock;
 }
@@ -112,18 +119,27 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     settings: new SettingsStore(sql),
     outbox: new DevOutbox(clock, !options.production),
     throttles: {
-      loginByEmail: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      loginByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       loginByIp: new Throttle(clock, 50, 15 * MINUTE, throttled),
-      codeByEmail: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
       codeRequests: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE, throttled),
+      writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
+      joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
     realtime: { toBatch: () => {} },
     production: options.production,
   };
 
   // No request logging: bodies carry passwords, codes and tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
@@ -206,7 +222,13 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   }
 
   const io = attachChat(app, ctx);
+  // Forgetting expired throttle keys happens here, off the request path.
+  const pruning = setInterval(() => {
+    for (const throttle of Object.values(ctx.throttles)) throttle.prune();
+  }, MINUTE);
+  pruning.unref();
   app.addHook('onClose', () => {
+    clearInterval(pruning);
     db.close();
   });
   const demoPasswordIsDefault =

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       demoPassword: 'Demo@123',
       production: false,
       signInThrottle: true,
+      trustProxy: false,
     });
   });
 
@@ -57,6 +58,16 @@ describe('settings from the environment', () => {
     [undefined, 60],
   ])('the duration %s reads as %i seconds', (text, seconds) => {
     expect(parseDuration(text, 60)).toBe(seconds);
+  });
+
+  test.each([
+    [undefined, false],
+    ['off', false],
+    ['on', true],
+    ['true', true],
+    ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'],
+  ])('TRUST_PROXY %s reads as %j', (value, trusted) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(trusted);
   });
 
   test.each([
