@@ -41,8 +41,10 @@ export interface ServerOptions {
   /** Students in a freshly seeded database. */
   seedStudents: number;
   demoPassword: string;
-  /** Production turns the development outbox off. */
+  /** Production: no development outbox, no demo accounts, no cross-origin development access. */
   production: boolean;
+  /** The development outbox (the one-time codes it would e-mail, readable over HTTP): an opt-in, never in production. */
+  devOutbox?: boolean;
   /** The web build to serve at "/", when there is one. */
   distDir?: string;
   /** Throttling of failed sign-ins and codes; on unless switched off (benchmarks only). */
@@ -64,6 +66,8 @@ export interface ZelvaroServer extends FastifyInstance {
   demo: DemoFacts | null;
   /** Whether the demo accounts were seeded with the documented default password. */
   demoPasswordIsDefault: boolean;
+  /** Whether the development outbox is served. */
+  devOutbox: boolean;
 }
 
 const MINUTE = 60_000;
@@ -117,7 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
     settings: new SettingsStore(sql),
-    outbox: new DevOutbox(clock, !options.production),
+    outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
       loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
       loginByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
@@ -234,5 +238,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const demoPasswordIsDefault =
     sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'demo_password_is_default'")?.value ===
     'true';
-  return Object.assign(app, { io, demo, demoPasswordIsDefault }) as ZelvaroServer;
+  return Object.assign(app, {
+    io,
+    demo,
+    demoPasswordIsDefault,
+    devOutbox: ctx.outbox.enabled,
+  }) as ZelvaroServer;
 }

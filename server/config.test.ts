@@ -16,6 +16,7 @@ describe('settings from the environment', () => {
       production: false,
       signInThrottle: true,
       trustProxy: false,
+      devOutbox: false,
     });
   });
 
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
         DEMO_PASSWORD: 'Other@123',
         NODE_ENV: 'production',
         SIGN_IN_THROTTLE: 'off',
+        DEV_OUTBOX: 'on',
       },
       '/repo',
     );
@@ -44,6 +46,7 @@ describe('settings from the environment', () => {
       demoPassword: 'Other@123',
       production: true,
       signInThrottle: false,
+      devOutbox: true,
     });
   });
 

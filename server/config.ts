@@ -54,5 +54,6 @@ export function loadConfig(
     distDir: env.WEB_DIST_DIR?.trim() || join(root, 'dist'),
     signInThrottle: !OFF.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    devOutbox: ON.test(env.DEV_OUTBOX?.trim() ?? ''),
   };
 }

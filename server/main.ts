@@ -20,7 +20,9 @@ async function main() {
     `Demo sign-ins, all with ${password}:`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.role.padEnd(10)}  ${a.email}`),
   ];
-  if (!config.production) lines.push(`Development outbox for one-time codes: ${url}/api/dev/outbox?email=…`);
+  if (app.devOutbox) lines.push(`Development outbox for one-time codes: ${url}/api/dev/outbox?email=…`);
+  else if (config.devOutbox)
+    lines.push('DEV_OUTBOX is ignored in production: one-time codes are not readable.');
   console.log(lines.join('\n'));
 
   const stop = () => {

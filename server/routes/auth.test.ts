@@ -479,15 +479,46 @@ describe('code throttling per client address', () => {
 });
 
 describe('development outbox', () => {
-  test('is not served in production', async () => {
-    const production = await startServer({ production: true, seedStudents: 5 });
+  test.each([
+    ['in production, even when opted in', { production: true, devOutbox: true }],
+    ['when not opted in', { devOutbox: false }],
+  ])('is not served %s', async (_case, options) => {
+    const other = await startServer({ seedStudents: 5, ...options });
     try {
-      await production.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
-      const reply = await production.call('GET', `/dev/outbox?email=${DEMO.student}`);
+      await other.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
+      const reply = await other.call('GET', `/dev/outbox?email=${DEMO.student}`);
       expect(reply.status).toBe(404);
       expect(reply.body.data).toBeUndefined();
     } finally {
-      await production.close();
+      await other.close();
+    }
+  });
+
+  test.each([
+    ['x-forwarded-for', '203.0.113.5'],
+    ['forwarded', 'for=203.0.113.5'],
+    ['x-real-ip', '203.0.113.5'],
+    ['x-forwarded-host', 'tunnel.example'],
+    ['via', '1.1 tunnel'],
+  ])('refuses a request relayed by a proxy (%s)', async (header, value) => {
+    await server.call('POST', '/auth/send-otp', { body: { email: DEMO.superadmin } });
+    const reply = await server.call('GET', `/dev/outbox?email=${DEMO.superadmin}`, {
+      headers: { [header]: value },
+    });
+    expect(reply.status).toBe(403);
+    expect(JSON.stringify(reply.body)).not.toMatch(/\d{6}/);
+  });
+
+  test('refuses a relayed request even when the proxy is trusted', async () => {
+    const proxied = await startServer({ seedStudents: 5, trustProxy: true });
+    try {
+      await proxied.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
+      const reply = await proxied.call('GET', `/dev/outbox?email=${DEMO.student}`, {
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
+      expect(reply.status).toBe(403);
+    } finally {
+      await proxied.close();
     }
   });
 

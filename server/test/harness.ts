@@ -79,6 +79,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     seedStudents: 40,
     demoPassword: DEMO_PASSWORD,
     production: false,
+    devOutbox: true,
     clock,
     ...overrides,
   });
