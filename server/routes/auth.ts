@@ -6,7 +6,7 @@ import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
 import { badRequest, forbidden, unauthorized } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
+import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
 import { loadUserJson } from '../lib/records';
 import type { Role } from '../lib/roles';
 import { reserve } from '../lib/throttle';
@@ -23,18 +23,6 @@ interface AccountRow {
   name: string;
   password_hash: string;
   is_active: number;
-}
-
-const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
-
-/** The rules of a new password; the same ones the app checks before sending. */
-function passwordProblem(password: string): string | null {
-  if (password.length < 6) return 'New password must be at least 6 characters';
-  if (!/[A-Z]/.test(password)) return 'New password must contain at least one uppercase letter';
-  if (!/[a-z]/.test(password)) return 'New password must contain at least one lowercase letter';
-  if (!/[0-9]/.test(password)) return 'New password must contain at least one number';
-  if (!SPECIAL.test(password)) return 'New password must contain at least one special character';
-  return null;
 }
 
 function codeHash(id: string, code: string): Buffer {
@@ -257,7 +245,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         max: 200,
       });
       if (next) {
-        const problem = passwordProblem(next);
+        const problem = passwordProblem(next, 'New password');
         if (problem) fields.fail('newPassword', problem);
         else if (next === current) {
           fields.fail('newPassword', 'New password must be different from the current password');
