@@ -1,13 +1,15 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 import { openDatabase, Sql } from './db/database';
-import { type DemoFacts, seedDatabase } from './db/seed';
+import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
 import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { HttpError } from './lib/httpError';
+import { passwordProblem } from './lib/passwords';
+import { EMAIL_PATTERN } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
 import { Throttle } from './lib/throttle';
@@ -38,6 +40,8 @@ export interface ServerOptions {
   /** Lifetimes in seconds. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
+  /** The first super admin of an empty production database (ADMIN_EMAIL, ADMIN_PASSWORD). */
+  admin?: FirstAdmin;
   /** Students in a freshly seeded database. */
   seedStudents: number;
   demoPassword: string;
@@ -81,6 +85,24 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
   return secret;
 }
 
+/** A setting that stops the start; main prints its message as one line, without a stack. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+}
+
+/** The first super admin's settings, checked: a production database never starts with a weak one. */
+function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
+  if (!admin?.email || !admin.password) {
+    throw new StartupError(
+      'An empty production database needs its first super admin: set ADMIN_EMAIL and ADMIN_PASSWORD (no demo accounts are created in production).',
+    );
+  }
+  if (!EMAIL_PATTERN.test(admin.email)) throw new StartupError('ADMIN_EMAIL is not a valid e-mail address.');
+  const problem = passwordProblem(admin.password, 'ADMIN_PASSWORD');
+  if (problem) throw new StartupError(`${problem}.`);
+  return { email: admin.email.toLowerCase(), password: admin.password };
+}
+
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
@@ -96,13 +118,22 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const db = openDatabase(options.databasePath);
   const sql = new Sql(db);
   const empty = !sql.get('SELECT id FROM users LIMIT 1');
-  const demo = empty
-    ? await seedDatabase(db, {
-        students: options.seedStudents,
-        demoPassword: options.demoPassword,
-        now: clock.now(),
-      })
-    : null;
+  if (empty && options.production) {
+    try {
+      await seedProduction(db, firstAdmin(options.admin), clock.now());
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+  const demo =
+    empty && !options.production
+      ? await seedDatabase(db, {
+          students: options.seedStudents,
+          demoPassword: options.demoPassword,
+          now: clock.now(),
+        })
+      : null;
   // Table statistics let the query planner pick the selective index (a fresh seed has none yet).
   db.exec(empty ? 'ANALYZE' : 'PRAGMA optimize');
 

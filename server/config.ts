@@ -50,6 +50,10 @@ export function loadConfig(
     refreshTokenTtl: parseDuration(env.REFRESH_TOKEN_TTL, 7 * 24 * 3600),
     seedStudents: wholeNumber(env.SEED_STUDENTS, 300, 1, 200_000),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    admin:
+      env.ADMIN_EMAIL?.trim() || env.ADMIN_PASSWORD
+        ? { email: env.ADMIN_EMAIL?.trim() ?? '', password: env.ADMIN_PASSWORD ?? '' }
+        : undefined,
     production: env.NODE_ENV === 'production',
     distDir: env.WEB_DIST_DIR?.trim() || join(root, 'dist'),
     signInThrottle: !OFF.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),

@@ -479,14 +479,15 @@ describe('code throttling per client address', () => {
 });
 
 describe('development outbox', () => {
+  const owner = { email: 'owner@zelvaro.example', password: 'Owner#Secret9' };
   test.each([
-    ['in production, even when opted in', { production: true, devOutbox: true }],
-    ['when not opted in', { devOutbox: false }],
-  ])('is not served %s', async (_case, options) => {
+    ['in production, even when opted in', { production: true, devOutbox: true, admin: owner }, owner.email],
+    ['when not opted in', { devOutbox: false }, DEMO.student],
+  ])('is not served %s', async (_case, options, email) => {
     const other = await startServer({ seedStudents: 5, ...options });
     try {
-      await other.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
-      const reply = await other.call('GET', `/dev/outbox?email=${DEMO.student}`);
+      await other.call('POST', '/auth/send-otp', { body: { email } });
+      const reply = await other.call('GET', `/dev/outbox?email=${email}`);
       expect(reply.status).toBe(404);
       expect(reply.body.data).toBeUndefined();
     } finally {
