@@ -6,11 +6,10 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
-import { Failure, FailureException } from '@/core/error/Failure';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
+import { toFailure } from '@/core/error/toFailure';
 import type { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
@@ -22,7 +21,7 @@ import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's system settings for the super admin; each value is edited in a dialog and written at once. */
-export function SettingsScreen({ title }: ModuleScreenProps) {
+export function SettingsScreen() {
   const repository = useEntry(settingsRepositoryProvider);
   const queryClient = useQueryClient();
   const settings = useQuery(settingsListProvider(repository));
@@ -38,14 +37,14 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
       if (isShown()) AppToast.success('Setting updated');
     } catch (error) {
       // The list was not reloaded, so it keeps its old values.
-      if (isShown()) AppToast.error(failureOf(error).message);
+      if (isShown()) AppToast.error(toFailure(error).message);
     }
   };
 
   const savingKey = update.isPending ? (update.variables?.key ?? null) : null;
 
   return (
-    <DashboardScaffold title={title} onRefresh={() => settings.refetch()}>
+    <DashboardScaffold title="Settings" onRefresh={() => settings.refetch()}>
       <DashboardBody>
         <AsyncValueView
           value={settings}
@@ -74,10 +73,6 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
       </DashboardBody>
     </DashboardScaffold>
   );
-}
-
-function failureOf(error: unknown): Failure {
-  return error instanceof FailureException ? error.failure : Failure.fromException(error);
 }
 
 interface SettingRowProps {

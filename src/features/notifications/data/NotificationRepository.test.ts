@@ -128,13 +128,16 @@ describe('guard', () => {
     });
   });
 
-  it('keeps the server status on the failure and lets other errors pass unchanged', async () => {
+  it('keeps the server status on the failure and gives other errors as unexpected', async () => {
     const refused = new NotificationRepository(fakeClient(new ServerException('Busy', 503)));
     await expect(refused.markAllAsRead()).rejects.toMatchObject({
       failure: { statusCode: 503, message: 'Busy' },
     });
 
     const bug = new TypeError('bug');
-    await expect(new NotificationRepository(fakeClient(bug)).unreadCount()).rejects.toBe(bug);
+    await expect(new NotificationRepository(fakeClient(bug)).unreadCount()).rejects.toMatchObject({
+      failure: { kind: 'unexpected', message: 'Something went wrong. Please try again.' },
+      cause: bug,
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
-import { AppException } from '@/core/error/AppException';
-import { Failure, FailureException } from '@/core/error/Failure';
+import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import { JsonMap } from '@/core/utils/jsonMap';
@@ -28,7 +27,7 @@ export class NotificationRepository {
 
   /** The first page; `isRead` filters by the read flag when given. */
   list(isRead: boolean | null = null): Promise<PaginatedResponse<AppNotification>> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       const query: JsonMap = { page: 1, limit: NOTIFICATION_LIST_LIMIT };
       if (isRead !== null) query.isRead = String(isRead);
       const json = await this.client.get(ApiEndpoints.notifications, query);
@@ -38,31 +37,21 @@ export class NotificationRepository {
 
   /** The top-level "count" of the reply; 0 when it is missing or not a whole number. */
   unreadCount(): Promise<number> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       const json = await this.client.get(ApiEndpoints.notificationsUnreadCount);
       return JsonMap.optInt(json, 'count') ?? 0;
     });
   }
 
   markAsRead(id: string): Promise<void> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       await this.client.put(ApiEndpoints.notificationRead(id));
     });
   }
 
   markAllAsRead(): Promise<void> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       await this.client.put(ApiEndpoints.notificationsReadAll);
     });
-  }
-
-  /** Data-layer errors leave as FailureException; anything else is a fault and passes unchanged. */
-  private async guard<T>(operation: () => Promise<T>): Promise<T> {
-    try {
-      return await operation();
-    } catch (error) {
-      if (error instanceof AppException) throw new FailureException(Failure.fromException(error));
-      throw error;
-    }
   }
 }
