@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseAccountEntry, expectShell, isWide, openFromMenu, pageTitle, signIn } from './support/app';
+import { chooseAccountEntry, expectShell, isWide, openFromMenu, signIn } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 const LOGS = '/dashboard/superadmin/activity-logs';
@@ -16,6 +16,13 @@ async function openPasswordPage(page: Page) {
     await expect(page.getByRole('link', { name: 'Activity Logs', exact: true })).toBeVisible();
 }
 
+/** How far the scrolled elements on the page are scrolled. */
+function scrollOffsets(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('*')].map((element) => element.scrollTop).filter((top) => top > 0),
+  );
+}
+
 async function expectLogs(page: Page) {
   await expectShell(page, LOGS, 'Activity Logs');
   await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
@@ -28,8 +35,15 @@ test('the password page is pushed over a module and popped by the browser back a
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
-  await openFromMenu(page, 'Activity Logs');
+  // Loaded as an address of its own, so the dashboard is the history entry before the module.
+  await page.goto(LOGS);
   await expectLogs(page);
+  const count = page.getByText(/^\d+ entries$/);
+  const box = (await count.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scrollOffsets(page)).not.toEqual([]);
+  const scrolled = await scrollOffsets(page);
 
   await openPasswordPage(page);
   await page.screenshot({ path: testInfo.outputPath('pushed-page.png') });
@@ -37,14 +51,15 @@ test('the password page is pushed over a module and popped by the browser back a
   await page.getByLabel('Current Password', { exact: true }).fill('Typed#123');
   await page.goBack();
   await expectLogs(page);
+  // The list under the page kept its place.
+  expect(await scrollOffsets(page)).toEqual(scrolled);
 
   await openPasswordPage(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expectLogs(page);
   // The arrow took the page's history entry away: the next back leaves the module as usual.
   await page.goBack();
-  await expect(page).not.toHaveURL(new RegExp(`${LOGS}$`));
-  await expect(pageTitle(page)).not.toHaveText('Change Password');
+  await expectShell(page, superAdmin.dashboard, superAdmin.title);
 
   await page.goForward();
   await expectLogs(page);
