@@ -35,10 +35,12 @@ class FakeBrowser implements BrowserWindow {
       this.entries.push({ state, url: String(url ?? this.current.url) });
       this.index += 1;
     },
+    // Each traversal is queued and counted from where the one before it landed.
     go: (delta?: number) => {
-      const target = this.index + (delta ?? 0);
-      if (target < 0 || target >= this.entries.length || target === this.index) return;
-      setTimeout(() => this.land(target), 0);
+      setTimeout(() => {
+        const target = this.index + (delta ?? 0);
+        if (target >= 0 && target < this.entries.length && target !== this.index) this.land(target);
+      }, 0);
     },
   };
 
@@ -147,6 +149,18 @@ describe('pages in the browser history', () => {
     const pages = [push(), push(), push()];
     await stack.closeAll();
     await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(browser.index).toBe(0);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('swallows each back it asked for, also when a second one starts before the first lands', async () => {
+    const { stack, push, browser } = setup();
+    const first = push();
+    const second = push();
+    const closing = [stack.close(stack.getState()[1]!.key), stack.closeAll()];
+    await Promise.all(closing);
+    await settle();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
     expect(browser.index).toBe(0);
     expect(browser.routerSaw).toEqual([]);
   });

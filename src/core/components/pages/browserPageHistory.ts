@@ -35,39 +35,50 @@ export function bindBrowserHistory(
   stack: PageStack,
   win: BrowserWindow,
 ): { history: PageHistory; unbind: () => void } {
-  /** The back we asked for and are waiting to see land. */
-  let ownBack: { done: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** The backs we asked for and are waiting to see land, oldest first; each lands with one `popstate`. */
+  const ownBacks: { done: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
   /** The router's entry id under the pages. */
   let routeId: unknown;
+  /** The pages' entries from the module's entry up to where the history is (or is going), in order. */
+  let entries: number[] = [];
 
   const history: PageHistory = {
     push(key) {
       const state = stateOf(win.history.state);
-      if (stack.getState().length <= 1) routeId = state?.id;
+      if (stack.getState().length <= 1) {
+        routeId = state?.id;
+        entries = [];
+      }
+      entries.push(key);
       win.history.pushState({ ...state, [PAGE_ENTRY_MARK]: key }, '', win.location.href);
     },
     isCurrent(key) {
-      return markOf(stateOf(win.history.state)) === key;
+      if (entries.at(-1) !== key) return false;
+      // While a back is on its way the browser's state lags behind; otherwise it tells whether the
+      // router has replaced the entry since.
+      return ownBacks.length > 0 || markOf(stateOf(win.history.state)) === key;
     },
     back(count) {
-      ownBack?.done();
       return new Promise<void>((resolve) => {
         const pending = {
           done: () => {
             clearTimeout(pending.timer);
-            if (ownBack === pending) ownBack = null;
+            const index = ownBacks.indexOf(pending);
+            if (index >= 0) ownBacks.splice(index, 1);
             resolve();
           },
           // The browser may refuse to go back; the caller must not wait forever.
           timer: setTimeout(() => pending.done(), OWN_BACK_TIMEOUT_MS),
         };
-        ownBack = pending;
+        ownBacks.push(pending);
+        entries = entries.slice(0, Math.max(0, entries.length - count));
         win.history.go(-count);
       });
     },
   };
 
   const onPopState = (event: PopStateEvent) => {
+    const ownBack = ownBacks[0];
     if (ownBack) {
       event.stopImmediatePropagation();
       ownBack.done();
@@ -77,6 +88,7 @@ export function bindBrowserHistory(
     const landed = stateOf(event.state);
     const mark = markOf(landed);
     const onPage = mark !== null && stack.isOpen(mark);
+    entries = onPage ? entries.slice(0, entries.indexOf(mark) + 1) : [];
     stack.poppedTo(onPage ? mark : null);
     // Still on the module under the pages: nothing for the router to do.
     if (onPage || landed?.id === routeId) event.stopImmediatePropagation();
@@ -87,7 +99,7 @@ export function bindBrowserHistory(
     history,
     unbind: () => {
       win.removeEventListener('popstate', onPopState, true);
-      ownBack?.done();
+      for (const pending of [...ownBacks]) pending.done();
     },
   };
 }
