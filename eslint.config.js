@@ -13,6 +13,8 @@ const featureExports = {
   notifications: ['presentation/notificationProviders'],
   // The mentor picker of the batch form and the assignee list of the task form.
   people: ['presentation/peopleProviders'],
+  // The account menu pushes the password change.
+  profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
 };
 const features = require('node:fs')
