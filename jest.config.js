@@ -29,7 +29,6 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      moduleNameMapper: alias,
     },
   ],
 };

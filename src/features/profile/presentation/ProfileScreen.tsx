@@ -22,7 +22,6 @@ import { Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
@@ -52,7 +51,7 @@ export function profileRows(user: AppUser): readonly { label: string; value: str
 }
 
 /** The signed-in user's own record, its name and phone editing, and the way to the password change. */
-export function ProfileScreen({ title }: ModuleScreenProps) {
+export function ProfileScreen() {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
   const user = state.user;
@@ -87,7 +86,7 @@ export function ProfileScreen({ title }: ModuleScreenProps) {
   );
 
   return (
-    <DashboardScaffold title={title} onRefresh={() => controller.refreshProfile()}>
+    <DashboardScaffold title="Profile" onRefresh={() => controller.refreshProfile()}>
       {user ? (
         <DashboardBody>
           <AppCard>
