@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,12 +12,16 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+const TITLE = 'Change Password';
 
 const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
@@ -35,18 +39,40 @@ interface PasswordForm {
   confirmPassword: string;
 }
 
-/** Back to where the page was opened from; the profile when it was opened directly. */
-function close() {
+/** As a route: back to where it was opened from; the profile when it was opened directly. */
+function closeRoute() {
   if (router.canGoBack()) router.back();
   else router.replace(RoutePaths.profile);
 }
 
-/** Changes the signed-in user's password; the session continues afterwards. */
+/**
+ * Pushed (from the account menu or the profile) it keeps the shell with a back arrow; opened as its
+ * own route it has a bar of its own.
+ */
+function ChangePasswordFrame({ children }: { children: ReactNode }) {
+  const page = useCurrentPage();
+  const [canGoBack] = useState(() => router.canGoBack());
+  if (page) return <DashboardScaffold title={TITLE}>{children}</DashboardScaffold>;
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header style={styles.bar}>
+        {canGoBack ? <Appbar.BackAction onPress={closeRoute} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title={TITLE} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * Changes the signed-in user's password; the session continues afterwards. As a pushed page it
+ * closes with `true` after a change.
+ */
 export function ChangePasswordScreen() {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
   const form = useAppForm<PasswordForm>({ currentPassword: '', newPassword: '', confirmPassword: '' });
-  const [canGoBack] = useState(() => router.canGoBack());
+  const page = useCurrentPage<boolean>();
 
   const validateConfirmation = (text: string) =>
     Validators.confirmPassword(text, form.getValues('newPassword'));
@@ -65,17 +91,14 @@ export function ChangePasswordScreen() {
       onSaved: (changed) => {
         if (!changed) return;
         AppToast.success('Password changed successfully');
-        close();
+        if (page) page.close(true);
+        else closeRoute();
       },
     },
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <Appbar.Header style={styles.bar}>
-        {canGoBack ? <Appbar.BackAction onPress={close} accessibilityLabel="Back" /> : null}
-        <Appbar.Content title="Change Password" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <ChangePasswordFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
         <AppCard>
@@ -118,7 +141,7 @@ export function ChangePasswordScreen() {
         </AppCard>
         <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={submit} />
       </ScrollView>
-    </SafeAreaView>
+    </ChangePasswordFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,9 +13,9 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import { pushPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -24,6 +23,7 @@ import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
 
 const PHONE_MAX_LENGTH = 10;
 
@@ -167,7 +167,7 @@ export function ProfileScreen() {
               variant="outline"
               icon="lock"
               fullWidth
-              onPress={() => router.push(RoutePaths.changePassword)}
+              onPress={() => void pushPage(<ChangePasswordScreen />)}
             />
           </AppCard>
         </DashboardBody>
