@@ -7,8 +7,12 @@ const prettier = require('eslint-config-prettier');
 // file joins this list only when another feature (not the root, which composes them all) needs it.
 const featureExports = {
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
+  // College pickers of the person and batch forms; the dashboards' "Add New College".
+  colleges: ['domain/College', 'presentation/collegeProviders', 'presentation/collegePages'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The mentor picker of the batch form, the assignee list of the task form; "Add New Student".
+  people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
   // The account menu pushes the password change.
   profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
