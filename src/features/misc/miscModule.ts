@@ -15,4 +15,12 @@ export const miscModules: readonly FeatureModule[] = [
         default: m.ActivityLogsScreen,
       })),
   },
+  {
+    keys: ['performance'],
+    title: 'Performance',
+    load: () =>
+      import('@/features/misc/presentation/PerformanceScreen').then((m) => ({
+        default: m.PerformanceScreen,
+      })),
+  },
 ];
