@@ -16,6 +16,12 @@ export const miscModules: readonly FeatureModule[] = [
       })),
   },
   {
+    keys: ['leaves', 'feedback'],
+    title: 'Leaves',
+    load: () =>
+      import('@/features/misc/presentation/LeavesScreen').then((m) => ({ default: m.LeavesScreen })),
+  },
+  {
     keys: ['performance'],
     title: 'Performance',
     load: () =>
