@@ -2,8 +2,14 @@ import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegis
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
 import { profileModules } from '@/features/profile/profileModule';
+import { projectsModules } from '@/features/projects/projectsModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
-export const featureModules = [...notificationsModules, ...miscModules, ...profileModules];
+export const featureModules = [
+  ...notificationsModules,
+  ...miscModules,
+  ...profileModules,
+  ...projectsModules,
+];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
