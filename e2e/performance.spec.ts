@@ -12,12 +12,13 @@ test('a student opens Performance and sees their own figures', async ({ page, re
   const student = demo('student');
   const own = await Api.as(request, student.email, DEMO_PASSWORD);
   const id = String(((await own.get('/auth/profile')).user as Json)._id);
-  const record = (await own.get(`/performance/student/${id}`)).data as Json;
 
   await signIn(page, student.email, DEMO_PASSWORD, 'student');
   await expectShell(page, student.dashboard, student.title);
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/performance/student/${id}`);
   await openFromMenu(page, 'Performance');
   await expectShell(page, `${student.dashboard}/performance`, 'Performance');
+  const record = ((await (await reply).json()) as Json).data as Json;
 
   await expect(page.getByText('Overall Score', { exact: true })).toBeVisible();
   await expect(page.getByLabel(`Overall Score ${oneDecimal(record.overallScore)}`)).toBeVisible();
@@ -36,17 +37,18 @@ test('a student opens Performance and sees their own figures', async ({ page, re
   await expect(page.getByLabel(`Monthly score: ${oneDecimal(record.monthlyScore)}`)).toBeVisible();
 });
 
-test('a mentor opens Performance and sees the scores of their students', async ({ page, request }) => {
+test('a mentor opens Performance and sees the scores of their students', async ({ page }) => {
   const mentor = demo('mentor');
-  const api = await Api.as(request, mentor.email, DEMO_PASSWORD);
-  const report = ((await api.get('/performance/report')).data as Json).report as Json[];
-  expect(report.length).toBeGreaterThan(0);
-  const average = report.reduce((sum, r) => sum + Number(r.overallScore), 0) / report.length;
-
   await signIn(page, mentor.email, DEMO_PASSWORD);
   await expectShell(page, mentor.dashboard, mentor.title);
+
+  // Other journeys change marks meanwhile, so the figures are checked against the reply the page read.
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/performance/report');
   await openFromMenu(page, 'Performance');
   await expectShell(page, `${mentor.dashboard}/performance`, 'Performance');
+  const report = (((await (await reply).json()) as Json).data as Json).report as Json[];
+  expect(report.length).toBeGreaterThan(0);
+  const average = report.reduce((sum, r) => sum + Number(r.overallScore), 0) / report.length;
 
   await expect(page.getByLabel(`Average Score: ${average.toFixed(1)}`)).toBeVisible();
   await expect(page.getByLabel(`Students: ${report.length}`)).toBeVisible();
