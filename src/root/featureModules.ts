@@ -4,6 +4,7 @@ import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
 import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
+import { projectsModules } from '@/features/projects/projectsModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
 export const featureModules = [
@@ -12,6 +13,7 @@ export const featureModules = [
   ...profileModules,
   ...peopleModules,
   ...collegesModules,
+  ...projectsModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
