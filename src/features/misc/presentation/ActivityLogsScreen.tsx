@@ -1,16 +1,15 @@
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
 import { ActivityLogCard } from '@/features/misc/presentation/ActivityLogCard';
 import { activityLogListProvider } from '@/features/misc/presentation/activityLogProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's activity log for the super admin, newest first, paged and searchable. */
-export function ActivityLogsScreen({ title }: ModuleScreenProps) {
+export function ActivityLogsScreen() {
   return (
-    <DashboardScaffold title={title}>
+    <DashboardScaffold title="Activity Logs">
       <ActivityLogList />
     </DashboardScaffold>
   );

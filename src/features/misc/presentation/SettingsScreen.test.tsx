@@ -32,7 +32,7 @@ class FakeSettingsRepository {
 async function setup(repository = new FakeSettingsRepository()) {
   renderWithApp(
     <>
-      <SettingsScreen title="Settings" />
+      <SettingsScreen />
       <DialogHost />
     </>,
     {

@@ -9,7 +9,6 @@ import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { toFailure } from '@/core/error/toFailure';
 import type { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
@@ -22,7 +21,7 @@ import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's system settings for the super admin; each value is edited in a dialog and written at once. */
-export function SettingsScreen({ title }: ModuleScreenProps) {
+export function SettingsScreen() {
   const repository = useEntry(settingsRepositoryProvider);
   const queryClient = useQueryClient();
   const settings = useQuery(settingsListProvider(repository));
@@ -45,7 +44,7 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
   const savingKey = update.isPending ? (update.variables?.key ?? null) : null;
 
   return (
-    <DashboardScaffold title={title} onRefresh={() => settings.refetch()}>
+    <DashboardScaffold title="Settings" onRefresh={() => settings.refetch()}>
       <DashboardBody>
         <AsyncValueView
           value={settings}

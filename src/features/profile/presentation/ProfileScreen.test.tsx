@@ -41,7 +41,7 @@ const student = testUser({
 const row = (label: string) => screen.queryByLabelText(new RegExp(`^${label}: `));
 
 async function setup(user: AppUser, repository = new FakeAuthRepository({ sessionUser: user })) {
-  const result = renderWithApp(<ProfileScreen title="Profile" />, {
+  const result = renderWithApp(<ProfileScreen />, {
     overrides: {
       [authRepositoryProvider.name]: repository,
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },

@@ -21,7 +21,6 @@ import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { useFormValidation } from '@/core/components/forms/useFormValidation';
 import { useIsShown } from '@/core/presentation/useIsShown';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
@@ -46,7 +45,7 @@ export function profileRows(user: AppUser): readonly { label: string; value: str
 }
 
 /** The signed-in user's own record, its name and phone editing, and the way to the password change. */
-export function ProfileScreen({ title }: ModuleScreenProps) {
+export function ProfileScreen() {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
   const isShown = useIsShown();
@@ -80,7 +79,7 @@ export function ProfileScreen({ title }: ModuleScreenProps) {
   };
 
   return (
-    <DashboardScaffold title={title} onRefresh={() => controller.refreshProfile()}>
+    <DashboardScaffold title="Profile" onRefresh={() => controller.refreshProfile()}>
       {user ? (
         <DashboardBody>
           <AppCard>

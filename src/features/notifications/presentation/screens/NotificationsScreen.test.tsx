@@ -64,7 +64,7 @@ class FakeNotificationRepository {
 async function setup(repository: FakeNotificationRepository) {
   renderWithApp(
     <>
-      <NotificationsScreen title="Notifications" />
+      <NotificationsScreen />
       <DialogHost />
     </>,
     {
