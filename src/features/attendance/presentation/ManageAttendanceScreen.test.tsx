@@ -38,7 +38,7 @@ async function setup(stats: () => Promise<JsonMap>) {
     const list = query?.status ? records.filter((r) => r.status === query.status) : records;
     return { success: true, data: list, pagination: { total: list.length * 10, page: 1, pages: 1 } };
   });
-  renderWithApp(<AttendanceScreen title="Attendance" />, {
+  renderWithApp(<AttendanceScreen />, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: mentor }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },

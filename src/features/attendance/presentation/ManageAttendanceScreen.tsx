@@ -10,7 +10,6 @@ import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import type { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
@@ -24,9 +23,9 @@ import {
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** Everyone but students: figures over all records in scope, and the records, paged and filtered by status. */
-export function ManageAttendanceScreen({ title }: ModuleScreenProps) {
+export function ManageAttendanceScreen() {
   return (
-    <DashboardScaffold title={title}>
+    <DashboardScaffold title="Attendance">
       <View style={styles.column}>
         <AttendanceFigures />
         <AttendanceList />

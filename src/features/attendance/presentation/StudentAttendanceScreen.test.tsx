@@ -40,7 +40,7 @@ function fakeRepository(today: AttendanceRecord | null, history: AttendanceRecor
 }
 
 async function setup(repository: ReturnType<typeof fakeRepository>) {
-  renderWithApp(<AttendanceScreen title="Attendance" />, {
+  renderWithApp(<AttendanceScreen />, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: student }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },

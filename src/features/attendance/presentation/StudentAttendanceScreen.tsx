@@ -11,7 +11,6 @@ import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
 import { FailureException } from '@/core/error/Failure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -34,7 +33,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 export const HISTORY_ROWS = 30;
 
 /** A student's own day: the clock, the one punch allowed now, a summary and the recent history. */
-export function StudentAttendanceScreen({ title }: ModuleScreenProps) {
+export function StudentAttendanceScreen() {
   const user = useCurrentUser();
   const repository = useEntry(attendanceRepositoryProvider);
   const queryClient = useQueryClient();
@@ -86,7 +85,7 @@ export function StudentAttendanceScreen({ title }: ModuleScreenProps) {
   }
 
   return (
-    <DashboardScaffold title={title} onRefresh={refresh}>
+    <DashboardScaffold title="Attendance" onRefresh={refresh}>
       <DashboardBody>
         <AppCard>
           <View style={styles.today}>
