@@ -11,6 +11,8 @@ const featureExports = {
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The account menu pushes the password change.
+  profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
   // The dashboards list recent tasks and open a task or the task form on top.
   tasks: ['domain/TaskItem', 'domain/TaskStatus'],
