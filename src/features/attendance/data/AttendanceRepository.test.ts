@@ -1,5 +1,6 @@
 // The attendance calls over the real network stack against a scripted server.
 import { AttendanceRepository } from '@/features/attendance/data/AttendanceRepository';
+import { AttendanceStats } from '@/features/attendance/domain/AttendanceStats';
 import { AttendanceStatus } from '@/features/attendance/domain/AttendanceStatus';
 import { failureFrom } from '@/test/failureFrom';
 import { ScriptedApiServer, serveScriptedApi } from '@/test/ScriptedApiServer';
@@ -86,7 +87,7 @@ describe('AttendanceRepository', () => {
     const stats = await attendance.stats();
     expect(server.last()).toMatchObject({ method: 'GET', url: '/api/attendance/stats' });
     expect(stats.total).toBe(4);
-    expect(stats.attendancePercentage).toBe(75);
+    expect(AttendanceStats.attendancePercentage(stats)).toBe(75);
   });
 
   it.each<[string, string | undefined, string]>([

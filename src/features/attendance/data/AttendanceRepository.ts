@@ -41,7 +41,7 @@ export class AttendanceRepository extends CrudRepository<AttendanceRecord> {
   async today(studentId: string, now: () => Date = () => new Date()): Promise<AttendanceRecord | null> {
     const page = await this.forStudent(studentId, TODAY_LOOKUP_LIMIT);
     const at = now();
-    return page.items.find((record) => record.isTodayAt(at)) ?? null;
+    return page.items.find((record) => AttendanceRecord.isToday(record, at)) ?? null;
   }
 
   stats(): Promise<AttendanceStats> {

@@ -5,7 +5,7 @@ import { presentPercentage, roundHalfAwayFromZero } from '@/features/attendance/
 
 describe('AttendanceStats.fromJson', () => {
   const counts = (stats: AttendanceStats) =>
-    Object.fromEntries(AttendanceStatus.values.map((s) => [s.value, stats.countOf(s)]));
+    Object.fromEntries(AttendanceStatus.values.map((s) => [s.value, AttendanceStats.countOf(stats, s)]));
 
   it.each<[string, unknown, Record<string, number>, number, number]>([
     [
@@ -45,7 +45,7 @@ describe('AttendanceStats.fromJson', () => {
     const stats = AttendanceStats.fromJson(data === undefined ? {} : { success: true, data });
     expect(counts(stats)).toEqual(expected);
     expect(stats.total).toBe(total);
-    expect(stats.attendancePercentage).toBeCloseTo(percentage);
+    expect(AttendanceStats.attendancePercentage(stats)).toBeCloseTo(percentage);
   });
 });
 
@@ -102,11 +102,11 @@ describe('AttendanceRecord.isToday', () => {
     ['UTC', '2025-03-05T00:00:00.000Z', false],
   ])('in %s, at %s: %s', (tz, now, expected) => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offsets[tz]!);
-    expect(lateEveningUtc.isTodayAt(new Date(now))).toBe(expected);
+    expect(AttendanceRecord.isToday(lateEveningUtc, new Date(now))).toBe(expected);
   });
 
   it('is false without a date', () => {
-    expect(AttendanceRecord.fromJson({}).isTodayAt(new Date())).toBe(false);
+    expect(AttendanceRecord.isToday(AttendanceRecord.fromJson({}))).toBe(false);
   });
 });
 

@@ -14,48 +14,43 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
 }
 
 /** One student's day: the instants the server stamped, the status it decided and the hours it worked out. */
-export class AttendanceRecord {
-  constructor(
-    readonly id: string,
-    readonly date: Date | null,
-    readonly status: AttendanceStatus,
-    readonly studentId: string | null,
-    /** None also when the student came as a bare id. */
-    readonly studentName: string | null,
-    readonly punchIn: Date | null,
-    readonly punchOut: Date | null,
-    readonly workingHours: number,
-    readonly markedById: string | null,
-    readonly markedByName: string | null,
-    readonly notes: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface AttendanceRecord {
+  readonly id: string;
+  readonly date: Date | null;
+  readonly status: AttendanceStatus;
+  readonly studentId: string | null;
+  /** None also when the student came as a bare id. */
+  readonly studentName: string | null;
+  readonly punchIn: Date | null;
+  readonly punchOut: Date | null;
+  readonly workingHours: number;
+  readonly markedById: string | null;
+  readonly markedByName: string | null;
+  readonly notes: string | null;
+}
 
-  static fromJson(json: JsonMap): AttendanceRecord {
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its reader share the name
+export const AttendanceRecord = {
+  fromJson(json: JsonMap): AttendanceRecord {
     const student = asMap(json.student);
     const markedBy = asMap(json.markedBy);
-    return new AttendanceRecord(
-      id(json),
-      optDate(json, 'date'),
-      AttendanceStatus.fromValue(optString(json, 'status')),
-      refId(json, 'student'),
-      student ? optString(student, 'name') : null,
-      optDate(json, 'punchIn'),
-      optDate(json, 'punchOut'),
-      doubleOr(json, 'workingHours'),
-      refId(json, 'markedBy'),
-      markedBy ? optString(markedBy, 'name') : null,
-      optString(json, 'notes'),
-    );
-  }
+    return Object.freeze({
+      id: id(json),
+      date: optDate(json, 'date'),
+      status: AttendanceStatus.fromValue(optString(json, 'status')),
+      studentId: refId(json, 'student'),
+      studentName: student ? optString(student, 'name') : null,
+      punchIn: optDate(json, 'punchIn'),
+      punchOut: optDate(json, 'punchOut'),
+      workingHours: doubleOr(json, 'workingHours'),
+      markedById: refId(json, 'markedBy'),
+      markedByName: markedBy ? optString(markedBy, 'name') : null,
+      notes: optString(json, 'notes'),
+    });
+  },
 
-  /** The record's day is the device's current local day. */
-  isTodayAt(now: Date): boolean {
-    return this.date !== null && isSameLocalDay(this.date, now);
-  }
-
-  get isToday(): boolean {
-    return this.isTodayAt(new Date());
-  }
-}
+  /** The record's day is the device's current local day (`now`, the current instant by default). */
+  isToday(record: Pick<AttendanceRecord, 'date'>, now: Date = new Date()): boolean {
+    return record.date !== null && isSameLocalDay(record.date, now);
+  },
+} as const;

@@ -2,22 +2,23 @@ import { asInt, asString, isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 import { AttendanceStatus } from '@/features/attendance/domain/AttendanceStatus';
 
 /** Record counts by status for the caller's scope, as the server aggregates them. */
-export class AttendanceStats {
-  constructor(
-    readonly counts: ReadonlyMap<AttendanceStatus, number>,
-    /** The sum of every count read, including counts later replaced for the same status. */
-    readonly total: number,
-  ) {
-    Object.freeze(this);
-  }
+export interface AttendanceStats {
+  readonly counts: ReadonlyMap<AttendanceStatus, number>;
+  /** The sum of every count read, including counts later replaced for the same status. */
+  readonly total: number;
+}
 
-  static readonly empty = new AttendanceStats(new Map(), 0);
+const EMPTY: AttendanceStats = Object.freeze({ counts: new Map(), total: 0 });
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its reader share the name
+export const AttendanceStats = {
+  empty: EMPTY,
 
   /**
    * Reads "data" as a list of {"_id": status, "count": n} groups or as an object of status to count;
    * anything else gives no counts.
    */
-  static fromJson(body: JsonMap): AttendanceStats {
+  fromJson(body: JsonMap): AttendanceStats {
     const data = body.data;
     const counts = new Map<AttendanceStatus, number>();
     let total = 0;
@@ -35,17 +36,19 @@ export class AttendanceStats {
         add(AttendanceStatus.fromValue(key), typeof value === 'number' ? (asInt(value) ?? 0) : 0);
       }
     } else {
-      return AttendanceStats.empty;
+      return EMPTY;
     }
-    return new AttendanceStats(counts, total);
-  }
+    return Object.freeze({ counts, total });
+  },
 
-  countOf(status: AttendanceStatus): number {
-    return this.counts.get(status) ?? 0;
-  }
+  countOf(stats: AttendanceStats, status: AttendanceStatus): number {
+    return stats.counts.get(status) ?? 0;
+  },
 
   /** Present records as a share of all, 0 to 100, not rounded. */
-  get attendancePercentage(): number {
-    return this.total === 0 ? 0 : (this.countOf(AttendanceStatus.present) / this.total) * 100;
-  }
-}
+  attendancePercentage(stats: AttendanceStats): number {
+    return stats.total === 0
+      ? 0
+      : (AttendanceStats.countOf(stats, AttendanceStatus.present) / stats.total) * 100;
+  },
+} as const;

@@ -13,7 +13,7 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import type { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
-import type { AttendanceStats } from '@/features/attendance/domain/AttendanceStats';
+import { AttendanceStats } from '@/features/attendance/domain/AttendanceStats';
 import { AttendanceStatus } from '@/features/attendance/domain/AttendanceStatus';
 import {
   attendanceListProvider,
@@ -52,19 +52,19 @@ const StatsFigures = memo(function StatsFigures({ stats }: { stats: AttendanceSt
       cards={[
         {
           icon: '📊',
-          value: Formatters.percentage(stats.attendancePercentage),
+          value: Formatters.percentage(AttendanceStats.attendancePercentage(stats)),
           label: 'Present Rate',
           color: 'primary',
         },
         {
           icon: '✅',
-          value: String(stats.countOf(AttendanceStatus.present)),
+          value: String(AttendanceStats.countOf(stats, AttendanceStatus.present)),
           label: 'Present',
           color: 'success',
         },
         {
           icon: '❌',
-          value: String(stats.countOf(AttendanceStatus.absent)),
+          value: String(AttendanceStats.countOf(stats, AttendanceStatus.absent)),
           label: 'Absent',
           color: 'danger',
         },

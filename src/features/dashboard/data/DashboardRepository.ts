@@ -96,7 +96,7 @@ export class DashboardRepository {
         completedTasks,
         totalProjects,
         recentTasks: tasks.items.slice(0, RECENT_TASKS_LIMIT),
-        todayRecord: attendance.items.find((record) => record.isTodayAt(now)) ?? null,
+        todayRecord: attendance.items.find((record) => AttendanceRecord.isToday(record, now)) ?? null,
       };
     });
   }

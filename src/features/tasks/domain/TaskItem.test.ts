@@ -57,7 +57,7 @@ describe('derived values', () => {
     ['a pending task due tomorrow', due('pending', '2025-03-06T12:00:00Z'), false],
     ['a task without a due date', due('pending'), false],
   ])('%s: overdue %s', (_case, task, expected) => {
-    expect(task.isOverdueAt(now)).toBe(expected);
+    expect(TaskItem.isOverdue(task, now)).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -66,6 +66,6 @@ describe('derived values', () => {
     ['a link of blanks', { submissionUrl: '   ' }, false],
     ['nothing', {}, false],
   ])('with %s: has a submission %s', (_case, json, expected) => {
-    expect(TaskItem.fromJson(json).hasSubmission).toBe(expected);
+    expect(TaskItem.hasSubmission(TaskItem.fromJson(json))).toBe(expected);
   });
 });

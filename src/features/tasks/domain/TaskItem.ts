@@ -4,66 +4,61 @@ import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
 import { TaskType } from '@/features/tasks/domain/TaskType';
 
 /** A piece of work assigned to one student, with the work they attached and the reviewer's decision. */
-export class TaskItem {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly status: TaskStatus,
-    readonly type: TaskType,
-    readonly priority: TaskPriority,
-    readonly description: string | null,
-    readonly assignedToId: string | null,
-    readonly assignedToName: string | null,
-    readonly assignedById: string | null,
-    readonly assignedByName: string | null,
-    readonly dueDate: Date | null,
-    readonly submissionUrl: string | null,
-    readonly submissionText: string | null,
-    readonly screenshot: string | null,
-    readonly feedback: string | null,
-    readonly reviewedByName: string | null,
-    readonly reviewedAt: Date | null,
-    readonly createdAt: Date | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface TaskItem {
+  readonly id: string;
+  readonly title: string;
+  readonly status: TaskStatus;
+  readonly type: TaskType;
+  readonly priority: TaskPriority;
+  readonly description: string | null;
+  readonly assignedToId: string | null;
+  readonly assignedToName: string | null;
+  readonly assignedById: string | null;
+  readonly assignedByName: string | null;
+  readonly dueDate: Date | null;
+  readonly submissionUrl: string | null;
+  readonly submissionText: string | null;
+  readonly screenshot: string | null;
+  readonly feedback: string | null;
+  readonly reviewedByName: string | null;
+  readonly reviewedAt: Date | null;
+  readonly createdAt: Date | null;
+}
 
-  static fromJson(json: JsonMap): TaskItem {
-    return new TaskItem(
-      id(json),
-      stringOr(json, 'title'),
-      TaskStatus.fromValue(optString(json, 'status')),
-      TaskType.fromValue(optString(json, 'type')),
-      TaskPriority.fromValue(optString(json, 'priority')),
-      optString(json, 'description'),
-      refId(json, 'assignedTo'),
-      refName(json, 'assignedTo'),
-      refId(json, 'assignedBy'),
-      refName(json, 'assignedBy'),
-      optDate(json, 'dueDate'),
-      optString(json, 'submissionUrl'),
-      optString(json, 'submissionText'),
-      optString(json, 'screenshot'),
-      optString(json, 'feedback'),
-      refName(json, 'reviewedBy'),
-      optDate(json, 'reviewedAt'),
-      optDate(json, 'createdAt'),
-    );
-  }
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its reader share the name
+export const TaskItem = {
+  fromJson(json: JsonMap): TaskItem {
+    return Object.freeze({
+      id: id(json),
+      title: stringOr(json, 'title'),
+      status: TaskStatus.fromValue(optString(json, 'status')),
+      type: TaskType.fromValue(optString(json, 'type')),
+      priority: TaskPriority.fromValue(optString(json, 'priority')),
+      description: optString(json, 'description'),
+      assignedToId: refId(json, 'assignedTo'),
+      assignedToName: refName(json, 'assignedTo'),
+      assignedById: refId(json, 'assignedBy'),
+      assignedByName: refName(json, 'assignedBy'),
+      dueDate: optDate(json, 'dueDate'),
+      submissionUrl: optString(json, 'submissionUrl'),
+      submissionText: optString(json, 'submissionText'),
+      screenshot: optString(json, 'screenshot'),
+      feedback: optString(json, 'feedback'),
+      reviewedByName: refName(json, 'reviewedBy'),
+      reviewedAt: optDate(json, 'reviewedAt'),
+      createdAt: optDate(json, 'createdAt'),
+    });
+  },
 
-  /** Still pending past its due instant; a completed or rejected task never is. */
-  isOverdueAt(now: Date): boolean {
+  /** Still pending past its due instant (`now` by default); a completed or rejected task never is. */
+  isOverdue(task: Pick<TaskItem, 'dueDate' | 'status'>, now: Date = new Date()): boolean {
     return (
-      this.dueDate !== null && this.status === TaskStatus.pending && this.dueDate.getTime() < now.getTime()
+      task.dueDate !== null && task.status === TaskStatus.pending && task.dueDate.getTime() < now.getTime()
     );
-  }
-
-  get isOverdue(): boolean {
-    return this.isOverdueAt(new Date());
-  }
+  },
 
   /** A link or notes are attached (blank texts already read as none). */
-  get hasSubmission(): boolean {
-    return this.submissionUrl !== null || this.submissionText !== null;
-  }
-}
+  hasSubmission(task: Pick<TaskItem, 'submissionUrl' | 'submissionText'>): boolean {
+    return task.submissionUrl !== null || task.submissionText !== null;
+  },
+} as const;
