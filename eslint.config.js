@@ -9,8 +9,12 @@ const featureExports = {
   // The student dashboard reads today's record and the share of present days.
   attendance: ['domain/AttendanceRecord', 'domain/attendanceFigures'],
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
+  // College pickers of the person and batch forms; the dashboards' "Add New College".
+  colleges: ['domain/College', 'presentation/collegeProviders', 'presentation/collegePages'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The mentor picker of the batch form, the assignee list of the task form; "Add New Student".
+  people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
   // The account menu pushes the password change.
   profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],

@@ -1,7 +1,9 @@
 import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegistry';
 import { attendanceModules } from '@/features/attendance/attendanceModule';
+import { collegesModules } from '@/features/colleges/collegesModule';
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
+import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
@@ -9,6 +11,8 @@ export const featureModules = [
   ...notificationsModules,
   ...miscModules,
   ...profileModules,
+  ...peopleModules,
+  ...collegesModules,
   ...attendanceModules,
 ];
 
