@@ -1,4 +1,5 @@
 import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegistry';
+import { attendanceModules } from '@/features/attendance/attendanceModule';
 import { collegesModules } from '@/features/colleges/collegesModule';
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
@@ -14,6 +15,7 @@ export const featureModules = [
   ...peopleModules,
   ...collegesModules,
   ...projectsModules,
+  ...attendanceModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
