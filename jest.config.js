@@ -23,7 +23,6 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      moduleNameMapper: alias,
     },
   ],
 };
