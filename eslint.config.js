@@ -9,6 +9,8 @@ const featureExports = {
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The account menu pushes the password change.
+  profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
 };
 const features = require('node:fs')

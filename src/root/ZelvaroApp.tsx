@@ -5,10 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PagesFollowSession } from '@/root/PagesFollowSession';
 import { RouteGuard } from '@/root/RouteGuard';
 import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
+import { PageStackHost } from '@/core/components/pages/PageStackHost';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import type { AppContainer } from '@/core/providers/AppContainer';
 import { AppStatusBar } from '@/core/theme/AppStatusBar';
@@ -23,7 +25,10 @@ function createQueryClient(): QueryClient {
   });
 }
 
-/** The root component: theme, locale, title and the router, inside the given composition root. */
+/**
+ * The root component: theme, locale, title and the router with the pushed pages over it, inside the
+ * given composition root.
+ */
 export function ZelvaroApp({ container }: { container: AppContainer }) {
   const [queryClient] = useState(createQueryClient);
 
@@ -41,8 +46,11 @@ export function ZelvaroApp({ container }: { container: AppContainer }) {
           <PaperProvider theme={AppTheme.light}>
             <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
               <RouteGuard>
-                <Slot />
+                <PageStackHost>
+                  <Slot />
+                </PageStackHost>
               </RouteGuard>
+              <PagesFollowSession />
               <DialogHost />
               <AppToastHost />
               <AppStatusBar />

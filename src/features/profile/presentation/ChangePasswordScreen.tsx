@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -17,6 +18,9 @@ import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { useFormValidation } from '@/core/components/forms/useFormValidation';
 import { useIsShown } from '@/core/presentation/useIsShown';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+const TITLE = 'Change Password';
 
 const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
@@ -28,13 +32,35 @@ const PASSWORD_INPUT = {
   autoCorrect: false,
 } as const;
 
-/** Back to where the page was opened from; the profile when it was opened directly. */
-function close() {
+/** As a route: back to where it was opened from; the profile when it was opened directly. */
+function closeRoute() {
   if (router.canGoBack()) router.back();
   else router.replace(RoutePaths.profile);
 }
 
-/** Changes the signed-in user's password; the session continues afterwards. */
+/**
+ * Pushed (from the account menu or the profile) it keeps the shell with a back arrow; opened as its
+ * own route it has a bar of its own.
+ */
+function ChangePasswordFrame({ children }: { children: ReactNode }) {
+  const page = useCurrentPage();
+  const [canGoBack] = useState(() => router.canGoBack());
+  if (page) return <DashboardScaffold title={TITLE}>{children}</DashboardScaffold>;
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header style={styles.bar}>
+        {canGoBack ? <Appbar.BackAction onPress={closeRoute} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title={TITLE} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * Changes the signed-in user's password; the session continues afterwards. As a pushed page it
+ * closes with `true` after a change.
+ */
 export function ChangePasswordScreen() {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
@@ -45,7 +71,7 @@ export function ChangePasswordScreen() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const form = useFormValidation();
   const submitting = state.isSubmitting;
-  const [canGoBack] = useState(() => router.canGoBack());
+  const page = useCurrentPage<boolean>();
 
   const validateConfirmation = (text: string | null | undefined) =>
     Validators.confirmPassword(text, newPassword);
@@ -63,16 +89,13 @@ export function ChangePasswordScreen() {
     const changed = await controller.changePassword(currentPassword, newPassword, confirmPassword);
     if (changed && isShown()) {
       AppToast.success('Password changed successfully');
-      close();
+      if (page) page.close(true);
+      else closeRoute();
     }
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <Appbar.Header style={styles.bar}>
-        {canGoBack ? <Appbar.BackAction onPress={close} accessibilityLabel="Back" /> : null}
-        <Appbar.Content title="Change Password" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <ChangePasswordFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
         <AppCard>
@@ -117,7 +140,7 @@ export function ChangePasswordScreen() {
         </AppCard>
         <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={() => void submit()} />
       </ScrollView>
-    </SafeAreaView>
+    </ChangePasswordFrame>
   );
 }
 

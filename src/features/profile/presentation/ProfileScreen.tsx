@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,9 +10,9 @@ import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { pushPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -23,6 +22,7 @@ import { useFormValidation } from '@/core/components/forms/useFormValidation';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
 
 const PHONE_MAX_LENGTH = 10;
 
@@ -167,7 +167,7 @@ export function ProfileScreen() {
               variant="outline"
               icon="lock"
               fullWidth
-              onPress={() => router.push(RoutePaths.changePassword)}
+              onPress={() => void pushPage(<ChangePasswordScreen />)}
             />
           </AppCard>
         </DashboardBody>

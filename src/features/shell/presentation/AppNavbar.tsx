@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { whenPagesClosed } from '@/core/components/pages/pageStack';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -15,14 +16,28 @@ export interface AppNavbarProps {
   user: AppUser;
   onMenu?: () => void;
   showMenuButton: boolean;
+  /** Inside a pushed page: a back arrow that pops it, in place of the menu button. */
+  onBack?: () => void;
 }
 
-export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProps) {
+export function AppNavbar({ title, user, onMenu, showMenuButton, onBack }: AppNavbarProps) {
   // Watching the count here is what starts its polling once a shell is on screen.
   const unread = useUnreadNotificationCount();
+  const leading = onBack !== undefined || showMenuButton;
   return (
     <View style={styles.bar} accessibilityRole="toolbar">
-      {showMenuButton && (
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.menuButton}
+          hitSlop={4}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.text} />
+        </Pressable>
+      ) : null}
+      {!onBack && showMenuButton && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open navigation"
@@ -34,7 +49,7 @@ export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProp
         </Pressable>
       )}
       <Text
-        style={[styles.title, !showMenuButton && styles.titleWide]}
+        style={[styles.title, !leading && styles.titleWide]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -42,7 +57,9 @@ export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProp
       </Text>
       <NotificationBell
         count={unread}
-        onPress={() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`)}
+        onPress={() =>
+          whenPagesClosed(() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`))
+        }
       />
       <UserMenu user={user} />
       <View style={styles.endGap} />

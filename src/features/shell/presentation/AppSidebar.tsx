@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { whenPagesClosed } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
@@ -30,7 +31,10 @@ export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
 
   const open = (link: NavLink) => {
     onNavigate?.();
-    if (link.path !== currentPath) router.replace(link.path);
+    // Pages pushed over the module close first, so the move starts from the module's own entry.
+    whenPagesClosed(() => {
+      if (link.path !== currentPath) router.replace(link.path);
+    });
   };
   const logout = () => {
     onNavigate?.();

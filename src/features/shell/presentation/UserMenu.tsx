@@ -7,11 +7,13 @@ import { Divider, Menu } from 'react-native-paper';
 import { Avatar } from '@/core/components/display/Avatar';
 import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';
+import { pushPage, whenPagesClosed } from '@/core/components/pages/pageStack';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
 
@@ -38,14 +40,15 @@ export function UserMenu({ user }: UserMenuProps) {
   const select = (entry: UserMenuEntry) => {
     setOpen(false);
     switch (entry) {
+      // Each entry starts from the module screen: pages pushed over it close first.
       case 'profile':
-        router.replace(`${dashboard}/profile`);
+        whenPagesClosed(() => router.replace(`${dashboard}/profile`));
         break;
       case 'settings':
-        router.replace(`${dashboard}/settings`);
+        whenPagesClosed(() => router.replace(`${dashboard}/settings`));
         break;
       case 'password':
-        router.replace(RoutePaths.changePassword);
+        whenPagesClosed(() => void pushPage(<ChangePasswordScreen />));
         break;
       case 'logout':
         void controller.logout();
