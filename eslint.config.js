@@ -7,6 +7,8 @@ const prettier = require('eslint-config-prettier');
 // file joins this list only when another feature (not the root, which composes them all) needs it.
 const featureExports = {
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
+  // The batch detail opens the batch's chat.
+  chat: ['presentation/ChatScreen'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
   // The account menu pushes the password change.

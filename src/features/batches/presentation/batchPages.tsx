@@ -1,4 +1,7 @@
+import { pushPage } from '@/core/components/pages/pageStack';
 import type { Batch } from '@/features/batches/domain/Batch';
+import { BatchDetailScreen } from '@/features/batches/presentation/BatchDetailScreen';
+import { ChatScreen } from '@/features/chat/presentation/ChatScreen';
 
 /** The pages the batch list opens; tests pass their own. */
 export interface BatchListActions {
@@ -8,7 +11,11 @@ export interface BatchListActions {
   openForm: (batch?: Batch) => Promise<boolean>;
 }
 
+function openChat(batch: Batch): void {
+  void pushPage(<ChatScreen batchId={batch.id} batchName={batch.name} />);
+}
+
 export const batchPages: BatchListActions = {
-  open: () => undefined,
+  open: (batch) => void pushPage(<BatchDetailScreen batch={batch} onOpenChat={openChat} />),
   openForm: async () => false,
 };

@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
@@ -46,6 +56,9 @@ export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
             loading={chat.loading}
             failure={chat.failure}
             listRef={chat.listRef}
+            onContentSizeChange={chat.onContentSizeChange}
+            onScroll={chat.onScroll}
+            onScrollBeginDrag={chat.onScrollBeginDrag}
           />
         </View>
         <Composer sending={chat.sending} text={chat.text} onChangeText={chat.setText} onSend={chat.send} />
@@ -67,8 +80,24 @@ function useChat(batchId: string) {
   const shown = useRef(true);
   const sendingRef = useRef(false);
 
+  // A scroll to the end is kept up until the end is reached: the rows of a long list are laid out in
+  // batches, so the end moves on a few times after the first scroll.
+  const scrollPending = useRef(false);
   const scrollToBottom = useCallback(() => {
+    scrollPending.current = true;
     requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (scrollPending.current) listRef.current?.scrollToEnd({ animated: true });
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK)
+      scrollPending.current = false;
+  }, []);
+  // Someone scrolling back through the history is not pulled down again until the next message.
+  const onScrollBeginDrag = useCallback(() => {
+    scrollPending.current = false;
   }, []);
 
   useEffect(() => {
@@ -145,7 +174,19 @@ function useChat(batchId: string) {
     }
   }, [text, repository, batchId, scrollToBottom]);
 
-  return { messages, loading, failure, sending, text, setText, send, listRef };
+  return {
+    messages,
+    loading,
+    failure,
+    sending,
+    text,
+    setText,
+    send,
+    listRef,
+    onContentSizeChange,
+    onScroll,
+    onScrollBeginDrag,
+  };
 }
 
 interface ChatBodyProps {
@@ -153,9 +194,20 @@ interface ChatBodyProps {
   loading: boolean;
   failure: Failure | null;
   listRef: RefObject<FlatList<ChatMessage> | null>;
+  onContentSizeChange: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollBeginDrag: () => void;
 }
 
-function ChatBody({ messages, loading, failure, listRef }: ChatBodyProps) {
+function ChatBody({
+  messages,
+  loading,
+  failure,
+  listRef,
+  onContentSizeChange,
+  onScroll,
+  onScrollBeginDrag,
+}: ChatBodyProps) {
   const user = useCurrentUser();
   const userId = user?.id ?? null;
   const renderItem = useCallback(
@@ -190,6 +242,10 @@ function ChatBody({ messages, loading, failure, listRef }: ChatBodyProps) {
       data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      scrollEventThrottle={32}
       contentContainerStyle={styles.list}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
@@ -209,7 +265,10 @@ interface ComposerProps {
 }
 
 function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
-  const [height, setHeight] = useState(LINE_HEIGHT);
+  const [height, setHeight] = useState(MIN_INPUT_HEIGHT);
+  // An emptied field (after a send) starts again from one line.
+  const shownHeight =
+    text === '' ? MIN_INPUT_HEIGHT : Math.min(Math.max(height, MIN_INPUT_HEIGHT), MAX_INPUT_HEIGHT);
   return (
     <View style={styles.composer}>
       <TextInput
@@ -222,8 +281,15 @@ function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={() => void onSend()}
+        onKeyPress={(event) => {
+          // On the web Enter sends and Shift+Enter starts a new line; the field keeps the focus.
+          const key = event.nativeEvent as { key: string; shiftKey?: boolean };
+          if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey) return;
+          event.preventDefault();
+          void onSend();
+        }}
         onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
-        style={[styles.input, { height: Math.min(Math.max(height, LINE_HEIGHT), LINE_HEIGHT * 4) }]}
+        style={[styles.input, { height: shownHeight }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -243,7 +309,13 @@ function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
   );
 }
 
+/** How close to the end counts as at the end. */
+const END_SLACK = 24;
 const LINE_HEIGHT = 20;
+const INPUT_PADDING = Spacing.sm + 2;
+/** One line to four, padding included. */
+const MIN_INPUT_HEIGHT = LINE_HEIGHT + INPUT_PADDING * 2;
+const MAX_INPUT_HEIGHT = LINE_HEIGHT * 4 + INPUT_PADDING * 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
@@ -270,16 +342,14 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 40,
     borderRadius: Radii.lg + 8,
     borderWidth: 1,
     borderColor: AppColors.border,
     paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm + 2,
+    paddingVertical: INPUT_PADDING,
     fontSize: FontSizes.body,
     lineHeight: LINE_HEIGHT,
     color: AppColors.text,
-    boxSizing: 'content-box',
     outlineWidth: 0,
   },
   send: {
