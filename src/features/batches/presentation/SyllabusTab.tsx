@@ -101,7 +101,9 @@ function SyllabusView({ syllabus, onStatus }: SyllabusViewProps) {
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel="Syllabus progress"
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
         >
           <View style={[styles.fill, { width: `${syllabus.progress * 100}%` }]} />
         </View>
