@@ -89,7 +89,7 @@ describe('ChangePasswordScreen', () => {
     fillIn('old-pass', 'Secret#1', 'Secret#1');
     expect(screen.queryByText('Confirm password does not match new password')).toBeNull();
     fireEvent.changeText(next(), 'Secret#12');
-    expect(screen.getByText('Confirm password does not match new password')).toBeOnTheScreen();
+    expect(await screen.findByText('Confirm password does not match new password')).toBeOnTheScreen();
   });
 
   it.each([
@@ -129,6 +129,8 @@ describe('ChangePasswordScreen', () => {
     for (const field of [current(), next(), confirmation()]) expect(field).toBeDisabled();
     expect(submitButton()).toBeBusy();
     fireEvent.press(submitButton());
+    // The checks run asynchronously; let a second submit get as far as it would.
+    await act(async () => {});
     expect(repository.changePassword).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
     expect(screen.getByText('Password changed successfully')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,10 @@ import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppToast } from '@/core/components/feedback/AppToast';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { FormTextField } from '@/core/components/forms/FormTextField';
+import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
+import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
@@ -16,8 +19,6 @@ import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { useFormValidation } from '@/core/components/forms/useFormValidation';
-import { useIsShown } from '@/core/presentation/useIsShown';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 const TITLE = 'Change Password';
@@ -31,6 +32,12 @@ const PASSWORD_INPUT = {
   autoCapitalize: 'none',
   autoCorrect: false,
 } as const;
+
+interface PasswordForm {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
 
 /** As a route: back to where it was opened from; the profile when it was opened directly. */
 function closeRoute() {
@@ -64,35 +71,31 @@ function ChangePasswordFrame({ children }: { children: ReactNode }) {
 export function ChangePasswordScreen() {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
-  const isShown = useIsShown();
-
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const form = useFormValidation();
-  const submitting = state.isSubmitting;
+  const form = useAppForm<PasswordForm>({ currentPassword: '', newPassword: '', confirmPassword: '' });
   const page = useCurrentPage<boolean>();
 
-  const validateConfirmation = (text: string | null | undefined) =>
-    Validators.confirmPassword(text, newPassword);
+  const validateConfirmation = (text: string) =>
+    Validators.confirmPassword(text, form.getValues('newPassword'));
 
-  const submit = async () => {
-    if (submitting) return;
-    Keyboard.dismiss();
-    const valid = form.validate(
-      Validators.currentPassword(currentPassword),
-      Validators.newPassword(newPassword),
-      validateConfirmation(confirmPassword),
-    );
-    if (!valid) return;
-    // Passwords go exactly as typed.
-    const changed = await controller.changePassword(currentPassword, newPassword, confirmPassword);
-    if (changed && isShown()) {
-      AppToast.success('Password changed successfully');
-      if (page) page.close(true);
-      else closeRoute();
-    }
-  };
+  const { submit, busy: submitting } = useFormSubmit(
+    form,
+    async ({ currentPassword, newPassword, confirmPassword }: PasswordForm) => {
+      // Passwords go exactly as typed.
+      const changed = await controller.changePassword(currentPassword, newPassword, confirmPassword);
+      const failure = controller.getState().failure;
+      if (!changed && failure) placeFieldErrors(form, failure);
+      return changed;
+    },
+    {
+      busy: state.isSubmitting,
+      onSaved: (changed) => {
+        if (!changed) return;
+        AppToast.success('Password changed successfully');
+        if (page) page.close(true);
+        else closeRoute();
+      },
+    },
+  );
 
   return (
     <ChangePasswordFrame>
@@ -100,45 +103,43 @@ export function ChangePasswordScreen() {
         {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
         <AppCard>
           <View style={styles.fields}>
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="currentPassword"
               label="Current Password"
               {...PASSWORD_INPUT}
-              value={currentPassword}
-              onChangeText={setCurrentPassword}
-              validator={Validators.currentPassword}
-              forceValidation={form.forceValidation}
+              rules={Validators.currentPassword}
               autoComplete="current-password"
               textContentType="password"
               disabled={submitting}
             />
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="newPassword"
               label="New Password"
               {...PASSWORD_INPUT}
               helpText={NEW_PASSWORD_HELP}
-              value={newPassword}
-              onChangeText={setNewPassword}
-              validator={Validators.newPassword}
-              forceValidation={form.forceValidation}
+              rules={Validators.newPassword}
+              deps={['confirmPassword']}
               autoComplete="new-password"
               textContentType="newPassword"
               disabled={submitting}
             />
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="confirmPassword"
               label="Confirm New Password"
               {...PASSWORD_INPUT}
-              value={confirmPassword}
-              onChangeText={setConfirmPassword}
-              validator={validateConfirmation}
-              forceValidation={form.forceValidation}
+              rules={validateConfirmation}
               autoComplete="new-password"
               textContentType="newPassword"
               returnKeyType="done"
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               disabled={submitting}
             />
           </View>
         </AppCard>
-        <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={() => void submit()} />
+        <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={submit} />
       </ScrollView>
     </ChangePasswordFrame>
   );
