@@ -1,6 +1,7 @@
 import { pushPage } from '@/core/components/pages/pageStack';
 import type { Batch } from '@/features/batches/domain/Batch';
 import { BatchDetailScreen } from '@/features/batches/presentation/BatchDetailScreen';
+import { BatchFormScreen } from '@/features/batches/presentation/BatchFormScreen';
 import { ChatScreen } from '@/features/chat/presentation/ChatScreen';
 
 /** The pages the batch list opens; tests pass their own. */
@@ -17,5 +18,5 @@ function openChat(batch: Batch): void {
 
 export const batchPages: BatchListActions = {
   open: (batch) => void pushPage(<BatchDetailScreen batch={batch} onOpenChat={openChat} />),
-  openForm: async () => false,
+  openForm: async (batch) => (await pushPage<boolean>(<BatchFormScreen batch={batch} />)) === true,
 };
