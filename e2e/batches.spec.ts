@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 
 import { type Account, Api, createAccount, uniqueTag } from './support/api';
-import { expectShell, openFromMenu, signIn, toast } from './support/app';
+import { expectShell, openFromMenu, pageTitle as pageTitleOf, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 type Json = Record<string, unknown>;
@@ -134,6 +134,47 @@ test.describe('batches', () => {
     await expect(field).toHaveCount(0);
     await expect(page.getByRole('button', { name: `Batch ${batch.name}`, exact: true })).toBeVisible();
     await expect(page.getByText('1 batches')).toBeVisible();
+  });
+
+  test.describe('with the clipboard', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('a mentor creates a batch, sees the code dialog and copies the code', async ({ page }, testInfo) => {
+      const name = `Journey batch ${uniqueTag(testInfo)}`;
+      await signInAs(page, demo('mentor').email, DEMO_PASSWORD, 'mentor');
+      await openBatches(page);
+      await expect(page.getByRole('button', { name: 'Edit batch' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'New Batch' }).click();
+      await expect(pageTitleOf(page)).toHaveText('New Batch');
+
+      await page.getByLabel('Batch Name').fill(name);
+      await page.getByLabel('Course').fill('B.Tech CSE');
+      for (const label of ['Start Date', 'End Date']) {
+        await page.getByRole('button', { name: new RegExp(`^${label}:`) }).click();
+        await page.getByRole('button', { name: 'Save' }).click();
+        await expect(
+          page.getByRole('button', { name: new RegExp(`^${label}: \\d{2}/\\d{2}/\\d{4}`) }),
+        ).toBeVisible();
+      }
+      await page.getByRole('button', { name: 'Create Batch' }).click();
+
+      await expect(page.getByRole('heading', { name: 'Batch Created' })).toBeVisible();
+      await expect(
+        page.getByText(`Share this code with your students so they can join ${name}.`),
+      ).toBeVisible();
+      const code = (await page.getByLabel(/^Batch code [A-Z0-9]+$/).getAttribute('aria-label'))!.replace(
+        'Batch code ',
+        '',
+      );
+      expect(code).toMatch(/^[A-Z0-9]{6}$/);
+      await page.getByRole('button', { name: 'Copy code' }).click();
+      await expect(toast(page, 'Batch code copied')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: `Batch ${name}`, exact: true })).toBeVisible();
+    });
   });
 
   test('staff move a syllabus module to completed and the progress follows', async ({
