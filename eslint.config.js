@@ -9,8 +9,12 @@ const featureExports = {
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
   // The batch detail opens the batch's chat.
   chat: ['presentation/ChatScreen'],
+  // College pickers of the person and batch forms; the dashboards' "Add New College".
+  colleges: ['domain/College', 'presentation/collegeProviders', 'presentation/collegePages'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The mentor picker of the batch form, the assignee list of the task form; "Add New Student".
+  people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
   // The account menu pushes the password change.
   profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],

@@ -1,10 +1,19 @@
 import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegistry';
 import { batchesModules } from '@/features/batches/batchesModule';
+import { collegesModules } from '@/features/colleges/collegesModule';
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
+import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
-export const featureModules = [...notificationsModules, ...batchesModules, ...miscModules, ...profileModules];
+export const featureModules = [
+  ...notificationsModules,
+  ...miscModules,
+  ...profileModules,
+  ...peopleModules,
+  ...collegesModules,
+  ...batchesModules,
+];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));

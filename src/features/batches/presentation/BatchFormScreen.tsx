@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import type { Control } from 'react-hook-form';
@@ -25,8 +25,9 @@ import type { Batch } from '@/features/batches/domain/Batch';
 import { type BatchFormValues, batchFormBody } from '@/features/batches/domain/batchFormBody';
 import { BatchRoles } from '@/features/batches/domain/batchRoles';
 import { BatchCodeCard } from '@/features/batches/presentation/BatchCodeCard';
-import { useCollegeOptions, useMentorOptions } from '@/features/batches/presentation/batchFormOptions';
 import { batchRepositoryProvider } from '@/features/batches/presentation/batchProviders';
+import { useCollegeOptions } from '@/features/colleges/presentation/collegeProviders';
+import { useMentorOptions } from '@/features/people/presentation/peopleProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 export const BATCH_TEXT_MAX_LENGTH = 200;
@@ -198,6 +199,10 @@ interface ChoiceProps {
 
 function CollegeChoice({ control, disabled }: ChoiceProps) {
   const colleges = useCollegeOptions(true);
+  const options = useMemo(
+    () => (colleges.data ?? []).map((college) => ({ value: college.id, label: college.name })),
+    [colleges.data],
+  );
   if (colleges.status === 'pending')
     return <ProgressBar indeterminate color={AppColors.primary} accessibilityLabel="Loading colleges" />;
   if (colleges.status === 'error')
@@ -207,7 +212,7 @@ function CollegeChoice({ control, disabled }: ChoiceProps) {
       control={control}
       name="college"
       label="College *"
-      options={colleges.data}
+      options={options}
       disabled={disabled}
     />
   );
@@ -217,6 +222,10 @@ const NO_MENTOR: DropdownOption<string | null> = { value: null, label: 'No mento
 
 function MentorChoice({ control, disabled }: ChoiceProps) {
   const mentors = useMentorOptions(true);
+  const options = useMemo(
+    () => [NO_MENTOR, ...(mentors.data ?? []).map((mentor) => ({ value: mentor.id, label: mentor.name }))],
+    [mentors.data],
+  );
   if (mentors.status === 'pending')
     return <ProgressBar indeterminate color={AppColors.primary} accessibilityLabel="Loading mentors" />;
   if (mentors.status === 'error') return <Text style={styles.optionFailure}>Could not load mentors.</Text>;
@@ -225,7 +234,7 @@ function MentorChoice({ control, disabled }: ChoiceProps) {
       control={control}
       name="mentor"
       label="Mentor"
-      options={[NO_MENTOR, ...mentors.data]}
+      options={options}
       disabled={disabled}
     />
   );

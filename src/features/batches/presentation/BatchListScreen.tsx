@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { FloatingActionButton } from '@/core/components/buttons/FloatingActionButton';
+import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import type { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -30,7 +30,7 @@ export function BatchListScreen({
       title="Batches"
       floatingAction={
         user ? (
-          <FloatingActionButton
+          <AppFab
             icon={student ? 'group-add' : 'add'}
             label={student ? 'Join Batch' : 'New Batch'}
             onPress={() => void onAction()}
@@ -87,6 +87,7 @@ function BatchList({ user, notifier, actions, onAction }: BatchListProps) {
       showSearch
       searchHint="Search batches..."
       countLabel={countLabel}
+      bottomInset={FAB_CLEARANCE}
       emptyIcon="📁"
       emptyTitle="No batches found"
       emptyMessage={student ? 'Ask your mentor for the batch code, then join with it.' : undefined}

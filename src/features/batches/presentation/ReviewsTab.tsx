@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
-import { FloatingActionButton } from '@/core/components/buttons/FloatingActionButton';
+import { AppFab } from '@/core/components/buttons/AppFab';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppToast } from '@/core/components/feedback/AppToast';
@@ -86,7 +86,7 @@ export function ReviewsTab({ batchId }: { batchId: string }) {
       />
       {student ? (
         <View style={styles.fab}>
-          <FloatingActionButton icon="rate-review" label="Add Feedback" onPress={() => void create()} />
+          <AppFab icon="rate-review" label="Add Feedback" onPress={() => void create()} />
         </View>
       ) : null}
     </View>
