@@ -1,5 +1,6 @@
 import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegistry';
 import { attendanceModules } from '@/features/attendance/attendanceModule';
+import { batchesModules } from '@/features/batches/batchesModule';
 import { collegesModules } from '@/features/colleges/collegesModule';
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
@@ -16,6 +17,7 @@ export const featureModules = [
   ...collegesModules,
   ...projectsModules,
   ...attendanceModules,
+  ...batchesModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
