@@ -7,7 +7,7 @@ import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
-import type { AppSetting } from '@/features/misc/domain/AppSetting';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
 
 export interface SettingEditDialogProps {
   setting: AppSetting;
@@ -25,7 +25,7 @@ export function SettingEditDialog({ setting, onClose }: SettingEditDialogProps) 
   return (
     <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
       <Dialog.Title style={styles.title} accessibilityRole="header">
-        {setting.label}
+        {AppSetting.label(setting)}
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
         {setting.description ? <Text style={styles.description}>{setting.description}</Text> : null}

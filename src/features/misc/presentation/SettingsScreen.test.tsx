@@ -20,8 +20,8 @@ jest.mock('expo-router', () => ({
 
 const superAdmin = testUser({ id: 'sa1', name: 'Root Admin', role: UserRole.superAdmin });
 
-const timeout = new AppSetting('session_timeout', '30', 'Minutes of inactivity before sign-out');
-const siteName = new AppSetting('site_name', 'Zelvaro', null);
+const timeout = { key: 'session_timeout', value: '30', description: 'Minutes of inactivity before sign-out' };
+const siteName = { key: 'site_name', value: 'Zelvaro', description: null };
 
 class FakeSettingsRepository {
   settings: AppSetting[] = [timeout, siteName];
@@ -49,7 +49,7 @@ async function setup(repository = new FakeSettingsRepository()) {
 }
 
 const rowOf = (setting: AppSetting) =>
-  screen.getByRole('button', { name: `${setting.label}: ${setting.value}` });
+  screen.getByRole('button', { name: `${AppSetting.label(setting)}: ${setting.value}` });
 
 async function openEditor(setting: AppSetting) {
   fireEvent.press(rowOf(setting));
@@ -92,7 +92,7 @@ describe('SettingsScreen', () => {
 
   it('reloads the list when pulled', async () => {
     const repository = await setup();
-    repository.settings = [new AppSetting('session_timeout', '45', null), siteName];
+    repository.settings = [{ key: 'session_timeout', value: '45', description: null }, siteName];
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -119,7 +119,10 @@ describe('SettingsScreen', () => {
       const repository = await setup();
       const field = await openEditor(timeout);
       if (typed !== null) fireEvent.changeText(field, typed);
-      repository.settings = [new AppSetting('session_timeout', typed?.trim() ?? '30', null), siteName];
+      repository.settings = [
+        { key: 'session_timeout', value: typed?.trim() ?? '30', description: null },
+        siteName,
+      ];
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 

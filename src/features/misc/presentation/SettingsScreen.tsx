@@ -10,7 +10,7 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { toFailure } from '@/core/error/toFailure';
-import type { AppSetting } from '@/features/misc/domain/AppSetting';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
   settingsListProvider,
@@ -89,7 +89,7 @@ function SettingRow({ setting, showDivider, saving, disabled, onPress }: Setting
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${setting.label}: ${setting.value}`}
+      accessibilityLabel={`${AppSetting.label(setting)}: ${setting.value}`}
       accessibilityHint="Edit this setting"
       accessibilityState={{ disabled, busy: saving }}
       disabled={disabled}
@@ -101,7 +101,7 @@ function SettingRow({ setting, showDivider, saving, disabled, onPress }: Setting
       ]}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{setting.label}</Text>
+        <Text style={styles.title}>{AppSetting.label(setting)}</Text>
         {setting.description ? <Text style={styles.description}>{setting.description}</Text> : null}
       </View>
       <View style={styles.value}>

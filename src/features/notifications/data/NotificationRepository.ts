@@ -3,8 +3,7 @@ import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import { JsonMap } from '@/core/utils/jsonMap';
-import type { AppNotification } from '@/features/notifications/domain/AppNotification';
-import { NotificationType } from '@/features/notifications/domain/NotificationType';
+import { AppNotification } from '@/features/notifications/domain/AppNotification';
 
 /** The notifications screen shows at most this many, newest first as the server sends them. */
 export const NOTIFICATION_LIST_LIMIT = 50;
@@ -13,25 +12,13 @@ export const NOTIFICATION_LIST_LIMIT = 50;
 export class NotificationRepository {
   constructor(private readonly client: Pick<ApiClient, 'get' | 'put'>) {}
 
-  static fromJson(json: JsonMap): AppNotification {
-    return Object.freeze({
-      id: JsonMap.id(json),
-      title: JsonMap.stringOr(json, 'title'),
-      message: JsonMap.stringOr(json, 'message'),
-      type: NotificationType.fromValue(JsonMap.optString(json, 'type')),
-      isRead: JsonMap.boolOr(json, 'isRead'),
-      link: JsonMap.optString(json, 'link'),
-      createdAt: JsonMap.optDate(json, 'createdAt'),
-    });
-  }
-
   /** The first page; `isRead` filters by the read flag when given. */
   list(isRead: boolean | null = null): Promise<PaginatedResponse<AppNotification>> {
     return repositoryGuard(async () => {
       const query: JsonMap = { page: 1, limit: NOTIFICATION_LIST_LIMIT };
       if (isRead !== null) query.isRead = String(isRead);
       const json = await this.client.get(ApiEndpoints.notifications, query);
-      return PaginatedResponse.fromJson(json, NotificationRepository.fromJson);
+      return PaginatedResponse.fromJson(json, AppNotification.fromJson);
     });
   }
 
