@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
@@ -56,6 +55,9 @@ export function moduleScreenTable(modules: readonly FeatureModule[]): ModuleScre
   return table;
 }
 
+// The platform spinner turns by itself (by CSS on the web). An Animated one re-renders every frame, and
+// each of those renders interrupts the screen's own first render behind it: on a slow phone the screen
+// then waited for many seconds.
 function ModuleLoading() {
   return (
     <View style={styles.loading}>
