@@ -27,6 +27,12 @@ describe('bad input', () => {
     ],
     ['a bare number', '42', 400, 'The request body must be a JSON object'],
     ['a prototype key', '{"__proto__": {"isAdmin": true}}', 400, 'Malformed JSON in request body'],
+    [
+      'an escaped prototype key',
+      '{"\\u005f_proto__": {"isAdmin": true}}',
+      400,
+      'Malformed JSON in request body',
+    ],
   ])('%s is refused with %i', async (_label, body, status, message) => {
     const reply = await server.call('POST', '/auth/login', { raw: body });
     expect(reply.status).toBe(status);

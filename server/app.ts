@@ -106,6 +106,10 @@ function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
+  // The reviver is slow; only a body that names one of the keys (or could, through an escape) needs it.
+  if (!text.includes('__proto__') && !text.includes('constructor') && !text.includes('\\u')) {
+    return JSON.parse(text);
+  }
   return JSON.parse(text, (key, value: unknown) => {
     if (key === '__proto__' || key === 'constructor') throw new SyntaxError('forbidden key');
     return value;
@@ -160,8 +164,9 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       codeByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
       codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
-      codeRequests: new Throttle(clock, 5, 15 * MINUTE, throttled),
-      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE, throttled),
+      // Code requests stay limited even with SIGN_IN_THROTTLE off: each one may send an e-mail.
+      codeRequests: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE),
       writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },

@@ -161,6 +161,16 @@ describe('sign-in throttling per address behind a proxy', () => {
     expect(statuses.slice(25).every((status) => status === 429)).toBe(true);
   });
 
+  test('codes asked for many e-mails from one address are limited per address, not per e-mail', async () => {
+    const ask = (ip: string, i: number) => from(ip, { email: `flood${i}@nowhere.test` }, '/auth/send-otp');
+    for (let i = 0; i < 30; i++) expect((await ask('203.0.113.40', i)).status).toBe(200);
+    const refused = await ask('203.0.113.40', 30);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Too many code requests/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await ask('198.51.100.40', 31)).status).toBe(200);
+  });
+
   test("a stranger cannot block the owner's one-time code from another address", async () => {
     for (let i = 0; i < 5; i++) {
       const reply = await from('203.0.113.20', { email: DEMO.student, otp: '000000' }, '/auth/verify-otp');

@@ -1,10 +1,10 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_DEACTIVATED } from '../lib/auth';
 import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
-import { badRequest, forbidden, unauthorized } from '../lib/httpError';
+import { badRequest, forbidden, tooManyAttempts, unauthorized } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
 import { loadUserJson } from '../lib/records';
@@ -97,7 +97,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/auth/admin/login', passwordLogin(['superadmin', 'admin']));
   app.post('/auth/mentor/login', passwordLogin(['mentor']));
 
-  app.post('/auth/send-otp', async (request) => {
+  // A client past its limit is answered before its body is read: a flood of refusals must stay cheap
+  // for everyone else on the server.
+  const refuseBlockedClient = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = throttles.codeRequestsByIp.retryAfter(request.ip);
+    if (wait === 0) return;
+    const refusal = tooManyAttempts(wait, 'code requests');
+    return reply
+      .code(429)
+      .headers(refusal.headers ?? {})
+      .send({ success: false, message: refusal.message });
+  };
+
+  app.post('/auth/send-otp', { onRequest: refuseBlockedClient }, async (request) => {
     const fields = Fields.of(request);
     const email = fields.email('email');
     fields.done();
