@@ -7,6 +7,7 @@ import { Notifier } from './lib/notifier';
 import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
+import { conflictOf } from './lib/conflicts';
 import { HttpError } from './lib/httpError';
 import { passwordProblem } from './lib/passwords';
 import { EMAIL_PATTERN } from './lib/validation';
@@ -210,6 +211,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
         message: error.message,
         ...(error.errors ? { errors: error.errors } : {}),
       });
+    }
+    const duplicate = conflictOf(error);
+    if (duplicate) {
+      return reply.code(409).send({ success: false, message: duplicate.message, errors: duplicate.errors });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

@@ -204,6 +204,30 @@ describe('creating and changing people', () => {
     expect(reply.body.message).toBe(reply.body.errors.map((e: { message: string }) => e.message).join('. '));
   });
 
+  test.each(['/students', '/mentors', '/staffs'])(
+    '20 concurrent POST %s with one e-mail give one 201 and 409s, never a 500',
+    async (path) => {
+      const email = `race${path.slice(1)}@demo.test`;
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          server.call('POST', path, {
+            token: tokens.superadmin,
+            body: { name: `Racer ${i}`, email, password: 'Race@1234' },
+          }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status).sort();
+      expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 409)]);
+      for (const reply of replies.filter((r) => r.status === 409)) {
+        expect(reply.body).toEqual({
+          success: false,
+          message: 'A user with this email already exists',
+          errors: [{ field: 'email', message: 'A user with this email already exists' }],
+        });
+      }
+    },
+  );
+
   test.each([
     ['/students', 'abcdef', 'Password must contain at least one uppercase letter'],
     ['/mentors', 'ABCDEF1!', 'Password must contain at least one lowercase letter'],

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { EMAIL_TAKEN } from '../lib/conflicts';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
@@ -185,7 +186,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         values.email,
         existing?.id ?? '',
       );
-      if (taken) throw conflict('email', 'A user with this email already exists');
+      if (taken) throw conflict(EMAIL_TAKEN.field, EMAIL_TAKEN.message);
     }
     return { values, password };
   }
