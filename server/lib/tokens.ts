@@ -42,8 +42,9 @@ export class TokenService {
     return randomBytes(48).toString('base64url');
   }
 
-  private async sign(claims: TokenClaims, ttlSeconds: number): Promise<string> {
-    const now = Math.floor(this.clock.now() / 1000);
+  /** The same claims and issue time give the same token (HS256 is deterministic). */
+  private async sign(claims: TokenClaims, ttlSeconds: number, issuedAtMs?: number): Promise<string> {
+    const now = Math.floor((issuedAtMs ?? this.clock.now()) / 1000);
     return new jose.SignJWT({ ...claims })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
@@ -52,12 +53,12 @@ export class TokenService {
       .sign(await this.key);
   }
 
-  signAccess(userId: string, sessionId: string, role: string): Promise<string> {
-    return this.sign({ sub: userId, sid: sessionId, typ: 'access', role }, this.accessTtl);
+  signAccess(userId: string, sessionId: string, role: string, issuedAtMs?: number): Promise<string> {
+    return this.sign({ sub: userId, sid: sessionId, typ: 'access', role }, this.accessTtl, issuedAtMs);
   }
 
-  signRefresh(userId: string, sessionId: string, jti: string): Promise<string> {
-    return this.sign({ sub: userId, sid: sessionId, typ: 'refresh', jti }, this.refreshTtl);
+  signRefresh(userId: string, sessionId: string, jti: string, issuedAtMs?: number): Promise<string> {
+    return this.sign({ sub: userId, sid: sessionId, typ: 'refresh', jti }, this.refreshTtl, issuedAtMs);
   }
 
   /**
