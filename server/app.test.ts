@@ -175,3 +175,29 @@ describe('a database file', () => {
     }
   });
 });
+
+describe('writes per user', () => {
+  test('past the per-minute limit a user gets 429 with Retry-After; reads and other users go on', async () => {
+    const own = await startServer({ seedStudents: 5, writeLimit: 5, accessTokenTtl: 3600 });
+    try {
+      const mentor = (await own.signIn(DEMO.mentor)).accessToken;
+      const staff = (await own.signIn(DEMO.staff)).accessToken;
+      const update = (token: string, i: number) =>
+        own.call('PUT', '/auth/profile', { token, body: { name: `Renamed ${i}` } });
+      for (let i = 0; i < 5; i++) expect((await update(mentor, i)).status).toBe(200);
+      const refused = await update(mentor, 5);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({
+        success: false,
+        message: 'Too many changes. Please try again in 1 minute.',
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await own.call('GET', '/auth/profile', { token: mentor })).status).toBe(200);
+      expect((await update(staff, 0)).status).toBe(200);
+      own.clock.advance(61_000);
+      expect((await update(mentor, 6)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
