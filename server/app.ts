@@ -10,6 +10,7 @@ import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
 import { HttpError } from './lib/httpError';
 import { passwordProblem } from './lib/passwords';
+import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
@@ -84,11 +85,6 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
   const secret = TokenService.newSecret();
   sql.run("INSERT INTO meta (key, value) VALUES ('token_secret', ?)", secret);
   return secret;
-}
-
-/** A setting that stops the start; main prints its message as one line, without a stack. */
-export class StartupError extends Error {
-  override name = 'StartupError';
 }
 
 /** The first super admin's settings, checked: a production database never starts with a weak one. */

@@ -1,15 +1,41 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { StartupError } from '../lib/startupError';
 import { ADDED_COLUMNS, SCHEMA } from './schema';
 
 export type DB = Database.Database;
 type Statement = Database.Statement<unknown[], unknown>;
 
+function damaged(path: string, detail: string): StartupError {
+  const what = detail.replace(/\s+/g, ' ').trim().slice(0, 200);
+  return new StartupError(
+    `The database file ${path} (DATABASE_PATH) is damaged or not a database (${what}). ` +
+      'Restore it from a backup, or move it away to start over with a freshly seeded one.',
+  );
+}
+
+/** Opens the file and checks it whole, so damage is found at start rather than by a request. */
+function openChecked(path: string): DB {
+  let db: DB | undefined;
+  try {
+    db = new Database(path);
+    if (path !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+      if (problems.length !== 1 || problems[0] !== 'ok') throw damaged(path, problems.slice(0, 3).join('; '));
+    }
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    throw damaged(path, error instanceof Error ? error.message : String(error));
+  }
+}
+
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = openChecked(path);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
