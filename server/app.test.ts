@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from './test/harness';
@@ -199,5 +199,48 @@ describe('writes per user', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('slow clients', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startServer({
+      seedStudents: 5,
+      timeouts: { headersMs: 500, requestMs: 1000, idleMs: 2000, keepAliveMs: 500 },
+    });
+  });
+  afterAll(() => slow.close());
+
+  /** Opens a connection, sends the text, and resolves with how it ended: closed, or still open at the cap. */
+  function holdOpen(text: string, capMs = 5000): Promise<{ closed: boolean; reply: string }> {
+    const { port } = new URL(slow.url);
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString()));
+      const cap = setTimeout(() => {
+        socket.destroy();
+        resolve({ closed: false, reply });
+      }, capMs);
+      socket.on('close', () => {
+        clearTimeout(cap);
+        resolve({ closed: true, reply });
+      });
+      socket.on('error', () => undefined);
+    });
+  }
+
+  test.each([
+    ['partial headers', 'GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+    [
+      'a body that never ends',
+      'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+    ],
+    ['nothing at all', ''],
+    ['an idle keep-alive connection', 'GET /api/settings HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+  ])('%s: the connection is closed', async (_case, text) => {
+    const ended = await holdOpen(text);
+    expect(ended.closed).toBe(true);
   });
 });

@@ -62,6 +62,8 @@ export interface ServerOptions {
    * default, so behind a proxy every client shares the proxy's address and its per-address limits.
    */
   trustProxy?: boolean | string;
+  /** Connection timeouts; the defaults suit a public server, tests shorten them. */
+  timeouts?: Partial<Timeouts>;
   /** Source of time; tests move it forward. */
   clock?: Clock;
 }
@@ -77,6 +79,20 @@ export interface ZelvaroServer extends FastifyInstance {
 }
 
 const MINUTE = 60_000;
+
+export interface Timeouts {
+  /** The request line and headers must have arrived within this. */
+  headersMs: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleMs: number;
+  /** An idle keep-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+}
+
+// A client that sends its request slowly (or never finishes it) must not hold a connection for long.
+const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 };
 
 function tokenSecret(sql: Sql, configured: string | undefined): string {
   if (configured) return configured;
@@ -172,10 +188,20 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   };
 
   // No request logging: bodies carry passwords, codes and tokens.
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    maxRequestsPerSocket: 1000,
+    // Node looks for connections past their deadlines at this interval (30 s unless told).
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
