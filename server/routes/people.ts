@@ -65,6 +65,9 @@ function peopleScope(me: Principal, kind: Kind): Condition {
   return ownCollege(me, 'u');
 }
 
+export const REKEY_BEYOND_COLLEGE =
+  'This account also works with other colleges; only a super admin can change its email.';
+
 const ACTION_PREFIX: Record<Role, string> = {
   superadmin: 'SUPERADMIN',
   admin: 'ADMIN',
@@ -110,6 +113,26 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     );
     if (!visible) throw forbidden();
     return row;
+  }
+
+  /** Does the account lead, mentor or belong to anything outside the college? */
+  function reachesBeyondCollege(userId: string, collegeId: string | null): boolean {
+    const college = collegeId ?? '';
+    const row = sql.get<{ n: number }>(
+      `SELECT
+         (SELECT COUNT(*) FROM batches WHERE mentor_id = ? AND is_deleted = 0 AND COALESCE(college_id, '') != ?)
+       + (SELECT COUNT(*) FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
+          WHERE bs.student_id = ? AND b.is_deleted = 0 AND COALESCE(b.college_id, '') != ?)
+       + (SELECT COUNT(*) FROM users WHERE mentor_id = ? AND is_deleted = 0 AND COALESCE(college_id, '') != ?)
+       AS n`,
+      userId,
+      college,
+      userId,
+      college,
+      userId,
+      college,
+    );
+    return (row?.n ?? 0) > 0;
   }
 
   function checkCollege(fields: Fields, id: string): void {
@@ -260,8 +283,23 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       guarded(ctx, kind.edit, async (request, _reply, me) => {
         const existing = findPerson(me, kind, param(request, 'id'));
         const { values } = readPerson(request, me, kind, existing);
+        // Whoever holds an account's e-mail can sign in as it with a one-time code, so a new address
+        // is only set by someone whose own scope covers everything the account reaches.
+        const rekeyed = typeof values.email === 'string' && values.email !== existing.email;
+        if (rekeyed && me.role !== 'superadmin' && reachesBeyondCollege(existing.id, me.collegeId)) {
+          throw forbidden(REKEY_BEYOND_COLLEGE);
+        }
         sql.updateById('users', existing.id, values, iso(clock.now()));
-        if (values.is_active === 0) ctx.auth.revokeUserSessions(existing.id);
+        if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
+          ctx.auth.revokeUserSessions(existing.id);
+        if (rekeyed && existing.id !== me.id) {
+          ctx.activity.record(
+            me.id,
+            `${prefix}_EMAIL_CHANGED`,
+            `${me.name} changed the sign-in e-mail of ${kind.singular.toLowerCase()} ${existing.name}`,
+            { type: kind.role, id: existing.id },
+          );
+        }
         const change =
           values.is_active === 0
             ? 'deactivated'
