@@ -13,6 +13,10 @@ import type { TokenService } from './tokens';
 /** Live delivery to the sockets of a batch room (the chat). */
 export interface Realtime {
   toBatch(batchId: string, event: string, payload: unknown): void;
+  /** After a change of the batch (mentor, college): its sockets that may no longer hear it leave. */
+  recheckBatch(batchId: string): void;
+  /** After a change of the user (college, state): their sockets leave the rooms they may no longer hear. */
+  recheckUser(userId: string): void;
 }
 
 export interface Throttles {

@@ -292,6 +292,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         sql.updateById('users', existing.id, values, iso(clock.now()));
         if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
           ctx.auth.revokeUserSessions(existing.id);
+        // A new college changes which batch chats the person may hear.
+        ctx.realtime.recheckUser(existing.id);
         if (rekeyed && existing.id !== me.id) {
           ctx.activity.record(
             me.id,
