@@ -122,6 +122,24 @@ describe('serving the web app', () => {
     expect(await response.text()).toContain('<title>Zelvaro</title>');
   });
 
+  test.each([
+    ['/', true],
+    ['/dashboard/admin/students', true],
+    ['/app.js', false],
+  ])('%s: nosniff always; the page policy and frame denial on pages only', async (path, isPage) => {
+    const response = await fetch(`${web.url}${path}`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = response.headers.get('content-security-policy');
+    if (isPage) {
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    } else {
+      expect(policy).toBeNull();
+    }
+    expect(response.headers.get('cache-control') ?? '').not.toContain('no-store');
+  });
+
   test('files are served as they are and the API keeps its JSON 404', async () => {
     expect(await (await fetch(`${web.url}/app.js`)).text()).toBe('console.log(1)');
     const api = await fetch(`${web.url}/api/unknown`);
@@ -242,5 +260,54 @@ describe('slow clients', () => {
   ])('%s: the connection is closed', async (_case, text) => {
     const ended = await holdOpen(text);
     expect(ended.closed).toBe(true);
+  });
+});
+
+describe('response hygiene', () => {
+  test.each([
+    ['a sign-in (tokens)', 'POST', '/api/auth/login', { email: DEMO.staff, password: DEMO_PASSWORD }, 200],
+    ['a refused sign-in', 'POST', '/api/auth/login', { email: DEMO.staff, password: 'Nope@123' }, 401],
+    ['a profile (personal data)', 'GET', '/api/auth/profile', undefined, 200],
+    ['an unknown API path', 'GET', '/api/no/such/thing', undefined, 404],
+  ])('%s is marked nosniff and no-store', async (_case, method, path, body, status) => {
+    const response = await raw(path, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  test.each(['/api/%E0%A4%A', '/api/students/%E0%A4%A', '/%E0%A4%A'])(
+    'the malformed URL %s gets the API envelope without the URL',
+    async (path) => {
+      const response = await raw(path, {});
+      expect(response.status).toBe(400);
+      const text = await response.text();
+      expect(JSON.parse(text)).toEqual({ success: false, message: 'The request address is malformed' });
+      expect(text).not.toContain('%E0');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  test.each([
+    ['a NUL', 'Lamp\u0000Desk', 'Name contains characters that are not allowed'],
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'Name contains characters that are not allowed'],
+    ['an isolate', 'a\u2066b', 'Name contains characters that are not allowed'],
+  ])('a text field with %s is refused', async (_case, name, message) => {
+    const reply = await server.call('PUT', '/auth/profile', { token, body: { name } });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([{ field: 'name', message }]);
+  });
+
+  test('a number too large to be finite is refused, not stored as "Infinity"', async () => {
+    const reply = await server.call('PUT', '/auth/profile', { token, raw: '{"name": 1e400}' });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([{ field: 'name', message: 'Name must be a finite number' }]);
+    const setting = await server.call('PUT', '/settings/platform_name', { token, raw: '{"value": 1e400}' });
+    expect(setting.status).toBe(422);
+    expect((await server.call('GET', '/auth/profile', { token })).body.user.name).not.toBe('Infinity');
   });
 });

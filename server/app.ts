@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
 import { openDatabase, Sql } from './db/database';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
@@ -90,6 +90,27 @@ export interface Timeouts {
   /** An idle keep-alive connection waits this long for its next request. */
   keepAliveMs: number;
 }
+
+const SAFE_HEADERS = { 'x-content-type-options': 'nosniff' };
+
+// The web app's pages: its own scripts, fonts and API only (styles are injected at run time, images
+// may be data or blob URLs), and never inside another site's frame.
+const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
 
 // A client that sends its request slowly (or never finishes it) must not hold a connection for long.
 const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 };
@@ -202,6 +223,23 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
+    // A URL that cannot be decoded is answered in the API's envelope, without repeating it.
+    frameworkErrors: (error, _request, reply) => {
+      const malformed = error.code === 'FST_ERR_BAD_URL';
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .headers(SAFE_HEADERS)
+        .header('cache-control', 'no-store')
+        .send({ success: false, message: malformed ? 'The request address is malformed' : 'Bad request' });
+    },
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(SAFE_HEADERS);
+    // API replies carry tokens and personal data: never kept by a browser or a proxy.
+    if (request.url.startsWith('/api/') || request.url === '/api') reply.header('cache-control', 'no-store');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) reply.headers(PAGE_HEADERS);
+    return payload;
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
