@@ -217,7 +217,6 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    maxRequestsPerSocket: 1000,
     // Node looks for connections past their deadlines at this interval (30 s unless told).
     http: {
       headersTimeout: timeouts.headersMs,

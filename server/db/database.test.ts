@@ -30,6 +30,20 @@ describe('Sql.insert and Sql.updateById', () => {
   });
 });
 
+describe('Sql.cachedAll', () => {
+  test('answers from its cache until a write, then reads again', () => {
+    sql.insert('things', { id: 'c1', name: 'Cup', size: 1, updated_at: 'day 1' });
+    const read = () =>
+      sql.cachedAll<{ name: string }>("SELECT name FROM things WHERE id LIKE 'c%' ORDER BY id");
+    expect(read()).toEqual([{ name: 'Cup' }]);
+    sql.db.prepare("INSERT INTO things (id, name) VALUES ('c2', 'Bowl')").run();
+    // Written behind its back: still the cached page.
+    expect(read()).toEqual([{ name: 'Cup' }]);
+    sql.updateById('things', 'c1', { name: 'Mug' }, 'day 2');
+    expect(read()).toEqual([{ name: 'Mug' }, { name: 'Bowl' }]);
+  });
+});
+
 describe('openDatabase on a file made by an earlier release', () => {
   test('adds the columns that came later and keeps the rows', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvaro-old-'));

@@ -52,8 +52,9 @@ export function openDatabase(path: string): DB {
  */
 export class Sql {
   private readonly cache = new Map<string, Statement>();
-  /** Counts seen since the last write; any write through `run` clears them. */
+  /** Counts and list pages read since the last write; any write through `run` clears them. */
   private readonly counts = new Map<string, number>();
+  private readonly pages = new Map<string, unknown[]>();
 
   constructor(readonly db: DB) {}
 
@@ -77,6 +78,7 @@ export class Sql {
 
   run(text: string, ...params: unknown[]): Database.RunResult {
     this.counts.clear();
+    this.pages.clear();
     return this.statement(text).run(...params);
   }
 
@@ -93,6 +95,21 @@ export class Sql {
     if (this.counts.size > 5000) this.counts.clear();
     this.counts.set(key, n);
     return n;
+  }
+
+  /**
+   * `all`, kept until the next write: for list pages, which many clients ask for between writes.
+   * Only for queries whose answer depends on the data and the parameters alone (not on the time).
+   * The rows are shared between callers, who must not change them.
+   */
+  cachedAll<T>(text: string, ...params: unknown[]): readonly T[] {
+    const key = `${text}\u0000${JSON.stringify(params)}`;
+    const known = this.pages.get(key);
+    if (known) return known as T[];
+    const rows = this.statement(text).all(...params) as T[];
+    if (this.pages.size > 500) this.pages.clear();
+    this.pages.set(key, rows);
+    return rows;
   }
 
   /** Inserts one row; the keys are column names, and always come from the code, never from a request. */

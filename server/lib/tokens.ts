@@ -1,4 +1,4 @@
-import { randomBytes, type webcrypto } from 'node:crypto';
+import { createHash, randomBytes, type webcrypto } from 'node:crypto';
 import type { Clock } from './clock';
 import { jose } from './jose';
 
@@ -17,6 +17,7 @@ export type VerifyResult =
   | { ok: false; reason: 'expired' | 'invalid' | 'wrong-kind' };
 
 const ISSUER = 'zelvaro';
+const MAX_VERIFIED = 20_000;
 
 /** Signs and checks the HS256 access and refresh tokens. */
 export class TokenService {
@@ -36,6 +37,17 @@ export class TokenService {
       false,
       ['sign', 'verify'],
     );
+  }
+
+  /** Access tokens whose signature held, by their SHA-256 (no token is kept as it is). */
+  private readonly verified = new Map<string, { claims: TokenClaims; exp: number }>();
+
+  private remember(key: string, claims: TokenClaims, exp: number): void {
+    if (this.verified.size >= MAX_VERIFIED) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(key, { claims, exp });
   }
 
   static newSecret(): string {
@@ -80,6 +92,18 @@ export class TokenService {
   }
 
   async verify(token: string, kind: TokenKind): Promise<VerifyResult> {
+    // An access token comes with every request of its client for its whole life: its signature is
+    // checked once, then only its lifetime (the session behind it is still read on every request).
+    const key = createHash('sha256').update(token).digest('base64url');
+    const known = this.verified.get(key);
+    if (known) {
+      if (Math.floor(this.clock.now() / 1000) < known.exp) {
+        return known.claims.typ === kind
+          ? { ok: true, claims: known.claims }
+          : { ok: false, reason: 'wrong-kind' };
+      }
+      this.verified.delete(key);
+    }
     try {
       const { payload } = await jose.jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
@@ -88,6 +112,9 @@ export class TokenService {
       });
       const { sub, sid, typ, jti, role } = payload as Partial<TokenClaims>;
       if (typeof sub !== 'string' || typeof sid !== 'string') return { ok: false, reason: 'invalid' };
+      if (typ === 'access' && typeof payload.exp === 'number') {
+        this.remember(key, { sub, sid, typ, jti, role }, payload.exp);
+      }
       if (typ !== kind) return { ok: false, reason: 'wrong-kind' };
       return { ok: true, claims: { sub, sid, typ, jti, role } };
     } catch (error) {

@@ -13,6 +13,8 @@ import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
 export const CODE_TTL_MS = 5 * 60_000;
+/** How long a client past its code-request limit waits for its 429. */
+const REFUSAL_PAUSE_MS = 250;
 const MAX_CODE_ATTEMPTS = 5;
 const INVALID_CREDENTIALS = 'Invalid email or password';
 const INVALID_CODE = 'Invalid or expired OTP';
@@ -97,11 +99,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/auth/admin/login', passwordLogin(['superadmin', 'admin']));
   app.post('/auth/mentor/login', passwordLogin(['mentor']));
 
-  // A client past its limit is answered before its body is read: a flood of refusals must stay cheap
-  // for everyone else on the server.
+  // A client past its limit is answered before its body is read, and only after a pause: a client
+  // waits for each answer before it sends again, so a flood of refusals takes little of the server.
   const refuseBlockedClient = async (request: FastifyRequest, reply: FastifyReply) => {
     const wait = throttles.codeRequestsByIp.retryAfter(request.ip);
     if (wait === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
     const refusal = tooManyAttempts(wait, 'code requests');
     return reply
       .code(429)

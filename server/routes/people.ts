@@ -93,6 +93,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
       filters,
       paging,
+      { cached: true },
     );
     return pageReply(usersJson(sql, rows), total, paging);
   }
