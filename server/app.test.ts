@@ -212,6 +212,8 @@ describe('writes per user', () => {
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       expect((await own.call('GET', '/auth/profile', { token: mentor })).status).toBe(200);
       expect((await update(staff, 0)).status).toBe(200);
+      const other = (await own.signIn(DEMO.mentor)).accessToken;
+      expect((await own.call('POST', '/auth/logout', { token: other })).status).toBe(200);
       own.clock.advance(61_000);
       expect((await update(mentor, 6)).status).toBe(200);
     } finally {

@@ -303,10 +303,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/auth/logout',
-    guarded(ctx, 'any', async (_request, _reply, me) => {
-      auth.revokeSessions([me.sessionId]);
-      ctx.activity.record(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
-      return ok({ message: 'Logged out successfully' });
-    }),
+    guarded(
+      ctx,
+      'any',
+      async (_request, _reply, me) => {
+        auth.revokeSessions([me.sessionId]);
+        ctx.activity.record(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
+        return ok({ message: 'Logged out successfully' });
+      },
+      // Signing out always works, also for a user past their write limit.
+      { limited: false },
+    ),
   );
 }
