@@ -54,7 +54,7 @@ export class Sql {
   private readonly cache = new Map<string, Statement>();
   /** Counts and list pages read since the last write; any write through `run` clears them. */
   private readonly counts = new Map<string, number>();
-  private readonly pages = new Map<string, unknown[]>();
+  private readonly pages = new Map<string, unknown>();
 
   constructor(readonly db: DB) {}
 
@@ -103,13 +103,22 @@ export class Sql {
    * The rows are shared between callers, who must not change them.
    */
   cachedAll<T>(text: string, ...params: unknown[]): readonly T[] {
-    const key = `${text}\u0000${JSON.stringify(params)}`;
-    const known = this.pages.get(key);
-    if (known) return known as T[];
-    const rows = this.statement(text).all(...params) as T[];
+    return this.memo(
+      `${text}\u0000${JSON.stringify(params)}`,
+      () => this.statement(text).all(...params) as T[],
+    );
+  }
+
+  /**
+   * What `compute` answers, kept under the key until the next write. For results built from the
+   * data alone (not the time); callers must not change what they get.
+   */
+  memo<T>(key: string, compute: () => T): T {
+    if (this.pages.has(key)) return this.pages.get(key) as T;
+    const value = compute();
     if (this.pages.size > 500) this.pages.clear();
-    this.pages.set(key, rows);
-    return rows;
+    this.pages.set(key, value);
+    return value;
   }
 
   /** Inserts one row; the keys are column names, and always come from the code, never from a request. */

@@ -54,13 +54,14 @@ export function pageOf<T = Record<string, unknown>>(
   source: ListSource,
   filters: Filters,
   paging: Paging,
-  options: { cached?: boolean } = {},
-): { rows: readonly T[]; total: number } {
+): { rows: T[]; total: number } {
   const { clause, params } = filters;
   const total = sql.count(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${clause}`, ...params);
-  const text = `${source.select} WHERE ${clause} ORDER BY ${source.orderBy} LIMIT ? OFFSET ?`;
-  const rows = options.cached
-    ? sql.cachedAll<T>(text, ...params, paging.limit, paging.offset)
-    : sql.all<T>(text, ...params, paging.limit, paging.offset);
+  const rows = sql.all<T>(
+    `${source.select} WHERE ${clause} ORDER BY ${source.orderBy} LIMIT ? OFFSET ?`,
+    ...params,
+    paging.limit,
+    paging.offset,
+  );
   return { rows, total };
 }

@@ -88,14 +88,17 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       .equals('u.college_id', queryFilter(request.query, 'college'));
     const active = queryFilter(request.query, 'isActive');
     if (active === 'true' || active === 'false') filters.add('u.is_active = ?', active === 'true' ? 1 : 0);
-    const { rows, total } = pageOf<UserRow>(
-      sql,
-      { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
-      filters,
-      paging,
-      { cached: true },
-    );
-    return pageReply(usersJson(sql, rows), total, paging);
+    // The same page is asked for by many clients between two writes: it is built once.
+    const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${paging.limit}\u0000${paging.offset}`;
+    return sql.memo(key, () => {
+      const { rows, total } = pageOf<UserRow>(
+        sql,
+        { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
+        filters,
+        paging,
+      );
+      return pageReply(usersJson(sql, rows), total, paging);
+    });
   }
 
   /** The person of a kind with the id, checked against the caller's scope. */
