@@ -1,6 +1,10 @@
 import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegistry';
+import { attendanceModules } from '@/features/attendance/attendanceModule';
+import { batchesModules } from '@/features/batches/batchesModule';
+import { collegesModules } from '@/features/colleges/collegesModule';
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
+import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
 import { projectsModules } from '@/features/projects/projectsModule';
 
@@ -9,7 +13,11 @@ export const featureModules = [
   ...notificationsModules,
   ...miscModules,
   ...profileModules,
+  ...peopleModules,
+  ...collegesModules,
   ...projectsModules,
+  ...attendanceModules,
+  ...batchesModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));

@@ -2,16 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/core/components/display/IconName';
-import { AppColors, FontSizes, FontWeights, Palette, Radii, Shadows, Spacing } from '@/core/theme/tokens';
+import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
+
+/** The room a list leaves below its last row so that the floating button never covers it. */
+export const FAB_CLEARANCE = 72;
 
 export interface AppFabProps {
   label: string;
-  icon: IconName;
   onPress: () => void;
+  /** Default "add". */
+  icon?: IconName;
 }
 
-/** The floating extended button of a list screen ("New Project", "Apply"): an icon and a label on a pill. */
-export function AppFab({ label, icon, onPress }: AppFabProps) {
+/** The extended floating button of a list screen ("Add Student"); the page frame places it. */
+export function AppFab({ label, onPress, icon = 'add' }: AppFabProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,8 +23,10 @@ export function AppFab({ label, icon, onPress }: AppFabProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={icon} size={22} color={Palette.white} />
-      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons name={icon} size={22} color={AppColors.textOnPrimary} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -30,12 +36,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
-    minHeight: 52,
-    paddingHorizontal: Spacing.lg + 2,
-    borderRadius: Radii.pill,
+    minHeight: 56,
+    paddingHorizontal: Spacing.lg + 4,
+    borderRadius: Radii.lg + 4,
     backgroundColor: AppColors.primary,
-    boxShadow: Shadows.toast,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.24)',
   },
   pressed: { opacity: 0.85 },
-  label: { color: Palette.white, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
+  label: { color: AppColors.textOnPrimary, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
 });

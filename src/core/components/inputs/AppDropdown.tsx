@@ -82,7 +82,7 @@ export function AppDropdown<V extends DropdownValue = string>({
 
   const close = (refocus: boolean) => {
     setOpen(false);
-    if (refocus) focusLater(anchorRef.current);
+    if (refocus) focusLater(() => anchorRef.current);
   };
 
   const choose = (index: number) => {
@@ -93,7 +93,7 @@ export function AppDropdown<V extends DropdownValue = string>({
 
   // On the web the highlighted option holds the focus, so screen readers follow and keys reach the list.
   useEffect(() => {
-    if (open && active >= 0) focusLater(optionRefs.current[active] ?? null);
+    if (open && active >= 0) focusLater(() => optionRefs.current[active] ?? null);
   }, [open, active]);
 
   const onKey = (event: KeyEvent) => {
@@ -219,10 +219,10 @@ interface KeyEvent {
   preventDefault?: () => void;
 }
 
-/** Focus after the menu has drawn; a no-op where views cannot take the focus. */
-function focusLater(node: ViewHandle | null): void {
-  if (Platform.OS !== 'web' || node === null) return;
-  requestAnimationFrame(() => (node as unknown as { focus?: () => void }).focus?.());
+/** Focus after the menu has drawn (the anchor is a new view by then); a no-op off the web. */
+function focusLater(node: () => ViewHandle | null): void {
+  if (Platform.OS !== 'web') return;
+  requestAnimationFrame(() => (node() as unknown as { focus?: () => void } | null)?.focus?.());
 }
 
 const styles = StyleSheet.create({
