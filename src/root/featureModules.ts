@@ -5,6 +5,7 @@ import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
 import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
+import { tasksModules } from '@/features/tasks/tasksModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
 export const featureModules = [
@@ -14,6 +15,7 @@ export const featureModules = [
   ...peopleModules,
   ...collegesModules,
   ...attendanceModules,
+  ...tasksModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
