@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { pushPage } from '@/core/components/pages/pageStack';
+import { apiClientProvider } from '@/core/providers/coreProviders';
 import { UserRole } from '@/core/constants/UserRole';
+import { ServerException } from '@/core/error/AppException';
 import { ServerFailure } from '@/core/error/Failure';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { JsonMap } from '@/core/utils/jsonMap';
@@ -22,35 +24,34 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/core/components/inputs/pickDate', () => ({ pickDate: jest.fn() }));
 
-// The assignee list belongs to the people feature; here it is what the signed-in mentor may assign.
-const mockAssignable = {
-  status: 'success',
-  data: [
-    testUser({ id: 's1', name: 'Ravi Kumar', role: UserRole.student }),
-    testUser({ id: 's2', name: 'Isha Rao', role: UserRole.student }),
-  ],
-} as {
-  status: string;
-  data?: unknown[];
-};
-jest.mock(
-  '@/features/people/presentation/peopleProviders',
-  () => ({ useAssignableStudents: () => mockAssignable }),
-  { virtual: true },
-);
+// The mentor's own students, as the server lists them; `students` fails the list when set to null.
+let mockStudents: unknown[] | null = [];
+const students = [
+  { _id: 's1', name: 'Ravi Kumar', role: 'student' },
+  { _id: 's2', name: 'Isha Rao', role: 'student' },
+];
 
 const saved = { success: true, data: { _id: 't9', title: 'Saved' } };
 
 async function show(task: TaskItem | null) {
   const post = jest.fn(async (_path: string, _body: JsonMap): Promise<JsonMap> => saved);
   const put = jest.fn(async (_path: string, _body: JsonMap): Promise<JsonMap> => saved);
+  const get = jest.fn(async (path: string): Promise<JsonMap> => {
+    if (path !== '/mentors/me/students' || mockStudents === null) {
+      throw new ServerException('Internal server error', 500);
+    }
+    return { success: true, data: mockStudents };
+  });
+  // One REST client under every repository: the people feature's list of students and the tasks.
+  const api = { get, post, put } as unknown as ApiClient;
   renderWithApp(<></>, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({
         sessionUser: testUser({ id: 'm1', role: UserRole.mentor }),
       }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
-      [taskRepositoryProvider.name]: new TaskRepository({ post, put } as unknown as ApiClient),
+      [apiClientProvider.name]: api,
+      [taskRepositoryProvider.name]: new TaskRepository(api),
     },
   });
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
@@ -71,8 +72,11 @@ const choose = (caption: string, option: string) => {
   fireEvent.press(screen.getByRole('option', { name: option }));
 };
 
+beforeEach(() => {
+  mockStudents = students;
+});
+
 afterEach(() => {
-  mockAssignable.status = 'success';
   jest.mocked(pickDate).mockReset();
 });
 
@@ -132,7 +136,7 @@ describe('TaskFormScreen, creating', () => {
   });
 
   it('warns when the students cannot be loaded, and still refuses to send without one', async () => {
-    mockAssignable.status = 'error';
+    mockStudents = null;
     const { post } = await show(null);
     expect(screen.getByText('Could not load the student list.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText(/^Title/), 'Build the login page');
