@@ -9,6 +9,8 @@ const featureExports = {
   // The student dashboard reads today's record and the share of present days.
   attendance: ['domain/AttendanceRecord', 'domain/attendanceFigures'],
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
+  // The batch detail opens the batch's chat.
+  chat: ['presentation/ChatScreen'],
   // College pickers of the person and batch forms; the dashboards' "Add New College".
   colleges: ['domain/College', 'presentation/collegeProviders', 'presentation/collegePages'],
   // The bell shows the unread count.

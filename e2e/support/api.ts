@@ -61,6 +61,10 @@ export class Api {
   async put(path: string, data: Json = {}): Promise<Json> {
     return body(await this.request.put(`/api${path}`, { headers: this.headers, data }), `PUT ${path}`);
   }
+
+  async delete(path: string): Promise<Json> {
+    return body(await this.request.delete(`/api${path}`, { headers: this.headers }), `DELETE ${path}`);
+  }
 }
 
 let counter = 0;

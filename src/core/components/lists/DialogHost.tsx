@@ -99,8 +99,9 @@ export function DialogHost({ slot = appDialogs }: DialogHostProps) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') slot.dismissTop();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Captured on the way down: a focused text field stops its key events from bubbling up.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [open, slot]);
 
   return (

@@ -16,6 +16,8 @@ export function FilterChoiceChip({ label, selected, onPress }: FilterChoiceChipP
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web's tree has no selected state for a button; a toggle button's pressed state says it.
+      aria-pressed={selected}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [

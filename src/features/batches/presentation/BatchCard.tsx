@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIconButton } from '@/core/components/buttons/AppIconButton';
+import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { ResourceCard } from '@/core/components/lists/ResourceCard';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import type { Batch } from '@/features/batches/domain/Batch';
+
+export interface BatchCardProps {
+  batch: Batch;
+  onOpen: (batch: Batch) => void;
+  /** Given only to users who may edit batches. */
+  onEdit?: (batch: Batch) => void;
+}
+
+/**
+ * One batch of the list: name and code, course, then students, mentor and college. The edit button sits
+ * beside the tappable body rather than inside it, so neither button holds the other.
+ */
+export const BatchCard = memo(function BatchCard({ batch, onOpen, onEdit }: BatchCardProps) {
+  return (
+    <ResourceCard padding={0}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Batch ${batch.name}`}
+          onPress={() => onOpen(batch)}
+          style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
+        >
+          <View style={styles.top}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {batch.name}
+            </Text>
+            {batch.batchCode ? <AppBadge label={batch.batchCode} tone="primary" dense /> : null}
+          </View>
+          {batch.course ? <Text style={styles.course}>{batch.course}</Text> : null}
+          <View style={styles.badges}>
+            <AppBadge label={`${batch.studentCount} students`} tone="info" dense />
+            {batch.mentorName ? <AppBadge label={batch.mentorName} tone="secondary" dense /> : null}
+            {batch.collegeName ? <AppBadge label={batch.collegeName} tone="secondary" dense /> : null}
+          </View>
+        </Pressable>
+        {onEdit ? (
+          <View style={styles.edit}>
+            <AppIconButton icon="edit" label="Edit batch" compact onPress={() => onEdit(batch)} />
+          </View>
+        ) : null}
+      </View>
+    </ResourceCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  body: { flex: 1, padding: Spacing.lg },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 24 },
+  name: {
+    flexShrink: 1,
+    color: AppColors.text,
+    fontSize: FontSizes.bodyLarge,
+    fontWeight: FontWeights.semiBold,
+  },
+  edit: { paddingTop: Spacing.md, paddingRight: Spacing.sm },
+  course: { marginTop: Spacing.xs, color: AppColors.textMuted, fontSize: FontSizes.body },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs + 2, marginTop: Spacing.sm },
+});

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Socket } from 'socket.io-client';
+
+import { ServerException } from '@/core/error/AppException';
+import { tokenStorageProvider } from '@/core/providers/coreProviders';
+import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
+import { ChatSocket } from '@/features/chat/data/ChatSocket';
+import { ChatMessage } from '@/features/chat/domain/ChatMessage';
+import { ChatScreen } from '@/features/chat/presentation/ChatScreen';
+import { chatRepositoryProvider, chatSocketProvider } from '@/features/chat/presentation/chatProviders';
+import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
+import { deferred } from '@/test/deferred';
+import { FakeAuthRepository } from '@/test/FakeAuthRepository';
+import { renderWithApp } from '@/test/renderWithApp';
+import { testUser } from '@/test/testUser';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  usePathname: jest.fn(() => '/dashboard/student/batches'),
+}));
+
+/** Stands in for the Socket.IO client socket: records what is sent and lets the test deliver events. */
+class FakeIoSocket {
+  connected = false;
+  active = true;
+  readonly sent: [string, unknown][] = [];
+  private readonly handlers = new Map<string, ((payload?: unknown) => void)[]>();
+  readonly io = { engine: { close: () => this.drop() } };
+
+  on(event: string, handler: (payload?: unknown) => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  emit(event: string, payload: unknown) {
+    this.sent.push([event, payload]);
+    return this;
+  }
+  fire(event: string, payload?: unknown) {
+    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  }
+  open() {
+    this.connected = true;
+    this.fire('connect');
+  }
+  drop() {
+    this.connected = false;
+    this.fire('disconnect');
+  }
+  removeAllListeners() {
+    this.handlers.clear();
+    return this;
+  }
+  disconnect() {
+    this.connected = false;
+    return this;
+  }
+  connect() {
+    return this;
+  }
+}
+
+const me = testUser({ id: 'u1', name: 'Asha Verma' });
+const message = (id: string, content: string, sender = { _id: 'u2', name: 'Ravi Kumar' }, minute = 1) =>
+  ChatMessage.fromJson({ _id: id, content, sender, createdAt: `2026-03-01T10:0${minute}:00Z` });
+
+function setup(options: { token?: string | null; messages?: () => Promise<ChatMessage[]> } = {}) {
+  const io = new FakeIoSocket();
+  const created: string[] = [];
+  const socket = new ChatSocket({
+    url: () => 'http://127.0.0.1:1',
+    readToken: async () => 't1',
+    renewToken: async () => true,
+    createSocket: (url) => {
+      created.push(url);
+      return io as unknown as Socket;
+    },
+  });
+  const repository = {
+    messages: jest.fn(
+      options.messages ??
+        (async () => [
+          message('c1', 'Welcome'),
+          message('c2', 'Hi all', { _id: 'u1', name: 'Asha Verma' }, 2),
+        ]),
+    ),
+    send: jest.fn(async (_batchId: string, content: string) =>
+      message('c9', content.trim(), { _id: 'u1', name: 'Asha Verma' }, 9),
+    ),
+    markRead: jest.fn(async () => undefined),
+  };
+  const token = options.token === undefined ? 't1' : options.token;
+  renderWithApp(<ChatScreen batchId="b1" batchName="Full Stack 2026" />, {
+    overrides: {
+      [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: me }),
+      [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
+      [chatRepositoryProvider.name]: repository,
+      [chatSocketProvider.name]: socket,
+      [tokenStorageProvider.name]: { readAccessToken: async () => token },
+    },
+  });
+  return { io, socket, repository, created };
+}
+
+async function opened(options?: Parameters<typeof setup>[0]) {
+  const env = setup(options);
+  await screen.findByText('Welcome');
+  await act(async () => {});
+  return env;
+}
+
+const composer = () => screen.getByLabelText('Type a message');
+const bubbleTexts = () =>
+  screen.queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/).map((n) => n.props.children);
+
+describe('ChatScreen', () => {
+  it('shows the history, marks it read, connects with the stored token and joins the batch', async () => {
+    const { io, repository, created } = await opened();
+    expect(repository.messages).toHaveBeenCalledWith('b1');
+    expect(repository.markRead).toHaveBeenCalledWith('b1');
+    expect(created).toHaveLength(1);
+    // Other people's messages carry the sender; one's own do not.
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.queryByText('Asha Verma')).toBeNull();
+    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+
+    act(() => io.open());
+    expect(screen.getByText('Live')).toBeOnTheScreen();
+    expect(io.sent).toEqual([['chat:join', { batchId: 'b1' }]]);
+    act(() => io.drop());
+    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+  });
+
+  it("lists one's own message once, though the socket delivered it before the reply", async () => {
+    const { io, repository } = await opened();
+    act(() => io.open());
+    const reply = deferred<ChatMessage>();
+    repository.send.mockReturnValueOnce(reply.promise);
+    fireEvent.changeText(composer(), '  Hello  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello');
+    act(() =>
+      io.fire('chat:message:new', { message: { _id: 'c9', content: 'Hello', sender: { _id: 'u1' } } }),
+    );
+    await act(async () => reply.resolve(message('c9', 'Hello', { _id: 'u1', name: 'Asha Verma' }, 9)));
+    expect(bubbleTexts()).toEqual(['Welcome', 'Hi all', 'Hello']);
+    expect(composer().props.value).toBe('');
+  });
+
+  it('replaces an edited message in place and removes a deleted one', async () => {
+    const { io } = await opened();
+    act(() => io.open());
+    act(() =>
+      io.fire('chat:message:new', { message: { _id: 'c3', content: 'New one', sender: { _id: 'u2' } } }),
+    );
+    act(() =>
+      io.fire('chat:message:updated', { message: { _id: 'c1', content: 'Edited', sender: { _id: 'u2' } } }),
+    );
+    expect(bubbleTexts()).toEqual(['Edited', 'Hi all', 'New one']);
+    act(() => io.fire('chat:message:deleted', { messageId: 'c2' }));
+    act(() => io.fire('chat:message:deleted', { messageId: 'unknown' }));
+    act(() => io.fire('chat:message:new', { nothing: true }));
+    expect(bubbleTexts()).toEqual(['Edited', 'New one']);
+  });
+
+  it('does nothing for a blank message', async () => {
+    const { repository } = await opened();
+    fireEvent.changeText(composer(), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
+    expect(repository.send).not.toHaveBeenCalled();
+  });
+
+  it('keeps the typed text and says why when a send fails', async () => {
+    const { repository } = await opened();
+    repository.send.mockRejectedValueOnce(new ServerException('Message is too long', 400));
+    fireEvent.changeText(composer(), 'Hello');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
+    expect(screen.getByText('Message is too long')).toBeOnTheScreen();
+    expect(composer().props.value).toBe('Hello');
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+
+  it('reads the history again after a reconnection, each message once', async () => {
+    const { io, repository } = await opened();
+    act(() => io.open());
+    act(() => io.drop());
+    repository.messages.mockResolvedValueOnce([
+      message('c1', 'Welcome'),
+      message('c2', 'Hi all', { _id: 'u1', name: 'Asha Verma' }, 2),
+      message('c3', 'New one', undefined, 3),
+    ]);
+    await act(async () => io.open());
+    expect(bubbleTexts()).toEqual(['Welcome', 'Hi all', 'New one']);
+    // Joined again on the new connection.
+    expect(io.sent.filter(([event]) => event === 'chat:join')).toHaveLength(2);
+  });
+
+  it('shows the history without a live connection when no token is stored', async () => {
+    const { created } = await opened({ token: null });
+    expect(created).toHaveLength(0);
+    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+  });
+
+  it('shows why the history could not be read, and connects nothing', async () => {
+    const { created } = setup({
+      messages: async () => {
+        throw new ServerException('You do not have permission to perform this action', 403);
+      },
+    });
+    expect(await screen.findByText('You do not have permission to perform this action')).toBeOnTheScreen();
+    expect(created).toHaveLength(0);
+  });
+
+  it('says so when the chat is empty', async () => {
+    setup({ messages: async () => [] });
+    expect(await screen.findByText('No messages yet. Say hello.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('Connecting…')).toBeOnTheScreen());
+  });
+});
