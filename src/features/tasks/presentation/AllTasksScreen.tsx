@@ -1,12 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
 
+import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { FilterChoiceChip } from '@/core/components/lists/FilterChoiceChip';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { AppColors, Palette } from '@/core/theme/tokens';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 import type { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
@@ -64,16 +62,7 @@ export function AllTasksScreen() {
   return (
     <DashboardScaffold
       title="Tasks"
-      floatingAction={
-        <FAB
-          icon="plus"
-          label="New Task"
-          color={Palette.white}
-          style={styles.fab}
-          accessibilityLabel="New Task"
-          onPress={() => void openForm(null)}
-        />
-      }
+      floatingAction={<AppFab label="New Task" onPress={() => void openForm(null)} />}
     >
       <ResourceListView<TaskItem>
         state={state}
@@ -85,6 +74,7 @@ export function AllTasksScreen() {
         countLabel={countLabel}
         emptyIcon="📋"
         emptyTitle="No tasks found"
+        bottomInset={FAB_CLEARANCE}
       />
     </DashboardScaffold>
   );
@@ -92,7 +82,3 @@ export function AllTasksScreen() {
 
 const keyOf = (task: TaskItem) => task.id;
 const countLabel = (total: number) => `${total} tasks`;
-
-const styles = StyleSheet.create({
-  fab: { backgroundColor: AppColors.primary },
-});
