@@ -67,8 +67,8 @@ async function show(task: TaskItem | null) {
   return { post, put, result };
 }
 
-const choose = (caption: string, option: string) => {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${caption}:`) }));
+const choose = async (caption: string, option: string) => {
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${caption}:`) }));
   fireEvent.press(screen.getByRole('option', { name: option }));
 };
 
@@ -98,9 +98,9 @@ describe('TaskFormScreen, creating', () => {
     expect(screen.getByRole('button', { name: 'Type: Daily' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Priority: Medium' })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText(/^Title/), ' Build the login page ');
-    choose('Assign to', 'Isha Rao');
-    choose('Type', 'Weekly');
-    choose('Priority', 'High');
+    await choose('Assign to', 'Isha Rao');
+    await choose('Type', 'Weekly');
+    await choose('Priority', 'High');
     jest.mocked(pickDate).mockResolvedValueOnce(new Date(2025, 2, 4));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Due date: No due date/ })));
     expect(screen.getByRole('button', { name: /^Due date: 04\/03\/2025/ })).toBeOnTheScreen();
@@ -138,7 +138,7 @@ describe('TaskFormScreen, creating', () => {
   it('warns when the students cannot be loaded, and still refuses to send without one', async () => {
     mockStudents = null;
     const { post } = await show(null);
-    expect(screen.getByText('Could not load the student list.')).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load the student list.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText(/^Title/), 'Build the login page');
     fireEvent.press(screen.getByRole('button', { name: 'Create Task' }));
     expect(await screen.findByText('Please choose a student to assign this to.')).toBeOnTheScreen();
@@ -151,7 +151,7 @@ describe('TaskFormScreen, creating', () => {
       failureOf(new ServerFailure('You can only assign tasks to your own students', 400)),
     );
     fireEvent.changeText(screen.getByLabelText(/^Title/), 'Build the login page');
-    choose('Assign to', 'Ravi Kumar');
+    await choose('Assign to', 'Ravi Kumar');
     fireEvent.press(screen.getByRole('button', { name: 'Create Task' }));
     expect(await screen.findByText('You can only assign tasks to your own students')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Build the login page')).toBeOnTheScreen();
