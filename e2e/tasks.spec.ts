@@ -79,6 +79,7 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await openFromMenu(page, 'Tasks');
   await page.getByLabel('Search tasks...').fill(title);
   await expect(page.getByRole('button', { name: `${title}, Completed` })).toBeVisible();
+  await shot(page, 'tasks');
   const reviewed = ((await mentorApi.get(`/tasks/student/${student.id}`)).data as Json[])[0]!;
   expect(reviewed).toMatchObject({ status: 'completed', feedback: 'Well done' });
 });
