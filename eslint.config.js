@@ -28,7 +28,7 @@ const featureExports = {
   profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
   // The dashboards list recent tasks and open a task or the task form on top.
-  tasks: ['domain/TaskItem', 'domain/TaskStatus'],
+  tasks: ['domain/TaskItem', 'domain/TaskStatus', 'presentation/taskPages'],
 };
 const features = require('node:fs')
   .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })
