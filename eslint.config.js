@@ -7,7 +7,14 @@ const prettier = require('eslint-config-prettier');
 // file joins this list only when another feature (not the root, which composes them all) needs it.
 const featureExports = {
   // The student dashboard reads today's record and the share of present days.
-  attendance: ['domain/AttendanceRecord', 'domain/attendanceFigures'],
+  // The reports screen (misc) puts the attendance counts beside the performance report.
+  attendance: [
+    'domain/AttendanceRecord',
+    'domain/attendanceFigures',
+    'domain/AttendanceStats',
+    'domain/AttendanceStatus',
+    'presentation/attendanceProviders',
+  ],
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
   // The batch detail opens the batch's chat.
   chat: ['presentation/ChatScreen'],
@@ -21,7 +28,7 @@ const featureExports = {
   profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
   // The dashboards list recent tasks and open a task or the task form on top.
-  tasks: ['domain/TaskItem', 'domain/TaskStatus'],
+  tasks: ['domain/TaskItem', 'domain/TaskStatus', 'presentation/taskPages'],
 };
 const features = require('node:fs')
   .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { Api } from './support/api';
-import { expectShell, signIn } from './support/app';
+import { Api, createAccount, uniqueTag } from './support/api';
+import { expectShell, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 import type { RoleKey } from './support/menus';
 
@@ -43,7 +43,7 @@ const cases: {
       { label: 'Total Mentors', count: (api) => total(api, '/mentors') },
       { label: 'Total Admins', count: (api) => total(api, '/admins') },
     ],
-    actions: ['Manage Admins', 'Manage Mentors', 'View Reports', 'System Settings'],
+    actions: ['Add New College', 'Manage Admins', 'Manage Mentors', 'View Reports', 'System Settings'],
     goes: { name: 'System Settings', path: '/dashboard/superadmin/settings', title: 'Settings' },
   },
   {
@@ -53,7 +53,7 @@ const cases: {
       { label: 'Active Tasks', count: (api) => total(api, '/tasks', { status: 'active' }) },
       { label: 'Pending Projects', count: (api) => total(api, '/projects', { status: 'pending' }) },
     ],
-    actions: ['Manage Mentors', 'View Attendance', 'View Reports'],
+    actions: ['Add New Student', 'Manage Mentors', 'View Attendance', 'View Reports'],
     goes: { name: 'View Attendance', path: '/dashboard/admin/attendance', title: 'Attendance' },
   },
   {
@@ -62,7 +62,7 @@ const cases: {
       label: ['My Students', 'Total Tasks', 'Pending Tasks', 'Completed Tasks'][i]!,
       count: async (api: Api) => Number(((await api.get('/mentor-dashboard/dashboard')).data as Json)[key]),
     })),
-    actions: ['Review Submissions', 'Mark Attendance'],
+    actions: ['Create Task', 'Review Submissions', 'Mark Attendance'],
     goes: { name: 'Mark Attendance', path: '/dashboard/mentor/attendance', title: 'Attendance' },
   },
   {
@@ -73,7 +73,7 @@ const cases: {
       { label: 'Pending Tasks', count: (api) => total(api, '/tasks', { status: 'pending' }) },
       { label: 'Pending Projects', count: (api) => total(api, '/projects', { status: 'submitted' }) },
     ],
-    actions: ['Mark Attendance', 'Review Submissions'],
+    actions: ['Add New Student', 'Mark Attendance', 'Review Submissions'],
     goes: { name: 'Mark Attendance', path: '/dashboard/staff/attendance', title: 'Attendance' },
   },
   {
@@ -198,4 +198,52 @@ test("the staff dashboard's counts, met by an expired token, renew it exactly on
     '/api/tasks old',
   ]);
   expect(counts.filter((c) => c.endsWith('new'))).toHaveLength(4);
+});
+
+test('a mentor creates a task from the quick actions and the dashboard counts it', async ({
+  page,
+  request,
+}, testInfo) => {
+  const mentor = demo('mentor');
+  const api = await Api.as(request, mentor.email, DEMO_PASSWORD);
+  const me = (await api.get('/auth/profile')).user as Json;
+  const student = await createAccount(request, testInfo, 'students', { mentor: String(me._id) });
+
+  await signIn(page, mentor.email, DEMO_PASSWORD);
+  await expectShell(page, mentor.dashboard, mentor.title);
+  await tile(page, 'Total Tasks');
+  const summaryCalls: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/mentor-dashboard/dashboard') summaryCalls.push(r.url());
+  });
+
+  // Left without saving: nothing is counted again.
+  await page.getByRole('button', { name: 'Create Task', exact: true }).click();
+  await expect(page.getByRole('toolbar').getByRole('heading', { name: 'New Task' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectShell(page, mentor.dashboard, mentor.title);
+  expect(summaryCalls).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Create Task', exact: true }).click();
+  await page.getByLabel(/^Title/).fill(`Dashboard task ${uniqueTag(testInfo)}`);
+  await page.getByRole('button', { name: /^Assign to/ }).click();
+  await page.getByRole('option', { name: student.name, exact: true }).click();
+  await page.getByRole('button', { name: 'Create Task', exact: true }).click();
+  await expect(toast(page, 'Task created')).toBeVisible();
+  await expectShell(page, mentor.dashboard, mentor.title);
+  await expect.poll(() => summaryCalls.length).toBe(1);
+  const after = Number(((await api.get('/mentor-dashboard/dashboard')).data as Json).totalTasks);
+  await expect(
+    page.getByLabel(new RegExp(`^Total Tasks: (${after}|${after - 1}|${after + 1})$`)),
+  ).toBeVisible();
+});
+
+test('a staff member opens the student form from the quick actions and comes back', async ({ page }) => {
+  const staff = demo('staff');
+  await signIn(page, staff.email, DEMO_PASSWORD);
+  await expectShell(page, staff.dashboard, staff.title);
+  await page.getByRole('button', { name: 'Add New Student', exact: true }).click();
+  await expect(page.getByRole('toolbar').getByRole('heading', { name: 'Add Student' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByLabel(/^Total Students: \d+$/)).toBeVisible();
 });

@@ -22,7 +22,7 @@ for (const account of DEMO_ACCOUNTS) {
       await expect(pageTitle(page)).toBeVisible();
       // The placeholder is chosen at once, before any screen code loads; a module screen replaces the
       // loading indicator once its code has arrived.
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toHaveCount(0);
       if ((await page.getByText(PLACEHOLDER).count()) > 0) placeholders.push(label);
     }
     expect(placeholders, 'menu entries still showing the placeholder').toEqual([]);

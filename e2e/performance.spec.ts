@@ -63,3 +63,37 @@ test('a mentor opens Performance and sees the scores of their students', async (
       .first(),
   ).toBeVisible();
 });
+
+test('a mentor opens Reports and reads the attendance and performance figures', async ({ page }) => {
+  const mentor = demo('mentor');
+  await signIn(page, mentor.email, DEMO_PASSWORD);
+  await expectShell(page, mentor.dashboard, mentor.title);
+
+  const statsReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/attendance/stats');
+  const reportReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/performance/report');
+  await openFromMenu(page, 'Reports');
+  await expectShell(page, `${mentor.dashboard}/reports`, 'Reports');
+  const groups = ((await (await statsReply).json()) as Json).data as Json[];
+  const report = (((await (await reportReply).json()) as Json).data as Json).report as Json[];
+
+  await expect(page.getByRole('heading', { name: 'Attendance Report' })).toBeVisible();
+  const count = (status: string) => Number(groups.find((g) => g._id === status)?.count ?? 0);
+  const total = groups.reduce((sum, g) => sum + Number(g.count), 0);
+  for (const [label, status] of [
+    ['Present', 'present'],
+    ['Absent', 'absent'],
+    ['Half Day', 'half-day'],
+    ['Late', 'late'],
+    ['Leave', 'leave'],
+  ] as const) {
+    await expect(page.getByLabel(`${label}: ${count(status)}`, { exact: true })).toBeVisible();
+  }
+  const overall = total === 0 ? 0 : (count('present') / total) * 100;
+  await expect(page.getByLabel(`Overall attendance: ${overall.toFixed(1)}%`)).toBeVisible();
+
+  await expect(page.getByRole('heading', { name: 'Performance Report' })).toBeVisible();
+  const passing = report.filter((r) => Number(r.overallScore) >= 50).length;
+  await expect(page.getByLabel(`Students evaluated: ${report.length}`)).toBeVisible();
+  await expect(page.getByLabel(`Passing: ${passing}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Below pass mark: ${report.length - passing}`)).toBeVisible();
+});

@@ -7,6 +7,7 @@ import { notificationsModules } from '@/features/notifications/notificationsModu
 import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
 import { projectsModules } from '@/features/projects/projectsModule';
+import { tasksModules } from '@/features/tasks/tasksModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
 export const featureModules = [
@@ -18,6 +19,7 @@ export const featureModules = [
   ...projectsModules,
   ...attendanceModules,
   ...batchesModules,
+  ...tasksModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));

@@ -1,4 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+// The platform spinner: on the web it turns by CSS. An Animated one (Paper's) updates React on every frame,
+// and each update restarts the screen's render behind it, so a heavy screen could take many seconds to
+// replace its loader on a slow phone.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
@@ -55,9 +58,6 @@ export function moduleScreenTable(modules: readonly FeatureModule[]): ModuleScre
   return table;
 }
 
-// The platform spinner turns by itself (by CSS on the web). An Animated one re-renders every frame, and
-// each of those renders interrupts the screen's own first render behind it: on a slow phone the screen
-// then waited for many seconds.
 function ModuleLoading() {
   return (
     <View style={styles.loading}>

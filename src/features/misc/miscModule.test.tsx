@@ -6,4 +6,5 @@ it('opens the leave requests from both "leaves" and "feedback"', () => {
   expect(table.leaves).not.toBeNull();
   expect(table.feedback).toBe(table.leaves);
   expect(table.performance).not.toBeNull();
+  expect(table.reports).not.toBeNull();
 });

@@ -29,4 +29,10 @@ export const miscModules: readonly FeatureModule[] = [
         default: m.PerformanceScreen,
       })),
   },
+  {
+    keys: ['reports'],
+    title: 'Reports',
+    load: () =>
+      import('@/features/misc/presentation/ReportsScreen').then((m) => ({ default: m.ReportsScreen })),
+  },
 ];

@@ -1,4 +1,6 @@
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
+import { PeopleKind } from '@/features/people/domain/PeopleKind';
+import { openPersonForm } from '@/features/people/presentation/personPages';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import {
   adminSummaryProvider,
@@ -17,7 +19,7 @@ export function AdminDashboardScreen() {
   const repository = useEntry(dashboardRepositoryProvider);
   return (
     <SummaryDashboard title="Admin Dashboard" summary={adminSummaryProvider(repository)}>
-      {(summary) => (
+      {(summary, refetch) => (
         <>
           <StatsGrid
             cards={[
@@ -41,6 +43,12 @@ export function AdminDashboardScreen() {
           <AnalyticsCard title="College Overview" analytics={summary.analytics} />
           <QuickActionsCard
             actions={[
+              {
+                label: 'Add New Student',
+                variant: 'primary',
+                // The figures are counted again only after a save.
+                onPress: () => void openPersonForm(PeopleKind.students).then((saved) => saved && refetch()),
+              },
               { label: 'Manage Mentors', variant: 'secondary', onPress: () => goTo(`${base}/mentors`) },
               { label: 'View Attendance', variant: 'secondary', onPress: () => goTo(`${base}/attendance`) },
               { label: 'View Reports', variant: 'outline', onPress: () => goTo(`${base}/reports`) },

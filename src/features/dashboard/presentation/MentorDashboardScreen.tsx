@@ -5,6 +5,7 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
+import { openTaskForm } from '@/features/tasks/presentation/taskPages';
 import type { NamedRef } from '@/features/dashboard/domain/DashboardSummaries';
 import {
   dashboardRepositoryProvider,
@@ -24,7 +25,7 @@ export function MentorDashboardScreen() {
   const repository = useEntry(dashboardRepositoryProvider);
   return (
     <SummaryDashboard title="Mentor Dashboard" summary={mentorSummaryProvider(repository)}>
-      {(summary) => (
+      {(summary, refetch) => (
         <>
           <StatsGrid
             cards={[
@@ -59,6 +60,12 @@ export function MentorDashboardScreen() {
           </AppCard>
           <QuickActionsCard
             actions={[
+              {
+                label: 'Create Task',
+                variant: 'primary',
+                // The figures are counted again only after a save.
+                onPress: () => void openTaskForm(null).then((saved) => saved && refetch()),
+              },
               {
                 label: 'Review Submissions',
                 variant: 'secondary',

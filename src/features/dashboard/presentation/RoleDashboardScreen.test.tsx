@@ -83,22 +83,22 @@ describe('the role dashboards', () => {
     [
       UserRole.superAdmin,
       ['Total Colleges: 5', 'Total Students: 300', 'Total Mentors: 12', 'Total Admins: 5'],
-      ['Manage Admins', 'Manage Mentors', 'View Reports', 'System Settings'],
+      ['Add New College', 'Manage Admins', 'Manage Mentors', 'View Reports', 'System Settings'],
     ],
     [
       UserRole.admin,
       ['Total Students: 50', 'Active Tasks: 7', 'Pending Projects: 3'],
-      ['Manage Mentors', 'View Attendance', 'View Reports'],
+      ['Add New Student', 'Manage Mentors', 'View Attendance', 'View Reports'],
     ],
     [
       UserRole.mentor,
       ['My Students: 20', 'Total Tasks: 10', 'Pending Tasks: 6', 'Completed Tasks: 3'],
-      ['Review Submissions', 'Mark Attendance'],
+      ['Create Task', 'Review Submissions', 'Mark Attendance'],
     ],
     [
       UserRole.staff,
       ['Total Students: 134', "Today's Attendance: 9", 'Pending Tasks: 4', 'Pending Projects: 2'],
-      ['Mark Attendance', 'Review Submissions'],
+      ['Add New Student', 'Mark Attendance', 'Review Submissions'],
     ],
   ])('the %s dashboard shows its tiles and quick actions', async (role, tiles, actions) => {
     await show(role);
@@ -128,6 +128,15 @@ describe('the role dashboards', () => {
     expect(await screen.findByText('No colleges assigned yet.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View all colleges' }));
     expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor/colleges');
+  });
+
+  it('closing the student form opened from the quick actions without saving does not count again', async () => {
+    await show(UserRole.staff);
+    fireEvent.press(await screen.findByRole('button', { name: 'Add New Student' }));
+    expect(await screen.findByText('Add Student')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Add Student')).toBeNull());
+    expect(summaries.staffSummary).toHaveBeenCalledTimes(1);
   });
 
   it("a mentor's failed summary shows the error view, and its retry fetches again", async () => {

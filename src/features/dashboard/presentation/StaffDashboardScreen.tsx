@@ -1,4 +1,6 @@
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
+import { PeopleKind } from '@/features/people/domain/PeopleKind';
+import { openPersonForm } from '@/features/people/presentation/personPages';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import {
   dashboardRepositoryProvider,
@@ -12,7 +14,7 @@ export function StaffDashboardScreen() {
   const repository = useEntry(dashboardRepositoryProvider);
   return (
     <SummaryDashboard title="Staff Dashboard" summary={staffSummaryProvider(repository)}>
-      {(summary) => (
+      {(summary, refetch) => (
         <>
           <StatsGrid
             cards={[
@@ -48,6 +50,12 @@ export function StaffDashboardScreen() {
           />
           <QuickActionsCard
             actions={[
+              {
+                label: 'Add New Student',
+                variant: 'primary',
+                // The figures are counted again only after a save.
+                onPress: () => void openPersonForm(PeopleKind.students).then((saved) => saved && refetch()),
+              },
               { label: 'Mark Attendance', variant: 'secondary', onPress: () => goTo(`${base}/attendance`) },
               {
                 label: 'Review Submissions',

@@ -19,6 +19,9 @@ import {
   ViewAllAction,
 } from '@/features/dashboard/presentation/SummaryDashboard';
 import type { TaskItem } from '@/features/tasks/domain/TaskItem';
+import { openTaskDetail } from '@/features/tasks/presentation/taskPages';
+
+const openRecentTask = (task: TaskItem) => void openTaskDetail(task);
 
 const base = '/dashboard/student';
 
@@ -28,11 +31,11 @@ export function hoursText(hours: number): string {
 }
 
 export interface StudentDashboardScreenProps {
-  /** Opens a recent task on top of the dashboard. */
+  /** Opens a recent task on top of the dashboard; the task's detail page unless told otherwise. */
   onOpenTask?: (task: TaskItem) => void;
 }
 
-export function StudentDashboardScreen({ onOpenTask }: StudentDashboardScreenProps) {
+export function StudentDashboardScreen({ onOpenTask = openRecentTask }: StudentDashboardScreenProps) {
   const repository = useEntry(dashboardRepositoryProvider);
   const user = useCurrentUser();
   return (
@@ -76,11 +79,7 @@ export function StudentDashboardScreen({ onOpenTask }: StudentDashboardScreenPro
               <CentredNote text="No tasks assigned" />
             ) : (
               summary.recentTasks.map((task) => (
-                <RecentTaskRow
-                  key={task.id}
-                  task={task}
-                  onPress={onOpenTask ? () => onOpenTask(task) : undefined}
-                />
+                <RecentTaskRow key={task.id} task={task} onPress={() => onOpenTask(task)} />
               ))
             )}
           </AppCard>
@@ -108,12 +107,11 @@ function TodayAttendance({ record }: { record: AttendanceRecord | null }) {
   );
 }
 
-function RecentTaskRow({ task, onPress }: { task: TaskItem; onPress?: () => void }) {
+function RecentTaskRow({ task, onPress }: { task: TaskItem; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${task.title}, ${task.type.value} task, ${task.status.label}`}
-      disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.taskRow, pressed ? styles.pressed : null]}
     >

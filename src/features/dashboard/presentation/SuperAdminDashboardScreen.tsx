@@ -1,4 +1,5 @@
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
+import { openCollegeForm } from '@/features/colleges/presentation/collegePages';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import {
   superAdminSummaryProvider,
@@ -20,7 +21,7 @@ export function SuperAdminDashboardScreen() {
   const repository = useEntry(dashboardRepositoryProvider);
   return (
     <SummaryDashboard title="Super Admin Dashboard" summary={superAdminSummaryProvider(repository)}>
-      {(summary) => (
+      {(summary, refetch) => (
         <>
           <StatsGrid
             cards={[
@@ -57,6 +58,12 @@ export function SuperAdminDashboardScreen() {
           <AnalyticsCard title="Platform Overview" analytics={summary.analytics} />
           <QuickActionsCard
             actions={[
+              {
+                label: 'Add New College',
+                variant: 'primary',
+                // The figures are counted again only after a save.
+                onPress: () => void openCollegeForm().then((saved) => saved && refetch()),
+              },
               { label: 'Manage Admins', variant: 'secondary', onPress: () => goTo(`${base}/admins`) },
               { label: 'Manage Mentors', variant: 'secondary', onPress: () => goTo(`${base}/mentors`) },
               { label: 'View Reports', variant: 'secondary', onPress: () => goTo(`${base}/reports`) },
