@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { RouteGuard } from '@/root/RouteGuard';
 import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
+import { createAppQueryClient } from '@/core/providers/appQueryClient';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import type { AppContainer } from '@/core/providers/AppContainer';
 import { AppStatusBar } from '@/core/theme/AppStatusBar';
@@ -17,15 +18,9 @@ import { AppTheme } from '@/core/theme/AppTheme';
 export const APP_TITLE = 'Zelvaro';
 export const APP_LOCALE = 'en-US';
 
-function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
-  });
-}
-
 /** The root component: theme, locale, title and the router, inside the given composition root. */
 export function ZelvaroApp({ container }: { container: AppContainer }) {
-  const [queryClient] = useState(createQueryClient);
+  const [queryClient] = useState(() => createAppQueryClient());
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -2,8 +2,12 @@ import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegis
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
 import { profileModules } from '@/features/profile/profileModule';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
 export const featureModules = [...notificationsModules, ...miscModules, ...profileModules];
 
-export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
+// While a screen's code loads, or when it could not be loaded, the shell stays around the page.
+export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules), {
+  frame: DashboardScaffold,
+});
