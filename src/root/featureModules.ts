@@ -7,7 +7,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 /** Every feature's module screens; a key no module serves shows the placeholder. */
 export const featureModules = [...notificationsModules, ...miscModules, ...profileModules];
 
-// While a screen's code loads, or when it could not be loaded, the shell stays around the page.
+// When a screen's code could not be loaded, the shell stays around the failure.
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules), {
   frame: DashboardScaffold,
 });

@@ -90,7 +90,6 @@ describe('RouteRegistry when a screen fails', () => {
       .mockResolvedValue({ default: () => <Text>TasksScreen</Text> });
     const registry = createRouteRegistry(tableWith({ tasks }), { frame: Frame });
     render(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
-    expect(screen.getByText('Frame: Tasks')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => {});
 

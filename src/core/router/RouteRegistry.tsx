@@ -38,7 +38,7 @@ export type ModuleScreenChoice =
   | { readonly kind: 'module'; readonly key: ModuleKey }
   | { readonly kind: 'pending'; readonly title: string; readonly eta: string };
 
-/** The page frame a module screen draws itself in, used while its code loads or when it failed. */
+/** The page frame a module screen draws itself in, used when its code could not be loaded. */
 export type ModuleFrame = ComponentType<{ readonly title: string; readonly children: ReactNode }>;
 
 /** The placeholder's arrival text for every module without a screen. */
@@ -83,7 +83,7 @@ function ScreenSlot({ screen: Screen, title }: { screen: LazyScreen; title: stri
 type LazyScreen = LazyExoticComponent<ComponentType<ModuleScreenProps>>;
 
 export interface RouteRegistryOptions {
-  /** The frame around the loader and the failure view (the app gives its dashboard shell). */
+  /** The frame around the failure view (the app gives its dashboard shell). */
   readonly frame?: ModuleFrame;
 }
 
@@ -147,13 +147,9 @@ export function createRouteRegistry(
           </Frame>
         )}
       >
-        <Suspense
-          fallback={
-            <Frame title={title}>
-              <ModuleLoading />
-            </Frame>
-          }
-        >
+        {/* The loader has no frame: the screen brings its own, and a frame that gave way to it would
+            close a drawer or menu opened in the meantime. */}
+        <Suspense fallback={<ModuleLoading />}>
           <ScreenSlot screen={screen} title={title} />
         </Suspense>
       </ScreenErrorBoundary>

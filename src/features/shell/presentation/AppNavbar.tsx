@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -7,6 +7,7 @@ import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens'
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useUnreadNotificationCount } from '@/features/notifications/presentation/notificationProviders';
 import { NotificationBell } from '@/features/shell/presentation/NotificationBell';
+import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 import { NAVBAR_HEIGHT } from '@/features/shell/presentation/shellMetrics';
 import { UserMenu } from '@/features/shell/presentation/UserMenu';
 
@@ -20,6 +21,7 @@ export interface AppNavbarProps {
 export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProps) {
   // Watching the count here is what starts its polling once a shell is on screen.
   const unread = useUnreadNotificationCount();
+  const currentPath = usePathname();
   return (
     <View style={styles.bar} accessibilityRole="toolbar">
       {showMenuButton && (
@@ -42,7 +44,7 @@ export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProp
       </Text>
       <NotificationBell
         count={unread}
-        onPress={() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`)}
+        onPress={() => openFromMenu(`${RoutePaths.dashboardFor(user.role)}/notifications`, currentPath)}
       />
       <UserMenu user={user} />
       <View style={styles.endGap} />

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import type { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { isNavLinkActive } from '@/features/shell/domain/isNavLinkActive';
 import { NavConfig, type NavLink } from '@/features/shell/domain/NavConfig';
+import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 import { SidebarLink } from '@/features/shell/presentation/SidebarLink';
 import { NAVBAR_HEIGHT } from '@/features/shell/presentation/shellMetrics';
 
@@ -30,7 +30,7 @@ export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
 
   const open = (link: NavLink) => {
     onNavigate?.();
-    if (link.path !== currentPath) router.replace(link.path);
+    openFromMenu(link.path, currentPath);
   };
   const logout = () => {
     onNavigate?.();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens'
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
 
@@ -34,18 +35,19 @@ export function UserMenu({ user }: UserMenuProps) {
   const [open, setOpen] = useState(false);
   const controller = useEntry(authControllerProvider);
   const dashboard = RoutePaths.dashboardFor(user.role);
+  const currentPath = usePathname();
 
   const select = (entry: UserMenuEntry) => {
     setOpen(false);
     switch (entry) {
       case 'profile':
-        router.replace(`${dashboard}/profile`);
+        openFromMenu(`${dashboard}/profile`, currentPath);
         break;
       case 'settings':
-        router.replace(`${dashboard}/settings`);
+        openFromMenu(`${dashboard}/settings`, currentPath);
         break;
       case 'password':
-        router.replace(RoutePaths.changePassword);
+        openFromMenu(RoutePaths.changePassword, currentPath);
         break;
       case 'logout':
         void controller.logout();
