@@ -10,6 +10,7 @@ import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
 import { createAppQueryClient } from '@/core/providers/appQueryClient';
+import { installKeyboardActivation } from '@/core/presentation/keyboardActivation';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import type { AppContainer } from '@/core/providers/AppContainer';
 import { AppStatusBar } from '@/core/theme/AppStatusBar';
@@ -21,6 +22,8 @@ export const APP_LOCALE = 'en-US';
 /** The root component: theme, locale, title and the router, inside the given composition root. */
 export function ZelvaroApp({ container }: { container: AppContainer }) {
   const [queryClient] = useState(() => createAppQueryClient());
+
+  useEffect(() => installKeyboardActivation(), []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardSurface } from '@/core/components/cards/AppCard';
+import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
 import { AppColors, Spacing } from '@/core/theme/tokens';
 
 export interface ResourceCardProps {
   children: ReactNode;
   /** Makes the whole card one button. */
   onPress?: () => void;
-  /** What a screen reader announces for a tappable card; its texts when not given. */
+  /** What a native screen reader announces for a tappable card; on the web its texts name it. */
   accessibilityLabel?: string;
   /** Space around the content: 16 unless the content brings its own. */
   padding?: number;
@@ -35,7 +36,7 @@ export function ResourceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={labelOfCompoundControl(accessibilityLabel)}
       onPress={onPress}
       android_ripple={{ color: AppColors.divider }}
       testID={testID}

@@ -54,7 +54,11 @@ export function SettingEditDialog({ setting, onClose }: SettingEditDialogProps) 
  * and the back action (Escape on the web) all count as no.
  */
 export function editSetting(setting: AppSetting): Promise<string | null> {
-  return showDialog<string | null>((close) => <SettingEditDialog setting={setting} onClose={close} />, null);
+  return showDialog<string | null>(
+    (close) => <SettingEditDialog setting={setting} onClose={close} />,
+    null,
+    setting.label,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -48,8 +48,11 @@ async function setup(repository = new FakeSettingsRepository()) {
   return repository;
 }
 
+// A row is named by its texts as drawn: label, description, value.
 const rowOf = (setting: AppSetting) =>
-  screen.getByRole('button', { name: `${setting.label}: ${setting.value}` });
+  screen.getByRole('button', {
+    name: [setting.label, setting.description, setting.value].filter(Boolean).join(', '),
+  });
 
 async function openEditor(setting: AppSetting) {
   fireEvent.press(rowOf(setting));
@@ -87,7 +90,11 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('No Connection')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
     expect(repository.list).toHaveBeenCalledTimes(2);
-    expect(await screen.findByRole('button', { name: 'Session timeout: 30' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', {
+        name: 'Session timeout, Minutes of inactivity before sign-out, 30',
+      }),
+    ).toBeOnTheScreen();
   });
 
   it('reloads the list when pulled', async () => {
@@ -97,7 +104,7 @@ describe('SettingsScreen', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(repository.list).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('button', { name: 'Session timeout: 45' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Session timeout, 45' })).toBeOnTheScreen();
   });
 
   describe('editing', () => {

@@ -10,6 +10,7 @@ import { Failure, FailureException } from '@/core/error/Failure';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
+import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
 import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
@@ -90,11 +91,16 @@ interface SettingRowProps {
   onPress: () => void;
 }
 
+/** The row's texts in the order they are drawn, so speech input can name it by what it shows. */
+export function settingRowLabel({ label, description, value }: AppSetting): string {
+  return [label, description, value].filter((part) => part).join(', ');
+}
+
 function SettingRow({ setting, showDivider, saving, disabled, onPress }: SettingRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${setting.label}: ${setting.value}`}
+      accessibilityLabel={labelOfCompoundControl(settingRowLabel(setting))}
       accessibilityHint="Edit this setting"
       accessibilityState={{ disabled, busy: saving }}
       disabled={disabled}
@@ -116,7 +122,7 @@ function SettingRow({ setting, showDivider, saving, disabled, onPress }: Setting
         {saving ? (
           <LoadingSpinner size={16} accessibilityLabel="Saving" />
         ) : (
-          <MaterialIcons name="edit" size={16} color={AppColors.textMuted} />
+          <MaterialIcons name="edit" size={16} color={AppColors.textMuted} aria-hidden />
         )}
       </View>
     </Pressable>

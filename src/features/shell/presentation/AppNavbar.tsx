@@ -39,6 +39,7 @@ export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProp
         style={[styles.title, !showMenuButton && styles.titleWide]}
         numberOfLines={1}
         accessibilityRole="header"
+        aria-level={1}
       >
         {title}
       </Text>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -22,11 +23,31 @@ export interface AppSidebarProps {
 }
 
 const APP_VERSION_LINE = 'ZVR v1.0';
+/** The name of the menu's navigation landmark. */
+export const SIDEBAR_LABEL = 'Main menu';
 const faint = withOpacity(Palette.white, 0.5);
+
+/**
+ * Every page draws its own shell, so the menu is made anew on each move: its scroll position is kept
+ * here and given back, and on the web the active link is then brought into view if it lies outside.
+ */
+const menuScroll = { y: 0 };
+
+function revealActiveLink(menu: ScrollView | null) {
+  if (Platform.OS !== 'web' || !menu) return;
+  const node = menu.getScrollableNode() as HTMLElement | null;
+  node?.querySelector<HTMLElement>('[aria-current="page"]')?.scrollIntoView({ block: 'nearest' });
+}
 
 export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
   const controller = useEntry(authControllerProvider);
   const sections = NavConfig.forRole(role);
+  const menu = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    menu.current?.scrollTo({ y: menuScroll.y, animated: false });
+    revealActiveLink(menu.current);
+  }, [currentPath]);
 
   const open = (link: NavLink) => {
     onNavigate?.();
@@ -50,10 +71,20 @@ export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
         </LinearGradient>
         <Text style={styles.brand}>Zelvaro</Text>
       </View>
-      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} accessibilityRole="menu">
+      <ScrollView
+        ref={menu}
+        onScroll={(event) => {
+          menuScroll.y = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        style={styles.menu}
+        contentContainerStyle={styles.menuContent}
+        role="navigation"
+        aria-label={SIDEBAR_LABEL}
+      >
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
               {section.title.toUpperCase()}
             </Text>
             {section.items.map((link) => (

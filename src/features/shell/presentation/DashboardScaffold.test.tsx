@@ -84,8 +84,8 @@ describe('DashboardScaffold', () => {
   it('marks the active link and goes to another one, but not to the page already shown', async () => {
     jest.mocked(usePathname).mockReturnValue('/dashboard/mentor/tasks');
     await showShell(mentor, 1024);
-    expect(screen.getByRole('link', { name: 'Tasks' })).toBeSelected();
-    expect(screen.getByRole('link', { name: 'Dashboard' })).not.toBeSelected();
+    expect(screen.getByRole('link', { name: 'Tasks' })).toHaveProp('aria-current', 'page');
+    expect(screen.getByRole('link', { name: 'Dashboard' })).not.toHaveProp('aria-current');
 
     fireEvent.press(screen.getByRole('link', { name: 'Tasks' }));
     expect(router.push).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
 import { AppSidebar } from '@/features/shell/presentation/AppSidebar';
 import { NavigationDrawer } from '@/features/shell/presentation/NavigationDrawer';
+import { SkipToContent } from '@/features/shell/presentation/SkipToContent';
 import { isWideLayout, SIDEBAR_WIDTH } from '@/features/shell/presentation/shellMetrics';
 
 export interface DashboardScaffoldProps {
@@ -27,13 +28,15 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
   const currentPath = usePathname();
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const main = useRef<View>(null);
 
   // During sign-out the user goes first; the router moves on to the sign-in screen right after.
   if (!user) return <PageLoader message="Redirecting..." />;
 
   const wide = isWideLayout(width);
+  // The page content is the main landmark; the top bar's title is its level-one heading.
   const body = (
-    <View style={styles.body}>
+    <View style={styles.body} role="main" ref={main}>
       {onRefresh ? <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider> : children}
       {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
     </View>
@@ -42,6 +45,7 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
   if (wide) {
     return (
       <View style={styles.row}>
+        <SkipToContent target={main} />
         <View style={styles.sidebar}>
           <AppSidebar role={user.role} currentPath={currentPath} />
         </View>
@@ -55,6 +59,7 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
 
   return (
     <View style={styles.page}>
+      <SkipToContent target={main} />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <AppNavbar title={title} user={user} showMenuButton onMenu={() => setDrawerOpen(true)} />
         {body}

@@ -55,15 +55,20 @@ export function UserMenu({ user }: UserMenuProps) {
     }
   };
 
+  // The avatar is a picture beside the button's name, not its label: it lies under the button, so
+  // the button's name ("Account") is all the text the button holds.
   const button = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Account"
-      onPress={() => setOpen(true)}
-      style={styles.anchor}
-    >
-      <Avatar name={user.name} radius={16} />
-    </Pressable>
+    <View style={styles.anchor}>
+      <View aria-hidden>
+        <Avatar name={user.name} radius={16} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        onPress={() => setOpen(true)}
+        style={styles.anchorButton}
+      />
+    </View>
   );
   // The menu is mounted only while open: a mounted but hidden menu moves the focus to its anchor after
   // each page change, taking it away from the field the user is typing in.
@@ -77,8 +82,10 @@ export function UserMenu({ user }: UserMenuProps) {
       contentStyle={styles.menu}
       anchor={button}
     >
-      <View style={styles.header} accessibilityLabel={`${user.name}, ${user.email}`}>
-        <Avatar name={user.name} radius={18} />
+      <View style={styles.header}>
+        <View aria-hidden>
+          <Avatar name={user.name} radius={18} />
+        </View>
         <View style={styles.headerText}>
           <Text style={styles.name} numberOfLines={1}>
             {user.name}
@@ -89,35 +96,38 @@ export function UserMenu({ user }: UserMenuProps) {
         </View>
       </View>
       <Divider />
-      <Menu.Item
-        leadingIcon={menuIcon('person-outline')}
-        title="My Profile"
-        onPress={() => select('profile')}
-      />
-      <Menu.Item
-        leadingIcon={menuIcon('settings')}
-        title="Account Settings"
-        disabled={!isUserMenuEntryEnabled('settings', user)}
-        onPress={() => select('settings')}
-      />
-      <Menu.Item
-        leadingIcon={menuIcon('lock-outline')}
-        title="Change Password"
-        onPress={() => select('password')}
-      />
-      <Divider />
-      <Menu.Item
-        leadingIcon={menuIcon('logout', AppColors.danger)}
-        title="Logout"
-        titleStyle={styles.logout}
-        onPress={() => select('logout')}
-      />
+      <View role="menu" aria-label="Account">
+        <Menu.Item
+          leadingIcon={menuIcon('person-outline')}
+          title="My Profile"
+          onPress={() => select('profile')}
+        />
+        <Menu.Item
+          leadingIcon={menuIcon('settings')}
+          title="Account Settings"
+          disabled={!isUserMenuEntryEnabled('settings', user)}
+          onPress={() => select('settings')}
+        />
+        <Menu.Item
+          leadingIcon={menuIcon('lock-outline')}
+          title="Change Password"
+          onPress={() => select('password')}
+        />
+        <Divider />
+        <Menu.Item
+          leadingIcon={menuIcon('logout', AppColors.danger)}
+          title="Logout"
+          titleStyle={styles.logout}
+          onPress={() => select('logout')}
+        />
+      </View>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { padding: Spacing.xs, borderRadius: 999 },
+  anchor: { padding: Spacing.xs },
+  anchorButton: { ...StyleSheet.absoluteFill, borderRadius: 999 },
   menu: { backgroundColor: AppColors.surface, minWidth: 220 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
   headerText: { flexShrink: 1 },

@@ -88,8 +88,12 @@ async function setup(repository: FakeNotificationRepository) {
 /** Lets the replies in flight arrive and the animations finish. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 
+// A card is named by its texts as drawn, then whether it is unread.
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (title: string, unread: boolean) =>
-  screen.queryByRole('button', { name: unread ? `${title}, unread` : title });
+  screen.queryByRole('button', {
+    name: new RegExp(`^${escaped(title)}(, .*)?${unread ? ', unread$' : '$(?<!, unread)'}`),
+  });
 const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 
 async function openCard(title: string, unread: boolean) {
