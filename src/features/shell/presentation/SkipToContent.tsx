@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
 
 export const SKIP_LINK_LABEL = 'Skip to content';
+const MENU_BUTTON_CLEARANCE = 64;
 
 export interface SkipToContentProps {
   /** The page's main region, which takes the focus. */
@@ -45,7 +46,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     zIndex: 10,
     top: Spacing.sm,
-    left: Spacing.sm,
+    // Beside the drawer's menu button, never over it.
+    left: MENU_BUTTON_CLEARANCE,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,
     borderRadius: Radii.sm,
