@@ -11,6 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual)/)'],
       moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
     },
     {
       displayName: 'ui',
@@ -18,6 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
     },
     {
       displayName: 'server',

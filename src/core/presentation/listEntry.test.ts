@@ -6,7 +6,7 @@ import {
   type ListHolder,
   UNCOMMITTED_HOLDER_GRACE_MS,
 } from '@/core/presentation/listEntry';
-import type { AppContainer } from '@/core/providers/AppContainer';
+import { type AppContainer, createAppContainer } from '@/core/providers/AppContainer';
 
 class Holder implements ListHolder {
   isAlive = true;
@@ -167,9 +167,30 @@ describe('ListEntryRegistry', () => {
 
 describe('listEntryRegistryFor', () => {
   it('keeps one registry per container', () => {
-    const other = {} as AppContainer;
-    expect(listEntryRegistryFor(container)).toBe(listEntryRegistryFor(container));
-    expect(listEntryRegistryFor(other)).not.toBe(listEntryRegistryFor(container));
+    const [one, other] = [createAppContainer(), createAppContainer()];
+    expect(listEntryRegistryFor(one)).toBe(listEntryRegistryFor(one));
+    expect(listEntryRegistryFor(other)).not.toBe(listEntryRegistryFor(one));
+    one.close();
+    other.close();
+  });
+
+  it('disposes its holders when the container closes, leaving no sweep pending', () => {
+    jest.useFakeTimers();
+    try {
+      const own = createAppContainer();
+      const holder = listEntryRegistryFor(own).current(
+        defineListEntry(
+          'closing',
+          () => ({}),
+          (repository) => new Holder(repository),
+        ),
+      );
+      own.close();
+      expect(holder.isAlive).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -104,7 +104,8 @@ describe('SettingsScreen', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(repository.list).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('button', { name: 'Session timeout, 45' })).toBeOnTheScreen();
+    // The query library hands the new list to the screen on its next tick.
+    expect(await screen.findByRole('button', { name: 'Session timeout, 45' })).toBeOnTheScreen();
   });
 
   describe('editing', () => {
