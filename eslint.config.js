@@ -6,10 +6,20 @@ const prettier = require('eslint-config-prettier');
 // What each feature offers the others. Anything else in a feature's folder is its own business; a new
 // file joins this list only when another feature (not the root, which composes them all) needs it.
 const featureExports = {
+  // The student dashboard reads today's record and the share of present days.
+  attendance: ['domain/AttendanceRecord', 'domain/attendanceFigures'],
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
+  // College pickers of the person and batch forms; the dashboards' "Add New College".
+  colleges: ['domain/College', 'presentation/collegeProviders', 'presentation/collegePages'],
   // The bell shows the unread count.
   notifications: ['presentation/notificationProviders'],
+  // The mentor picker of the batch form, the assignee list of the task form; "Add New Student".
+  people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
+  // The account menu pushes the password change.
+  profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
+  // The dashboards list recent tasks and open a task or the task form on top.
+  tasks: ['domain/TaskItem', 'domain/TaskStatus'],
 };
 const features = require('node:fs')
   .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })

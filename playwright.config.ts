@@ -50,6 +50,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATABASE_PATH: ':memory:', NODE_ENV: 'development', UV_THREADPOOL_SIZE: '16' },
+    // The journeys read one-time codes from the development outbox.
+    env: {
+      PORT: String(port),
+      DATABASE_PATH: ':memory:',
+      NODE_ENV: 'development',
+      DEV_OUTBOX: 'on',
+      UV_THREADPOOL_SIZE: '16',
+    },
   },
 });

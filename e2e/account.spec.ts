@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { Api, createAccount } from './support/api';
-import { chooseAccountEntry, expectShell, openFromMenu, signIn, toast } from './support/app';
+import { chooseAccountEntry, expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 test('a student reads their profile and edits name and phone', async ({ page, request }, testInfo) => {
@@ -64,7 +64,8 @@ test('a staff member changes their password from the profile', async ({ page, re
   await openFromMenu(page, 'My Profile');
   await expectShell(page, '/dashboard/staff/profile', 'My Profile');
   await page.getByRole('button', { name: 'Change Password' }).click();
-  await expect(page).toHaveURL(/\/change-password$/);
+  // Pushed over the profile, in the shell.
+  await expectShell(page, '/dashboard/staff/profile', 'Change Password');
   await expect(
     page.getByText('At least 6 characters with upper, lower, number and special character'),
   ).toBeVisible();
@@ -86,7 +87,7 @@ test('a staff member changes their password from the profile', async ({ page, re
   await confirm.fill(next);
   await submit.click();
   await expect(page.getByRole('alert').filter({ hasText: 'Current password is incorrect' })).toBeVisible();
-  await expect(page).toHaveURL(/\/change-password$/);
+  await expect(pageTitle(page)).toHaveText('Change Password');
 
   await current.fill(staff.password);
   await submit.click();
@@ -114,6 +115,6 @@ test('the account menu leads to the profile and to the password page', async ({ 
   await expectShell(page, `${mentor.dashboard}/profile`, 'My Profile');
   await expect(page.getByLabel(`Email: ${mentor.email}`, { exact: true })).toBeVisible();
   await chooseAccountEntry(page, 'Change Password');
-  await expect(page).toHaveURL(/\/change-password$/);
+  await expectShell(page, `${mentor.dashboard}/profile`, 'Change Password');
   await expect(page.getByLabel('Current Password', { exact: true })).toBeVisible();
 });

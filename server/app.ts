@@ -1,13 +1,15 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 import { openDatabase, Sql } from './db/database';
-import { type DemoFacts, seedDatabase } from './db/seed';
+import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
 import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { HttpError } from './lib/httpError';
+import { passwordProblem } from './lib/passwords';
+import { EMAIL_PATTERN } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
 import { Throttle } from './lib/throttle';
@@ -38,15 +40,26 @@ export interface ServerOptions {
   /** Lifetimes in seconds. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
+  /** The first super admin of an empty production database (ADMIN_EMAIL, ADMIN_PASSWORD). */
+  admin?: FirstAdmin;
   /** Students in a freshly seeded database. */
   seedStudents: number;
   demoPassword: string;
-  /** Production turns the development outbox off. */
+  /** Production: no development outbox, no demo accounts, no cross-origin development access. */
   production: boolean;
+  /** The development outbox (the one-time codes it would e-mail, readable over HTTP): an opt-in, never in production. */
+  devOutbox?: boolean;
   /** The web build to serve at "/", when there is one. */
   distDir?: string;
   /** Throttling of failed sign-ins and codes; on unless switched off (benchmarks only). */
   signInThrottle?: boolean;
+  /** Changes (POST, PUT, DELETE) a user may make per minute; 0 lifts the limit. */
+  writeLimit?: number;
+  /**
+   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For). Off by
+   * default, so behind a proxy every client shares the proxy's address and its per-address limits.
+   */
+  trustProxy?: boolean | string;
   /** Source of time; tests move it forward. */
   clock?: Clock;
 }
@@ -57,6 +70,8 @@ export interface ZelvaroServer extends FastifyInstance {
   demo: DemoFacts | null;
   /** Whether the demo accounts were seeded with the documented default password. */
   demoPasswordIsDefault: boolean;
+  /** Whether the development outbox is served. */
+  devOutbox: boolean;
 }
 
 const MINUTE = 60_000;
@@ -68,6 +83,24 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
   const secret = TokenService.newSecret();
   sql.run("INSERT INTO meta (key, value) VALUES ('token_secret', ?)", secret);
   return secret;
+}
+
+/** A setting that stops the start; main prints its message as one line, without a stack. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+}
+
+/** The first super admin's settings, checked: a production database never starts with a weak one. */
+function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
+  if (!admin?.email || !admin.password) {
+    throw new StartupError(
+      'An empty production database needs its first super admin: set ADMIN_EMAIL and ADMIN_PASSWORD (no demo accounts are created in production).',
+    );
+  }
+  if (!EMAIL_PATTERN.test(admin.email)) throw new StartupError('ADMIN_EMAIL is not a valid e-mail address.');
+  const problem = passwordProblem(admin.password, 'ADMIN_PASSWORD');
+  if (problem) throw new StartupError(`${problem}.`);
+  return { email: admin.email.toLowerCase(), password: admin.password };
 }
 
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
@@ -85,13 +118,22 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const db = openDatabase(options.databasePath);
   const sql = new Sql(db);
   const empty = !sql.get('SELECT id FROM users LIMIT 1');
-  const demo = empty
-    ? await seedDatabase(db, {
-        students: options.seedStudents,
-        demoPassword: options.demoPassword,
-        now: clock.now(),
-      })
-    : null;
+  if (empty && options.production) {
+    try {
+      await seedProduction(db, firstAdmin(options.admin), clock.now());
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+  const demo =
+    empty && !options.production
+      ? await seedDatabase(db, {
+          students: options.seedStudents,
+          demoPassword: options.demoPassword,
+          now: clock.now(),
+        })
+      : null;
   // Table statistics let the query planner pick the selective index (a fresh seed has none yet).
   db.exec(empty ? 'ANALYZE' : 'PRAGMA optimize');
 
@@ -110,20 +152,29 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
     settings: new SettingsStore(sql),
-    outbox: new DevOutbox(clock, !options.production),
+    outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
-      loginByEmail: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      loginByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       loginByIp: new Throttle(clock, 50, 15 * MINUTE, throttled),
-      codeByEmail: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
       codeRequests: new Throttle(clock, 5, 15 * MINUTE, throttled),
+      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE, throttled),
+      writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
+      joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
     realtime: { toBatch: () => {} },
     production: options.production,
   };
 
   // No request logging: bodies carry passwords, codes and tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
@@ -206,11 +257,22 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   }
 
   const io = attachChat(app, ctx);
+  // Forgetting expired throttle keys happens here, off the request path.
+  const pruning = setInterval(() => {
+    for (const throttle of Object.values(ctx.throttles)) throttle.prune();
+  }, MINUTE);
+  pruning.unref();
   app.addHook('onClose', () => {
+    clearInterval(pruning);
     db.close();
   });
   const demoPasswordIsDefault =
     sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'demo_password_is_default'")?.value ===
     'true';
-  return Object.assign(app, { io, demo, demoPasswordIsDefault }) as ZelvaroServer;
+  return Object.assign(app, {
+    io,
+    demo,
+    demoPasswordIsDefault,
+    devOutbox: ctx.outbox.enabled,
+  }) as ZelvaroServer;
 }

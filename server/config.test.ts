@@ -15,6 +15,8 @@ describe('settings from the environment', () => {
       demoPassword: 'Demo@123',
       production: false,
       signInThrottle: true,
+      trustProxy: false,
+      devOutbox: false,
     });
   });
 
@@ -30,6 +32,7 @@ describe('settings from the environment', () => {
         DEMO_PASSWORD: 'Other@123',
         NODE_ENV: 'production',
         SIGN_IN_THROTTLE: 'off',
+        DEV_OUTBOX: 'on',
       },
       '/repo',
     );
@@ -43,6 +46,7 @@ describe('settings from the environment', () => {
       demoPassword: 'Other@123',
       production: true,
       signInThrottle: false,
+      devOutbox: true,
     });
   });
 
@@ -57,6 +61,16 @@ describe('settings from the environment', () => {
     [undefined, 60],
   ])('the duration %s reads as %i seconds', (text, seconds) => {
     expect(parseDuration(text, 60)).toBe(seconds);
+  });
+
+  test.each([
+    [undefined, false],
+    ['off', false],
+    ['on', true],
+    ['true', true],
+    ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'],
+  ])('TRUST_PROXY %s reads as %j', (value, trusted) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(trusted);
   });
 
   test.each([

@@ -24,6 +24,17 @@ function wholeNumber(text: string | undefined, fallback: number, min: number, ma
   return Math.min(max, Math.max(min, value));
 }
 
+const OFF = /^(off|false|0|no)$/i;
+const ON = /^(on|true|1|yes)$/i;
+
+/** TRUST_PROXY: off (default), on (any proxy), or the proxies' addresses ("127.0.0.1,10.0.0.0/8"). */
+function trustProxy(text: string | undefined): boolean | string {
+  const value = text?.trim() ?? '';
+  if (value === '' || OFF.test(value)) return false;
+  if (ON.test(value)) return true;
+  return value;
+}
+
 /** The server's settings from the environment, each with a safe default. */
 export function loadConfig(
   env: Record<string, string | undefined> = process.env,
@@ -39,8 +50,14 @@ export function loadConfig(
     refreshTokenTtl: parseDuration(env.REFRESH_TOKEN_TTL, 7 * 24 * 3600),
     seedStudents: wholeNumber(env.SEED_STUDENTS, 300, 1, 200_000),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    admin:
+      env.ADMIN_EMAIL?.trim() || env.ADMIN_PASSWORD
+        ? { email: env.ADMIN_EMAIL?.trim() ?? '', password: env.ADMIN_PASSWORD ?? '' }
+        : undefined,
     production: env.NODE_ENV === 'production',
     distDir: env.WEB_DIST_DIR?.trim() || join(root, 'dist'),
-    signInThrottle: !/^(off|false|0|no)$/i.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),
+    signInThrottle: !OFF.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    devOutbox: ON.test(env.DEV_OUTBOX?.trim() ?? ''),
   };
 }

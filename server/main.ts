@@ -1,4 +1,4 @@
-import { buildServer } from './app';
+import { buildServer, StartupError } from './app';
 import { loadConfig } from './config';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './db/seedData';
 
@@ -15,12 +15,17 @@ async function main() {
   const password = app.demoPasswordIsDefault
     ? `the password "${DEFAULT_DEMO_PASSWORD}"`
     : 'the DEMO_PASSWORD set when the database was seeded';
-  const lines = [
-    `Zelvaro is running at ${url} (API at ${url}/api) — ready in ${Date.now() - started} ms`,
-    `Demo sign-ins, all with ${password}:`,
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.role.padEnd(10)}  ${a.email}`),
-  ];
-  if (!config.production) lines.push(`Development outbox for one-time codes: ${url}/api/dev/outbox?email=…`);
+  const lines = [`Zelvaro is running at ${url} (API at ${url}/api) — ready in ${Date.now() - started} ms`];
+  // Production has no demo accounts to list.
+  if (!config.production) {
+    lines.push(
+      `Demo sign-ins, all with ${password}:`,
+      ...DEMO_ACCOUNTS.map((a) => `  ${a.role.padEnd(10)}  ${a.email}`),
+    );
+  }
+  if (app.devOutbox) lines.push(`Development outbox for one-time codes: ${url}/api/dev/outbox?email=…`);
+  else if (config.devOutbox)
+    lines.push('DEV_OUTBOX is ignored in production: one-time codes are not readable.');
   console.log(lines.join('\n'));
 
   const stop = () => {
@@ -34,6 +39,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof StartupError ? `Zelvaro did not start: ${error.message}` : error);
   process.exit(1);
 });

@@ -1,3 +1,4 @@
+import { newId } from '../lib/ids';
 import { hashPassword } from '../lib/passwords';
 import { addDays, atMinutes, DAY_MS, iso, localDateKey, minutesOfDay } from '../lib/dates';
 import { SETTING_DEFINITIONS } from '../lib/settings';
@@ -653,4 +654,37 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
   } finally {
     db.pragma(`cache_size = ${cacheSize}`);
   }
+}
+
+export interface FirstAdmin {
+  email: string;
+  password: string;
+}
+
+/**
+ * A production database's first start: the settings and one super admin from the operator's
+ * settings, and none of the demo data (whose accounts share a published password).
+ */
+export async function seedProduction(db: DB, admin: FirstAdmin, now: number): Promise<void> {
+  const hash = await hashPassword(admin.password);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (id, name, email, password_hash, role, is_active, created_at, updated_at)
+       VALUES (?, 'Super Admin', ?, ?, 'superadmin', 1, ?, ?)`,
+    ).run(newId(), admin.email, hash, iso(now), iso(now));
+    const setting = db.prepare(
+      'INSERT INTO settings (key, value, description, kind, position, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    SETTING_DEFINITIONS.forEach((definition, position) => {
+      setting.run(
+        definition.key,
+        definition.initial(new Date(now)),
+        definition.description,
+        definition.kind,
+        position,
+        iso(now),
+      );
+    });
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seeded_at', iso(now));
+  })();
 }

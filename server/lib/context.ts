@@ -7,7 +7,7 @@ import type { Clock } from './clock';
 import type { DevOutbox } from './outbox';
 import type { Principal, Role } from './roles';
 import type { SettingsStore } from './settings';
-import type { Throttle } from './throttle';
+import { reserve, type Throttle } from './throttle';
 import type { TokenService } from './tokens';
 
 /** Live delivery to the sockets of a batch room (the chat). */
@@ -16,16 +16,26 @@ export interface Realtime {
 }
 
 export interface Throttles {
-  /** Failed password sign-ins per e-mail. */
+  /** Failed password sign-ins per (e-mail, client address): the strict limit. */
+  loginByAccount: Throttle;
+  /** Failed password sign-ins per e-mail from every address: looser, so a stranger cannot lock a user out. */
   loginByEmail: Throttle;
   /** Failed password sign-ins per client address. */
   loginByIp: Throttle;
-  /** Failed code checks per e-mail. */
+  /** Failed code checks per (e-mail, client address). */
+  codeByAccount: Throttle;
+  /** Failed code checks per e-mail from every address. */
   codeByEmail: Throttle;
   /** Failed code checks per client address. */
   codeByIp: Throttle;
   /** Codes sent per e-mail (keeps a mailbox from being flooded). */
   codeRequests: Throttle;
+  /** Codes asked for per client address. */
+  codeRequestsByIp: Throttle;
+  /** Changes (POST, PUT, DELETE) per signed-in user. */
+  writes: Throttle;
+  /** Failed batch joins per student (batch codes cannot be guessed one after another). */
+  joins: Throttle;
 }
 
 /** Everything a route needs, built once per server. */
@@ -50,6 +60,9 @@ export function guarded(ctx: AppContext, roles: readonly Role[] | 'any', handler
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const me = await ctx.auth.authenticate(request);
     if (roles !== 'any') requireRole(me, roles);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      reserve([[ctx.throttles.writes, me.id]], 'changes');
+    }
     return handler(request, reply, me);
   };
 }

@@ -28,6 +28,21 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === wanted.length && timingSafeEqual(key, wanted);
 }
 
+const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
+
+/**
+ * The one rule for every password that is set (own change, one set by an admin, the first super
+ * admin's): what is wrong with it, or null. The app checks the same before sending.
+ */
+export function passwordProblem(password: string, label = 'Password'): string | null {
+  if (password.length < 6) return `${label} must be at least 6 characters`;
+  if (!/[A-Z]/.test(password)) return `${label} must contain at least one uppercase letter`;
+  if (!/[a-z]/.test(password)) return `${label} must contain at least one lowercase letter`;
+  if (!/[0-9]/.test(password)) return `${label} must contain at least one number`;
+  if (!SPECIAL.test(password)) return `${label} must contain at least one special character`;
+  return null;
+}
+
 let dummyHash: Promise<string> | undefined;
 
 /** Spends the same time as a real check, so an unknown e-mail answers as slowly as a wrong password. */

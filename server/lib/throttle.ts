@@ -1,11 +1,19 @@
 import type { Clock } from './clock';
+import { tooManyAttempts } from './httpError';
+
+/** Keys a throttle remembers at most; past it the least recently used key is forgotten first. */
+export const DEFAULT_MAX_KEYS = 100_000;
 
 /**
- * Counts events (failed sign-ins, failed codes, code requests) per key in a sliding window and
- * says when a key has had too many. Kept in memory: a restart forgets it, which is acceptable for
- * a single-process server.
+ * Counts attempts per key in a sliding window and says when a key has had too many. An attempt is
+ * counted when it starts (see `reserve`), so attempts still in flight count too and a burst cannot
+ * get more than `limit` of them evaluated. Each key keeps at most `limit` instants, so every call
+ * costs the same however many keys there are; expired keys are dropped by `prune` on a timer, not
+ * on the request path. Kept in memory: a restart forgets it, which is acceptable for a single
+ * process.
  */
 export class Throttle {
+  // Map order is the order of last use: the front holds the keys touched longest ago.
   private readonly events = new Map<string, number[]>();
 
   constructor(
@@ -13,13 +21,22 @@ export class Throttle {
     readonly limit: number,
     readonly windowMs: number,
     private readonly enabled = true,
+    private readonly maxKeys = DEFAULT_MAX_KEYS,
   ) {}
 
-  private recent(key: string): number[] {
+  get size(): number {
+    return this.events.size;
+  }
+
+  private recent(key: string): number[] | undefined {
+    const list = this.events.get(key);
+    if (!list) return undefined;
     const since = this.clock.now() - this.windowMs;
-    const list = (this.events.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.events.delete(key);
-    else this.events.set(key, list);
+    while (list.length > 0 && list[0]! <= since) list.shift();
+    if (list.length === 0) {
+      this.events.delete(key);
+      return undefined;
+    }
     return list;
   }
 
@@ -27,24 +44,67 @@ export class Throttle {
   retryAfter(key: string): number {
     if (!this.enabled) return 0;
     const list = this.recent(key);
-    if (list.length < this.limit) return 0;
-    const oldest = list[list.length - this.limit] ?? this.clock.now();
+    if (!list || list.length < this.limit) return 0;
+    const oldest = list[list.length - this.limit]!;
     return Math.max(1, Math.ceil((oldest + this.windowMs - this.clock.now()) / 1000));
   }
 
-  record(key: string): void {
-    if (!this.enabled) return;
-    const list = this.recent(key);
-    list.push(this.clock.now());
+  /** Counts one attempt now and answers its instant (to give it back with `giveBack`). */
+  record(key: string): number {
+    const at = this.clock.now();
+    if (!this.enabled) return at;
+    const list = this.recent(key) ?? [];
+    list.push(at);
+    if (list.length > this.limit) list.splice(0, list.length - this.limit);
+    this.events.delete(key);
     this.events.set(key, list);
-    if (this.events.size > 50_000) this.prune();
+    if (this.events.size > this.maxKeys) {
+      const oldest = this.events.keys().next().value;
+      if (oldest !== undefined) this.events.delete(oldest);
+    }
+    return at;
+  }
+
+  /** Uncounts an attempt that turned out not to count (a sign-in that succeeded). */
+  giveBack(key: string, at: number): void {
+    const list = this.events.get(key);
+    if (!list) return;
+    const index = list.lastIndexOf(at);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) this.events.delete(key);
   }
 
   reset(key: string): void {
     this.events.delete(key);
   }
 
-  private prune(): void {
-    for (const key of [...this.events.keys()]) this.recent(key);
+  /** Forgets the keys whose attempts have all left the window. */
+  prune(): void {
+    const since = this.clock.now() - this.windowMs;
+    for (const [key, list] of this.events) {
+      // Keys are in order of last use, so the first one still in the window ends the sweep.
+      if (list.length > 0 && list[list.length - 1]! > since) break;
+      this.events.delete(key);
+    }
   }
+}
+
+/** Attempts counted on several throttles at once, given back together when they must not count. */
+export class Reservation {
+  constructor(private readonly taken: readonly { throttle: Throttle; key: string; at: number }[]) {}
+
+  giveBack(): void {
+    for (const { throttle, key, at } of this.taken) throttle.giveBack(key, at);
+  }
+}
+
+/**
+ * Counts an attempt on every (throttle, key) before the work is done, or refuses with 429 when any
+ * of them is spent (counting none). Checking and counting happen in one synchronous step, so
+ * concurrent requests cannot all pass the check before any of them is counted.
+ */
+export function reserve(entries: readonly (readonly [Throttle, string])[], what: string): Reservation {
+  const wait = Math.max(0, ...entries.map(([throttle, key]) => throttle.retryAfter(key)));
+  if (wait > 0) throw tooManyAttempts(wait, what);
+  return new Reservation(entries.map(([throttle, key]) => ({ throttle, key, at: throttle.record(key) })));
 }

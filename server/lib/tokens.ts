@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, type webcrypto } from 'node:crypto';
 import type { Clock } from './clock';
 import { jose } from './jose';
 
@@ -21,7 +21,7 @@ const ISSUER = 'zelvaro';
 /** Signs and checks the HS256 access and refresh tokens. */
 export class TokenService {
   // The HMAC key is imported once; handing jose raw bytes would import it on every call.
-  private readonly key: Promise<CryptoKey>;
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     secret: string,

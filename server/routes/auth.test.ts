@@ -115,6 +115,68 @@ describe('sign-in throttling', () => {
   });
 });
 
+describe('sign-in throttling under concurrency', () => {
+  test.each(['/auth/login', '/auth/student/login'])(
+    'a burst of 200 guesses at %s gets at most five of them checked',
+    async (path) => {
+      const email = `burst${path.replace(/\W/g, '')}@demo.test`;
+      await newStudent(email);
+      const bodies = [
+        ...Array.from({ length: 199 }, (_, i) => ({ email, password: `Wrong@${i}` })),
+        { email, password: 'Start@123' },
+      ];
+      const statuses = (await Promise.all(bodies.map((body) => server.call('POST', path, { body })))).map(
+        (reply) => reply.status,
+      );
+      const checked = statuses.filter((status) => status === 401 || status === 200);
+      expect(checked.length).toBeLessThanOrEqual(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(200 - checked.length);
+    },
+  );
+});
+
+describe('sign-in throttling per address behind a proxy', () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startServer({ seedStudents: 5, trustProxy: '127.0.0.1' });
+  });
+  afterAll(() => proxied.close());
+  const from = (ip: string, body: object, path = '/auth/login') =>
+    proxied.call('POST', path, { body, headers: { 'x-forwarded-for': ip } });
+
+  test('a stranger guessing from one address does not lock the owner out of another', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await from('203.0.113.9', { email: DEMO.staff, password: `Nope@${i}` })).status).toBe(401);
+    }
+    expect((await from('203.0.113.9', { email: DEMO.staff, password: DEMO_PASSWORD })).status).toBe(429);
+    expect((await from('198.51.100.7', { email: DEMO.staff, password: DEMO_PASSWORD })).status).toBe(200);
+  });
+
+  test('guesses for one e-mail from many addresses meet the looser limit on the e-mail alone', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      statuses.push((await from(`192.0.2.${i}`, { email: DEMO.mentor, password: 'Nope@123' })).status);
+    }
+    expect(statuses.slice(0, 25).every((status) => status === 401)).toBe(true);
+    expect(statuses.slice(25).every((status) => status === 429)).toBe(true);
+  });
+
+  test("a stranger cannot block the owner's one-time code from another address", async () => {
+    for (let i = 0; i < 5; i++) {
+      const reply = await from('203.0.113.20', { email: DEMO.student, otp: '000000' }, '/auth/verify-otp');
+      expect([401, 429]).toContain(reply.status);
+    }
+    expect(
+      (await from('203.0.113.20', { email: DEMO.student, otp: '000000' }, '/auth/verify-otp')).status,
+    ).toBe(429);
+    await from('198.51.100.30', { email: DEMO.student }, '/auth/send-otp');
+    const code = (await proxied.call('GET', `/dev/outbox?email=${DEMO.student}`)).body.data.code as string;
+    expect((await from('198.51.100.30', { email: DEMO.student, otp: code }, '/auth/verify-otp')).status).toBe(
+      200,
+    );
+  });
+});
+
 describe('tokens and sessions', () => {
   test.each([
     ['no token', 401, undefined, 'Authentication required. Please sign in.'],
@@ -417,15 +479,47 @@ describe('code throttling per client address', () => {
 });
 
 describe('development outbox', () => {
-  test('is not served in production', async () => {
-    const production = await startServer({ production: true, seedStudents: 5 });
+  const owner = { email: 'owner@zelvaro.example', password: 'Owner#Secret9' };
+  test.each([
+    ['in production, even when opted in', { production: true, devOutbox: true, admin: owner }, owner.email],
+    ['when not opted in', { devOutbox: false }, DEMO.student],
+  ])('is not served %s', async (_case, options, email) => {
+    const other = await startServer({ seedStudents: 5, ...options });
     try {
-      await production.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
-      const reply = await production.call('GET', `/dev/outbox?email=${DEMO.student}`);
+      await other.call('POST', '/auth/send-otp', { body: { email } });
+      const reply = await other.call('GET', `/dev/outbox?email=${email}`);
       expect(reply.status).toBe(404);
       expect(reply.body.data).toBeUndefined();
     } finally {
-      await production.close();
+      await other.close();
+    }
+  });
+
+  test.each([
+    ['x-forwarded-for', '203.0.113.5'],
+    ['forwarded', 'for=203.0.113.5'],
+    ['x-real-ip', '203.0.113.5'],
+    ['x-forwarded-host', 'tunnel.example'],
+    ['via', '1.1 tunnel'],
+  ])('refuses a request relayed by a proxy (%s)', async (header, value) => {
+    await server.call('POST', '/auth/send-otp', { body: { email: DEMO.superadmin } });
+    const reply = await server.call('GET', `/dev/outbox?email=${DEMO.superadmin}`, {
+      headers: { [header]: value },
+    });
+    expect(reply.status).toBe(403);
+    expect(JSON.stringify(reply.body)).not.toMatch(/\d{6}/);
+  });
+
+  test('refuses a relayed request even when the proxy is trusted', async () => {
+    const proxied = await startServer({ seedStudents: 5, trustProxy: true });
+    try {
+      await proxied.call('POST', '/auth/send-otp', { body: { email: DEMO.student } });
+      const reply = await proxied.call('GET', `/dev/outbox?email=${DEMO.student}`, {
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
+      expect(reply.status).toBe(403);
+    } finally {
+      await proxied.close();
     }
   });
 

@@ -4,11 +4,12 @@ import { ACCOUNT_DEACTIVATED } from '../lib/auth';
 import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
-import { badRequest, forbidden, tooManyAttempts, unauthorized } from '../lib/httpError';
+import { badRequest, forbidden, unauthorized } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
+import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
 import { loadUserJson } from '../lib/records';
 import type { Role } from '../lib/roles';
+import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -22,18 +23,6 @@ interface AccountRow {
   name: string;
   password_hash: string;
   is_active: number;
-}
-
-const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
-
-/** The rules of a new password; the same ones the app checks before sending. */
-function passwordProblem(password: string): string | null {
-  if (password.length < 6) return 'New password must be at least 6 characters';
-  if (!/[A-Z]/.test(password)) return 'New password must contain at least one uppercase letter';
-  if (!/[a-z]/.test(password)) return 'New password must contain at least one lowercase letter';
-  if (!/[0-9]/.test(password)) return 'New password must contain at least one number';
-  if (!SPECIAL.test(password)) return 'New password must contain at least one special character';
-  return null;
 }
 
 function codeHash(id: string, code: string): Buffer {
@@ -71,25 +60,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!password) fields.fail('password', 'Password is required');
       fields.done();
       const ip = request.ip;
-      const wait = Math.max(throttles.loginByEmail.retryAfter(email!), throttles.loginByIp.retryAfter(ip));
-      if (wait > 0) throw tooManyAttempts(wait, 'failed sign-in attempts');
+      // Counted before the hash is checked, so guesses still being hashed count against the limit.
+      const attempt = reserve(
+        [
+          [throttles.loginByAccount, `${email!}\n${ip}`],
+          [throttles.loginByEmail, email!],
+          [throttles.loginByIp, ip],
+        ],
+        'failed sign-in attempts',
+      );
 
       const account = findAccount(email!);
       const matches = account
         ? await verifyPassword(password!, account.password_hash)
         : await verifyAgainstDummy(password!);
       if (!account || !matches) {
-        throttles.loginByEmail.record(email!);
-        throttles.loginByIp.record(ip);
         if (account)
           ctx.activity.record(account.id, 'LOGIN_FAILED', 'Failed sign-in attempt (wrong password)');
         throw unauthorized(INVALID_CREDENTIALS);
       }
+      // The right password is not a failed attempt, whatever the account's state.
+      attempt.giveBack();
+      throttles.loginByAccount.reset(`${email!}\n${ip}`);
       if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
       if (allowed !== 'any' && !allowed.includes(account.role)) {
         throw forbidden('This sign-in is not available for your account. Please use the main sign-in.');
       }
-      throttles.loginByEmail.reset(email!);
       return signIn(account.id, account.role, 'USER_LOGIN', `${account.name} signed in`);
     };
   }
@@ -106,9 +102,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = fields.email('email');
     fields.done();
     const address = email!;
-    const wait = throttles.codeRequests.retryAfter(address);
-    if (wait > 0) throw tooManyAttempts(wait, 'code requests');
-    throttles.codeRequests.record(address);
+    reserve(
+      [
+        [throttles.codeRequests, address],
+        [throttles.codeRequestsByIp, request.ip],
+      ],
+      'code requests',
+    );
 
     // The reply is the same whether or not the address has an account, so it cannot be used to
     // find out who is registered; only real, active accounts get a code.
@@ -145,8 +145,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     fields.done();
     const address = email!;
     const ip = request.ip;
-    const wait = Math.max(throttles.codeByEmail.retryAfter(address), throttles.codeByIp.retryAfter(ip));
-    if (wait > 0) throw tooManyAttempts(wait, 'failed code attempts');
+    const attempt = reserve(
+      [
+        [throttles.codeByAccount, `${address}\n${ip}`],
+        [throttles.codeByEmail, address],
+        [throttles.codeByIp, ip],
+      ],
+      'failed code attempts',
+    );
 
     const now = clock.now();
     const entry = sql.get<{ id: string; code_hash: string; expires_at: number; attempts: number }>(
@@ -158,8 +164,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const matches =
       entry !== undefined && expected !== null && timingSafeEqual(codeHash(entry.id, otp!), expected);
     if (!entry || entry.expires_at <= now || !matches) {
-      throttles.codeByEmail.record(address);
-      throttles.codeByIp.record(ip);
       if (entry) {
         const attempts = entry.attempts + 1;
         const spent = attempts >= MAX_CODE_ATTEMPTS || entry.expires_at <= now;
@@ -175,8 +179,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     sql.run('UPDATE otp_codes SET consumed_at = ? WHERE id = ?', iso(now), entry.id);
     const account = findAccount(address);
     if (!account) throw unauthorized(INVALID_CODE);
+    attempt.giveBack();
+    throttles.codeByAccount.reset(`${address}\n${ip}`);
     if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
-    throttles.codeByEmail.reset(address);
     return signIn(account.id, account.role, 'OTP_LOGIN', `${account.name} signed in with a one-time code`);
   });
 
@@ -240,7 +245,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         max: 200,
       });
       if (next) {
-        const problem = passwordProblem(next);
+        const problem = passwordProblem(next, 'New password');
         if (problem) fields.fail('newPassword', problem);
         else if (next === current) {
           fields.fail('newPassword', 'New password must be different from the current password');

@@ -204,6 +204,22 @@ describe('creating and changing people', () => {
     expect(reply.body.message).toBe(reply.body.errors.map((e: { message: string }) => e.message).join('. '));
   });
 
+  test.each([
+    ['/students', 'abcdef', 'Password must contain at least one uppercase letter'],
+    ['/mentors', 'ABCDEF1!', 'Password must contain at least one lowercase letter'],
+    ['/staffs', 'Abcdef!', 'Password must contain at least one number'],
+    ['/admins', 'Abcdef12', 'Password must contain at least one special character'],
+    ['/students', 'Ab1!', 'Password must be at least 6 characters'],
+  ])('a password set at POST %s by an admin meets the full rule (%s)', async (path, password, message) => {
+    const email = `weak.${password.length}.${path.slice(1)}@demo.test`;
+    const reply = await server.call('POST', path, {
+      token: tokens.superadmin,
+      body: { name: 'Weak Password', email, password },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([{ field: 'password', message }]);
+  });
+
   test('an e-mail already in use is a conflict', async () => {
     const reply = await server.call('POST', '/staffs', {
       token: tokens.superadmin,

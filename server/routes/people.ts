@@ -5,7 +5,7 @@ import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { Filters, pageOf } from '../lib/listQuery';
-import { hashPassword } from '../lib/passwords';
+import { hashPassword, passwordProblem } from '../lib/passwords';
 import { loadUserJson, USER_SELECT, type UserRow, usersJson } from '../lib/records';
 import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
 import { type Condition, everything, ownCollege, studentScope } from '../lib/scope';
@@ -143,7 +143,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     let password: string | undefined;
     if (creating) {
       const text = fields.text('password', { label: 'Password', raw: true, required: true, max: 200 });
-      if (text && text.length < 6) fields.fail('password', 'Password must be at least 6 characters');
+      const problem = text ? passwordProblem(text) : null;
+      if (problem) fields.fail('password', problem);
       password = text ?? undefined;
     }
 

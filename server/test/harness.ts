@@ -54,6 +54,7 @@ export interface CallOptions {
   body?: unknown;
   /** Sent as is, with the JSON content type (for malformed bodies). */
   raw?: string;
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -78,6 +79,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     seedStudents: 40,
     demoPassword: DEMO_PASSWORD,
     production: false,
+    devOutbox: true,
     clock,
     ...overrides,
   });
@@ -85,7 +87,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   async function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     let body: string | undefined;
     if (options.raw !== undefined) body = options.raw;

@@ -1,5 +1,3 @@
 import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
 
-export default function ProfileRoute() {
-  return <ProfileScreen title="Profile" />;
-}
+export default ProfileScreen;

@@ -23,6 +23,11 @@ class OpeningAddress {
     return this.location;
   }
 
+  /** A later address seen before the session is known stands for the opened one. */
+  remember(location: string): void {
+    this.location ??= location;
+  }
+
   consume(): void {
     this.location = null;
   }
@@ -47,6 +52,9 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const target = guardTarget(location, opening.pending, auth);
 
   useEffect(() => {
+    // The root can be mounted again while the router still reports the splash path (a history entry the
+    // router did not make); the address it then settles on is the one to judge once the session is known.
+    if (status === 'unknown' && location !== RoutePaths.splash) opening.remember(location);
     // The first judged target is always sent: the splash redirect issued at start may still be on its
     // way and would otherwise land after it.
     const judgingOpening = status !== 'unknown' && opening.pending !== null;

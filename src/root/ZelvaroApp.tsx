@@ -5,10 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PagesFollowSession } from '@/root/PagesFollowSession';
 import { RouteGuard } from '@/root/RouteGuard';
 import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
+import { PageStackHost } from '@/core/components/pages/PageStackHost';
 import { createAppQueryClient } from '@/core/providers/appQueryClient';
 import { installKeyboardActivation } from '@/core/presentation/keyboardActivation';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
@@ -19,7 +21,10 @@ import { AppTheme } from '@/core/theme/AppTheme';
 export const APP_TITLE = 'Zelvaro';
 export const APP_LOCALE = 'en-US';
 
-/** The root component: theme, locale, title and the router, inside the given composition root. */
+/**
+ * The root component: theme, locale, title and the router with the pushed pages over it, inside the
+ * given composition root.
+ */
 export function ZelvaroApp({ container }: { container: AppContainer }) {
   const [queryClient] = useState(() => createAppQueryClient());
 
@@ -39,8 +44,11 @@ export function ZelvaroApp({ container }: { container: AppContainer }) {
           <PaperProvider theme={AppTheme.light}>
             <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
               <RouteGuard>
-                <Slot />
+                <PageStackHost>
+                  <Slot />
+                </PageStackHost>
               </RouteGuard>
+              <PagesFollowSession />
               <DialogHost />
               <AppToastHost />
               <AppStatusBar />

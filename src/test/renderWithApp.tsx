@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
+import { PageStackHost } from '@/core/components/pages/PageStackHost';
 import { createAppContainer, type AppContainer } from '@/core/providers/AppContainer';
 import { createAppQueryClient } from '@/core/providers/appQueryClient';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
@@ -60,7 +61,8 @@ afterEach(() => {
 
 /**
  * Renders a screen the way the app does: inside a fresh composition root (with the given overrides),
- * a fresh query client that never retries, the light theme, the safe-area provider and the toast layer.
+ * a fresh query client that never retries, the light theme, the safe-area provider, the page stack and
+ * the toast layer.
  * Containers and clients are closed after each test.
  */
 export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = {}) {
@@ -84,7 +86,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
         <QueryClientProvider client={queryClient}>
           <SafeAreaProvider initialMetrics={metrics}>
             <PaperProvider theme={AppTheme.light}>
-              {children}
+              <PageStackHost>{children}</PageStackHost>
               {withToasts ? <AppToastHost /> : null}
             </PaperProvider>
           </SafeAreaProvider>

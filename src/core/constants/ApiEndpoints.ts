@@ -1,7 +1,6 @@
-// Every REST path of the app, relative to the API base URL. Identifiers are URL-encoded so that an
-// odd id can never change which resource a request reaches.
-
-const seg = (value: string): string => encodeURIComponent(value);
+// Every REST path of the app, relative to the API base URL. Identifiers go in as one path segment each,
+// so an odd id can never change which resource a request reaches.
+import { pathSegment as seg } from '@/core/network/pathSegment';
 
 export const ApiEndpoints = {
   // Authentication

@@ -210,9 +210,12 @@ describe('guard', () => {
     await expect(tasks.guard(() => Promise.reject(original))).rejects.toBe(original);
   });
 
-  it('lets an error that is not the data layer own pass unchanged', async () => {
+  it('turns a record that cannot be read into an unexpected failure, keeping the error as its cause', async () => {
     server.reply = () => ({ body: { data: { _id: 't1' } } });
     const strict = new StrictTaskRepository(api);
-    await expect(strict.getOne('t1')).rejects.toThrow(new TypeError('task without title'));
+    const error = await strict.getOne('t1').catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(FailureException);
+    expect((error as FailureException).failure).toEqual(new UnexpectedFailure());
+    expect((error as FailureException).cause).toEqual(new TypeError('task without title'));
   });
 });

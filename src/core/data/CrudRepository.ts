@@ -1,8 +1,7 @@
 import type { ApiClient } from '@/core/network/ApiClient';
-import { StatusMessages } from '@/core/network/interceptors/ErrorInterceptor';
+import { pathSegment } from '@/core/network/pathSegment';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
-import { AppException, NotFoundException } from '@/core/error/AppException';
-import { Failure, FailureException } from '@/core/error/Failure';
+import { repositoryGuard } from '@/core/error/repositoryGuard';
 import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 
 /** One value of a list query; blank texts and absent values are dropped by the API client. */
@@ -87,9 +86,9 @@ export abstract class CrudRepository<T> {
     });
   }
 
-  /** Every operation runs inside it; see `guardDataLayer`. */
+  /** Every operation runs inside it; see `repositoryGuard`. */
   guard<R>(action: () => Promise<R>): Promise<R> {
-    return guardDataLayer(action);
+    return repositoryGuard(action);
   }
 
   /** The record object inside a reply envelope, or the reply itself when it is a bare record. */
@@ -111,31 +110,4 @@ export abstract class CrudRepository<T> {
     }
     return query;
   }
-}
-
-/**
- * Runs a data-layer action: AppExceptions become a FailureException carrying their Failure; a
- * FailureException passes unchanged; anything else (a bug, a parse error) is not ours to translate.
- * Repositories that are not REST collections guard their calls with it too.
- */
-export async function guardDataLayer<R>(action: () => Promise<R>): Promise<R> {
-  try {
-    return await action();
-  } catch (error) {
-    if (error instanceof FailureException) throw error;
-    if (error instanceof AppException) throw new FailureException(Failure.fromException(error));
-    throw error;
-  }
-}
-
-/**
- * A record id or key as exactly one path segment, so values holding "/", "?" or "#" cannot reach another
- * route. "", "." and ".." cannot be one segment (URL resolution turns them into the collection or its
- * parent), so no record has them: they fail as not found before anything is sent.
- */
-export function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') {
-    throw new NotFoundException(StatusMessages.notFound, null);
-  }
-  return encodeURIComponent(value);
 }

@@ -177,8 +177,9 @@ export class FailureException extends Error {
   readonly name = 'FailureException';
   readonly failure: Failure;
 
-  constructor(failure: Failure) {
-    super(failure.message);
+  /** `cause` is the error the failure was made from, kept for debugging only. */
+  constructor(failure: Failure, cause?: unknown) {
+    super(failure.message, cause === undefined ? undefined : { cause });
     this.failure = failure;
     Object.setPrototypeOf(this, new.target.prototype);
   }

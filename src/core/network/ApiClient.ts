@@ -1,7 +1,7 @@
 import { type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
 
 import { AppException, ParseException, ServerException } from '@/core/error/AppException';
-import { StatusMessages } from '@/core/network/interceptors/ErrorInterceptor';
+import { StatusMessages } from '@/core/network/StatusMessages';
 import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;

@@ -151,12 +151,12 @@ describe('refresh', () => {
     expect(notifier.getState().failure).toBeInstanceOf(NetworkFailure);
   });
 
-  it('rethrows an error that is not a data-layer failure, after ending the load', async () => {
-    const { client, notifier } = await loaded();
-    const reload = notifier.refresh();
-    client.last().resolve({ data: [{}] });
-    await expect(reload).rejects.toThrow(TypeError);
-    expect(notifier.getState().isLoading).toBe(false);
+  it('rethrows an error of an unguarded source that is not a failure, after ending the load', async () => {
+    const source = { list: jest.fn(() => Promise.reject(new TypeError('not a page'))) };
+    const notifier = new PagedListNotifier<Row>(source);
+    await settle();
+    await expect(notifier.refresh()).rejects.toThrow(TypeError);
+    expect(notifier.getState()).toMatchObject({ isLoading: false, failure: expect.any(UnexpectedFailure) });
   });
 
   it('discards an older refresh that answers after a newer one', async () => {

@@ -1,7 +1,9 @@
 import type { CrudRepository } from '@/core/data/CrudRepository';
-import { Failure, FailureException } from '@/core/error/Failure';
+import { FailureException } from '@/core/error/Failure';
 import { PagedListState } from '@/core/presentation/PagedListState';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
+import { toFailure } from '@/core/error/toFailure';
+import { distinctBy } from '@/core/utils/distinctBy';
 
 /** Quiet time after the last keystroke before a search goes to the server. */
 export const LIST_SEARCH_DEBOUNCE_MS = 400;
@@ -12,8 +14,13 @@ export const DEFAULT_LIST_PAGE_SIZE = 10;
 /** All a paged list needs of its repository. */
 export type PagedListSource<T> = Pick<CrudRepository<T>, 'list'>;
 
-export interface PagedListOptions {
+export interface PagedListOptions<T> {
   readonly pageSize?: number;
+  /**
+   * For a collection that grows at its top while it is paged by offset, so a later page can repeat
+   * rows already shown: the key a row is known by, and each row is kept once, where it first appeared.
+   */
+  readonly distinctBy?: (item: T) => string;
 }
 
 /**
@@ -27,15 +34,17 @@ export interface PagedListOptions {
  */
 export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
   readonly pageSize: number;
+  private readonly keyOf: ((item: T) => string) | undefined;
   private generation = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     protected readonly repository: PagedListSource<T>,
-    { pageSize = DEFAULT_LIST_PAGE_SIZE }: PagedListOptions = {},
+    { pageSize = DEFAULT_LIST_PAGE_SIZE, distinctBy: keyOf }: PagedListOptions<T> = {},
   ) {
     super(PagedListState.initial<T>());
     this.pageSize = pageSize;
+    this.keyOf = keyOf;
     // The outcome is published in the state; nobody awaits this first load.
     this.refresh().catch(() => undefined);
   }
@@ -54,7 +63,7 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
       if (!this.isCurrent(generation)) return;
       this.publish(
         this.getState().copyWith({
-          items: response.items,
+          items: this.distinct(response.items),
           page: response.page,
           pages: response.pages,
           total: response.total,
@@ -63,7 +72,7 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
       );
     } catch (error) {
       if (!this.isCurrent(generation)) return;
-      this.publish(this.getState().copyWith({ isLoading: false, failure: failureOf(error) }));
+      this.publish(this.getState().copyWith({ isLoading: false, failure: toFailure(error) }));
       if (!(error instanceof FailureException)) throw error;
     }
   }
@@ -80,7 +89,7 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
       const current = this.getState();
       this.publish(
         current.copyWith({
-          items: [...current.items, ...response.items],
+          items: this.distinct([...current.items, ...response.items]),
           page: response.page,
           pages: response.pages,
           total: response.total,
@@ -90,9 +99,13 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       // Items and page stay, so the next loadMore asks for the same page again.
-      this.publish(this.getState().copyWith({ isLoadingMore: false, failure: failureOf(error) }));
+      this.publish(this.getState().copyWith({ isLoadingMore: false, failure: toFailure(error) }));
       if (!(error instanceof FailureException)) throw error;
     }
+  }
+
+  private distinct(items: readonly T[]): readonly T[] {
+    return this.keyOf ? distinctBy(items, this.keyOf) : items;
   }
 
   /** Shows the text at once and re-queries once typing has paused. */
@@ -147,12 +160,4 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
       this.searchTimer = null;
     }
   }
-}
-
-/**
- * A load that failed outside the data layer's own failures (a bug, a reply that could not be read) still
- * ends the load: it shows as an unexpected failure instead of an endless spinner, and is rethrown.
- */
-function failureOf(error: unknown): Failure {
-  return error instanceof FailureException ? error.failure : Failure.fromException(error);
 }

@@ -6,7 +6,7 @@ import {
   type ListHolder,
   UNCOMMITTED_HOLDER_GRACE_MS,
 } from '@/core/presentation/listEntry';
-import { type AppContainer, createAppContainer } from '@/core/providers/AppContainer';
+import { createAppContainer, defineEntry, type Watchable } from '@/core/providers/AppContainer';
 
 class Holder implements ListHolder {
   isAlive = true;
@@ -17,7 +17,7 @@ class Holder implements ListHolder {
 }
 
 // The registry only hands the container to the entry's functions, which here ignore it.
-const container = {} as AppContainer;
+const container = createAppContainer();
 
 function setup() {
   let repository: object = { name: 'first' };
@@ -162,6 +162,43 @@ describe('ListEntryRegistry', () => {
     registry.retain(entry, holder, jest.fn());
     registry.disposeAll();
     expect(holder.isAlive).toBe(false);
+  });
+});
+
+describe('a list over a repository that watches the signed-in user', () => {
+  it('ends the holder over the old repository as soon as the user changes, and builds anew over the new one', () => {
+    let user = 'asha';
+    const listeners = new Set<(next: string, prev: string) => void>();
+    const userSource = defineEntry(
+      'userSource',
+      (): Watchable<string> => ({
+        getState: () => user,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+      }),
+    );
+    const repositoryEntry = defineEntry('repository', (c) => ({ owner: c.watch(userSource) }));
+    const list = defineListEntry(
+      'list',
+      (c) => c.read(repositoryEntry),
+      (repo) => new Holder(repo),
+    );
+    const app = createAppContainer();
+    const registry = listEntryRegistryFor(app);
+    const first = registry.current(list);
+    const onReplaced = jest.fn();
+    registry.retain(list, first, onReplaced);
+
+    user = 'ravi';
+    listeners.forEach((listener) => listener('ravi', 'asha'));
+    expect(first.isAlive).toBe(false);
+    expect(onReplaced).toHaveBeenCalledTimes(1);
+
+    const second = registry.current(list);
+    expect(second).not.toBe(first);
+    expect(second.repository).toEqual({ owner: 'ravi' });
   });
 });
 

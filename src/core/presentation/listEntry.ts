@@ -78,7 +78,11 @@ export class ListEntryRegistry {
   // Keyed by the entry object itself: two entries never share a holder, even under the same name.
   private readonly slots = new Map<object, Slot>();
 
-  constructor(private readonly container: AppContainer) {}
+  constructor(private readonly container: AppContainer) {
+    // A repository rebuilt for another user ends the holders over the old one at once, not on the next
+    // render that happens to ask for them.
+    container.onInvalidated((_entry, value) => this.retireOver(value));
+  }
 
   /** The entry's current holder, built (or rebuilt over a new repository) when needed; not yet retained. */
   current<N extends ListHolder, R extends object>(entry: ListEntry<N, R>): N {
@@ -132,6 +136,14 @@ export class ListEntryRegistry {
   disposeAll(): void {
     for (const slot of this.slots.values()) this.retire(slot);
     this.slots.clear();
+  }
+
+  private retireOver(repository: unknown): void {
+    for (const [entry, slot] of [...this.slots]) {
+      if (slot.repository !== repository) continue;
+      this.slots.delete(entry);
+      this.retire(slot);
+    }
   }
 
   private scheduleSweep(entry: object, delayMs: number, restart = false): void {

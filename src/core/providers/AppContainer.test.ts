@@ -108,3 +108,80 @@ describe('AppContainer', () => {
     expect(disposed).toEqual(['a']);
   });
 });
+
+describe('AppContainer.watch', () => {
+  /** A minimal watchable holder whose state the test sets. */
+  class Holder<S> {
+    private readonly listeners = new Set<(next: S, prev: S) => void>();
+    constructor(private state: S) {}
+    getState = () => this.state;
+    subscribe = (listener: (next: S, prev: S) => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    };
+    set(next: S) {
+      const prev = this.state;
+      this.state = next;
+      this.listeners.forEach((listener) => listener(next, prev));
+    }
+    get listenerCount() {
+      return this.listeners.size;
+    }
+  }
+
+  function setUp() {
+    const user = new Holder<string | null>('asha');
+    const userEntry = defineEntry('user', () => user);
+    const disposed: string[] = [];
+    const repository = defineEntry(
+      'repository',
+      (c) => ({ owner: c.watch(userEntry) }),
+      (value) => disposed.push(`repository of ${value.owner}`),
+    );
+    const list = defineEntry(
+      'list',
+      (c) => ({ over: c.read(repository) }),
+      (value) => disposed.push(`list of ${value.over.owner}`),
+    );
+    const plain = defineEntry('plain', () => ({}));
+    const container = createAppContainer();
+    const dropped: string[] = [];
+    container.onInvalidated((entry) => dropped.push(entry.name));
+    return { user, repository, list, plain, container, disposed, dropped };
+  }
+
+  it('rebuilds a watching entry after a change, disposing the old value and what was built over it', () => {
+    const { user, repository, list, plain, container, disposed, dropped } = setUp();
+    const first = container.read(list);
+    const untouched = container.read(plain);
+    expect(first.over.owner).toBe('asha');
+
+    user.set('ravi');
+    expect(disposed).toEqual(['list of asha', 'repository of asha']);
+    expect(dropped).toEqual(['list', 'repository']);
+
+    const second = container.read(list);
+    expect(second).not.toBe(first);
+    expect(second.over).toBe(container.read(repository));
+    expect(second.over.owner).toBe('ravi');
+    expect(container.read(plain)).toBe(untouched);
+  });
+
+  it('listens only while the entry is built: one subscription per build, none after close', () => {
+    const { user, repository, container } = setUp();
+    container.read(repository);
+    expect(user.listenerCount).toBe(1);
+    user.set('ravi');
+    expect(user.listenerCount).toBe(0);
+    container.read(repository);
+    expect(user.listenerCount).toBe(1);
+    container.close();
+    expect(user.listenerCount).toBe(0);
+  });
+
+  it('is only for builders', () => {
+    const { container } = setUp();
+    const userEntry = defineEntry('user', () => new Holder('x'));
+    expect(() => container.watch(userEntry)).toThrow('watch(user) is only for entry builders');
+  });
+});

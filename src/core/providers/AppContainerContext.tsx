@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { AppContainer, Entry } from '@/core/providers/AppContainer';
 
@@ -20,7 +20,19 @@ export function useAppContainer(): AppContainer {
   return container;
 }
 
-/** The entry's value; entries live as long as the container, so the value is stable. */
+/**
+ * The entry's value. It is stable for as long as the entry lives; an entry that watches a state holder
+ * (the signed-in user, say) is rebuilt when that changes, and the component re-renders with the new value.
+ */
 export function useEntry<T>(entry: Entry<T>): T {
-  return useAppContainer().read(entry);
+  const container = useAppContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      container.onInvalidated((dropped) => {
+        if (dropped.name === entry.name) onChange();
+      }),
+    [container, entry],
+  );
+  const read = () => container.read(entry);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -15,7 +15,11 @@ import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { ScreenErrorBoundary, ScreenLoadError } from '@/core/router/routes/ScreenErrorBoundary';
 import { AppColors } from '@/core/theme/tokens';
 
-/** What every module screen is given: the label of the menu entry that led to it, for its title. */
+/**
+ * What every module screen is given: the label of the menu entry that led to it. Screens carry their own
+ * titles (a mentor's "My Colleges" still opens a page titled "Colleges"); the label is there for the
+ * few that show it.
+ */
 export interface ModuleScreenProps {
   readonly title: string;
 }

@@ -42,10 +42,11 @@ describe('AsyncValueView', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('shows any other error as unexpected, with its text form', () => {
+  it('shows any other error as unexpected, with the general message and not its text', () => {
     show({ ...base, status: 'error', error: new TypeError('x is undefined') });
     expect(screen.getByRole('header', { name: 'Something Went Wrong' })).toBeOnTheScreen();
-    expect(screen.getByText('TypeError: x is undefined')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/x is undefined/)).toBeNull();
   });
 
   it('shows the skeleton again while a retry runs after an error', () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
-import { FailureException, UnexpectedFailure, type Failure } from '@/core/error/Failure';
+import { toFailure } from '@/core/error/toFailure';
 
 /** The parts of a query result the view reads; a TanStack Query result fits as it is. */
 export type AsyncValue<T> = Pick<UseQueryResult<T, unknown>, 'status' | 'data' | 'error' | 'isFetching'>;
@@ -12,10 +12,6 @@ export interface AsyncValueViewProps<T> {
   value: AsyncValue<T>;
   data: (value: T) => ReactNode;
   onRetry?: () => void;
-}
-
-export function failureOf(error: unknown): Failure {
-  return error instanceof FailureException ? error.failure : new UnexpectedFailure(String(error));
 }
 
 /**
@@ -29,7 +25,7 @@ export function AsyncValueView<T>({ value, data, onRetry }: AsyncValueViewProps<
       return <>{data(value.data as T)}</>;
     case 'error':
       if (value.isFetching && value.data === undefined) return <Loading />;
-      return <ErrorStateView failure={failureOf(value.error)} onRetry={onRetry} />;
+      return <ErrorStateView failure={toFailure(value.error)} onRetry={onRetry} />;
     default:
       return <Loading />;
   }

@@ -41,6 +41,7 @@ export const PagedListView = function PagedListView<T>({
   emptyActionLabel,
   onEmptyAction,
   testID,
+  bottomInset = 0,
 }: PagedListViewProps<T>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const latest = useRef({ hasMore, isLoadingMore, onLoadMore });
@@ -118,7 +119,11 @@ export const PagedListView = function PagedListView<T>({
         ) : null
       }
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={[styles.content, items.length === 0 ? styles.grow : null]}
+      contentContainerStyle={[
+        styles.content,
+        items.length === 0 ? styles.grow : null,
+        bottomInset > 0 ? { paddingBottom: Spacing.lg + bottomInset } : null,
+      ]}
       onRefresh={onRefresh}
       alwaysBounceVertical
       onScroll={onScroll}

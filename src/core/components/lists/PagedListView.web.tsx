@@ -78,7 +78,15 @@ export const PagedListView = function PagedListView<T>({
 
 type VirtualRowsProps = Pick<
   PagedListViewProps<unknown>,
-  'items' | 'keyExtractor' | 'renderItem' | 'onLoadMore' | 'hasMore' | 'isLoadingMore' | 'header' | 'testID'
+  | 'items'
+  | 'keyExtractor'
+  | 'renderItem'
+  | 'onLoadMore'
+  | 'hasMore'
+  | 'isLoadingMore'
+  | 'header'
+  | 'testID'
+  | 'bottomInset'
 > & { empty: ReactElement };
 
 // The scrolled part, apart from the pull container: it renders on every scroll step, the rest only when
@@ -93,6 +101,7 @@ function VirtualRows({
   header,
   testID,
   empty,
+  bottomInset = 0,
 }: VirtualRowsProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -252,9 +261,15 @@ function VirtualRows({
     );
   }
 
+  const baseContentStyle = count === 0 ? growingContentStyle : contentStyle;
+  const insetContentStyle = useMemo(
+    () => ({ ...baseContentStyle, paddingBottom: CONTENT_PADDING + bottomInset }),
+    [baseContentStyle, bottomInset],
+  );
+
   return (
     <div ref={scrollerRef} data-testid={testID} style={scrollerStyle}>
-      <div ref={contentRef} style={count === 0 ? growingContentStyle : contentStyle}>
+      <div ref={contentRef} style={bottomInset > 0 ? insetContentStyle : baseContentStyle}>
         {header ? (
           <div ref={observeHeader} style={headerStyle}>
             {header}

@@ -43,6 +43,8 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
   header?: ReactElement | null;
   /** Shown instead of the empty state while there are no records (a reload under way, a failure). */
   placeholder?: ReactElement | null;
+  /** Extra room below the last row, so a floating button never covers it. */
+  bottomInset?: number;
   testID?: string;
 }
 

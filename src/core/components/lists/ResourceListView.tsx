@@ -34,6 +34,8 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   filters?: readonly ReactElement[];
   /** The count line from the total, e.g. (total) => `${total} records`. */
   countLabel: (total: number) => string;
+  /** Extra room below the last row, for a floating button (`FAB_CLEARANCE`). */
+  bottomInset?: number;
 }
 
 const NO_FILTERS: readonly ReactElement[] = [];
@@ -57,6 +59,7 @@ export function ResourceListView<T>({
   showSearch = true,
   filters = NO_FILTERS,
   countLabel,
+  bottomInset,
   ...empty
 }: ResourceListViewProps<T>) {
   const [owner, setOwner] = useState(notifier);
@@ -126,6 +129,7 @@ export function ResourceListView<T>({
       hasMore={state.page < state.pages}
       isLoadingMore={state.isLoadingMore}
       header={header}
+      bottomInset={bottomInset}
       placeholder={noItems && state.isLoading ? loadingView : noItems ? failureView : null}
     />
   );

@@ -20,20 +20,11 @@ import {
   requestPath,
 } from '@/core/network/interceptors/Interceptor';
 import { pathsWithoutSessionExpiry } from '@/core/network/interceptors/pathLists';
+import { StatusMessages } from '@/core/network/StatusMessages';
 import { transportErrorType } from '@/core/network/transportErrorType';
 import { isJsonMap, textForm } from '@/core/utils/jsonMap';
 
 export type SessionExpiredCallback = (message: string) => Promise<void>;
-
-export const StatusMessages = {
-  validation: 'Please review the highlighted fields.',
-  sessionExpired: 'Your session has expired. Please sign in again.',
-  forbidden: 'You are not authorized to perform this action.',
-  notFound: 'The requested resource was not found.',
-  rateLimited: 'Too many attempts. Please try again in a few minutes.',
-  serverError: 'The server ran into a problem. Please try again later.',
-  requestFailed: 'Request failed. Please try again.',
-} as const;
 
 /** Texts of a 403 message that mean the session itself is no longer valid. */
 const sessionProblems = ['Invalid or expired token', 'User no longer exists', 'deactivated'] as const;

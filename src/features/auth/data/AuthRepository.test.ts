@@ -121,12 +121,14 @@ describe('sign-in', () => {
 });
 
 describe('guard', () => {
-  it('wraps an unexpected error with its text form', async () => {
-    const context = setUp(fakeRemote({ sendOtp: rejecting(new TypeError('x is undefined')) }));
+  it('wraps an unexpected error in the general message, keeping it only as the cause', async () => {
+    const bug = new TypeError('x is undefined');
+    const context = setUp(fakeRemote({ sendOtp: rejecting(bug) }));
     const attempt = context.repository.sendOtp('a@b.c');
     await expect(attempt).rejects.toMatchObject({
       failure: expect.any(UnexpectedFailure),
-      message: 'Something went wrong. Please try again. (TypeError: x is undefined)',
+      message: 'Something went wrong. Please try again.',
+      cause: bug,
     });
   });
 

@@ -1,11 +1,5 @@
-import { AppException } from '@/core/error/AppException';
-import {
-  AuthFailure,
-  Failure,
-  FailureException,
-  UnexpectedFailure,
-  unexpectedFailureMessage,
-} from '@/core/error/Failure';
+import { AuthFailure, FailureException } from '@/core/error/Failure';
+import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { PreferencesService } from '@/core/storage/PreferencesService';
 import type { TokenStorage } from '@/core/storage/TokenStorage';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -38,22 +32,6 @@ export interface AuthRepository {
   cachedUser(): Promise<AppUser | null>;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
-}
-
-/** Turns every error of `operation` into a FailureException. */
-export async function guard<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    if (error instanceof FailureException) throw error;
-    if (error instanceof AppException) throw new FailureException(Failure.fromException(error));
-    throw new FailureException(new UnexpectedFailure(`${unexpectedFailureMessage} (${errorText(error)})`));
-  }
-}
-
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
@@ -74,11 +52,11 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   sendOtp(email: string): Promise<OtpChallenge> {
-    return guard(() => this.remote.sendOtp(new SendOtpRequest(email)));
+    return repositoryGuard(() => this.remote.sendOtp(new SendOtpRequest(email)));
   }
 
   getProfile(): Promise<AppUser> {
-    return guard(async () => {
+    return repositoryGuard(async () => {
       const user = await this.remote.getProfile();
       await this.tokens.updateCachedUser(UserModel.toJson(user));
       return user;
@@ -86,7 +64,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   updateProfile(name: string, phone: string): Promise<AppUser> {
-    return guard(async () => {
+    return repositoryGuard(async () => {
       const user = await this.remote.updateProfile(new UpdateProfileRequest(name, phone));
       await this.tokens.updateCachedUser(UserModel.toJson(user));
       return user;
@@ -94,7 +72,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   changePassword(currentPassword: string, newPassword: string, confirmPassword: string): Promise<void> {
-    return guard(async () => {
+    return repositoryGuard(async () => {
       const issued = await this.remote.changePassword(
         new ChangePasswordRequest(currentPassword, newPassword, confirmPassword),
       );
@@ -138,7 +116,7 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   /** A sign-in: the role the server returned decides whose keys are written and becomes active. */
   private authenticate(signIn: () => Promise<AuthSession>): Promise<AuthSession> {
-    return guard(async () => {
+    return repositoryGuard(async () => {
       const session = await signIn();
       await this.tokens.saveSession(
         session.accessToken,

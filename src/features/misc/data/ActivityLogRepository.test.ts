@@ -1,6 +1,5 @@
 // The activity log's list call over the real network stack against a scripted server.
 import { ActivityLogRepository } from '@/features/misc/data/ActivityLogRepository';
-import { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
 import { ScriptedApiServer, serveScriptedApi } from '@/test/ScriptedApiServer';
 
 const server = new ScriptedApiServer();
@@ -39,15 +38,22 @@ describe('ActivityLogRepository.list', () => {
     });
     const page = await logs.list(20);
     expect(page.items).toEqual([
-      new ActivityLogEntry(
-        'l2',
-        'SETTING_UPDATED',
-        'Asha set session_timeout to 45',
-        'Asha Verma',
-        'superadmin',
-        new Date('2025-03-04T10:15:00.000Z'),
-      ),
-      new ActivityLogEntry('l1', 'SYSTEM_BACKUP', null, null, null, null),
+      {
+        id: 'l2',
+        action: 'SETTING_UPDATED',
+        description: 'Asha set session_timeout to 45',
+        userName: 'Asha Verma',
+        userRole: 'superadmin',
+        createdAt: new Date('2025-03-04T10:15:00.000Z'),
+      },
+      {
+        id: 'l1',
+        action: 'SYSTEM_BACKUP',
+        description: null,
+        userName: null,
+        userRole: null,
+        createdAt: null,
+      },
     ]);
     expect(page).toMatchObject({ total: 41, page: 1, pages: 3 });
   });

@@ -1,7 +1,6 @@
 // The settings calls over the real network stack against a scripted server.
 import { NetworkFailure, NotFoundFailure, PermissionFailure, ValidationFailure } from '@/core/error/Failure';
 import { SettingsRepository } from '@/features/misc/data/SettingsRepository';
-import { AppSetting } from '@/features/misc/domain/AppSetting';
 import { failureFrom } from '@/test/failureFrom';
 import { ScriptedApiServer, type ScriptedReply, serveScriptedApi } from '@/test/ScriptedApiServer';
 
@@ -25,8 +24,8 @@ describe('list', () => {
       },
     });
     await expect(settings.list()).resolves.toEqual([
-      new AppSetting('site_name', 'Zelvaro', 'Shown in e-mails'),
-      new AppSetting('session_timeout', '30', null),
+      { key: 'site_name', value: 'Zelvaro', description: 'Shown in e-mails' },
+      { key: 'session_timeout', value: '30', description: null },
     ]);
     expect(server.last()).toMatchObject({ method: 'GET', url: '/api/settings' });
   });

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
-import { guardDataLayer, pathSegment } from '@/core/data/CrudRepository';
+import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap } from '@/core/utils/jsonMap';
 import { AppSetting } from '@/features/misc/domain/AppSetting';
@@ -10,7 +10,7 @@ export class SettingsRepository {
 
   /** Every setting in server order; none when "data" is not a list. */
   list(): Promise<AppSetting[]> {
-    return guardDataLayer(async () => {
+    return repositoryGuard(async () => {
       const json = await this.client.get(ApiEndpoints.settings);
       const data = json.data;
       return Array.isArray(data) ? data.filter(isJsonMap).map(AppSetting.fromJson) : [];
@@ -19,9 +19,7 @@ export class SettingsRepository {
 
   /** Writes the value as text, exactly as given; the reply is not needed. */
   update(key: string, value: string): Promise<void> {
-    return guardDataLayer(async () => {
-      // A key that cannot be one path segment would address another route.
-      pathSegment(key);
+    return repositoryGuard(async () => {
       await this.client.put(ApiEndpoints.setting(key), { value });
     });
   }

@@ -10,16 +10,14 @@ describe('ActivityLogEntry.fromJson', () => {
       user: { _id: 'u1', name: 'Asha Verma', role: 'superadmin', email: 'asha@example.com' },
       createdAt: '2025-03-04T10:15:00.000Z',
     });
-    expect(entry).toEqual(
-      new ActivityLogEntry(
-        'log1',
-        'SETTING_UPDATED',
-        'Asha set session_timeout to 45',
-        'Asha Verma',
-        'superadmin',
-        new Date('2025-03-04T10:15:00.000Z'),
-      ),
-    );
+    expect(entry).toEqual({
+      id: 'log1',
+      action: 'SETTING_UPDATED',
+      description: 'Asha set session_timeout to 45',
+      userName: 'Asha Verma',
+      userRole: 'superadmin',
+      createdAt: new Date('2025-03-04T10:15:00.000Z'),
+    });
   });
 
   it.each<[string, JsonMap, Pick<ActivityLogEntry, 'userName' | 'userRole'>]>([
@@ -37,9 +35,14 @@ describe('ActivityLogEntry.fromJson', () => {
   });
 
   it('reads an id under "id", keeps absent fields empty and an unreadable date absent', () => {
-    expect(ActivityLogEntry.fromJson({ id: 7, createdAt: 'yesterday' })).toEqual(
-      new ActivityLogEntry('7', '', null, null, null, null),
-    );
+    expect(ActivityLogEntry.fromJson({ id: 7, createdAt: 'yesterday' })).toEqual({
+      id: '7',
+      action: '',
+      description: null,
+      userName: null,
+      userRole: null,
+      createdAt: null,
+    });
   });
 });
 
@@ -52,6 +55,6 @@ describe('ActivityLogEntry.label', () => {
     ['_', '_'],
     ['', ''],
   ])('of the action %j is %j', (action, label) => {
-    expect(new ActivityLogEntry('l', action, null, null, null, null).label).toBe(label);
+    expect(ActivityLogEntry.label({ action })).toBe(label);
   });
 });

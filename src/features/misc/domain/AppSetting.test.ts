@@ -6,24 +6,28 @@ describe('AppSetting.fromJson', () => {
     [
       'a text setting with its description',
       { _id: 'site_name', key: 'site_name', value: ' Zelvaro ', description: 'Shown in e-mails' },
-      new AppSetting('site_name', 'Zelvaro', 'Shown in e-mails'),
+      { key: 'site_name', value: 'Zelvaro', description: 'Shown in e-mails' },
     ],
     [
       'a number in text form',
       { key: 'session_timeout', value: 30 },
-      new AppSetting('session_timeout', '30', null),
+      { key: 'session_timeout', value: '30', description: null },
     ],
     [
       'a flag in text form',
       { key: 'otp_enabled', value: false },
-      new AppSetting('otp_enabled', 'false', null),
+      { key: 'otp_enabled', value: 'false', description: null },
     ],
     [
       'a structured value as JSON',
       { key: 'allowed_domains', value: ['a.edu', 'b.edu'] },
-      new AppSetting('allowed_domains', '["a.edu","b.edu"]', null),
+      { key: 'allowed_domains', value: '["a.edu","b.edu"]', description: null },
     ],
-    ['absent, null or blank fields', { value: null, description: '  ' }, new AppSetting('', '', null)],
+    [
+      'absent, null or blank fields',
+      { value: null, description: '  ' },
+      { key: '', value: '', description: null },
+    ],
   ])('reads %s', (_case, json, expected) => {
     expect(AppSetting.fromJson(json)).toEqual(expected);
   });
@@ -39,6 +43,6 @@ describe('AppSetting.label', () => {
     ['', ''],
     ['éclair_mode', 'Éclair mode'],
   ])('of the key %j is %j', (key, label) => {
-    expect(new AppSetting(key, '', null).label).toBe(label);
+    expect(AppSetting.label({ key })).toBe(label);
   });
 });

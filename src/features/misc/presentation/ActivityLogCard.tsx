@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
-import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
+import { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
 
 /** Who did it: "System" without a user, else the name and, when known, " · " and the role. */
 export function actorLine(entry: Pick<ActivityLogEntry, 'userName' | 'userRole'>): string {
@@ -17,7 +17,7 @@ export const ActivityLogCard = memo(function ActivityLogCard({ entry }: { entry:
   return (
     <ResourceCard>
       <View style={styles.top}>
-        <Text style={styles.label}>{entry.label}</Text>
+        <Text style={styles.label}>{ActivityLogEntry.label(entry)}</Text>
         <Text style={styles.small}>{Formatters.timeAgo(entry.createdAt)}</Text>
       </View>
       {entry.description ? <Text style={styles.description}>{entry.description}</Text> : null}

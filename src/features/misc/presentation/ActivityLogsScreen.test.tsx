@@ -59,7 +59,7 @@ function page(records: JsonMap[], paging: { page?: number; pages?: number; total
 /** The real repository over a REST client that records every query and answers with `reply`. */
 async function setup(reply: (query: JsonMap) => JsonMap) {
   const get = jest.fn(async (_path: string, query?: JsonMap) => reply(query ?? {}));
-  renderWithApp(<ActivityLogsScreen title="Activity Logs" />, {
+  renderWithApp(<ActivityLogsScreen />, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: superAdmin }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },

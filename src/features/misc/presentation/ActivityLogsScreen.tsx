@@ -1,19 +1,15 @@
-import { useMemo } from 'react';
-
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
-import { distinctById } from '@/features/misc/domain/distinctById';
 import { ActivityLogCard } from '@/features/misc/presentation/ActivityLogCard';
 import { activityLogListProvider } from '@/features/misc/presentation/activityLogProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's activity log for the super admin, newest first, paged and searchable. */
-export function ActivityLogsScreen({ title }: ModuleScreenProps) {
+export function ActivityLogsScreen() {
   return (
-    <DashboardScaffold title={title}>
+    <DashboardScaffold title="Activity Logs">
       <ActivityLogList />
     </DashboardScaffold>
   );
@@ -23,12 +19,10 @@ export function ActivityLogsScreen({ title }: ModuleScreenProps) {
 function ActivityLogList() {
   const notifier = useListEntry(activityLogListProvider);
   const state = useNotifier(notifier);
-  const items = useMemo(() => distinctById(state.items), [state.items]);
-  const shown = useMemo(() => (items === state.items ? state : { ...state, items }), [items, state]);
 
   return (
     <ResourceListView<ActivityLogEntry>
-      state={shown}
+      state={state}
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={buildRow}

@@ -1,10 +1,13 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+
+import { FormTextField } from '@/core/components/forms/FormTextField';
+import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
-import type { AppSetting } from '@/features/misc/domain/AppSetting';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
 
 export interface SettingEditDialogProps {
   setting: AppSetting;
@@ -15,33 +18,33 @@ export interface SettingEditDialogProps {
 /** One setting's value in a one-line field that has the focus as soon as the dialog opens. */
 export function SettingEditDialog({ setting, onClose }: SettingEditDialogProps) {
   // The field's text lives as long as the dialog; closing it releases the text.
-  const [text, setText] = useState(setting.value);
+  const form = useAppForm<{ value: string }>({ value: setting.value });
+  // Nothing is checked here: the server judges the value, sent exactly as typed.
+  const { submit } = useFormSubmit(form, async ({ value }: { value: string }) => onClose(value));
 
   return (
     <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
       <Dialog.Title style={styles.title} accessibilityRole="header">
-        {setting.label}
+        {AppSetting.label(setting)}
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
         {setting.description ? <Text style={styles.description}>{setting.description}</Text> : null}
-        <TextInput
-          mode="outlined"
-          value={text}
-          onChangeText={setText}
+        <FormTextField
+          control={form.control}
+          name="value"
+          label="Value"
           autoFocus
-          accessibilityLabel="Value"
           autoCapitalize="none"
           autoCorrect={false}
-          outlineColor={AppColors.border}
-          activeOutlineColor={AppColors.primary}
-          style={styles.input}
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" textColor={AppColors.textMuted} onPress={() => onClose(null)}>
           Cancel
         </Button>
-        <Button mode="text" textColor={AppColors.primary} onPress={() => onClose(text)}>
+        <Button mode="text" textColor={AppColors.primary} onPress={submit}>
           Save
         </Button>
       </Dialog.Actions>
@@ -57,7 +60,7 @@ export function editSetting(setting: AppSetting): Promise<string | null> {
   return showDialog<string | null>(
     (close) => <SettingEditDialog setting={setting} onClose={close} />,
     null,
-    setting.label,
+    AppSetting.label(setting),
   );
 }
 
@@ -66,5 +69,4 @@ const styles = StyleSheet.create({
   title: { color: AppColors.text, fontSize: FontSizes.title, fontWeight: FontWeights.semiBold },
   content: { gap: Spacing.md },
   description: { color: AppColors.textMuted, fontSize: FontSizes.body },
-  input: { backgroundColor: AppColors.surface },
 });

@@ -20,8 +20,8 @@ jest.mock('expo-router', () => ({
 
 const superAdmin = testUser({ id: 'sa1', name: 'Root Admin', role: UserRole.superAdmin });
 
-const timeout = new AppSetting('session_timeout', '30', 'Minutes of inactivity before sign-out');
-const siteName = new AppSetting('site_name', 'Zelvaro', null);
+const timeout = { key: 'session_timeout', value: '30', description: 'Minutes of inactivity before sign-out' };
+const siteName = { key: 'site_name', value: 'Zelvaro', description: null };
 
 class FakeSettingsRepository {
   settings: AppSetting[] = [timeout, siteName];
@@ -32,7 +32,7 @@ class FakeSettingsRepository {
 async function setup(repository = new FakeSettingsRepository()) {
   renderWithApp(
     <>
-      <SettingsScreen title="Settings" />
+      <SettingsScreen />
       <DialogHost />
     </>,
     {
@@ -51,7 +51,7 @@ async function setup(repository = new FakeSettingsRepository()) {
 // A row is named by its texts as drawn: label, description, value.
 const rowOf = (setting: AppSetting) =>
   screen.getByRole('button', {
-    name: [setting.label, setting.description, setting.value].filter(Boolean).join(', '),
+    name: [AppSetting.label(setting), setting.description, setting.value].filter(Boolean).join(', '),
   });
 
 async function openEditor(setting: AppSetting) {
@@ -99,7 +99,7 @@ describe('SettingsScreen', () => {
 
   it('reloads the list when pulled', async () => {
     const repository = await setup();
-    repository.settings = [new AppSetting('session_timeout', '45', null), siteName];
+    repository.settings = [{ key: 'session_timeout', value: '45', description: null }, siteName];
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -127,7 +127,10 @@ describe('SettingsScreen', () => {
       const repository = await setup();
       const field = await openEditor(timeout);
       if (typed !== null) fireEvent.changeText(field, typed);
-      repository.settings = [new AppSetting('session_timeout', typed?.trim() ?? '30', null), siteName];
+      repository.settings = [
+        { key: 'session_timeout', value: typed?.trim() ?? '30', description: null },
+        siteName,
+      ];
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 

@@ -6,13 +6,12 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
-import { Failure, FailureException } from '@/core/error/Failure';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
-import type { AppSetting } from '@/features/misc/domain/AppSetting';
+import { toFailure } from '@/core/error/toFailure';
+import { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
   settingsListProvider,
@@ -23,7 +22,7 @@ import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's system settings for the super admin; each value is edited in a dialog and written at once. */
-export function SettingsScreen({ title }: ModuleScreenProps) {
+export function SettingsScreen() {
   const repository = useEntry(settingsRepositoryProvider);
   const queryClient = useQueryClient();
   const settings = useQuery(settingsListProvider(repository));
@@ -39,14 +38,14 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
       if (isShown()) AppToast.success('Setting updated');
     } catch (error) {
       // The list was not reloaded, so it keeps its old values.
-      if (isShown()) AppToast.error(failureOf(error).message);
+      if (isShown()) AppToast.error(toFailure(error).message);
     }
   };
 
   const savingKey = update.isPending ? (update.variables?.key ?? null) : null;
 
   return (
-    <DashboardScaffold title={title} onRefresh={() => settings.refetch()}>
+    <DashboardScaffold title="Settings" onRefresh={() => settings.refetch()}>
       <DashboardBody>
         <AsyncValueView
           value={settings}
@@ -77,10 +76,6 @@ export function SettingsScreen({ title }: ModuleScreenProps) {
   );
 }
 
-function failureOf(error: unknown): Failure {
-  return error instanceof FailureException ? error.failure : Failure.fromException(error);
-}
-
 interface SettingRowProps {
   setting: AppSetting;
   showDivider: boolean;
@@ -92,8 +87,8 @@ interface SettingRowProps {
 }
 
 /** The row's texts in the order they are drawn, so speech input can name it by what it shows. */
-export function settingRowLabel({ label, description, value }: AppSetting): string {
-  return [label, description, value].filter((part) => part).join(', ');
+export function settingRowLabel(setting: AppSetting): string {
+  return [AppSetting.label(setting), setting.description, setting.value].filter((part) => part).join(', ');
 }
 
 function SettingRow({ setting, showDivider, saving, disabled, onPress }: SettingRowProps) {
@@ -112,7 +107,7 @@ function SettingRow({ setting, showDivider, saving, disabled, onPress }: Setting
       ]}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{setting.label}</Text>
+        <Text style={styles.title}>{AppSetting.label(setting)}</Text>
         {setting.description ? <Text style={styles.description}>{setting.description}</Text> : null}
       </View>
       <View style={styles.value}>

@@ -17,5 +17,10 @@ export const activityLogRepositoryProvider = defineEntry(
 export const activityLogListProvider = defineListEntry(
   'activityLogListProvider',
   (c) => c.read(activityLogRepositoryProvider),
-  (repository) => new PagedListNotifier<ActivityLogEntry>(repository, { pageSize: ACTIVITY_LOG_PAGE_SIZE }),
+  // The log grows at its top while it is paged by offset, so a later page can repeat entries.
+  (repository) =>
+    new PagedListNotifier<ActivityLogEntry>(repository, {
+      pageSize: ACTIVITY_LOG_PAGE_SIZE,
+      distinctBy: (entry) => entry.id,
+    }),
 );

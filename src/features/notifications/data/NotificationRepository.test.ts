@@ -2,6 +2,7 @@ import { NetworkException, ServerException } from '@/core/error/AppException';
 import { FailureException, NetworkFailure } from '@/core/error/Failure';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { NotificationRepository } from '@/features/notifications/data/NotificationRepository';
+import { AppNotification } from '@/features/notifications/domain/AppNotification';
 import { NotificationType } from '@/features/notifications/domain/NotificationType';
 
 function fakeClient(reply: JsonMap | Error = { success: true }) {
@@ -9,11 +10,11 @@ function fakeClient(reply: JsonMap | Error = { success: true }) {
   return { get: jest.fn(answer), put: jest.fn(answer) };
 }
 
-describe('fromJson', () => {
+describe('AppNotification.fromJson', () => {
   const base = { _id: 'n1', title: ' Task due ', message: 'Submit today' };
 
   it('reads every field', () => {
-    const notification = NotificationRepository.fromJson({
+    const notification = AppNotification.fromJson({
       ...base,
       type: 'review',
       isRead: true,
@@ -32,7 +33,7 @@ describe('fromJson', () => {
   });
 
   it('fills what is missing', () => {
-    expect(NotificationRepository.fromJson({ id: 'n2' })).toEqual({
+    expect(AppNotification.fromJson({ id: 'n2' })).toEqual({
       id: 'n2',
       title: '',
       message: '',
@@ -51,7 +52,7 @@ describe('fromJson', () => {
     ['attendance', NotificationType.attendance],
     ['project', NotificationType.project],
   ])('type %p reads as %s', (type, expected) => {
-    expect(NotificationRepository.fromJson({ ...base, type }).type).toBe(expected);
+    expect(AppNotification.fromJson({ ...base, type }).type).toBe(expected);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe('fromJson', () => {
     [undefined, false],
     ['yes', false],
   ])('isRead %p reads as %p', (isRead, expected) => {
-    expect(NotificationRepository.fromJson({ ...base, isRead }).isRead).toBe(expected);
+    expect(AppNotification.fromJson({ ...base, isRead }).isRead).toBe(expected);
   });
 
   it('labels each type for display', () => {
@@ -128,13 +129,16 @@ describe('guard', () => {
     });
   });
 
-  it('keeps the server status on the failure and lets other errors pass unchanged', async () => {
+  it('keeps the server status on the failure and gives other errors as unexpected', async () => {
     const refused = new NotificationRepository(fakeClient(new ServerException('Busy', 503)));
     await expect(refused.markAllAsRead()).rejects.toMatchObject({
       failure: { statusCode: 503, message: 'Busy' },
     });
 
     const bug = new TypeError('bug');
-    await expect(new NotificationRepository(fakeClient(bug)).unreadCount()).rejects.toBe(bug);
+    await expect(new NotificationRepository(fakeClient(bug)).unreadCount()).rejects.toMatchObject({
+      failure: { kind: 'unexpected', message: 'Something went wrong. Please try again.' },
+      cause: bug,
+    });
   });
 });

@@ -1,11 +1,9 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
-import { AppException } from '@/core/error/AppException';
-import { Failure, FailureException } from '@/core/error/Failure';
+import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import { JsonMap } from '@/core/utils/jsonMap';
-import type { AppNotification } from '@/features/notifications/domain/AppNotification';
-import { NotificationType } from '@/features/notifications/domain/NotificationType';
+import { AppNotification } from '@/features/notifications/domain/AppNotification';
 
 /** The notifications screen shows at most this many, newest first as the server sends them. */
 export const NOTIFICATION_LIST_LIMIT = 50;
@@ -14,55 +12,33 @@ export const NOTIFICATION_LIST_LIMIT = 50;
 export class NotificationRepository {
   constructor(private readonly client: Pick<ApiClient, 'get' | 'put'>) {}
 
-  static fromJson(json: JsonMap): AppNotification {
-    return Object.freeze({
-      id: JsonMap.id(json),
-      title: JsonMap.stringOr(json, 'title'),
-      message: JsonMap.stringOr(json, 'message'),
-      type: NotificationType.fromValue(JsonMap.optString(json, 'type')),
-      isRead: JsonMap.boolOr(json, 'isRead'),
-      link: JsonMap.optString(json, 'link'),
-      createdAt: JsonMap.optDate(json, 'createdAt'),
-    });
-  }
-
   /** The first page; `isRead` filters by the read flag when given. */
   list(isRead: boolean | null = null): Promise<PaginatedResponse<AppNotification>> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       const query: JsonMap = { page: 1, limit: NOTIFICATION_LIST_LIMIT };
       if (isRead !== null) query.isRead = String(isRead);
       const json = await this.client.get(ApiEndpoints.notifications, query);
-      return PaginatedResponse.fromJson(json, NotificationRepository.fromJson);
+      return PaginatedResponse.fromJson(json, AppNotification.fromJson);
     });
   }
 
   /** The top-level "count" of the reply; 0 when it is missing or not a whole number. */
   unreadCount(): Promise<number> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       const json = await this.client.get(ApiEndpoints.notificationsUnreadCount);
       return JsonMap.optInt(json, 'count') ?? 0;
     });
   }
 
   markAsRead(id: string): Promise<void> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       await this.client.put(ApiEndpoints.notificationRead(id));
     });
   }
 
   markAllAsRead(): Promise<void> {
-    return this.guard(async () => {
+    return repositoryGuard(async () => {
       await this.client.put(ApiEndpoints.notificationsReadAll);
     });
-  }
-
-  /** Data-layer errors leave as FailureException; anything else is a fault and passes unchanged. */
-  private async guard<T>(operation: () => Promise<T>): Promise<T> {
-    try {
-      return await operation();
-    } catch (error) {
-      if (error instanceof AppException) throw new FailureException(Failure.fromException(error));
-      throw error;
-    }
   }
 }

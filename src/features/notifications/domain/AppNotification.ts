@@ -1,4 +1,5 @@
-import type { NotificationType } from '@/features/notifications/domain/NotificationType';
+import { JsonMap } from '@/core/utils/jsonMap';
+import { NotificationType } from '@/features/notifications/domain/NotificationType';
 
 /** One notification of the signed-in user, as the server keeps it. */
 export interface AppNotification {
@@ -11,3 +12,18 @@ export interface AppNotification {
   readonly link: string | null;
   readonly createdAt: Date | null;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its reader share the name
+export const AppNotification = {
+  fromJson(json: JsonMap): AppNotification {
+    return Object.freeze({
+      id: JsonMap.id(json),
+      title: JsonMap.stringOr(json, 'title'),
+      message: JsonMap.stringOr(json, 'message'),
+      type: NotificationType.fromValue(JsonMap.optString(json, 'type')),
+      isRead: JsonMap.boolOr(json, 'isRead'),
+      link: JsonMap.optString(json, 'link'),
+      createdAt: JsonMap.optDate(json, 'createdAt'),
+    });
+  },
+} as const;

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -38,7 +38,8 @@ export function useUnreadNotificationCount(): number {
 /** Query keys of the notification entries; every key starts with the root, so one invalidation covers all. */
 export const notificationKeys = {
   all: ['notifications'] as const,
-  list: (isRead: boolean | null) => [...notificationKeys.all, 'list', isRead] as const,
+  lists: () => [...notificationKeys.all, 'list'] as const,
+  list: (isRead: boolean | null) => [...notificationKeys.lists(), isRead] as const,
 };
 
 /**
@@ -50,5 +51,38 @@ export function notificationListProvider(repository: NotificationRepository, isR
     queryKey: notificationKeys.list(isRead),
     queryFn: async () => (await repository.list(isRead)).items,
     gcTime: 0,
+  });
+}
+
+/**
+ * Marks one notification read: the lists reload (not awaited; the old rows stay meanwhile) and the bell
+ * counts one off.
+ */
+export function markNotificationReadMutation(
+  repository: NotificationRepository,
+  queryClient: QueryClient,
+  counter: UnreadCountNotifier,
+) {
+  return mutationOptions({
+    mutationFn: (id: string) => repository.markAsRead(id),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
+      counter.decrement();
+    },
+  });
+}
+
+/** Marks every notification read: the lists reload and the bell shows none. */
+export function markAllNotificationsReadMutation(
+  repository: NotificationRepository,
+  queryClient: QueryClient,
+  counter: UnreadCountNotifier,
+) {
+  return mutationOptions({
+    mutationFn: () => repository.markAllAsRead(),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
+      counter.clear();
+    },
   });
 }

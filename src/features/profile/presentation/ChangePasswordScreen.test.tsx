@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { pushPage } from '@/core/components/pages/pageStack';
 import { AuthFailure } from '@/core/error/Failure';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { deferred, failureOf, FakeAuthRepository } from '@/test/FakeAuthRepository';
@@ -11,6 +12,7 @@ import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  usePathname: jest.fn(() => '/dashboard/mentor/profile'),
 }));
 
 const current = () => screen.getByLabelText('Current Password');
@@ -87,7 +89,7 @@ describe('ChangePasswordScreen', () => {
     fillIn('old-pass', 'Secret#1', 'Secret#1');
     expect(screen.queryByText('Confirm password does not match new password')).toBeNull();
     fireEvent.changeText(next(), 'Secret#12');
-    expect(screen.getByText('Confirm password does not match new password')).toBeOnTheScreen();
+    expect(await screen.findByText('Confirm password does not match new password')).toBeOnTheScreen();
   });
 
   it.each([
@@ -127,8 +129,47 @@ describe('ChangePasswordScreen', () => {
     for (const field of [current(), next(), confirmation()]) expect(field).toBeDisabled();
     expect(submitButton()).toBeBusy();
     fireEvent.press(submitButton());
+    // The checks run asynchronously; let a second submit get as far as it would.
+    await act(async () => {});
     expect(repository.changePassword).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
     expect(screen.getByText('Password changed successfully')).toBeOnTheScreen();
+  });
+
+  describe('as a pushed page', () => {
+    async function pushed(repository = new FakeAuthRepository({ sessionUser: testUser() })) {
+      renderWithApp(<></>, { overrides: { [authRepositoryProvider.name]: repository } });
+      await act(async () => {});
+      let result!: Promise<boolean | undefined>;
+      await act(async () => {
+        result = pushPage<boolean>(<ChangePasswordScreen />);
+      });
+      return { repository, result };
+    }
+
+    it('closes itself with true after a change, without touching the router', async () => {
+      const { result } = await pushed();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      fillIn('old-pass', 'Secret#1', 'Secret#1');
+      await submit();
+      await expect(result).resolves.toBe(true);
+      expect(screen.queryByLabelText('Current Password')).toBeNull();
+      expect(screen.getByText('Password changed successfully')).toBeOnTheScreen();
+      expect(router.back).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
+    });
+
+    it('stays open on a refusal, and its back arrow pops it', async () => {
+      const repository = new FakeAuthRepository({ sessionUser: testUser() });
+      repository.changePassword.mockRejectedValue(
+        failureOf(new AuthFailure('Current password is incorrect', 401)),
+      );
+      const { result } = await pushed(repository);
+      fillIn('wrong-pass', 'Secret#1', 'Secret#1');
+      await submit();
+      expect(screen.getByText('Current password is incorrect')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+      await expect(result).resolves.toBeUndefined();
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,15 +8,20 @@ import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppToast } from '@/core/components/feedback/AppToast';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { FormTextField } from '@/core/components/forms/FormTextField';
+import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
+import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { useFormValidation } from '@/core/components/forms/useFormValidation';
-import { useIsShown } from '@/core/presentation/useIsShown';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+const TITLE = 'Change Password';
 
 const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
@@ -28,96 +33,115 @@ const PASSWORD_INPUT = {
   autoCorrect: false,
 } as const;
 
-/** Back to where the page was opened from; the profile when it was opened directly. */
-function close() {
+interface PasswordForm {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** As a route: back to where it was opened from; the profile when it was opened directly. */
+function closeRoute() {
   if (router.canGoBack()) router.back();
   else router.replace(RoutePaths.profile);
 }
 
-/** Changes the signed-in user's password; the session continues afterwards. */
-export function ChangePasswordScreen() {
-  const controller = useEntry(authControllerProvider);
-  const state = useNotifier(controller);
-  const isShown = useIsShown();
-
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const form = useFormValidation();
-  const submitting = state.isSubmitting;
+/**
+ * Pushed (from the account menu or the profile) it keeps the shell with a back arrow; opened as its
+ * own route it has a bar of its own.
+ */
+function ChangePasswordFrame({ children }: { children: ReactNode }) {
+  const page = useCurrentPage();
   const [canGoBack] = useState(() => router.canGoBack());
-
-  const validateConfirmation = (text: string | null | undefined) =>
-    Validators.confirmPassword(text, newPassword);
-
-  const submit = async () => {
-    if (submitting) return;
-    Keyboard.dismiss();
-    const valid = form.validate(
-      Validators.currentPassword(currentPassword),
-      Validators.newPassword(newPassword),
-      validateConfirmation(confirmPassword),
-    );
-    if (!valid) return;
-    // Passwords go exactly as typed.
-    const changed = await controller.changePassword(currentPassword, newPassword, confirmPassword);
-    if (changed && isShown()) {
-      AppToast.success('Password changed successfully');
-      close();
-    }
-  };
-
+  if (page) return <DashboardScaffold title={TITLE}>{children}</DashboardScaffold>;
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <Appbar.Header style={styles.bar}>
-        {canGoBack ? <Appbar.BackAction onPress={close} accessibilityLabel="Back" /> : null}
-        <Appbar.Content title="Change Password" titleStyle={styles.barTitle} />
+        {canGoBack ? <Appbar.BackAction onPress={closeRoute} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title={TITLE} titleStyle={styles.barTitle} />
       </Appbar.Header>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * Changes the signed-in user's password; the session continues afterwards. As a pushed page it
+ * closes with `true` after a change.
+ */
+export function ChangePasswordScreen() {
+  const controller = useEntry(authControllerProvider);
+  const state = useNotifier(controller);
+  const form = useAppForm<PasswordForm>({ currentPassword: '', newPassword: '', confirmPassword: '' });
+  const page = useCurrentPage<boolean>();
+
+  const validateConfirmation = (text: string) =>
+    Validators.confirmPassword(text, form.getValues('newPassword'));
+
+  const { submit, busy: submitting } = useFormSubmit(
+    form,
+    async ({ currentPassword, newPassword, confirmPassword }: PasswordForm) => {
+      // Passwords go exactly as typed.
+      const changed = await controller.changePassword(currentPassword, newPassword, confirmPassword);
+      const failure = controller.getState().failure;
+      if (!changed && failure) placeFieldErrors(form, failure);
+      return changed;
+    },
+    {
+      busy: state.isSubmitting,
+      onSaved: (changed) => {
+        if (!changed) return;
+        AppToast.success('Password changed successfully');
+        if (page) page.close(true);
+        else closeRoute();
+      },
+    },
+  );
+
+  return (
+    <ChangePasswordFrame>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
         <AppCard>
           <View style={styles.fields}>
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="currentPassword"
               label="Current Password"
               {...PASSWORD_INPUT}
-              value={currentPassword}
-              onChangeText={setCurrentPassword}
-              validator={Validators.currentPassword}
-              forceValidation={form.forceValidation}
+              rules={Validators.currentPassword}
               autoComplete="current-password"
               textContentType="password"
               disabled={submitting}
             />
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="newPassword"
               label="New Password"
               {...PASSWORD_INPUT}
               helpText={NEW_PASSWORD_HELP}
-              value={newPassword}
-              onChangeText={setNewPassword}
-              validator={Validators.newPassword}
-              forceValidation={form.forceValidation}
+              rules={Validators.newPassword}
+              deps={['confirmPassword']}
               autoComplete="new-password"
               textContentType="newPassword"
               disabled={submitting}
             />
-            <AppTextField
+            <FormTextField
+              control={form.control}
+              name="confirmPassword"
               label="Confirm New Password"
               {...PASSWORD_INPUT}
-              value={confirmPassword}
-              onChangeText={setConfirmPassword}
-              validator={validateConfirmation}
-              forceValidation={form.forceValidation}
+              rules={validateConfirmation}
               autoComplete="new-password"
               textContentType="newPassword"
               returnKeyType="done"
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               disabled={submitting}
             />
           </View>
         </AppCard>
-        <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={() => void submit()} />
+        <AppButton label="Change Password" fullWidth isLoading={submitting} onPress={submit} />
       </ScrollView>
-    </SafeAreaView>
+    </ChangePasswordFrame>
   );
 }
 

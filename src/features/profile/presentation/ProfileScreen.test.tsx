@@ -41,7 +41,7 @@ const student = testUser({
 const row = (label: string) => screen.queryByLabelText(new RegExp(`^${label}: `));
 
 async function setup(user: AppUser, repository = new FakeAuthRepository({ sessionUser: user })) {
-  const result = renderWithApp(<ProfileScreen title="Profile" />, {
+  const result = renderWithApp(<ProfileScreen />, {
     overrides: {
       [authRepositoryProvider.name]: repository,
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
@@ -187,9 +187,14 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('heading', { name: 'Asha V. Rao' })).toBeOnTheScreen();
   });
 
-  it('opens the password change on top', async () => {
+  it('pushes the password change on top, in the shell, and its arrow comes back to the profile', async () => {
     await setup(staff);
-    fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
-    expect(router.push).toHaveBeenCalledWith('/change-password');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change Password' })));
+    expect(screen.getByLabelText('Current Password')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Change Password' })).toBeOnTheScreen();
+    expect(router.push).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.queryByLabelText('Current Password')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Asha Verma' })).toBeOnTheScreen();
   });
 });

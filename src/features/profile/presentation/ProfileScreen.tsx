@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
@@ -10,22 +9,28 @@ import { Avatar } from '@/core/components/display/Avatar';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppToast } from '@/core/components/feedback/AppToast';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { FormTextField } from '@/core/components/forms/FormTextField';
+import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
+import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import { pushPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { useFormValidation } from '@/core/components/forms/useFormValidation';
-import { useIsShown } from '@/core/presentation/useIsShown';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
 
 const PHONE_MAX_LENGTH = 10;
+
+interface ProfileForm {
+  name: string;
+  phone: string;
+}
 
 /** The label/value rows of the details card; students get four more. */
 export function profileRows(user: AppUser): readonly { label: string; value: string }[] {
@@ -46,41 +51,42 @@ export function profileRows(user: AppUser): readonly { label: string; value: str
 }
 
 /** The signed-in user's own record, its name and phone editing, and the way to the password change. */
-export function ProfileScreen({ title }: ModuleScreenProps) {
+export function ProfileScreen() {
   const controller = useEntry(authControllerProvider);
   const state = useNotifier(controller);
-  const isShown = useIsShown();
   const user = state.user;
 
   const [editing, setEditing] = useState(false);
-  const [name, setName] = useState(() => user?.name ?? '');
-  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  const form = useAppForm<ProfileForm>({ name: user?.name ?? '', phone: user?.phone ?? '' });
   // The fields start from the user the first time one is shown; later changes of the user leave what
   // was typed alone.
   const [filled, setFilled] = useState(user !== null);
   if (!filled && user !== null) {
     setFilled(true);
-    setName(user.name);
-    setPhone(user.phone ?? '');
+    form.reset({ name: user.name, phone: user.phone ?? '' });
   }
-  const form = useFormValidation();
-  const submitting = state.isSubmitting;
 
-  const save = async () => {
-    if (submitting) return;
-    Keyboard.dismiss();
-    if (!form.validate(Validators.name(name), Validators.phone(phone))) return;
-    // Sent as typed; the request trims both.
-    const saved = await controller.updateProfile(name, phone);
-    if (saved && isShown()) {
-      setEditing(false);
-      form.reset();
-      AppToast.success('Profile updated successfully');
-    }
-  };
+  const { submit: save, busy: submitting } = useFormSubmit(
+    form,
+    async ({ name, phone }: ProfileForm) => {
+      // Sent as typed; the request trims both.
+      const saved = await controller.updateProfile(name, phone);
+      const failure = controller.getState().failure;
+      if (!saved && failure) placeFieldErrors(form, failure);
+      return saved;
+    },
+    {
+      busy: state.isSubmitting,
+      onSaved: (saved) => {
+        if (!saved) return;
+        setEditing(false);
+        AppToast.success('Profile updated successfully');
+      },
+    },
+  );
 
   return (
-    <DashboardScaffold title={title} onRefresh={() => controller.refreshProfile()}>
+    <DashboardScaffold title="Profile" onRefresh={() => controller.refreshProfile()}>
       {user ? (
         <DashboardBody>
           <AppCard>
@@ -114,39 +120,32 @@ export function ProfileScreen({ title }: ModuleScreenProps) {
           >
             {editing ? (
               <View style={styles.form}>
-                <AppTextField
+                <FormTextField
+                  control={form.control}
+                  name="name"
                   label="Full Name"
                   required
-                  value={name}
-                  onChangeText={setName}
-                  validator={Validators.name}
-                  forceValidation={form.forceValidation}
+                  rules={Validators.name}
                   autoComplete="name"
                   textContentType="name"
                   returnKeyType="next"
                   disabled={submitting}
                 />
-                <AppTextField
+                <FormTextField
+                  control={form.control}
+                  name="phone"
                   label="Phone Number"
                   hint="10 digit phone number"
-                  value={phone}
-                  onChangeText={setPhone}
-                  validator={Validators.phone}
-                  forceValidation={form.forceValidation}
+                  rules={Validators.phone}
                   keyboardType="phone-pad"
                   maxLength={PHONE_MAX_LENGTH}
                   autoComplete="tel"
                   textContentType="telephoneNumber"
                   returnKeyType="done"
-                  onSubmitEditing={() => void save()}
+                  onSubmitEditing={save}
                   disabled={submitting}
                 />
-                <AppButton
-                  label="Save Changes"
-                  fullWidth
-                  isLoading={submitting}
-                  onPress={() => void save()}
-                />
+                <AppButton label="Save Changes" fullWidth isLoading={submitting} onPress={save} />
               </View>
             ) : (
               <View>
@@ -168,7 +167,7 @@ export function ProfileScreen({ title }: ModuleScreenProps) {
               variant="outline"
               icon="lock"
               fullWidth
-              onPress={() => router.push(RoutePaths.changePassword)}
+              onPress={() => void pushPage(<ChangePasswordScreen />)}
             />
           </AppCard>
         </DashboardBody>

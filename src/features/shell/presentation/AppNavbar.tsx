@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -16,15 +17,31 @@ export interface AppNavbarProps {
   user: AppUser;
   onMenu?: () => void;
   showMenuButton: boolean;
+  /** Inside a pushed page: a back arrow that pops it, in place of the menu button. */
+  onBack?: () => void;
+  /** The page's own buttons, between the title and the bell. */
+  actions?: ReactNode;
 }
 
-export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProps) {
+export function AppNavbar({ title, user, onMenu, showMenuButton, onBack, actions }: AppNavbarProps) {
   // Watching the count here is what starts its polling once a shell is on screen.
   const unread = useUnreadNotificationCount();
   const currentPath = usePathname();
+  const leading = onBack !== undefined || showMenuButton;
   return (
     <View style={styles.bar} accessibilityRole="toolbar">
-      {showMenuButton && (
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.menuButton}
+          hitSlop={4}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.text} />
+        </Pressable>
+      ) : null}
+      {!onBack && showMenuButton && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open navigation"
@@ -36,13 +53,14 @@ export function AppNavbar({ title, user, onMenu, showMenuButton }: AppNavbarProp
         </Pressable>
       )}
       <Text
-        style={[styles.title, !showMenuButton && styles.titleWide]}
+        style={[styles.title, !leading && styles.titleWide]}
         numberOfLines={1}
         accessibilityRole="header"
         aria-level={1}
       >
         {title}
       </Text>
+      {actions ?? null}
       <NotificationBell
         count={unread}
         onPress={() => openFromMenu(`${RoutePaths.dashboardFor(user.role)}/notifications`, currentPath)}

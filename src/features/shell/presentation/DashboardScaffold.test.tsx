@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, usePathname } from 'expo-router';
 import { Text } from 'react-native';
 
+import { appPages, pushPage } from '@/core/components/pages/pageStack';
+
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/presentation/authProviders';
@@ -113,5 +115,74 @@ describe('DashboardScaffold', () => {
     fireEvent.press(screen.getByText('Account Settings'));
     if (disabled) expect(router.push).not.toHaveBeenCalled();
     else expect(router.push).toHaveBeenCalledWith('/dashboard/superadmin/settings');
+  });
+});
+
+describe('DashboardScaffold inside a pushed page', () => {
+  async function pushDetails(width: number) {
+    jest.mocked(usePathname).mockReturnValue('/dashboard/mentor/tasks');
+    await showShell(mentor, width);
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = pushPage(
+        <DashboardScaffold title="Task details">
+          <Text>Details body</Text>
+        </DashboardScaffold>,
+      );
+    });
+    return { result };
+  }
+
+  it.each([
+    ['a phone', 390, false],
+    ['a tablet', 1024, true],
+  ])(
+    'on %s has a back arrow instead of the menu button; the sidebar stays only when wide',
+    async (_, width, sidebar) => {
+      await pushDetails(width);
+      expect(screen.getByRole('header', { name: 'Task details' })).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Mentor Dashboard' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Open navigation' })).toBeNull();
+      expect(screen.queryByRole('link', { name: 'Batches' }) !== null).toBe(sidebar);
+    },
+  );
+
+  it('pops the page with its back arrow, showing the module again', async () => {
+    const { result } = await pushDetails(390);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('Page body')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open navigation' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a sidebar link',
+      () => fireEvent.press(screen.getByRole('link', { name: 'Batches' })),
+      '/dashboard/mentor/batches',
+    ],
+    [
+      'the bell',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })),
+      '/dashboard/mentor/notifications',
+    ],
+  ])('closes the page before %s moves elsewhere', async (_, move, path) => {
+    const { result } = await pushDetails(1024);
+    await act(async () => move());
+    await expect(result).resolves.toBeUndefined();
+    expect(appPages.isEmpty).toBe(true);
+    expect(router.push).toHaveBeenCalledWith(path);
+  });
+
+  it("pushes the password change from the account menu, keeping the shell's top bar", async () => {
+    await showShell(mentor, 390);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Account' })));
+    await act(async () => fireEvent.press(screen.getByText('Change Password')));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Change Password' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Current Password')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.getByText('Page body')).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageLoader } from '@/core/components/feedback/PageLoader';
+import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
 import { AppColors } from '@/core/theme/tokens';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -20,15 +21,28 @@ export interface DashboardScaffoldProps {
   floatingAction?: ReactNode;
   /** Offered as pull-to-refresh to the refreshable list or body inside. */
   onRefresh?: () => Promise<unknown>;
+  /** The page's own top-bar buttons (an edit action, say). */
+  actions?: ReactNode;
 }
 
-/** The page frame of every signed-in screen: sidebar or drawer, top bar, content. */
-export function DashboardScaffold({ title, children, floatingAction, onRefresh }: DashboardScaffoldProps) {
+/**
+ * The page frame of every signed-in screen: sidebar or drawer, top bar, content. Inside a pushed page
+ * the top bar has a back arrow that pops it and no drawer is offered; wide screens keep the sidebar.
+ */
+export function DashboardScaffold({
+  title,
+  children,
+  floatingAction,
+  onRefresh,
+  actions,
+}: DashboardScaffoldProps) {
   const user = useCurrentUser();
   const currentPath = usePathname();
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const main = useRef<View>(null);
+  const page = useCurrentPage();
+  const onBack = page ? () => page.close() : undefined;
 
   // During sign-out the user goes first; the router moves on to the sign-in screen right after.
   if (!user) return <PageLoader message="Redirecting..." />;
@@ -50,10 +64,19 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
           <AppSidebar role={user.role} currentPath={currentPath} />
         </View>
         <SafeAreaView style={styles.page} edges={['top', 'right']}>
-          <AppNavbar title={title} user={user} showMenuButton={false} />
+          <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
           {body}
         </SafeAreaView>
       </View>
+    );
+  }
+
+  if (onBack) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
+        {body}
+      </SafeAreaView>
     );
   }
 
@@ -61,7 +84,13 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
     <View style={styles.page}>
       <SkipToContent target={main} />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <AppNavbar title={title} user={user} showMenuButton onMenu={() => setDrawerOpen(true)} />
+        <AppNavbar
+          title={title}
+          user={user}
+          showMenuButton
+          onMenu={() => setDrawerOpen(true)}
+          actions={actions}
+        />
         {body}
       </SafeAreaView>
       <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>

@@ -7,11 +7,13 @@ import { Divider, Menu } from 'react-native-paper';
 import { Avatar } from '@/core/components/display/Avatar';
 import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';
+import { pushPage, whenPagesClosed } from '@/core/components/pages/pageStack';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
+import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
 import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
@@ -40,6 +42,7 @@ export function UserMenu({ user }: UserMenuProps) {
   const select = (entry: UserMenuEntry) => {
     setOpen(false);
     switch (entry) {
+      // Each entry starts from the module screen: pages pushed over it close first.
       case 'profile':
         openFromMenu(`${dashboard}/profile`, currentPath);
         break;
@@ -47,7 +50,7 @@ export function UserMenu({ user }: UserMenuProps) {
         openFromMenu(`${dashboard}/settings`, currentPath);
         break;
       case 'password':
-        openFromMenu(RoutePaths.changePassword, currentPath);
+        whenPagesClosed(() => void pushPage(<ChangePasswordScreen />));
         break;
       case 'logout':
         void controller.logout();

@@ -1,17 +1,18 @@
-import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { UseFormReturn } from 'react-hook-form';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { FormTextField } from '@/core/components/forms/FormTextField';
+import { WebForm } from '@/core/components/forms/WebForm';
 import { Validators } from '@/core/utils/validators';
 
-export interface SignInFieldsProps {
+export interface SignInValues {
   email: string;
-  onEmailChange: (text: string) => void;
   password: string;
-  onPasswordChange: (text: string) => void;
+}
+
+export interface SignInFieldsProps {
+  form: UseFormReturn<SignInValues>;
   emailHint: string;
-  forceValidation: boolean;
   submitting: boolean;
   onSubmit: () => void;
 }
@@ -19,46 +20,35 @@ export interface SignInFieldsProps {
 /**
  * The e-mail and password fields of a sign-in form with its "Sign In" button: next moves from the
  * address to the password, done on the password signs in, and all of it is disabled while submitting.
+ * On the web they sit in a real form with the sign-in autocomplete names, so password managers fill them.
  */
-export function SignInFields({
-  email,
-  onEmailChange,
-  password,
-  onPasswordChange,
-  emailHint,
-  forceValidation,
-  submitting,
-  onSubmit,
-}: SignInFieldsProps) {
-  const passwordRef = useRef<TextInput>(null);
+export function SignInFields({ form, emailHint, submitting, onSubmit }: SignInFieldsProps) {
   return (
-    <>
-      <AppTextField
+    <WebForm onSubmit={onSubmit} accessibilityLabel="Sign in">
+      <FormTextField
+        control={form.control}
+        name="email"
+        rules={Validators.email}
         label="Email Address"
         required
         hint={emailHint}
-        value={email}
-        onChangeText={onEmailChange}
-        validator={Validators.email}
-        forceValidation={forceValidation}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        autoComplete="username"
+        textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        onSubmitEditing={() => form.setFocus('password')}
         disabled={submitting}
       />
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="password"
+        rules={Validators.password}
         label="Password"
         required
         hint="Enter your password"
-        value={password}
-        onChangeText={onPasswordChange}
-        validator={Validators.password}
-        forceValidation={forceValidation}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -66,10 +56,9 @@ export function SignInFields({
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={onSubmit}
-        inputRef={passwordRef}
         disabled={submitting}
       />
       <AppButton label="Sign In" fullWidth isLoading={submitting} onPress={onSubmit} />
-    </>
+    </WebForm>
   );
 }

@@ -67,7 +67,7 @@ describe('LoginScreen', () => {
     ])('refuses e-mail %p with password %p before any request', async (email, password, messages) => {
       const { repository } = await setup();
       fillIn(email, password);
-      fireEvent.press(signIn());
+      await act(async () => fireEvent.press(signIn()));
       for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
       expect(repository.login).not.toHaveBeenCalled();
       expect(repository.studentLogin).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('LoginScreen', () => {
 
   it('clears the validation messages when the tab changes', async () => {
     await setup();
-    fireEvent.press(signIn());
+    await act(async () => fireEvent.press(signIn()));
     expect(screen.getByText('Email is required')).toBeOnTheScreen();
     fireEvent.press(tab('Student Login'));
     expect(screen.queryByText('Email is required')).toBeNull();
@@ -174,7 +174,7 @@ describe('LoginScreen', () => {
       await setup({ repository });
       fireEvent.press(tab('Student Login'));
       fillIn('student@example.com', 'secret1');
-      fireEvent.press(signIn());
+      await act(async () => fireEvent.press(signIn()));
 
       expect(emailField()).toBeDisabled();
       expect(passwordField()).toBeDisabled();
@@ -186,6 +186,7 @@ describe('LoginScreen', () => {
       fireEvent.press(tab('Staff Login'));
       fireEvent.press(signIn());
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with OTP instead' }));
+      await act(async () => {});
       expect(tab('Student Login')).toBeSelected();
       expect(repository.studentLogin).toHaveBeenCalledTimes(1);
       expect(router.push).not.toHaveBeenCalled();
@@ -205,7 +206,9 @@ describe('LoginScreen', () => {
       await setup();
       fireEvent.press(tab('Student Login'));
       fireEvent.changeText(emailField(), email);
-      fireEvent.press(screen.getByRole('button', { name: 'Sign in with OTP instead' }));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Sign in with OTP instead' })),
+      );
       expect(router.push).toHaveBeenCalledWith(href);
     });
   });

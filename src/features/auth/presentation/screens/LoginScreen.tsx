@@ -1,21 +1,21 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { preferencesServiceProvider } from '@/core/providers/coreProviders';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 
 import { AuthFooter } from '../components/AuthFooter';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTabs } from '../components/AuthTabs';
 import { AuthTextButton } from '../components/AuthTextButton';
-import { SignInFields } from '../components/SignInFields';
-import { useFormValidation } from '@/core/components/forms/useFormValidation';
+import { SignInFields, type SignInValues } from '../components/SignInFields';
+import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
+import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 
 const TAB_LABELS = ['Staff Login', 'Student Login'] as const;
 const STAFF_TAB = 0;
@@ -36,27 +36,30 @@ export function LoginScreen() {
   const preferences = useEntry(preferencesServiceProvider);
 
   const [tab, setTab] = useState(STAFF_TAB);
-  const [email, setEmail] = useState(() => preferences.lastLoginEmail ?? '');
-  const [password, setPassword] = useState('');
-  const form = useFormValidation();
-  const submitting = state.isSubmitting;
+  const form = useAppForm<SignInValues>({ email: preferences.lastLoginEmail ?? '', password: '' });
+
+  const { submit, busy: submitting } = useFormSubmit(
+    form,
+    async ({ email, password }: SignInValues) => {
+      const address = email.trim();
+      // A success needs nothing here: the router sees the new status and opens the dashboard.
+      const signedIn =
+        tab === STUDENT_TAB
+          ? await controller.studentLogin(address, password)
+          : await controller.login(address, password);
+      const failure = controller.getState().failure;
+      if (!signedIn && failure) placeFieldErrors(form, failure);
+    },
+    { busy: state.isSubmitting },
+  );
 
   const onTabChanged = (index: number) => {
     if (submitting || index === tab) return;
     setTab(index);
-    form.reset();
+    // The fields start afresh on the other tab: their messages go while the texts stay.
+    form.reset(form.getValues());
     // A failure shown for one tab does not belong on the other.
     controller.clearError();
-  };
-
-  const submit = async () => {
-    if (submitting) return;
-    Keyboard.dismiss();
-    if (!form.validate(Validators.email(email), Validators.password(password))) return;
-    const address = email.trim();
-    // A success needs nothing here: the router sees the new status and opens the dashboard.
-    if (tab === STUDENT_TAB) await controller.studentLogin(address, password);
-    else await controller.login(address, password);
   };
 
   return (
@@ -70,23 +73,17 @@ export function LoginScreen() {
         />
       ) : null}
       {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
-      {/* Keyed by the tab: switching rebuilds both fields, so their messages go while the texts stay. */}
       <SignInFields
-        key={tab}
-        email={email}
-        onEmailChange={setEmail}
-        password={password}
-        onPasswordChange={setPassword}
+        form={form}
         emailHint={tab === STUDENT_TAB ? 'Enter your student email' : 'Enter your email'}
-        forceValidation={form.forceValidation}
         submitting={submitting}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
       {tab === STUDENT_TAB ? (
         <AuthTextButton
           label="Sign in with OTP instead"
           disabled={submitting}
-          onPress={() => router.push(otpVerifyHref(email))}
+          onPress={() => router.push(otpVerifyHref(form.getValues('email')))}
         />
       ) : null}
       <AuthFooter />

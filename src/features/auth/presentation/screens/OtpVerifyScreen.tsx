@@ -5,7 +5,9 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppToast } from '@/core/components/feedback/AppToast';
-import { AppTextField } from '@/core/components/inputs/AppTextField';
+import { FormTextField } from '@/core/components/forms/FormTextField';
+import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -16,7 +18,6 @@ import { authControllerProvider } from '@/features/auth/presentation/authProvide
 import { AuthScaffold } from '../components/AuthScaffold';
 import { AuthTextButton } from '../components/AuthTextButton';
 import { OtpInput, type OtpInputHandle } from '../components/OtpInput';
-import { useFormValidation } from '@/core/components/forms/useFormValidation';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import {
   formatCountdown,
@@ -49,15 +50,13 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
   const isShown = useIsShown();
 
   const [step, setStep] = useState<OtpStep>('requestCode');
-  const [email, setEmail] = useState(() => initialEmail ?? '');
+  const form = useAppForm<{ email: string }>({ email: initialEmail ?? '' });
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
   const [countdown, setCountdown] = useState<OtpCountdown>(idleCountdown);
   const countdownRef = useRef<OtpCountdown>(idleCountdown);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const otpInput = useRef<OtpInputHandle>(null);
-  const form = useFormValidation();
-  const submitting = state.isSubmitting;
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -78,22 +77,26 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
     }, OTP_TICK_MS);
   };
 
-  const sendOtp = async () => {
-    if (submitting) return;
-    Keyboard.dismiss();
-    if (!form.validate(Validators.email(email))) return;
-    const challenge = await controller.sendOtp(email.trim());
-    if (challenge === null || !isShown()) return;
-    setStep('enterCode');
-    setCode('');
-    setCodeError(null);
-    countdownRef.current = freshCountdown;
-    setCountdown(freshCountdown);
-    // On a resend the boxes are shown already; on the first send they appear empty.
-    otpInput.current?.clear();
-    startTimer();
-    AppToast.success(challenge.message);
-  };
+  const { submit: sendOtp, busy: submitting } = useFormSubmit(
+    form,
+    ({ email }: { email: string }) => controller.sendOtp(email.trim()),
+    {
+      busy: state.isSubmitting,
+      onSaved: (challenge) => {
+        // A failed request shows through the state.
+        if (challenge === null) return;
+        setStep('enterCode');
+        setCode('');
+        setCodeError(null);
+        countdownRef.current = freshCountdown;
+        setCountdown(freshCountdown);
+        // On a resend the boxes are shown already; on the first send they appear empty.
+        otpInput.current?.clear();
+        startTimer();
+        AppToast.success(challenge.message);
+      },
+    },
+  );
 
   // Takes the code from the caller: on the sixth digit the state has not caught up yet.
   const verify = async (value: string) => {
@@ -106,7 +109,7 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
     }
     setCodeError(null);
     // Sent even after the countdown ran out: the server decides whether the code still holds.
-    const signedIn = await controller.verifyOtp(email.trim(), value);
+    const signedIn = await controller.verifyOtp(form.getValues('email').trim(), value);
     if (!signedIn && isShown()) {
       otpInput.current?.clear();
       setCode('');
@@ -123,25 +126,24 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
   return (
     <AuthScaffold title={texts.title} subtitle={texts.subtitle} icon="🔐">
       {state.failure ? <AppAlert type="error" message={state.failure.message} /> : null}
-      <AppTextField
+      <FormTextField
+        control={form.control}
+        name="email"
+        rules={Validators.email}
         label="Email Address"
         required
         hint="Enter your email"
-        value={email}
-        onChangeText={setEmail}
-        validator={Validators.email}
-        forceValidation={form.forceValidation}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="done"
-        onSubmitEditing={() => void (step === 'enterCode' ? verify(code) : sendOtp())}
+        onSubmitEditing={() => (step === 'enterCode' ? void verify(code) : sendOtp())}
         disabled={step !== 'requestCode' || submitting}
       />
       {step === 'requestCode' ? (
-        <AppButton label="Send OTP" fullWidth isLoading={submitting} onPress={() => void sendOtp()} />
+        <AppButton label="Send OTP" fullWidth isLoading={submitting} onPress={sendOtp} />
       ) : (
         <>
           <Text style={styles.codeLabel}>Enter OTP</Text>
@@ -174,7 +176,7 @@ export function OtpVerifyScreen({ email: initialEmail }: OtpVerifyScreenProps) {
               onPress={noop}
             />
           ) : (
-            <AuthTextButton label="Resend code" disabled={submitting} onPress={() => void sendOtp()} />
+            <AuthTextButton label="Resend code" disabled={submitting} onPress={sendOtp} />
           )}
         </>
       )}

@@ -65,7 +65,7 @@ class FakeNotificationRepository {
 async function setup(repository: FakeNotificationRepository) {
   renderWithApp(
     <>
-      <NotificationsScreen title="Notifications" />
+      <NotificationsScreen />
       <DialogHost />
     </>,
     {

@@ -1,20 +1,22 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
-import { AsyncValueView, failureOf } from '@/core/components/feedback/AsyncValueView';
+import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { toFailure } from '@/core/error/toFailure';
 import { VirtualListWindow } from '@/core/components/lists/PagedListViewProps';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
-import type { ModuleScreenProps } from '@/core/router/RouteRegistry';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 import { NotificationCard } from '@/features/notifications/presentation/components/NotificationCard';
 import { showNotification } from '@/features/notifications/presentation/components/NotificationSheet';
 import {
+  markAllNotificationsReadMutation,
+  markNotificationReadMutation,
   notificationKeys,
   notificationListProvider,
   notificationRepositoryProvider,
@@ -26,13 +28,14 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 export const NOTIFICATIONS_TITLE = 'Notifications';
 
 /** The signed-in user's notifications: open one to read it whole, mark one or all as read. */
-export function NotificationsScreen({ title }: ModuleScreenProps) {
+export function NotificationsScreen() {
   const repository = useEntry(notificationRepositoryProvider);
   const counter = useEntry(unreadNotificationCountProvider);
   const queryClient = useQueryClient();
   const list = useQuery(notificationListProvider(repository, null));
   const isShown = useIsShown();
-  const [markingAll, setMarkingAll] = useState(false);
+  const markRead = useMutation(markNotificationReadMutation(repository, queryClient, counter));
+  const markAll = useMutation(markAllNotificationsReadMutation(repository, queryClient, counter));
   // Ids marked as read from this screen: a card opened again before the list has reloaded must not
   // be counted off the bell twice.
   const marked = useRef(new Set<string>());
@@ -42,40 +45,34 @@ export function NotificationsScreen({ title }: ModuleScreenProps) {
     [queryClient],
   );
 
+  const { mutateAsync: markAsRead } = markRead;
   const open = useCallback(
     async (notification: AppNotification) => {
       const shown = await showNotification(notification);
       if (!shown || notification.isRead || marked.current.has(notification.id)) return;
       marked.current.add(notification.id);
       try {
-        await repository.markAsRead(notification.id);
+        await markAsRead(notification.id);
       } catch {
         // It stays unread, on the card and on the bell; opening it again tries again.
         marked.current.delete(notification.id);
-        return;
       }
-      void reload();
-      counter.decrement();
     },
-    [repository, reload, counter],
+    [markAsRead],
   );
 
+  const { mutateAsync: markAllAsRead } = markAll;
   const markAllRead = useCallback(async () => {
-    setMarkingAll(true);
     try {
-      await repository.markAllAsRead();
-      void reload();
-      counter.clear();
+      await markAllAsRead();
       if (isShown()) AppToast.success('All marked as read');
     } catch (error) {
-      if (isShown()) AppToast.error(failureOf(error).message);
-    } finally {
-      if (isShown()) setMarkingAll(false);
+      if (isShown()) AppToast.error(toFailure(error).message);
     }
-  }, [repository, reload, counter, isShown]);
+  }, [markAllAsRead, isShown]);
 
   return (
-    <DashboardScaffold title={title} onRefresh={reload}>
+    <DashboardScaffold title={NOTIFICATIONS_TITLE} onRefresh={reload}>
       <AsyncValueView
         value={list}
         onRetry={() => void reload()}
@@ -91,7 +88,7 @@ export function NotificationsScreen({ title }: ModuleScreenProps) {
               notifications={notifications}
               onOpen={open}
               onMarkAllRead={markAllRead}
-              markingAll={markingAll}
+              markingAll={markAll.isPending}
             />
           )
         }

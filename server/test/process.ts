@@ -1,0 +1,68 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+export interface Started {
+  url: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+export interface Ended {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the server as `npm run server` does, on a free port, with the given settings. */
+function launch(env: Record<string, string>): ChildProcess {
+  return spawn(tsx, [join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** Starts the server and resolves once it says where it listens, or rejects when it exits first. */
+export function startMain(env: Record<string, string>): Promise<Started> {
+  const child = launch(env);
+  let out = '';
+  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const match = /is running at (http:\/\/[^\s]+) /.exec(out);
+      if (!match) return;
+      child.stdout!.off('data', check);
+      resolve({
+        url: match[1]!,
+        output: () => out,
+        stop: () =>
+          new Promise<void>((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout!.on('data', check);
+    child.once('exit', (code) => reject(new Error(`the server exited (${code}):\n${out}`)));
+  });
+}
+
+/** Runs the server expecting it to refuse to start. */
+export function runMain(env: Record<string, string>, timeoutMs = 30_000): Promise<Ended> {
+  const child = launch(env);
+  let stdout = '';
+  let stderr = '';
+  child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}

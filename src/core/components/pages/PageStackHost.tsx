@@ -1,0 +1,84 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { bindBrowserHistory } from '@/core/components/pages/browserPageHistory';
+import { appPages, PageContext, type PageStack } from '@/core/components/pages/pageStack';
+import { useNotifier } from '@/core/presentation/useNotifier';
+import { AppColors } from '@/core/theme/tokens';
+
+export interface PageStackHostProps {
+  /** The current screen, drawn under the pages. */
+  children: ReactNode;
+  /** The stack to draw; the app-wide one unless a test passes its own. */
+  stack?: PageStack;
+}
+
+/**
+ * Keeps a layer out of sight and out of reach while a page covers it: hidden from screen readers and,
+ * on the web, inert, so neither the keyboard nor a click reaches it. It stays mounted, so its state and
+ * scroll position survive.
+ */
+function Layer({ covered, style, children }: { covered: boolean; style: object; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={ref}
+      style={style}
+      aria-hidden={covered || undefined}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Draws the pushed pages over the current screen, the top one visible and reachable. Mounted once,
+ * inside the providers, so pages can use the container, the queries and the theme. Android's back
+ * pops the top page; on the web the browser's history is bound to the stack.
+ */
+export function PageStackHost({ children, stack = appPages }: PageStackHostProps) {
+  const pages = useNotifier(stack);
+  const open = pages.length > 0;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return stack.attachHost();
+    const binding = bindBrowserHistory(stack, window);
+    const detach = stack.attachHost(binding.history);
+    return () => {
+      detach();
+      binding.unbind();
+    };
+  }, [stack]);
+
+  useEffect(() => {
+    if (!open) return;
+    // Added while pages are open, so it runs before the router's own back handling.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.popTop());
+    return () => subscription.remove();
+  }, [open, stack]);
+
+  return (
+    <View style={styles.fill}>
+      <Layer covered={open} style={styles.fill}>
+        {children}
+      </Layer>
+      {pages.map((page, index) => (
+        <Layer key={page.key} covered={index < pages.length - 1} style={styles.page}>
+          <PageContext.Provider value={page.handle}>{page.element}</PageContext.Provider>
+        </Layer>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.background },
+});

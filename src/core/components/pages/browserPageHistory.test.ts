@@ -1,0 +1,206 @@
+import { createElement } from 'react';
+
+import { bindBrowserHistory, type BrowserWindow } from '@/core/components/pages/browserPageHistory';
+import { PageStack } from '@/core/components/pages/pageStack';
+
+interface HistoryEntry {
+  state: unknown;
+  url: string;
+}
+
+/**
+ * The browser's session history as far as the page stack and the router see it: entries with states,
+ * `go` that lands a tick later with one `popstate`, capture listeners before the others, and
+ * `stopImmediatePropagation`.
+ */
+class FakeBrowser implements BrowserWindow {
+  entries: HistoryEntry[] = [{ state: { id: 'route-1' }, url: '/dashboard/mentor/colleges' }];
+  index = 0;
+  /** What the router's own (bubbling) listener saw. */
+  readonly routerSaw: unknown[] = [];
+  private readonly captured = new Set<(event: PopStateEvent) => void>();
+
+  constructor() {
+    this.addEventListener('popstate', (event) => this.routerSaw.push(event.state), false);
+  }
+
+  private readonly bubbling = new Set<(event: PopStateEvent) => void>();
+
+  readonly history = {
+    get state(): unknown {
+      return browser().entries[browser().index]!.state;
+    },
+    pushState: (state: unknown, _title: string, url?: string | URL | null) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push({ state, url: String(url ?? this.current.url) });
+      this.index += 1;
+    },
+    // Each traversal is queued and counted from where the one before it landed.
+    go: (delta?: number) => {
+      setTimeout(() => {
+        const target = this.index + (delta ?? 0);
+        if (target >= 0 && target < this.entries.length && target !== this.index) this.land(target);
+      }, 0);
+    },
+  };
+
+  readonly location = {
+    get href(): string {
+      return browser().current.url;
+    },
+  };
+
+  get current(): HistoryEntry {
+    return this.entries[this.index]!;
+  }
+
+  /** The router's own navigation: a new entry with a new id. */
+  routerPush(url: string, id: string) {
+    this.history.pushState({ id }, '', url);
+  }
+
+  /** The router's replace: the entry keeps the router's id but loses anything else in its state. */
+  routerReplace(url: string) {
+    const id = (this.current.state as { id?: string }).id;
+    this.entries[this.index] = { state: { id }, url };
+  }
+
+  /** The browser's back button. */
+  async pressBack() {
+    this.history.go(-1);
+    await settle();
+  }
+
+  addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean) {
+    (capture ? this.captured : this.bubbling).add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean) {
+    (capture ? this.captured : this.bubbling).delete(listener);
+  }
+
+  private land(target: number) {
+    this.index = target;
+    let stopped = false;
+    const event = {
+      state: this.current.state,
+      stopImmediatePropagation: () => {
+        stopped = true;
+      },
+    } as unknown as PopStateEvent;
+    for (const listener of [...this.captured, ...this.bubbling]) {
+      if (stopped) return;
+      listener(event);
+    }
+  }
+}
+
+let current: FakeBrowser;
+const browser = () => current;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setup() {
+  current = new FakeBrowser();
+  const stack = new PageStack();
+  const binding = bindBrowserHistory(stack, current);
+  stack.attachHost(binding.history);
+  const push = () => stack.push<string>(createElement('div'));
+  return { stack, push, browser: current, binding };
+}
+
+describe('pages in the browser history', () => {
+  it('adds an entry at the same address that keeps the router id', () => {
+    const { push, browser } = setup();
+    void push();
+    expect(browser.entries).toHaveLength(2);
+    expect(browser.current.url).toBe('/dashboard/mentor/colleges');
+    expect(browser.current.state).toMatchObject({ id: 'route-1' });
+  });
+
+  it("pops the top page on the browser's back, unseen by the router", async () => {
+    const { stack, push, browser } = setup();
+    const first = push();
+    const second = push();
+    await browser.pressBack();
+    await expect(second).resolves.toBeUndefined();
+    expect(stack.getState()).toHaveLength(1);
+    await browser.pressBack();
+    await expect(first).resolves.toBeUndefined();
+    expect(stack.isEmpty).toBe(true);
+    expect(browser.index).toBe(0);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('takes the entry away again when a page closes itself, so the next back leaves the module', async () => {
+    const { stack, browser } = setup();
+    browser.routerPush('/dashboard/mentor/batches', 'route-2');
+    const result = stack.push<string>(createElement('div'));
+    await stack.getState()[0]!.handle.close('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(browser.index).toBe(1);
+    expect(browser.routerSaw).toEqual([]);
+
+    await browser.pressBack();
+    expect(browser.routerSaw).toEqual([{ id: 'route-1' }]);
+  });
+
+  it('goes back over every entry when all pages close, before a menu move', async () => {
+    const { stack, push, browser } = setup();
+    const pages = [push(), push(), push()];
+    await stack.closeAll();
+    await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(browser.index).toBe(0);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('swallows each back it asked for, also when a second one starts before the first lands', async () => {
+    const { stack, push, browser } = setup();
+    const first = push();
+    const second = push();
+    const closing = [stack.close(stack.getState()[1]!.key), stack.closeAll()];
+    await Promise.all(closing);
+    await settle();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(browser.index).toBe(0);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('leaves the history alone when the router already replaced the top entry', async () => {
+    const { stack, push, browser } = setup();
+    const result = push();
+    browser.routerReplace('/dashboard/mentor/notifications');
+    stack.discardAll();
+    await expect(result).resolves.toBeUndefined();
+    await stack.closeAll();
+    expect(browser.index).toBe(1);
+    expect(browser.current.url).toBe('/dashboard/mentor/notifications');
+  });
+
+  it('hands the entries of pages closed by a move elsewhere to the router', async () => {
+    const { stack, push, browser } = setup();
+    void push();
+    stack.discardAll();
+    browser.routerPush('/dashboard/mentor/batches', 'route-2');
+    await browser.pressBack();
+    expect(browser.routerSaw).toEqual([expect.objectContaining({ id: 'route-1' })]);
+  });
+
+  it('pops the pages and lets the router act when a jump back lands on another route', async () => {
+    const { stack, browser } = setup();
+    browser.routerPush('/dashboard/mentor/batches', 'route-2');
+    const result = stack.push(createElement('div'));
+    // The browser's history list: two entries back at once.
+    browser.history.go(-2);
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(browser.routerSaw).toEqual([{ id: 'route-1' }]);
+  });
+
+  it('stops listening once unbound', async () => {
+    const { push, browser, binding } = setup();
+    void push();
+    binding.unbind();
+    await browser.pressBack();
+    expect(browser.routerSaw).toHaveLength(1);
+  });
+});

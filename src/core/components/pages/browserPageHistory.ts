@@ -1,0 +1,105 @@
+import type { PageHistory, PageStack } from '@/core/components/pages/pageStack';
+
+/** The key under which a page's history entry records its page. */
+export const PAGE_ENTRY_MARK = 'zelvaroPage';
+
+/** How long a back we asked for may take before we stop waiting for its `popstate`. */
+const OWN_BACK_TIMEOUT_MS = 500;
+
+type EntryState = Record<string, unknown> | null;
+
+export interface BrowserWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  readonly location: Pick<Location, 'href'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void;
+}
+
+function stateOf(value: unknown): EntryState {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+function markOf(state: EntryState): number | null {
+  const mark = state?.[PAGE_ENTRY_MARK];
+  return typeof mark === 'number' ? mark : null;
+}
+
+/**
+ * Binds the stack to the browser's history. A push adds an entry at the same address that keeps the
+ * router's own state (its entry id), so the router still knows where it is; a back onto an entry
+ * below a page pops the pages above it. The listener runs in the capture phase, before expo-router's:
+ * a back that only pops pages (or that we asked for ourselves) stops there, so the router does not
+ * navigate. Entries of pages that were closed by a move elsewhere are left to the router.
+ */
+export function bindBrowserHistory(
+  stack: PageStack,
+  win: BrowserWindow,
+): { history: PageHistory; unbind: () => void } {
+  /** The backs we asked for and are waiting to see land, oldest first; each lands with one `popstate`. */
+  const ownBacks: { done: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
+  /** The router's entry id under the pages. */
+  let routeId: unknown;
+  /** The pages' entries from the module's entry up to where the history is (or is going), in order. */
+  let entries: number[] = [];
+
+  const history: PageHistory = {
+    push(key) {
+      const state = stateOf(win.history.state);
+      if (stack.getState().length <= 1) {
+        routeId = state?.id;
+        entries = [];
+      }
+      entries.push(key);
+      win.history.pushState({ ...state, [PAGE_ENTRY_MARK]: key }, '', win.location.href);
+    },
+    isCurrent(key) {
+      if (entries.at(-1) !== key) return false;
+      // While a back is on its way the browser's state lags behind; otherwise it tells whether the
+      // router has replaced the entry since.
+      return ownBacks.length > 0 || markOf(stateOf(win.history.state)) === key;
+    },
+    back(count) {
+      return new Promise<void>((resolve) => {
+        const pending = {
+          done: () => {
+            clearTimeout(pending.timer);
+            const index = ownBacks.indexOf(pending);
+            if (index >= 0) ownBacks.splice(index, 1);
+            resolve();
+          },
+          // The browser may refuse to go back; the caller must not wait forever.
+          timer: setTimeout(() => pending.done(), OWN_BACK_TIMEOUT_MS),
+        };
+        ownBacks.push(pending);
+        entries = entries.slice(0, Math.max(0, entries.length - count));
+        win.history.go(-count);
+      });
+    },
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const ownBack = ownBacks[0];
+    if (ownBack) {
+      event.stopImmediatePropagation();
+      ownBack.done();
+      return;
+    }
+    if (stack.isEmpty) return;
+    const landed = stateOf(event.state);
+    const mark = markOf(landed);
+    const onPage = mark !== null && stack.isOpen(mark);
+    entries = onPage ? entries.slice(0, entries.indexOf(mark) + 1) : [];
+    stack.poppedTo(onPage ? mark : null);
+    // Still on the module under the pages: nothing for the router to do.
+    if (onPage || landed?.id === routeId) event.stopImmediatePropagation();
+  };
+
+  win.addEventListener('popstate', onPopState, true);
+  return {
+    history,
+    unbind: () => {
+      win.removeEventListener('popstate', onPopState, true);
+      for (const pending of [...ownBacks]) pending.done();
+    },
+  };
+}

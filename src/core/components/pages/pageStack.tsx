@@ -1,0 +1,193 @@
+/**
+ * Pushed pages with a result: detail and form screens drawn over the current module screen.
+ *
+ * - `pushPage<R>(element)` shows `element` on top and returns a promise of its result. It settles with
+ *   what the page closes with, or with `undefined` when the page is popped: by its top bar's back arrow,
+ *   Android's hardware back, the browser's back button, or when every page is closed.
+ * - Inside a pushed page, `usePage<R>()` gives `{ close(result?: R) }`; `useIsPushedPage()` tells a
+ *   component (the shell's scaffold, a screen that is also a route) that it is drawn inside one, and
+ *   `useCurrentPage()` gives the handle or `null`.
+ * - `closeAllPages()` pops every page (and, on the web, their history entries); `whenPagesClosed(go)`
+ *   runs a menu move once that is done, so the move lands on the module's own history entry.
+ *
+ * A pushed page draws itself inside `DashboardScaffold` with its own title, which then shows a back
+ * arrow in place of the menu button. The module screen underneath stays mounted (its scroll position
+ * and state survive) and can refresh when the page closes with `true`:
+ *
+ *     const saved = await pushPage<boolean>(<PersonFormScreen kind={kind} />);
+ *     if (saved) void notifier.refresh();
+ *
+ * and in the form, after its save: `page.close(true)`.
+ *
+ * On the web each push adds a history entry at the same address, so the browser's back pops the page
+ * instead of leaving the module; closing a page by its arrow or by `close` takes its entry away again.
+ * The `PageStackHost` (mounted once, inside the providers) draws the pages and owns that binding.
+ */
+import { createContext, useContext, type ReactElement } from 'react';
+
+import { StateNotifier } from '@/core/presentation/StateNotifier';
+
+export interface PageHandle<R = unknown> {
+  /** Closes this page (and any page pushed from it) with `result`; only the first close counts. */
+  close(result?: R): void;
+}
+
+export interface OpenPage {
+  readonly key: number;
+  readonly element: ReactElement;
+  readonly handle: PageHandle;
+}
+
+/** Where the pages' entries live; the browser's history on the web, nothing on native. */
+export interface PageHistory {
+  /** Adds the entry of a page that has just been pushed. */
+  push(key: number): void;
+  /** Whether the current entry is the one of `key`, so going back removes exactly the closed pages. */
+  isCurrent(key: number): boolean;
+  /** Goes back over `count` entries; settles once the browser is there. */
+  back(count: number): Promise<void>;
+}
+
+interface Entry extends OpenPage {
+  readonly settle: (result: unknown) => void;
+}
+
+/**
+ * The pushed pages, oldest first. Without a mounted host nothing can be shown, so a push settles at
+ * once with `undefined`.
+ */
+export class PageStack extends StateNotifier<readonly OpenPage[]> {
+  private hosts = 0;
+  private nextKey = 1;
+  private history: PageHistory | null = null;
+
+  constructor() {
+    super([]);
+  }
+
+  /** The host calls this while it is mounted; the returned function detaches it. */
+  attachHost(history: PageHistory | null = null): () => void {
+    this.hosts += 1;
+    this.history = history;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts -= 1;
+      if (this.history === history) this.history = null;
+      // Nothing can show them any more: they end as popped instead of waiting forever.
+      if (this.hosts === 0) this.discardAll();
+    };
+  }
+
+  get isEmpty(): boolean {
+    return this.getState().length === 0;
+  }
+
+  push<R>(element: ReactElement): Promise<R | undefined> {
+    if (!this.isAlive || this.hosts === 0) return Promise.resolve(undefined);
+    const key = this.nextKey++;
+    return new Promise<R | undefined>((resolve) => {
+      const handle: PageHandle = { close: (result?: unknown) => this.close(key, result) };
+      const entry: Entry = { key, element, handle, settle: (result) => resolve(result as R | undefined) };
+      this.setState([...this.getState(), entry]);
+      this.history?.push(key);
+    });
+  }
+
+  /** Closes the page of `key` with `result`, and the pages above it as popped. */
+  close(key: number, result?: unknown): Promise<void> {
+    const pages = this.entries();
+    const index = pages.findIndex((page) => page.key === key);
+    if (index < 0) return Promise.resolve();
+    const top = pages[pages.length - 1]!;
+    const removesEntries = this.history?.isCurrent(top.key) === true;
+    this.settleFrom(index, result);
+    return removesEntries ? this.history!.back(pages.length - index) : Promise.resolve();
+  }
+
+  /** Pops the top page, as a back action does; false when there is none. */
+  popTop(): boolean {
+    const top = this.getState().at(-1);
+    if (!top) return false;
+    void this.close(top.key);
+    return true;
+  }
+
+  /** Pops every page together with its history entries. */
+  closeAll(): Promise<void> {
+    const bottom = this.getState()[0];
+    return bottom ? this.close(bottom.key) : Promise.resolve();
+  }
+
+  /**
+   * The browser went back to the entry of `key` (or below the pages when `key` is not open): the
+   * pages above it are popped; their entries are already behind.
+   */
+  poppedTo(key: number | null): void {
+    const index = this.entries().findIndex((page) => page.key === key);
+    this.settleFrom(index + 1, undefined);
+  }
+
+  /** Pops every page and leaves the history alone: the address has already moved on. */
+  discardAll(): void {
+    this.settleFrom(0, undefined);
+  }
+
+  isOpen(key: number): boolean {
+    return this.getState().some((page) => page.key === key);
+  }
+
+  private entries(): readonly Entry[] {
+    return this.getState() as readonly Entry[];
+  }
+
+  private settleFrom(index: number, result: unknown): void {
+    const pages = this.entries();
+    if (index >= pages.length) return;
+    const closing = pages.slice(index);
+    this.setState(pages.slice(0, index));
+    // The page asked to close gets the result; the ones pushed from it were only popped.
+    closing.forEach((page, offset) => page.settle(offset === 0 ? result : undefined));
+  }
+}
+
+/** The app-wide page stack, drawn by the one `PageStackHost` mounted inside the providers. */
+export const appPages = new PageStack();
+
+/** Pushes `element` over the current screen and waits for the result it closes with. */
+export function pushPage<R>(element: ReactElement): Promise<R | undefined> {
+  return appPages.push<R>(element);
+}
+
+/** Pops every pushed page; settles once their history entries are gone too. */
+export function closeAllPages(): Promise<void> {
+  return appPages.closeAll();
+}
+
+/**
+ * Runs a move to another screen once every pushed page is closed: at once when none is open, else
+ * after their history entries are gone, so the move starts from the module's own entry.
+ */
+export function whenPagesClosed(move: () => void): void {
+  if (appPages.isEmpty) move();
+  else void appPages.closeAll().then(move);
+}
+
+export const PageContext = createContext<PageHandle | null>(null);
+
+/** The handle of the pushed page this component is drawn in, or null outside one. */
+export function useCurrentPage<R = unknown>(): PageHandle<R> | null {
+  return useContext(PageContext) as PageHandle<R> | null;
+}
+
+export function useIsPushedPage(): boolean {
+  return useCurrentPage() !== null;
+}
+
+/** The handle of the pushed page this component is drawn in; only for components of a pushed page. */
+export function usePage<R = unknown>(): PageHandle<R> {
+  const page = useCurrentPage<R>();
+  if (!page) throw new Error('usePage is used outside a pushed page');
+  return page;
+}

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pushPage } from '@/core/components/pages/pageStack';
+import { UserRole } from '@/core/constants/UserRole';
+import { ServerException, ValidationException } from '@/core/error/AppException';
+import { apiClientProvider } from '@/core/providers/coreProviders';
+import type { JsonMap } from '@/core/utils/jsonMap';
+import { UserModel } from '@/features/auth/data/models/UserModel';
+import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
+import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
+import { PeopleKind } from '@/features/people/domain/PeopleKind';
+import { PersonFormScreen } from '@/features/people/presentation/PersonFormScreen';
+import { FakeAuthRepository } from '@/test/FakeAuthRepository';
+import { renderWithApp } from '@/test/renderWithApp';
+import { testUser } from '@/test/testUser';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  usePathname: jest.fn(() => '/dashboard/superadmin/mentors'),
+}));
+
+const colleges = [
+  { _id: 'c1', name: 'Demo Institute' },
+  { _id: 'c2', name: 'Pune College' },
+];
+const mentors = [
+  { _id: 'm1', name: 'Meera Iyer', role: 'mentor' },
+  { _id: 'm2', name: 'Arjun Rao', role: 'mentor' },
+];
+const list = (records: JsonMap[]) => ({
+  success: true,
+  data: records,
+  pagination: { total: records.length },
+});
+
+interface Options {
+  role?: UserRole;
+  person?: JsonMap;
+  failing?: 'colleges' | 'mentors';
+}
+
+async function open(kind: PeopleKind, { role = UserRole.superAdmin, person, failing }: Options = {}) {
+  const client = {
+    get: jest.fn(async (path: string, _query?: JsonMap): Promise<JsonMap> => {
+      if (path === '/colleges') {
+        if (failing === 'colleges') throw new ServerException('Server error', 500);
+        return list(colleges);
+      }
+      if (path === '/mentors') {
+        if (failing === 'mentors') throw new ServerException('Server error', 500);
+        return list(mentors);
+      }
+      throw new Error(`unexpected GET ${path}`);
+    }),
+    post: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
+    put: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
+  };
+  renderWithApp(<></>, {
+    overrides: {
+      [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: testUser({ id: 'me', role }) }),
+      [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
+      [apiClientProvider.name]: client,
+    },
+  });
+  await act(async () => {});
+  let result!: Promise<boolean | undefined>;
+  await act(async () => {
+    result = pushPage<boolean>(
+      <PersonFormScreen kind={kind} person={person ? UserModel.fromJson(person) : undefined} />,
+    );
+  });
+  await act(async () => {});
+  const gets = () => client.get.mock.calls.map(([path]) => path);
+  return { client, result, gets };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const dropdown = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}: `) });
+const press = (label: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+
+async function choose(label: string, option: string) {
+  await act(async () => fireEvent.press(dropdown(label)!));
+  await act(async () => fireEvent.press(screen.getByLabelText(option)));
+}
+
+const student = {
+  _id: 's1',
+  name: 'Ravi Kumar',
+  email: 'ravi@dit.example',
+  role: 'student',
+  college: { _id: 'c1', name: 'Demo Institute' },
+  mentor: { _id: 'm77', name: 'Not Among The First Hundred' },
+  enrollmentNumber: 'DIT001',
+};
+
+describe('PersonFormScreen', () => {
+  it('registers a mentor for a super admin: specialization and college, no student fields', async () => {
+    const { client, result, gets } = await open(PeopleKind.mentors);
+    expect(screen.getByText('Add Mentor')).toBeOnTheScreen();
+    expect(screen.getByText('Mentor Details')).toBeOnTheScreen();
+    expect(dropdown('Mentor')).toBeNull();
+    expect(screen.queryByLabelText('Enrollment Number')).toBeNull();
+    expect(screen.queryByText('Account Status')).toBeNull();
+    // The mentor list is fetched for every kind; the colleges only for a super admin.
+    expect(gets().sort()).toEqual(['/colleges', '/mentors']);
+
+    type('Full Name', ' Meera Iyer ');
+    type('Email Address', ' Meera@DIT.example ');
+    type('Password', 'secret1 ');
+    type('Specialization', 'Data Science');
+    await choose('College', 'Pune College');
+    await press('Register Mentor');
+
+    expect(client.post).toHaveBeenCalledWith('/mentors', {
+      name: 'Meera Iyer',
+      email: 'meera@dit.example',
+      password: 'secret1 ',
+      college: 'c2',
+      specialization: 'Data Science',
+    });
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByText('Mentor registered successfully')).toBeOnTheScreen();
+  });
+
+  it.each([PeopleKind.admins, PeopleKind.staffs])(
+    'registers %s with the common fields only',
+    async (kind) => {
+      await open(kind);
+      for (const label of ['Full Name', 'Email Address', 'Phone Number', 'Password']) {
+        expect(field(label)).toBeOnTheScreen();
+      }
+      expect(dropdown('College')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Specialization')).toBeNull();
+      expect(screen.queryByLabelText('Enrollment Number')).toBeNull();
+      expect(dropdown('Mentor')).toBeNull();
+    },
+  );
+
+  it('edits a student for a college admin: no college picker, the college sent back unchanged', async () => {
+    const { client, result, gets } = await open(PeopleKind.students, {
+      role: UserRole.admin,
+      person: student,
+    });
+    expect(screen.getByText('Edit Student')).toBeOnTheScreen();
+    expect(dropdown('College')).toBeNull();
+    expect(gets()).toEqual(['/mentors']);
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(field('Email Address')).toBeDisabled();
+    expect(screen.getByText('Email cannot be changed')).toBeOnTheScreen();
+    // A mentor outside the first page shows as none, and is kept.
+    expect(screen.getByRole('button', { name: 'Mentor: No mentor assigned' })).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Active' })));
+    expect(screen.getByRole('switch', { name: 'Inactive' })).toBeOnTheScreen();
+    expect(screen.getByText('Sign-in is blocked while the account is inactive.')).toBeOnTheScreen();
+    await press('Save Changes');
+
+    expect(client.put).toHaveBeenCalledWith('/students/s1', {
+      name: 'Ravi Kumar',
+      email: 'ravi@dit.example',
+      mentor: 'm77',
+      college: 'c1',
+      enrollmentNumber: 'DIT001',
+      isActive: false,
+    });
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByText('Student updated successfully')).toBeOnTheScreen();
+  });
+
+  it('unassigns a mentor with the first entry', async () => {
+    const { client } = await open(PeopleKind.students, {
+      role: UserRole.staff,
+      person: { ...student, mentor: { _id: 'm1', name: 'Meera Iyer' } },
+    });
+    expect(screen.getByRole('button', { name: 'Mentor: Meera Iyer' })).toBeOnTheScreen();
+    await choose('Mentor', 'No mentor assigned');
+    await press('Save Changes');
+    expect(client.put.mock.calls[0]?.[1]).toMatchObject({ mentor: '' });
+  });
+
+  it('says what is missing and sends nothing', async () => {
+    const { client } = await open(PeopleKind.staffs);
+    type('Phone Number', '12345');
+    await press('Register Staff');
+    for (const message of [
+      'Name is required',
+      'Email is required',
+      'Password is required',
+      'Phone number must be 10 digits',
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(client.post).not.toHaveBeenCalled();
+  });
+
+  it("keeps every value and shows the server's message when the e-mail is taken", async () => {
+    const { client, result } = await open(PeopleKind.staffs);
+    client.post.mockRejectedValueOnce(new ServerException('A user with this email already exists', 409));
+    type('Full Name', 'Sunil Rao');
+    type('Email Address', 'staff@demo.test');
+    type('Password', 'secret12');
+    await press('Register Staff');
+    expect(screen.getAllByText('A user with this email already exists').length).toBeGreaterThan(0);
+    expect(field('Full Name').props.value).toBe('Sunil Rao');
+    expect(field('Password').props.value).toBe('secret12');
+    // The next attempt clears the alert and goes through.
+    await press('Register Staff');
+    expect(screen.queryByText('A user with this email already exists')).toBeNull();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it("puts a 422 reply's field errors under their fields", async () => {
+    const { client } = await open(PeopleKind.students, { role: UserRole.staff, person: student });
+    client.put.mockRejectedValueOnce(
+      new ValidationException('Validation failed', 422, { mentor: 'Mentor must belong to your college' }),
+    );
+    await press('Save Changes');
+    expect(screen.getByText('Mentor must belong to your college')).toBeOnTheScreen();
+  });
+
+  it('replaces a picker that cannot load by a warning and still saves', async () => {
+    const { client } = await open(PeopleKind.students, { failing: 'mentors', person: student });
+    expect(screen.getByText('Could not load the mentor list.')).toBeOnTheScreen();
+    expect(dropdown('Mentor')).toBeNull();
+    await press('Save Changes');
+    expect(client.put.mock.calls[0]?.[1]).toMatchObject({ mentor: 'm77', college: 'c1' });
+  });
+
+  it('closes with false on "Cancel"', async () => {
+    const { client, result } = await open(PeopleKind.admins);
+    await press('Cancel');
+    await expect(result).resolves.toBe(false);
+    expect(client.post).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,33 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { appPages } from '@/core/components/pages/pageStack';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { currentUserProvider } from '@/features/auth/presentation/authProviders';
+
+/**
+ * Closes every pushed page when the signed-in user changes (a sign-out, or another user signing in)
+ * and when the route moves to another screen: a page belongs to the screen and the user it was opened
+ * for. The address has already moved on then, so the pages' history entries are left alone.
+ */
+export function PagesFollowSession() {
+  const currentUser = useEntry(currentUserProvider);
+  const pathname = usePathname();
+  const shownPath = useRef(pathname);
+
+  useEffect(
+    () =>
+      currentUser.subscribe((next, previous) => {
+        if ((next?.id ?? null) !== (previous?.id ?? null)) appPages.discardAll();
+      }),
+    [currentUser],
+  );
+
+  useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
+    appPages.discardAll();
+  }, [pathname]);
+
+  return null;
+}
