@@ -10,7 +10,7 @@ test('a student reads their profile and edits name and phone', async ({ page, re
   await expectShell(page, '/dashboard/student', 'Student Dashboard');
 
   await openFromMenu(page, 'My Profile');
-  await expectShell(page, '/dashboard/student/profile', 'My Profile');
+  await expectShell(page, '/dashboard/student/profile', 'Profile');
   await expect(page.getByRole('heading', { name: student.name })).toBeVisible();
   await expect(page.getByText('Student', { exact: true })).toBeVisible();
   // A student sees eight rows; what the record lacks reads as such.
@@ -62,7 +62,7 @@ test('a staff member changes their password from the profile', async ({ page, re
   await signIn(page, staff.email, staff.password);
   await expectShell(page, '/dashboard/staff', 'Staff Dashboard');
   await openFromMenu(page, 'My Profile');
-  await expectShell(page, '/dashboard/staff/profile', 'My Profile');
+  await expectShell(page, '/dashboard/staff/profile', 'Profile');
   await page.getByRole('button', { name: 'Change Password' }).click();
   // Pushed over the profile, in the shell.
   await expectShell(page, '/dashboard/staff/profile', 'Change Password');
@@ -93,11 +93,11 @@ test('a staff member changes their password from the profile', async ({ page, re
   await submit.click();
   await expect(toast(page, 'Password changed successfully')).toBeVisible();
   // Back where the page was opened from, still signed in.
-  await expectShell(page, '/dashboard/staff/profile', 'My Profile');
+  await expectShell(page, '/dashboard/staff/profile', 'Profile');
 
   // The session continues on the new tokens: a reload is still signed in, on the same page.
   await page.reload();
-  await expectShell(page, '/dashboard/staff/profile', 'My Profile');
+  await expectShell(page, '/dashboard/staff/profile', 'Profile');
 
   await chooseAccountEntry(page, 'Logout');
   await expect(page).toHaveURL(/\/login$/);
@@ -112,7 +112,7 @@ test('the account menu leads to the profile and to the password page', async ({ 
   await signIn(page, mentor.email, DEMO_PASSWORD);
   await expectShell(page, mentor.dashboard, mentor.title);
   await chooseAccountEntry(page, 'My Profile');
-  await expectShell(page, `${mentor.dashboard}/profile`, 'My Profile');
+  await expectShell(page, `${mentor.dashboard}/profile`, 'Profile');
   await expect(page.getByLabel(`Email: ${mentor.email}`, { exact: true })).toBeVisible();
   await chooseAccountEntry(page, 'Change Password');
   await expectShell(page, `${mentor.dashboard}/profile`, 'Change Password');

@@ -45,3 +45,22 @@ test('back after signing out does not return to the signed-in pages', async ({ p
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 });
+
+test('back pops a pushed page first, then returns to the menu page before', async ({ page }) => {
+  const mentor = demo('mentor');
+  const d = mentor.dashboard;
+  await signIn(page, mentor.email, DEMO_PASSWORD);
+  await expectShell(page, d, mentor.title);
+  await openFromMenu(page, 'Notifications');
+  await expectShell(page, `${d}/notifications`, 'Notifications');
+
+  // The password change is a page pushed over the module screen.
+  await chooseAccountEntry(page, 'Change Password');
+  await expect(page.getByLabel('Current Password', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
+  await expectShell(page, `${d}/notifications`, 'Notifications');
+
+  await page.goBack();
+  await expectShell(page, d, mentor.title);
+});

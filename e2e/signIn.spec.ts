@@ -48,7 +48,7 @@ test('the menu leads to the page of each entry', async ({ page }) => {
   await signIn(page, mentor.email, DEMO_PASSWORD);
   await expectShell(page, mentor.dashboard, mentor.title);
   await openFromMenu(page, 'My Profile');
-  await expectShell(page, `${mentor.dashboard}/profile`, 'My Profile');
+  await expectShell(page, `${mentor.dashboard}/profile`, 'Profile');
   await openFromMenu(page, 'Dashboard');
   await expectShell(page, mentor.dashboard, mentor.title);
 });

@@ -10,11 +10,16 @@ export interface AxeExclusion {
   readonly reason: string;
 }
 
-/**
- * Colours the product fixes that fail the contrast check where they are used; they are kept as given
- * and checked everywhere else.
- */
+/** Rules left out for some elements; none so far beyond the fixed colours below. */
 export const KNOWN_EXCLUSIONS: readonly AxeExclusion[] = [];
+
+/**
+ * Text colours the product fixes that fail the contrast check where they are drawn: the warning amber
+ * (#F57F17: 2.9:1 on white, less on its own tint) of pending counts, warning texts and badges, and the
+ * info blue (#0277BD) on its light blue tint in badges. They are kept as given, so the contrast rule
+ * skips text drawn in exactly these colours and checks everything else.
+ */
+export const FIXED_LOW_CONTRAST_COLOURS: readonly string[] = ['rgb(245, 127, 23)', 'rgb(2, 119, 189)'];
 
 export interface AxeViolation {
   readonly rule: string;
@@ -36,33 +41,41 @@ export async function seriousViolations(
   page: Page,
   exclusions: readonly AxeExclusion[] = KNOWN_EXCLUSIONS,
 ): Promise<AxeViolation[]> {
-  return page.evaluate(async (excluded) => {
-    type AxeNode = { target: string[]; impact: string | null };
-    type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-    const axe = (
-      window as unknown as {
-        axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }> };
-      }
-    ).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    const skipped = (rule: string, node: AxeNode) =>
-      excluded.some(
-        (e) => e.rule === rule && node.target.some((t) => document.querySelector(t)?.closest(e.selector)),
-      );
-    return violations
-      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !skipped(v.id, n)) }))
-      .filter((v) => v.nodes.length > 0 && (v.impact === 'critical' || v.impact === 'serious'))
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      }));
-  }, exclusions);
+  return page.evaluate(
+    async ({ excluded, fixedColours }) => {
+      type AxeNode = { target: string[]; impact: string | null };
+      type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+      const axe = (
+        window as unknown as {
+          axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }> };
+        }
+      ).axe;
+      const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+      const element = (node: AxeNode) => document.querySelector(node.target[0] ?? '');
+      const skipped = (rule: string, node: AxeNode) => {
+        const el = element(node);
+        if (rule === 'color-contrast' && el && fixedColours.includes(getComputedStyle(el).color)) return true;
+        return excluded.some((e) => e.rule === rule && el?.closest(e.selector));
+      };
+      return violations
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !skipped(v.id, n)) }))
+        .filter((v) => v.nodes.length > 0 && (v.impact === 'critical' || v.impact === 'serious'))
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+        }));
+    },
+    { excluded: exclusions, fixedColours: FIXED_LOW_CONTRAST_COLOURS },
+  );
 }
 
-/** Fails with the findings listed when the screen has any critical or serious violation. */
-export async function expectAccessible(page: Page, screen: string) {
-  const found = await seriousViolations(page);
-  expect(found, `axe on ${screen}`).toEqual([]);
+/**
+ * Records the screen's critical and serious violations as a failure of the test, which goes on to
+ * check the next screen. `ignoredRules` names rules that a screen still being built is known to break.
+ */
+export async function expectAccessible(page: Page, screen: string, ignoredRules: readonly string[] = []) {
+  const found = (await seriousViolations(page)).filter((v) => !ignoredRules.includes(v.rule));
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
 }

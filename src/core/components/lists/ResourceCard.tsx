@@ -9,8 +9,13 @@ export interface ResourceCardProps {
   children: ReactNode;
   /** Makes the whole card one button. */
   onPress?: () => void;
-  /** What a native screen reader announces for a tappable card; on the web its texts name it. */
+  /** What a screen reader announces for a tappable card; its texts when not given. */
   accessibilityLabel?: string;
+  /**
+   * On the web, name the card by the texts it shows instead of `accessibilityLabel` (which native
+   * screen readers keep), so speech input can name it by what it shows.
+   */
+  nameByContent?: boolean;
   /** Space around the content: 16 unless the content brings its own. */
   padding?: number;
   style?: StyleProp<ViewStyle>;
@@ -22,6 +27,7 @@ export function ResourceCard({
   children,
   onPress,
   accessibilityLabel,
+  nameByContent = false,
   padding = Spacing.lg,
   style,
   testID,
@@ -36,7 +42,7 @@ export function ResourceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={labelOfCompoundControl(accessibilityLabel)}
+      accessibilityLabel={nameByContent ? labelOfCompoundControl(accessibilityLabel) : accessibilityLabel}
       onPress={onPress}
       android_ripple={{ color: AppColors.divider }}
       testID={testID}

@@ -173,14 +173,15 @@ describe('SettingsScreen', () => {
       await openEditor(timeout);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
-      expect(screen.getByLabelText('Saving')).toBeOnTheScreen();
+      // The mutation's state reaches the screen on the query library's next tick.
+      expect(await screen.findByLabelText('Saving')).toBeOnTheScreen();
       expect(rowOf(siteName)).toBeDisabled();
       fireEvent.press(rowOf(siteName));
       expect(screen.queryByLabelText('Value')).toBeNull();
 
       await act(async () => write.resolve());
-      expect(screen.getByText('Setting updated')).toBeOnTheScreen();
-      expect(rowOf(siteName)).toBeEnabled();
+      expect(await screen.findByText('Setting updated')).toBeOnTheScreen();
+      await waitFor(() => expect(rowOf(siteName)).toBeEnabled());
     });
   });
 });

@@ -41,7 +41,7 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
   const tone = isRead ? Tones.secondary : Tones.info;
   const when = Formatters.timeAgo(createdAt);
   return (
-    <ResourceCard onPress={onPress} accessibilityLabel={notificationCardLabel(notification)}>
+    <ResourceCard onPress={onPress} accessibilityLabel={notificationCardLabel(notification)} nameByContent>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: tone.background }]}>
           <MaterialIcons name={notificationIcon(type)} size={22} color={tone.foreground} aria-hidden />
