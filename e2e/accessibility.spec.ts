@@ -9,11 +9,13 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD, demo } from './support/roles';
  * Known faults of screens being built in parallel, each screen checked for everything else:
  * - the performance screen's horizontal chart scroller holds nothing focusable, so a keyboard cannot
  *   scroll it;
- * - the people, college and project cards are named by a label that repeats only part of what they
- *   show; the fix is `ResourceCard`'s `nameByContent`, together with the journeys that find those cards
- *   by that label.
+ * - the people, college, project, batch and task cards are named by a label that repeats only part of
+ *   what they show; the fix is `ResourceCard`'s `nameByContent`, together with the journeys that find
+ *   those cards by that label;
+ * - the task cards' status badge icons are images without a name.
  */
 const cardNames = ['label-content-name-mismatch'];
+const taskCards = ['label-content-name-mismatch', 'role-img-alt'];
 const PENDING_ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
   Performance: ['scrollable-region-focusable'],
   Colleges: cardNames,
@@ -24,7 +26,13 @@ const PENDING_ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
   Admins: cardNames,
   Staffs: cardNames,
   Projects: cardNames,
+  Batches: cardNames,
+  Tasks: taskCards,
+  Submissions: taskCards,
 };
+
+/** A little longer than the account menu's fade-in. */
+const MENU_FADE_MS = 400;
 
 /** Waits until the page has settled: no loader or skeleton left on screen. */
 async function settled(page: Page) {
@@ -67,6 +75,8 @@ test.describe('axe over every screen', () => {
       }
 
       await openAccountMenu(page);
+      // The menu fades in; its colours are judged once it is fully drawn.
+      await page.waitForTimeout(MENU_FADE_MS);
       await expectAccessible(page, `${account.role}: the account menu`);
       await page.keyboard.press('Escape');
     });

@@ -5,7 +5,7 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import { AppColors, FontSizes, FontWeights, Palette, Spacing } from '@/core/theme/tokens';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import type { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   taskText: { flex: 1, gap: Spacing.xxs },
   taskTitle: { fontSize: FontSizes.body, fontWeight: FontWeights.medium, color: AppColors.text },
-  taskType: { fontSize: FontSizes.small, color: Palette.grey400 },
+  taskType: { fontSize: FontSizes.small, color: AppColors.textMuted },
 });
