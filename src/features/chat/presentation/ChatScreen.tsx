@@ -250,6 +250,8 @@ function ChatBody({
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={7}
+      // A chat log: new messages are read out as they come.
+      role="log"
       accessibilityLabel="Messages"
     />
   );

@@ -48,11 +48,7 @@ export function AppNavbar({ title, user, onMenu, showMenuButton, onBack }: AppNa
           <MaterialIcons name="menu" size={24} color={AppColors.text} />
         </Pressable>
       )}
-      <Text
-        style={[styles.title, !leading && styles.titleWide]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
+      <Text style={[styles.title, !leading && styles.titleWide]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <NotificationBell
