@@ -6,6 +6,15 @@ const prettier = require('eslint-config-prettier');
 // What each feature offers the others. Anything else in a feature's folder is its own business; a new
 // file joins this list only when another feature (not the root, which composes them all) needs it.
 const featureExports = {
+  // The student dashboard reads today's record and the share of present days.
+  // The reports screen (misc) puts the attendance counts beside the performance report.
+  attendance: [
+    'domain/AttendanceRecord',
+    'domain/attendanceFigures',
+    'domain/AttendanceStats',
+    'domain/AttendanceStatus',
+    'presentation/attendanceProviders',
+  ],
   auth: ['domain/AppUser', 'data/models/UserModel', 'presentation/AuthState', 'presentation/authProviders'],
   // The batch detail opens the batch's chat.
   chat: ['presentation/ChatScreen'],
@@ -18,6 +27,8 @@ const featureExports = {
   // The account menu pushes the password change.
   profile: ['presentation/ChangePasswordScreen'],
   shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
+  // The dashboards list recent tasks and open a task or the task form on top.
+  tasks: ['domain/TaskItem', 'domain/TaskStatus', 'presentation/taskPages'],
 };
 const features = require('node:fs')
   .readdirSync(`${__dirname}/src/features`, { withFileTypes: true })

@@ -50,12 +50,14 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // The journeys read one-time codes from the development outbox.
+    // The journeys read one-time codes from the development outbox, and many of them change data as
+    // the same seeded users at once: the per-user write limit (tested on the server) is lifted.
     env: {
       PORT: String(port),
       DATABASE_PATH: ':memory:',
       NODE_ENV: 'development',
       DEV_OUTBOX: 'on',
+      WRITE_LIMIT: '0',
       UV_THREADPOOL_SIZE: '16',
     },
   },

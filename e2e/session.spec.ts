@@ -52,7 +52,8 @@ test('reloading the page keeps the session', async ({ page }) => {
   await expectShell(page, staff.dashboard, staff.title);
   await page.reload();
   await expectShell(page, staff.dashboard, staff.title);
-  await expect(page.getByRole('heading', { name: 'Welcome, Rahul Verma' })).toBeVisible();
+  // The staff's own figures, fetched with the session kept across the reload.
+  await expect(page.getByRole('button', { name: /^Total Students: \d+$/ })).toBeVisible();
 });
 
 test.describe('signing out', () => {

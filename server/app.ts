@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
 import { openDatabase, Sql } from './db/database';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
@@ -7,8 +7,10 @@ import { Notifier } from './lib/notifier';
 import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
+import { conflictOf } from './lib/conflicts';
 import { HttpError } from './lib/httpError';
 import { passwordProblem } from './lib/passwords';
+import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
@@ -60,6 +62,8 @@ export interface ServerOptions {
    * default, so behind a proxy every client shares the proxy's address and its per-address limits.
    */
   trustProxy?: boolean | string;
+  /** Connection timeouts; the defaults suit a public server, tests shorten them. */
+  timeouts?: Partial<Timeouts>;
   /** Source of time; tests move it forward. */
   clock?: Clock;
 }
@@ -76,6 +80,41 @@ export interface ZelvaroServer extends FastifyInstance {
 
 const MINUTE = 60_000;
 
+export interface Timeouts {
+  /** The request line and headers must have arrived within this. */
+  headersMs: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleMs: number;
+  /** An idle keep-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+}
+
+const SAFE_HEADERS = { 'x-content-type-options': 'nosniff' };
+
+// The web app's pages: its own scripts, fonts and API only (styles are injected at run time, images
+// may be data or blob URLs), and never inside another site's frame.
+const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+// A client that sends its request slowly (or never finishes it) must not hold a connection for long.
+const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 };
+
 function tokenSecret(sql: Sql, configured: string | undefined): string {
   if (configured) return configured;
   const stored = sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'token_secret'");
@@ -83,11 +122,6 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
   const secret = TokenService.newSecret();
   sql.run("INSERT INTO meta (key, value) VALUES ('token_secret', ?)", secret);
   return secret;
-}
-
-/** A setting that stops the start; main prints its message as one line, without a stack. */
-export class StartupError extends Error {
-  override name = 'StartupError';
 }
 
 /** The first super admin's settings, checked: a production database never starts with a weak one. */
@@ -106,6 +140,10 @@ function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
+  // The reviver is slow; only a body that names one of the keys (or could, through an escape) needs it.
+  if (!text.includes('__proto__') && !text.includes('constructor') && !text.includes('\\u')) {
+    return JSON.parse(text);
+  }
   return JSON.parse(text, (key, value: unknown) => {
     if (key === '__proto__' || key === 'constructor') throw new SyntaxError('forbidden key');
     return value;
@@ -160,20 +198,47 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       codeByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
       codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
-      codeRequests: new Throttle(clock, 5, 15 * MINUTE, throttled),
-      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE, throttled),
+      // Code requests stay limited even with SIGN_IN_THROTTLE off: each one may send an e-mail.
+      codeRequests: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE),
       writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
-    realtime: { toBatch: () => {} },
+    realtime: { toBatch: () => {}, recheckBatch: () => {}, recheckUser: () => {} },
     production: options.production,
   };
 
   // No request logging: bodies carry passwords, codes and tokens.
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for connections past their deadlines at this interval (30 s unless told).
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    // A URL that cannot be decoded is answered in the API's envelope, without repeating it.
+    frameworkErrors: (error, _request, reply) => {
+      const malformed = error.code === 'FST_ERR_BAD_URL';
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .headers(SAFE_HEADERS)
+        .header('cache-control', 'no-store')
+        .send({ success: false, message: malformed ? 'The request address is malformed' : 'Bad request' });
+    },
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(SAFE_HEADERS);
+    // API replies carry tokens and personal data: never kept by a browser or a proxy.
+    if (request.url.startsWith('/api/') || request.url === '/api') reply.header('cache-control', 'no-store');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) reply.headers(PAGE_HEADERS);
+    return payload;
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -205,6 +270,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
         message: error.message,
         ...(error.errors ? { errors: error.errors } : {}),
       });
+    }
+    const duplicate = conflictOf(error);
+    if (duplicate) {
+      return reply.code(409).send({ success: false, message: duplicate.message, errors: duplicate.errors });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

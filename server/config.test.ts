@@ -17,6 +17,7 @@ describe('settings from the environment', () => {
       signInThrottle: true,
       trustProxy: false,
       devOutbox: false,
+      writeLimit: 120,
     });
   });
 
@@ -33,6 +34,7 @@ describe('settings from the environment', () => {
         NODE_ENV: 'production',
         SIGN_IN_THROTTLE: 'off',
         DEV_OUTBOX: 'on',
+        WRITE_LIMIT: '0',
       },
       '/repo',
     );
@@ -47,6 +49,7 @@ describe('settings from the environment', () => {
       production: true,
       signInThrottle: false,
       devOutbox: true,
+      writeLimit: 0,
     });
   });
 

@@ -58,6 +58,7 @@ export function loadConfig(
     distDir: env.WEB_DIST_DIR?.trim() || join(root, 'dist'),
     signInThrottle: !OFF.test(env.SIGN_IN_THROTTLE?.trim() ?? ''),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    writeLimit: wholeNumber(env.WRITE_LIMIT, 120, 0, 1_000_000),
     devOutbox: ON.test(env.DEV_OUTBOX?.trim() ?? ''),
   };
 }

@@ -1,6 +1,7 @@
-import { buildServer, StartupError } from './app';
+import { buildServer } from './app';
 import { loadConfig } from './config';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './db/seedData';
+import { StartupError } from './lib/startupError';
 
 async function main() {
   const config = loadConfig();

@@ -1,18 +1,48 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { SCHEMA } from './schema';
+import { StartupError } from '../lib/startupError';
+import { ADDED_COLUMNS, SCHEMA } from './schema';
 
 export type DB = Database.Database;
 type Statement = Database.Statement<unknown[], unknown>;
 
+function damaged(path: string, detail: string): StartupError {
+  const what = detail.replace(/\s+/g, ' ').trim().slice(0, 200);
+  return new StartupError(
+    `The database file ${path} (DATABASE_PATH) is damaged or not a database (${what}). ` +
+      'Restore it from a backup, or move it away to start over with a freshly seeded one.',
+  );
+}
+
+/** Opens the file and checks it whole, so damage is found at start rather than by a request. */
+function openChecked(path: string): DB {
+  let db: DB | undefined;
+  try {
+    db = new Database(path);
+    if (path !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+      if (problems.length !== 1 || problems[0] !== 'ok') throw damaged(path, problems.slice(0, 3).join('; '));
+    }
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    throw damaged(path, error instanceof Error ? error.message : String(error));
+  }
+}
+
 export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = openChecked(path);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   return db;
 }
 
@@ -22,8 +52,9 @@ export function openDatabase(path: string): DB {
  */
 export class Sql {
   private readonly cache = new Map<string, Statement>();
-  /** Counts seen since the last write; any write through `run` clears them. */
+  /** Counts and list pages read since the last write; any write through `run` clears them. */
   private readonly counts = new Map<string, number>();
+  private readonly pages = new Map<string, unknown>();
 
   constructor(readonly db: DB) {}
 
@@ -47,6 +78,7 @@ export class Sql {
 
   run(text: string, ...params: unknown[]): Database.RunResult {
     this.counts.clear();
+    this.pages.clear();
     return this.statement(text).run(...params);
   }
 
@@ -63,6 +95,30 @@ export class Sql {
     if (this.counts.size > 5000) this.counts.clear();
     this.counts.set(key, n);
     return n;
+  }
+
+  /**
+   * `all`, kept until the next write: for list pages, which many clients ask for between writes.
+   * Only for queries whose answer depends on the data and the parameters alone (not on the time).
+   * The rows are shared between callers, who must not change them.
+   */
+  cachedAll<T>(text: string, ...params: unknown[]): readonly T[] {
+    return this.memo(
+      `${text}\u0000${JSON.stringify(params)}`,
+      () => this.statement(text).all(...params) as T[],
+    );
+  }
+
+  /**
+   * What `compute` answers, kept under the key until the next write. For results built from the
+   * data alone (not the time); callers must not change what they get.
+   */
+  memo<T>(key: string, compute: () => T): T {
+    if (this.pages.has(key)) return this.pages.get(key) as T;
+    const value = compute();
+    if (this.pages.size > 500) this.pages.clear();
+    this.pages.set(key, value);
+    return value;
   }
 
   /** Inserts one row; the keys are column names, and always come from the code, never from a request. */

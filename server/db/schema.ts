@@ -1,5 +1,12 @@
 // The tables of the service. Instants are ISO-8601 texts in UTC (they sort as text); calendar days
 // ("yyyy-MM-dd", server-local) are kept as texts too. Soft-deleted rows keep their data.
+/** Columns added after the first release, for databases created before them. */
+export const ADDED_COLUMNS: readonly { table: string; column: string; type: string }[] = [
+  // The refresh token a rotation replaced and when, for the grace window of a double refresh.
+  { table: 'sessions', column: 'previous_jti', type: 'TEXT' },
+  { table: 'sessions', column: 'rotated_at', type: 'INTEGER' },
+];
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -48,7 +55,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
   last_used_at TEXT,
-  revoked_at TEXT
+  revoked_at TEXT,
+  previous_jti TEXT,
+  rotated_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
 

@@ -23,7 +23,15 @@ interface SessionUserRow {
   revoked_at: string | null;
   expires_at: string;
   refresh_jti: string;
+  previous_jti: string | null;
+  rotated_at: number | null;
 }
+
+/**
+ * How long the refresh token a rotation just replaced still answers, with the same new pair: two
+ * tabs renewing at once must not sign the user out. Past it, a replaced token is a reuse.
+ */
+export const REFRESH_GRACE_MS = 5_000;
 
 export interface IssuedTokens {
   accessToken: string;
@@ -48,7 +56,7 @@ export class AuthService {
   private loadSession(sessionId: string): SessionUserRow | undefined {
     return this.sql.get<SessionUserRow>(
       `SELECT u.id, u.role, u.name, u.email, u.college_id, u.is_active, u.is_deleted,
-              s.revoked_at, s.expires_at, s.refresh_jti
+              s.revoked_at, s.expires_at, s.refresh_jti, s.previous_jti, s.rotated_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
       sessionId,
     );
@@ -124,12 +132,26 @@ export class AuthService {
     return this.issue(userId, role, sessionId, jti);
   }
 
-  private async issue(userId: string, role: Role, sessionId: string, jti: string): Promise<IssuedTokens> {
+  private async issue(
+    userId: string,
+    role: Role,
+    sessionId: string,
+    jti: string,
+    issuedAtMs?: number,
+  ): Promise<IssuedTokens> {
     const [accessToken, refreshToken] = await Promise.all([
-      this.tokens.signAccess(userId, sessionId, role),
-      this.tokens.signRefresh(userId, sessionId, jti),
+      this.tokens.signAccess(userId, sessionId, role, issuedAtMs),
+      this.tokens.signRefresh(userId, sessionId, jti, issuedAtMs),
     ]);
     return { accessToken, refreshToken, sessionId };
+  }
+
+  /** The pair the last rotation gave, when the token it replaced comes back within the grace window. */
+  private async withinGrace(row: SessionUserRow, userId: string, sessionId: string, jti: string) {
+    const rotatedAt = row.rotated_at;
+    if (row.previous_jti !== jti || rotatedAt === null) return null;
+    if (this.clock.now() - rotatedAt > REFRESH_GRACE_MS) return null;
+    return { ...(await this.issue(userId, row.role, sessionId, row.refresh_jti, rotatedAt)), userId };
   }
 
   /** Exchanges a refresh token for a new pair; the presented token is spent. */
@@ -139,6 +161,8 @@ export class AuthService {
     const { sub, sid, jti } = result.claims;
     const row = this.checkSession(this.loadSession(sid), sub);
     if (row.refresh_jti !== jti) {
+      const again = await this.withinGrace(row, sub, sid, jti);
+      if (again) return again;
       // A spent refresh token came back: someone may hold a copy, so the whole session ends.
       this.revokeSessions([sid]);
       throw unauthorized('Invalid or expired refresh token');
@@ -146,16 +170,18 @@ export class AuthService {
     const next = newId();
     const now = this.clock.now();
     const changed = this.sql.run(
-      `UPDATE sessions SET refresh_jti = ?, last_used_at = ?, expires_at = ?
+      `UPDATE sessions SET refresh_jti = ?, previous_jti = ?, rotated_at = ?, last_used_at = ?, expires_at = ?
        WHERE id = ? AND refresh_jti = ? AND revoked_at IS NULL`,
       next,
+      jti,
+      now,
       iso(now),
       iso(now + this.tokens.refreshTtl * 1000),
       sid,
       jti,
     );
     if (changed.changes !== 1) throw unauthorized('Invalid or expired refresh token');
-    return { ...(await this.issue(sub, row.role, sid, next)), userId: sub };
+    return { ...(await this.issue(sub, row.role, sid, next, now)), userId: sub };
   }
 
   revokeSessions(sessionIds: string[]): void {

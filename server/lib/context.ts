@@ -13,6 +13,10 @@ import type { TokenService } from './tokens';
 /** Live delivery to the sockets of a batch room (the chat). */
 export interface Realtime {
   toBatch(batchId: string, event: string, payload: unknown): void;
+  /** After a change of the batch (mentor, college): its sockets that may no longer hear it leave. */
+  recheckBatch(batchId: string): void;
+  /** After a change of the user (college, state): their sockets leave the rooms they may no longer hear. */
+  recheckUser(userId: string): void;
 }
 
 export interface Throttles {
@@ -55,12 +59,20 @@ export interface AppContext {
 
 export type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, me: Principal) => unknown;
 
-/** A route handler that first checks the bearer token and, when given, the caller's role. */
-export function guarded(ctx: AppContext, roles: readonly Role[] | 'any', handler: GuardedHandler) {
+/**
+ * A route handler that first checks the bearer token and, when given, the caller's role; a change
+ * (any method but GET) counts against the user's write limit unless `limited` is false.
+ */
+export function guarded(
+  ctx: AppContext,
+  roles: readonly Role[] | 'any',
+  handler: GuardedHandler,
+  { limited = true }: { limited?: boolean } = {},
+) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const me = await ctx.auth.authenticate(request);
     if (roles !== 'any') requireRole(me, roles);
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    if (limited && request.method !== 'GET' && request.method !== 'HEAD') {
       reserve([[ctx.throttles.writes, me.id]], 'changes');
     }
     return handler(request, reply, me);

@@ -5,14 +5,20 @@ export interface FieldError {
 
 /** An error that becomes an HTTP reply: `{ success: false, message, errors? }`. */
 export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly errors?: FieldError[],
-    readonly headers?: Record<string, string>,
-  ) {
+  readonly status: number;
+  readonly errors?: FieldError[];
+  readonly headers?: Record<string, string>;
+
+  constructor(status: number, message: string, errors?: FieldError[], headers?: Record<string, string>) {
+    // A reply, not a fault: no stack is captured (under a flood of refusals that was a fifth of the time).
+    const stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = stackTraceLimit;
     this.name = 'HttpError';
+    this.status = status;
+    this.errors = errors;
+    this.headers = headers;
   }
 }
 

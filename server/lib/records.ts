@@ -70,16 +70,16 @@ export function userJson(row: UserRow, batches: string[] = []): Json {
 }
 
 /** The batch ids of each user: the batches a student belongs to, the batches a mentor leads. */
-export function batchIdsOf(sql: Sql, users: UserRow[]): Map<string, string[]> {
+export function batchIdsOf(sql: Sql, users: readonly UserRow[]): Map<string, string[]> {
   const result = new Map<string, string[]>();
   const students = users.filter((u) => u.role === 'student').map((u) => u.id);
   const mentors = users.filter((u) => u.role === 'mentor').map((u) => u.id);
-  const add = (rows: { uid: string; bid: string }[]) => {
+  const add = (rows: readonly { uid: string; bid: string }[]) => {
     for (const r of rows) result.set(r.uid, [...(result.get(r.uid) ?? []), r.bid]);
   };
   if (students.length > 0) {
     add(
-      sql.all(
+      sql.cachedAll(
         `SELECT bs.student_id AS uid, bs.batch_id AS bid FROM batch_students bs
          JOIN batches b ON b.id = bs.batch_id AND b.is_deleted = 0
          WHERE bs.student_id IN (${placeholders(students.length)}) ORDER BY bs.joined_at`,
@@ -89,7 +89,7 @@ export function batchIdsOf(sql: Sql, users: UserRow[]): Map<string, string[]> {
   }
   if (mentors.length > 0) {
     add(
-      sql.all(
+      sql.cachedAll(
         `SELECT mentor_id AS uid, id AS bid FROM batches
          WHERE is_deleted = 0 AND mentor_id IN (${placeholders(mentors.length)}) ORDER BY created_at`,
         ...mentors,
@@ -99,7 +99,7 @@ export function batchIdsOf(sql: Sql, users: UserRow[]): Map<string, string[]> {
   return result;
 }
 
-export function usersJson(sql: Sql, rows: UserRow[]): Json[] {
+export function usersJson(sql: Sql, rows: readonly UserRow[]): Json[] {
   const batches = batchIdsOf(sql, rows);
   return rows.map((row) => userJson(row, batches.get(row.id) ?? []));
 }

@@ -1,4 +1,4 @@
-import { randomBytes, type webcrypto } from 'node:crypto';
+import { createHash, randomBytes, type webcrypto } from 'node:crypto';
 import type { Clock } from './clock';
 import { jose } from './jose';
 
@@ -17,6 +17,7 @@ export type VerifyResult =
   | { ok: false; reason: 'expired' | 'invalid' | 'wrong-kind' };
 
 const ISSUER = 'zelvaro';
+const MAX_VERIFIED = 20_000;
 
 /** Signs and checks the HS256 access and refresh tokens. */
 export class TokenService {
@@ -38,12 +39,24 @@ export class TokenService {
     );
   }
 
+  /** Access tokens whose signature held, by their SHA-256 (no token is kept as it is). */
+  private readonly verified = new Map<string, { claims: TokenClaims; exp: number }>();
+
+  private remember(key: string, claims: TokenClaims, exp: number): void {
+    if (this.verified.size >= MAX_VERIFIED) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(key, { claims, exp });
+  }
+
   static newSecret(): string {
     return randomBytes(48).toString('base64url');
   }
 
-  private async sign(claims: TokenClaims, ttlSeconds: number): Promise<string> {
-    const now = Math.floor(this.clock.now() / 1000);
+  /** The same claims and issue time give the same token (HS256 is deterministic). */
+  private async sign(claims: TokenClaims, ttlSeconds: number, issuedAtMs?: number): Promise<string> {
+    const now = Math.floor((issuedAtMs ?? this.clock.now()) / 1000);
     return new jose.SignJWT({ ...claims })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
@@ -52,12 +65,12 @@ export class TokenService {
       .sign(await this.key);
   }
 
-  signAccess(userId: string, sessionId: string, role: string): Promise<string> {
-    return this.sign({ sub: userId, sid: sessionId, typ: 'access', role }, this.accessTtl);
+  signAccess(userId: string, sessionId: string, role: string, issuedAtMs?: number): Promise<string> {
+    return this.sign({ sub: userId, sid: sessionId, typ: 'access', role }, this.accessTtl, issuedAtMs);
   }
 
-  signRefresh(userId: string, sessionId: string, jti: string): Promise<string> {
-    return this.sign({ sub: userId, sid: sessionId, typ: 'refresh', jti }, this.refreshTtl);
+  signRefresh(userId: string, sessionId: string, jti: string, issuedAtMs?: number): Promise<string> {
+    return this.sign({ sub: userId, sid: sessionId, typ: 'refresh', jti }, this.refreshTtl, issuedAtMs);
   }
 
   /**
@@ -79,6 +92,18 @@ export class TokenService {
   }
 
   async verify(token: string, kind: TokenKind): Promise<VerifyResult> {
+    // An access token comes with every request of its client for its whole life: its signature is
+    // checked once, then only its lifetime (the session behind it is still read on every request).
+    const key = createHash('sha256').update(token).digest('base64url');
+    const known = this.verified.get(key);
+    if (known) {
+      if (Math.floor(this.clock.now() / 1000) < known.exp) {
+        return known.claims.typ === kind
+          ? { ok: true, claims: known.claims }
+          : { ok: false, reason: 'wrong-kind' };
+      }
+      this.verified.delete(key);
+    }
     try {
       const { payload } = await jose.jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
@@ -87,6 +112,9 @@ export class TokenService {
       });
       const { sub, sid, typ, jti, role } = payload as Partial<TokenClaims>;
       if (typeof sub !== 'string' || typeof sid !== 'string') return { ok: false, reason: 'invalid' };
+      if (typ === 'access' && typeof payload.exp === 'number') {
+        this.remember(key, { sub, sid, typ, jti, role }, payload.exp);
+      }
       if (typ !== kind) return { ok: false, reason: 'wrong-kind' };
       return { ok: true, claims: { sub, sid, typ, jti, role } };
     } catch (error) {

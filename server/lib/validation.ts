@@ -13,6 +13,19 @@ export function bodyOf(request: FastifyRequest): Json {
   return body as Json;
 }
 
+// NUL ends strings in other systems, and the bidirectional overrides and isolates make a text show
+// in another order than it is stored ("invoice\u202Efdp.exe").
+const FORBIDDEN_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
+
+/** What is wrong with a value that is to be stored as text, or null. */
+export function textValueProblem(value: unknown, label: string): string | null {
+  if (typeof value === 'number' && !Number.isFinite(value)) return `${label} must be a finite number`;
+  if (typeof value === 'string' && FORBIDDEN_CHARACTERS.test(value)) {
+    return `${label} contains characters that are not allowed`;
+  }
+  return null;
+}
+
 export const EMAIL_PATTERN = /^[A-Za-z0-9_.!#$%&*+/=?^{}~`|\u2019-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 export const PHONE_PATTERN = /^[0-9]{10}$/;
 
@@ -62,6 +75,11 @@ export class Fields {
     const value = this.body[key];
     if (typeof value !== 'string' && typeof value !== 'number') {
       this.fail(key, `${rule.label} must be text`);
+      return undefined;
+    }
+    const problem = textValueProblem(value, rule.label);
+    if (problem) {
+      this.fail(key, problem);
       return undefined;
     }
     const text = rule.raw ? String(value) : String(value).trim();

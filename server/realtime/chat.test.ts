@@ -198,3 +198,100 @@ describe('a socket outliving its access token', () => {
     expect(await join(socket, batchA)).toEqual({ success: true });
   });
 });
+
+describe('withdrawn access', () => {
+  let collegeA: string;
+  let collegeB: string;
+  let counter = 0;
+  // Tokens of its own: the tests above move the clock past the shared ones' lifetime.
+  let own: DemoTokens;
+  beforeAll(async () => {
+    own = await demoTokens(server);
+    collegeA = (await server.call('GET', '/auth/profile', { token: own.admin })).body.user.college._id;
+    const colleges = (await server.call('GET', '/colleges?limit=100', { token: own.superadmin })).body.data;
+    collegeB = colleges.find((c: Body) => c._id !== collegeA)._id;
+  });
+
+  const asSuper = (method: string, path: string, body: object) =>
+    server.call(method, path, { token: own.superadmin, body });
+
+  /** A new person of college A, signed in. */
+  async function person(kind: 'mentors' | 'staffs' | 'students') {
+    counter += 1;
+    const email = `withdrawn.${kind}.${counter}@demo.test`;
+    const created = await asSuper('POST', `/${kind}`, {
+      name: `Withdrawn ${counter}`,
+      email,
+      password: 'Start@123',
+      college: collegeA,
+    });
+    const { accessToken } = await server.signIn(email, 'Start@123');
+    return { id: created.body.data._id as string, token: accessToken };
+  }
+
+  /** A batch of college A led by the mentor, with sockets in its room: the member's and a control's. */
+  async function roomWith(memberToken: string, mentorId: string) {
+    const batch = (
+      await asSuper('POST', '/batches', { name: `Room ${counter}`, college: collegeA, mentor: mentorId })
+    ).body.data._id as string;
+    const member = await connect(memberToken);
+    const control = await connect(own.superadmin);
+    expect(await join(member, batch)).toEqual({ success: true });
+    expect(await join(control, batch)).toEqual({ success: true });
+    return {
+      batch,
+      heard: collect(member, 'chat:message:new'),
+      control: collect(control, 'chat:message:new'),
+    };
+  }
+
+  test.each([
+    [
+      'the mentor, when the batch gets another mentor',
+      async () => {
+        const mentor = await person('mentors');
+        const other = await person('mentors');
+        const room = await roomWith(mentor.token, mentor.id);
+        return { room, change: () => asSuper('PUT', `/batches/${room.batch}`, { mentor: other.id }) };
+      },
+    ],
+    [
+      'a college admin, when the batch moves to another college',
+      async () => {
+        const mentor = await person('mentors');
+        const room = await roomWith(own.admin, mentor.id);
+        return {
+          room,
+          change: () => asSuper('PUT', `/batches/${room.batch}`, { college: collegeB, mentor: '' }),
+        };
+      },
+    ],
+    [
+      'staff, when they move to another college',
+      async () => {
+        const mentor = await person('mentors');
+        const staff = await person('staffs');
+        const room = await roomWith(staff.token, mentor.id);
+        return { room, change: () => asSuper('PUT', `/staffs/${staff.id}`, { college: collegeB }) };
+      },
+    ],
+    [
+      'a mentor, when they are deactivated',
+      async () => {
+        const mentor = await person('mentors');
+        const room = await roomWith(mentor.token, mentor.id);
+        return { room, change: () => asSuper('PUT', `/mentors/${mentor.id}`, { isActive: false }) };
+      },
+    ],
+  ])('%s: their open socket hears nothing after the change', async (_case, fixture) => {
+    const { room, change } = await fixture();
+    expect((await post(room.batch, own.superadmin, 'before')).status).toBe(201);
+    await settle();
+    expect(room.heard).toHaveLength(1);
+    expect((await change()).status).toBe(200);
+    expect((await post(room.batch, own.superadmin, 'after')).status).toBe(201);
+    await settle();
+    expect(room.control).toHaveLength(2);
+    expect(room.heard).toHaveLength(1);
+  });
+});

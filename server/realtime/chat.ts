@@ -9,6 +9,9 @@ import { roomOf } from '../routes/chat';
 type Ack = (reply: { success: boolean; message?: string }) => void;
 
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+const userRoom = (userId: string) => `user:${userId}`;
+const BATCH_ROOM = roomOf('');
+const NOT_A_MEMBER = 'You are not a member of this batch.';
 
 function batchIdOf(payload: unknown): string | null {
   if (!payload || typeof payload !== 'object') return null;
@@ -43,7 +46,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
 
   io.on('connection', (socket: Socket) => {
     const me = socket.data.principal as Principal;
-    void socket.join(sessionRoom(me.sessionId));
+    void socket.join([sessionRoom(me.sessionId), userRoom(me.id)]);
 
     socket.on('chat:join', async (payload: unknown, ack?: Ack) => {
       const reply = typeof ack === 'function' ? ack : () => {};
@@ -52,8 +55,8 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
         // The session may have ended, or the user moved, since the handshake: read it again.
         const current = ctx.auth.sessionPrincipal(me.sessionId, me.id);
         if (!batchId || !canAccessBatch(ctx, current, batchId)) {
-          socket.emit('chat:error', { batchId, message: 'You are not a member of this batch.' });
-          reply({ success: false, message: 'You are not a member of this batch.' });
+          socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
+          reply({ success: false, message: NOT_A_MEMBER });
           return;
         }
         await socket.join(roomOf(batchId));
@@ -72,9 +75,46 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
     });
   });
 
+  const socketsIn = (room: string): Socket[] =>
+    [...(io.sockets.adapter.rooms.get(room) ?? [])]
+      .map((id) => io.sockets.sockets.get(id))
+      .filter((socket): socket is Socket => socket !== undefined);
+
+  /**
+   * Takes the socket out of the batch room when its user may no longer open the batch, or closes it
+   * when its session has ended. Synchronous, so no event sent after the change reaches it.
+   */
+  function recheck(socket: Socket, batchIds: string[]): void {
+    const me = socket.data.principal as Principal;
+    let current: Principal;
+    try {
+      current = ctx.auth.sessionPrincipal(me.sessionId, me.id);
+    } catch {
+      socket.disconnect(true);
+      return;
+    }
+    socket.data.principal = current;
+    for (const batchId of batchIds) {
+      if (canAccessBatch(ctx, current, batchId)) continue;
+      void socket.leave(roomOf(batchId));
+      socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
+    }
+  }
+
   const realtime: Realtime = {
     toBatch: (batchId, event, payload) => {
       io.to(roomOf(batchId)).emit(event, payload);
+    },
+    recheckBatch: (batchId) => {
+      for (const socket of socketsIn(roomOf(batchId))) recheck(socket, [batchId]);
+    },
+    recheckUser: (userId) => {
+      for (const socket of socketsIn(userRoom(userId))) {
+        const batchIds = [...socket.rooms]
+          .filter((room) => room.startsWith(BATCH_ROOM))
+          .map((room) => room.slice(BATCH_ROOM.length));
+        recheck(socket, batchIds);
+      }
     },
   };
   ctx.realtime = realtime;

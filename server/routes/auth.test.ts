@@ -1,3 +1,4 @@
+import { REFRESH_GRACE_MS } from '../lib/auth';
 import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
@@ -161,6 +162,16 @@ describe('sign-in throttling per address behind a proxy', () => {
     expect(statuses.slice(25).every((status) => status === 429)).toBe(true);
   });
 
+  test('codes asked for many e-mails from one address are limited per address, not per e-mail', async () => {
+    const ask = (ip: string, i: number) => from(ip, { email: `flood${i}@nowhere.test` }, '/auth/send-otp');
+    for (let i = 0; i < 30; i++) expect((await ask('203.0.113.40', i)).status).toBe(200);
+    const refused = await ask('203.0.113.40', 30);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Too many code requests/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await ask('198.51.100.40', 31)).status).toBe(200);
+  });
+
   test("a stranger cannot block the owner's one-time code from another address", async () => {
     for (let i = 0; i < 5; i++) {
       const reply = await from('203.0.113.20', { email: DEMO.student, otp: '000000' }, '/auth/verify-otp');
@@ -220,6 +231,8 @@ describe('tokens and sessions', () => {
     expect(profile.status).toBe(200);
     expect(profile.body.user.email).toBe(DEMO.staff);
 
+    // Past the grace window of a double refresh, the replaced token is a reuse.
+    server.clock.advance(REFRESH_GRACE_MS + 1000);
     const reused = await server.call('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
     expect(reused.status).toBe(401);
     // Reuse ends the session: the tokens issued by the rotation stop working too.
@@ -228,6 +241,36 @@ describe('tokens and sessions', () => {
         .status,
     ).toBe(401);
     expect((await server.call('GET', '/auth/profile', { token: renewed.body.accessToken })).status).toBe(401);
+  });
+
+  test('two tabs refreshing with one token at once both get the same new pair, which keeps working', async () => {
+    const first = await server.signIn(DEMO.staff);
+    const refresh = (refreshToken: string) =>
+      server.call('POST', '/auth/refresh', { body: { refreshToken } });
+    const both = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken)]);
+    expect(both.map((reply) => reply.status)).toEqual([200, 200]);
+    expect(both[1]!.body.accessToken).toBe(both[0]!.body.accessToken);
+    expect(both[1]!.body.refreshToken).toBe(both[0]!.body.refreshToken);
+    // A third tab, a moment later, still within the window.
+    server.clock.advance(REFRESH_GRACE_MS - 1000);
+    const late = await refresh(first.refreshToken);
+    expect(late.status).toBe(200);
+    expect(late.body.refreshToken).toBe(both[0]!.body.refreshToken);
+    expect((await server.call('GET', '/auth/profile', { token: late.body.accessToken })).status).toBe(200);
+    const next = await refresh(late.body.refreshToken);
+    expect(next.status).toBe(200);
+    expect((await server.call('GET', '/auth/profile', { token: next.body.accessToken })).status).toBe(200);
+  });
+
+  test('only the token the last rotation replaced has the grace window, not older ones', async () => {
+    const first = await server.signIn(DEMO.staff);
+    const refresh = (refreshToken: string) =>
+      server.call('POST', '/auth/refresh', { body: { refreshToken } });
+    const second = await refresh(first.refreshToken);
+    const third = await refresh(second.body.refreshToken);
+    expect(third.status).toBe(200);
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(401);
   });
 
   test('a refresh token past its lifetime is refused', async () => {

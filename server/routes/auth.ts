@@ -1,10 +1,10 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_DEACTIVATED } from '../lib/auth';
 import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
-import { badRequest, forbidden, unauthorized } from '../lib/httpError';
+import { badRequest, forbidden, tooManyAttempts, unauthorized } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
 import { loadUserJson } from '../lib/records';
@@ -13,6 +13,8 @@ import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
 export const CODE_TTL_MS = 5 * 60_000;
+/** How long a client past its code-request limit waits for its 429. */
+const REFUSAL_PAUSE_MS = 250;
 const MAX_CODE_ATTEMPTS = 5;
 const INVALID_CREDENTIALS = 'Invalid email or password';
 const INVALID_CODE = 'Invalid or expired OTP';
@@ -97,7 +99,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/auth/admin/login', passwordLogin(['superadmin', 'admin']));
   app.post('/auth/mentor/login', passwordLogin(['mentor']));
 
-  app.post('/auth/send-otp', async (request) => {
+  // A client past its limit is answered before its body is read, and only after a pause: a client
+  // waits for each answer before it sends again, so a flood of refusals takes little of the server.
+  const refuseBlockedClient = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = throttles.codeRequestsByIp.retryAfter(request.ip);
+    if (wait === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+    const refusal = tooManyAttempts(wait, 'code requests');
+    return reply
+      .code(429)
+      .headers(refusal.headers ?? {})
+      .send({ success: false, message: refusal.message });
+  };
+
+  app.post('/auth/send-otp', { onRequest: refuseBlockedClient }, async (request) => {
     const fields = Fields.of(request);
     const email = fields.email('email');
     fields.done();
@@ -288,10 +303,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/auth/logout',
-    guarded(ctx, 'any', async (_request, _reply, me) => {
-      auth.revokeSessions([me.sessionId]);
-      ctx.activity.record(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
-      return ok({ message: 'Logged out successfully' });
-    }),
+    guarded(
+      ctx,
+      'any',
+      async (_request, _reply, me) => {
+        auth.revokeSessions([me.sessionId]);
+        ctx.activity.record(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
+        return ok({ message: 'Logged out successfully' });
+      },
+      // Signing out always works, also for a user past their write limit.
+      { limited: false },
+    ),
   );
 }

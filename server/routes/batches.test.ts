@@ -1,4 +1,4 @@
-import { demoTokens, startServer, type Body, type TestServer, type DemoTokens } from '../test/harness';
+import { DEMO, demoTokens, startServer, type Body, type TestServer, type DemoTokens } from '../test/harness';
 
 let server: TestServer;
 let tokens: DemoTokens;
@@ -78,15 +78,35 @@ describe('joining by code', () => {
   });
 
   test.each([
-    ['an unknown code', () => 'ZZZZZZ', 404, 'No batch found with this code. Check the code and try again.'],
-    ['another college’s batch', () => foreign.batchCode, 403, 'This batch belongs to another college.'],
-  ])('%s is refused', async (_label, code, status, message) => {
+    ['an unknown code', () => 'ZZZZZZ'],
+    ['another college’s batch', () => foreign.batchCode],
+  ])('%s gets one and the same refusal', async (_label, code) => {
     const reply = await server.call('POST', '/batches/join', {
       token: tokens.student,
       body: { batchCode: code() },
     });
-    expect(reply.status).toBe(status);
-    expect(reply.body.message).toBe(message);
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({
+      success: false,
+      message: 'No batch found with this code. Check the code and try again.',
+    });
+  });
+
+  test('a student guessing codes is stopped after ten misses, even for a right code', async () => {
+    const own = await startServer({ seedStudents: 5 });
+    try {
+      const token = (await own.signIn(DEMO.student)).accessToken;
+      const join = (batchCode: string) => own.call('POST', '/batches/join', { token, body: { batchCode } });
+      for (let i = 0; i < 10; i++) expect((await join(`ZZZZZ${i}`)).status).toBe(404);
+      const admin = (await own.signIn(DEMO.superadmin)).accessToken;
+      const real = (await own.call('GET', '/batches?limit=1', { token: admin })).body.data[0].batchCode;
+      const blocked = await join(real);
+      expect(blocked.status).toBe(429);
+      expect(blocked.body.message).toMatch(/^Too many batch code attempts/);
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await own.close();
+    }
   });
 
   test('an empty code is a validation error; other roles cannot join', async () => {

@@ -9,6 +9,7 @@ import { Filters, pageOf } from '../lib/listQuery';
 import { BATCH_SELECT, batchJson, REVIEW_SELECT, reviewJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { batchScope } from '../lib/scope';
+import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -184,6 +185,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       const existing = findBatch(me, param(request, 'id'));
       const values = readBatch(request, me, existing);
       sql.updateById('batches', existing.id, values, iso(clock.now()));
+      // A new mentor or college changes who may hear the batch's chat.
+      ctx.realtime.recheckBatch(existing.id as string);
       ctx.activity.record(me.id, 'BATCH_UPDATED', `${me.name} updated batch ${String(existing.name)}`, {
         type: 'batch',
         id: existing.id as string,
@@ -208,14 +211,17 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
         })
         ?.toUpperCase();
       fields.done();
-      const batch = sql.get<Row>(`${BATCH_SELECT} WHERE b.batch_code = ? AND b.is_deleted = 0`, code);
-      if (!batch) throw notFound('No batch found with this code. Check the code and try again.');
+      // Nothing about a code is told before the switch is checked, and another college's code gets
+      // the reply of a code that does not exist: answers must not help to find real codes.
       if (!ctx.settings.bool('allow_batch_join'))
         throw forbidden('Joining batches by code is turned off right now.');
+      const attempt = reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
+      const batch = sql.get<Row>(`${BATCH_SELECT} WHERE b.batch_code = ? AND b.is_deleted = 0`, code);
+      const otherCollege = batch?.college_id && me.collegeId && batch.college_id !== me.collegeId;
+      if (!batch || otherCollege)
+        throw notFound('No batch found with this code. Check the code and try again.');
+      attempt.giveBack();
       if (!batch.is_active) throw badRequest('This batch is closed and no longer accepts new students.');
-      if (batch.college_id && me.collegeId && batch.college_id !== me.collegeId) {
-        throw forbidden('This batch belongs to another college.');
-      }
       const member = sql.count(
         'SELECT COUNT(*) AS n FROM batch_students WHERE batch_id = ? AND student_id = ?',
         batch.id,

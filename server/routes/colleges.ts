@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { COLLEGE_CODE_TAKEN } from '../lib/conflicts';
 import { type AppContext, guarded, param } from '../lib/context';
 import { addDays, iso, localDateKey } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
@@ -123,7 +124,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
         values.code,
         existingId ?? '',
       );
-      if (taken) throw conflict('code', 'A college with this code already exists');
+      if (taken) throw conflict(COLLEGE_CODE_TAKEN.field, COLLEGE_CODE_TAKEN.message);
     }
     return values;
   }

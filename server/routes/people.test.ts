@@ -204,6 +204,30 @@ describe('creating and changing people', () => {
     expect(reply.body.message).toBe(reply.body.errors.map((e: { message: string }) => e.message).join('. '));
   });
 
+  test.each(['/students', '/mentors', '/staffs'])(
+    '20 concurrent POST %s with one e-mail give one 201 and 409s, never a 500',
+    async (path) => {
+      const email = `race${path.slice(1)}@demo.test`;
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          server.call('POST', path, {
+            token: tokens.superadmin,
+            body: { name: `Racer ${i}`, email, password: 'Race@1234' },
+          }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status).sort();
+      expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 409)]);
+      for (const reply of replies.filter((r) => r.status === 409)) {
+        expect(reply.body).toEqual({
+          success: false,
+          message: 'A user with this email already exists',
+          errors: [{ field: 'email', message: 'A user with this email already exists' }],
+        });
+      }
+    },
+  );
+
   test.each([
     ['/students', 'abcdef', 'Password must contain at least one uppercase letter'],
     ['/mentors', 'ABCDEF1!', 'Password must contain at least one lowercase letter'],
@@ -312,4 +336,86 @@ describe('creating and changing people', () => {
       expect.arrayContaining(['STAFF_DELETED', 'STAFF_CREATED', 'USER_LOGIN']),
     );
   });
+});
+
+describe('changing the sign-in e-mail of someone else', () => {
+  let own: TestServer;
+  let ownTokens: DemoTokens;
+  let collegeA: string;
+  let collegeB: string;
+  beforeAll(async () => {
+    own = await startServer({ accessTokenTtl: 3600, seedStudents: 10 });
+    ownTokens = await demoTokens(own);
+    const me = (await own.call('GET', '/auth/profile', { token: ownTokens.admin })).body.user;
+    collegeA = me.college._id;
+    const colleges = (await own.call('GET', '/colleges?limit=100', { token: ownTokens.superadmin })).body
+      .data;
+    collegeB = colleges.find((c: { _id: string }) => c._id !== collegeA)._id;
+  });
+  afterAll(() => own.close());
+
+  const as = (token: string) => ({
+    post: (path: string, body: object) => own.call('POST', path, { token, body }),
+    put: (path: string, body: object) => own.call('PUT', path, { token, body }),
+  });
+  const newPerson = async (path: string, email: string, college: string) =>
+    (
+      await as(ownTokens.superadmin).post(path, {
+        name: `Person ${email}`,
+        email,
+        password: 'Start@123',
+        college,
+      })
+    ).body.data._id as string;
+
+  /** A mentor of college A who also leads a batch of college B. */
+  async function mentorAcrossColleges() {
+    const id = await newPerson('/mentors', 'wide.mentor@demo.test', collegeA);
+    await as(ownTokens.superadmin).post('/batches', { name: 'Far batch', college: collegeB, mentor: id });
+    return { path: `/mentors/${id}`, email: 'wide.mentor@demo.test', editor: ownTokens.admin };
+  }
+
+  /** A student of college A who is still in a batch of college B. */
+  async function studentAcrossColleges() {
+    const id = await newPerson('/students', 'wide.student@demo.test', '');
+    const token = (await own.signIn('wide.student@demo.test', 'Start@123')).accessToken;
+    const farBatch = (
+      await own.call('GET', `/batches?college=${collegeB}&limit=1`, { token: ownTokens.superadmin })
+    ).body.data[0];
+    expect((await as(token).post('/batches/join', { batchCode: farBatch.batchCode })).status).toBe(200);
+    await as(ownTokens.superadmin).put(`/students/${id}`, { college: collegeA });
+    return { path: `/students/${id}`, email: 'wide.student@demo.test', editor: ownTokens.staff };
+  }
+
+  test.each([
+    ['a college admin, of a mentor who also leads another college’s batch', mentorAcrossColleges],
+    ['staff, of a student who is also in another college’s batch', studentAcrossColleges],
+  ])('is refused to %s', async (_case, fixture) => {
+    const { path, email, editor } = await fixture();
+    const reply = await as(editor).put(path, { email: `taken.over.${Date.now()}@demo.test` });
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toBe(
+      'This account also works with other colleges; only a super admin can change its email.',
+    );
+    expect((await own.signIn(email, 'Start@123')).user.email).toBe(email);
+  });
+
+  test.each([
+    ['/mentors', 'admin', 'MENTOR_EMAIL_CHANGED'],
+    ['/students', 'staff', 'STUDENT_EMAIL_CHANGED'],
+  ] as const)(
+    'within the college (%s by %s) ends their sessions and is logged',
+    async (path, editor, action) => {
+      const email = `moved${path.slice(1)}@demo.test`;
+      const id = await newPerson(path, email, collegeA);
+      const session = await own.signIn(email, 'Start@123');
+      const reply = await as(ownTokens[editor]).put(`${path}/${id}`, { email: `new.${email}` });
+      expect(reply.status).toBe(200);
+      expect((await own.call('GET', '/auth/profile', { token: session.accessToken })).status).toBe(401);
+      const log = await own.call('GET', `/activity-logs?action=${action}`, { token: ownTokens.superadmin });
+      expect(log.body.data.some((entry: { description: string }) => entry.description.includes(email))).toBe(
+        true,
+      );
+    },
+  );
 });

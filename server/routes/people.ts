@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { EMAIL_TAKEN } from '../lib/conflicts';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
@@ -64,6 +65,9 @@ function peopleScope(me: Principal, kind: Kind): Condition {
   return ownCollege(me, 'u');
 }
 
+export const REKEY_BEYOND_COLLEGE =
+  'This account also works with other colleges; only a super admin can change its email.';
+
 const ACTION_PREFIX: Record<Role, string> = {
   superadmin: 'SUPERADMIN',
   admin: 'ADMIN',
@@ -84,13 +88,17 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       .equals('u.college_id', queryFilter(request.query, 'college'));
     const active = queryFilter(request.query, 'isActive');
     if (active === 'true' || active === 'false') filters.add('u.is_active = ?', active === 'true' ? 1 : 0);
-    const { rows, total } = pageOf<UserRow>(
-      sql,
-      { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
-      filters,
-      paging,
-    );
-    return pageReply(usersJson(sql, rows), total, paging);
+    // The same page is asked for by many clients between two writes: it is built once.
+    const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${paging.limit}\u0000${paging.offset}`;
+    return sql.memo(key, () => {
+      const { rows, total } = pageOf<UserRow>(
+        sql,
+        { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
+        filters,
+        paging,
+      );
+      return pageReply(usersJson(sql, rows), total, paging);
+    });
   }
 
   /** The person of a kind with the id, checked against the caller's scope. */
@@ -109,6 +117,26 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     );
     if (!visible) throw forbidden();
     return row;
+  }
+
+  /** Does the account lead, mentor or belong to anything outside the college? */
+  function reachesBeyondCollege(userId: string, collegeId: string | null): boolean {
+    const college = collegeId ?? '';
+    const row = sql.get<{ n: number }>(
+      `SELECT
+         (SELECT COUNT(*) FROM batches WHERE mentor_id = ? AND is_deleted = 0 AND COALESCE(college_id, '') != ?)
+       + (SELECT COUNT(*) FROM batch_students bs JOIN batches b ON b.id = bs.batch_id
+          WHERE bs.student_id = ? AND b.is_deleted = 0 AND COALESCE(b.college_id, '') != ?)
+       + (SELECT COUNT(*) FROM users WHERE mentor_id = ? AND is_deleted = 0 AND COALESCE(college_id, '') != ?)
+       AS n`,
+      userId,
+      college,
+      userId,
+      college,
+      userId,
+      college,
+    );
+    return (row?.n ?? 0) > 0;
   }
 
   function checkCollege(fields: Fields, id: string): void {
@@ -185,7 +213,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         values.email,
         existing?.id ?? '',
       );
-      if (taken) throw conflict('email', 'A user with this email already exists');
+      if (taken) throw conflict(EMAIL_TAKEN.field, EMAIL_TAKEN.message);
     }
     return { values, password };
   }
@@ -259,8 +287,25 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       guarded(ctx, kind.edit, async (request, _reply, me) => {
         const existing = findPerson(me, kind, param(request, 'id'));
         const { values } = readPerson(request, me, kind, existing);
+        // Whoever holds an account's e-mail can sign in as it with a one-time code, so a new address
+        // is only set by someone whose own scope covers everything the account reaches.
+        const rekeyed = typeof values.email === 'string' && values.email !== existing.email;
+        if (rekeyed && me.role !== 'superadmin' && reachesBeyondCollege(existing.id, me.collegeId)) {
+          throw forbidden(REKEY_BEYOND_COLLEGE);
+        }
         sql.updateById('users', existing.id, values, iso(clock.now()));
-        if (values.is_active === 0) ctx.auth.revokeUserSessions(existing.id);
+        if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
+          ctx.auth.revokeUserSessions(existing.id);
+        // A new college changes which batch chats the person may hear.
+        ctx.realtime.recheckUser(existing.id);
+        if (rekeyed && existing.id !== me.id) {
+          ctx.activity.record(
+            me.id,
+            `${prefix}_EMAIL_CHANGED`,
+            `${me.name} changed the sign-in e-mail of ${kind.singular.toLowerCase()} ${existing.name}`,
+            { type: kind.role, id: existing.id },
+          );
+        }
         const change =
           values.is_active === 0
             ? 'deactivated'

@@ -60,7 +60,7 @@ interface StudentRow {
   enrollment_number: string | null;
 }
 
-function records(sql: Sql, students: StudentRow[], now: number) {
+function records(sql: Sql, students: readonly StudentRow[], now: number) {
   const ids = students.map((s) => s.id);
   const today = localDateKey(now);
   const all = figures(sql, ids);

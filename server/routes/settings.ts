@@ -4,7 +4,7 @@ import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
 import { invalid, notFound } from '../lib/httpError';
 import { checkSettingValue, SETTING_DEFINITIONS } from '../lib/settings';
-import { Fields } from '../lib/validation';
+import { Fields, textValueProblem } from '../lib/validation';
 
 type Row = Record<string, unknown>;
 
@@ -39,6 +39,9 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
       if (raw === undefined) fields.fail('value', 'Value is required');
       else if (raw !== null && !['string', 'number', 'boolean'].includes(typeof raw)) {
         fields.fail('value', 'Value must be text, a number or true/false');
+      } else {
+        const problem = textValueProblem(raw, 'Value');
+        if (problem) fields.fail('value', problem);
       }
       fields.done();
       const value = raw === null ? '' : String(raw).trim();

@@ -22,7 +22,18 @@ function launch(env: Record<string, string>): ChildProcess {
     cwd: root,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: tsx runs the server in a child process of its own, which a signal to
+    // tsx alone would leave running.
+    detached: true,
   });
+}
+
+function signal(child: ChildProcess, name: NodeJS.Signals): void {
+  try {
+    process.kill(-child.pid!, name);
+  } catch {
+    // already gone
+  }
 }
 
 /** Starts the server and resolves once it says where it listens, or rejects when it exits first. */
@@ -42,7 +53,7 @@ export function startMain(env: Record<string, string>): Promise<Started> {
         stop: () =>
           new Promise<void>((done) => {
             child.once('exit', () => done());
-            child.kill('SIGTERM');
+            signal(child, 'SIGTERM');
           }),
       });
     };
@@ -52,14 +63,14 @@ export function startMain(env: Record<string, string>): Promise<Started> {
 }
 
 /** Runs the server expecting it to refuse to start. */
-export function runMain(env: Record<string, string>, timeoutMs = 30_000): Promise<Ended> {
+export function runMain(env: Record<string, string>, timeoutMs = 20_000): Promise<Ended> {
   const child = launch(env);
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    const timer = setTimeout(() => signal(child, 'SIGKILL'), timeoutMs);
     child.once('exit', (code) => {
       clearTimeout(timer);
       resolve({ code, stdout, stderr });

@@ -1,10 +1,13 @@
 import { createRouteRegistry, moduleScreenTable } from '@/core/router/RouteRegistry';
+import { attendanceModules } from '@/features/attendance/attendanceModule';
 import { batchesModules } from '@/features/batches/batchesModule';
 import { collegesModules } from '@/features/colleges/collegesModule';
 import { miscModules } from '@/features/misc/miscModule';
 import { notificationsModules } from '@/features/notifications/notificationsModule';
 import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
+import { projectsModules } from '@/features/projects/projectsModule';
+import { tasksModules } from '@/features/tasks/tasksModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
 export const featureModules = [
@@ -13,7 +16,10 @@ export const featureModules = [
   ...profileModules,
   ...peopleModules,
   ...collegesModules,
+  ...projectsModules,
+  ...attendanceModules,
   ...batchesModules,
+  ...tasksModules,
 ];
 
 export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform spinner: on the web it turns by CSS. An Animated one (Paper's) updates React on every frame,
+// and each update restarts the screen's render behind it, so a heavy screen could take many seconds to
+// replace its loader on a slow phone.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';

@@ -15,4 +15,24 @@ export const miscModules: readonly FeatureModule[] = [
         default: m.ActivityLogsScreen,
       })),
   },
+  {
+    keys: ['leaves', 'feedback'],
+    title: 'Leaves',
+    load: () =>
+      import('@/features/misc/presentation/LeavesScreen').then((m) => ({ default: m.LeavesScreen })),
+  },
+  {
+    keys: ['performance'],
+    title: 'Performance',
+    load: () =>
+      import('@/features/misc/presentation/PerformanceScreen').then((m) => ({
+        default: m.PerformanceScreen,
+      })),
+  },
+  {
+    keys: ['reports'],
+    title: 'Reports',
+    load: () =>
+      import('@/features/misc/presentation/ReportsScreen').then((m) => ({ default: m.ReportsScreen })),
+  },
 ];

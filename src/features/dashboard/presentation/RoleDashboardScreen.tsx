@@ -1,11 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { AppCard } from '@/core/components/cards/AppCard';
-import { AppColors, FontSizes } from '@/core/theme/tokens';
 import { UserRole } from '@/core/constants/UserRole';
-import { useCurrentUser } from '@/features/auth/presentation/authProviders';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
-import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { AdminDashboardScreen } from '@/features/dashboard/presentation/AdminDashboardScreen';
+import { MentorDashboardScreen } from '@/features/dashboard/presentation/MentorDashboardScreen';
+import { StaffDashboardScreen } from '@/features/dashboard/presentation/StaffDashboardScreen';
+import { StudentDashboardScreen } from '@/features/dashboard/presentation/StudentDashboardScreen';
+import { SuperAdminDashboardScreen } from '@/features/dashboard/presentation/SuperAdminDashboardScreen';
 
 const DASHBOARD_TITLES: ReadonlyMap<UserRole, string> = new Map([
   [UserRole.superAdmin, 'Super Admin Dashboard'],
@@ -19,20 +17,18 @@ export function dashboardTitleFor(role: UserRole): string {
   return DASHBOARD_TITLES.get(role) ?? 'Dashboard';
 }
 
-/** The role's landing page in the shell; its figures and quick actions arrive with the dashboards. */
+/** The role's landing page: its figures, information cards and quick actions. */
 export function RoleDashboardScreen({ role }: { role: UserRole }) {
-  const user = useCurrentUser();
-  return (
-    <DashboardScaffold title={dashboardTitleFor(role)}>
-      <DashboardBody>
-        <AppCard title={user ? `Welcome, ${user.name}` : 'Welcome'}>
-          <Text style={styles.line}>Choose a section from the menu to get started.</Text>
-        </AppCard>
-      </DashboardBody>
-    </DashboardScaffold>
-  );
+  switch (role) {
+    case UserRole.superAdmin:
+      return <SuperAdminDashboardScreen />;
+    case UserRole.admin:
+      return <AdminDashboardScreen />;
+    case UserRole.mentor:
+      return <MentorDashboardScreen />;
+    case UserRole.staff:
+      return <StaffDashboardScreen />;
+    default:
+      return <StudentDashboardScreen />;
+  }
 }
-
-const styles = StyleSheet.create({
-  line: { fontSize: FontSizes.body, color: AppColors.textMuted },
-});

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { whenPagesClosed } from '@/core/components/pages/pageStack';
@@ -18,9 +19,11 @@ export interface AppNavbarProps {
   showMenuButton: boolean;
   /** Inside a pushed page: a back arrow that pops it, in place of the menu button. */
   onBack?: () => void;
+  /** The page's own buttons, between the title and the bell. */
+  actions?: ReactNode;
 }
 
-export function AppNavbar({ title, user, onMenu, showMenuButton, onBack }: AppNavbarProps) {
+export function AppNavbar({ title, user, onMenu, showMenuButton, onBack, actions }: AppNavbarProps) {
   // Watching the count here is what starts its polling once a shell is on screen.
   const unread = useUnreadNotificationCount();
   const leading = onBack !== undefined || showMenuButton;
@@ -51,6 +54,7 @@ export function AppNavbar({ title, user, onMenu, showMenuButton, onBack }: AppNa
       <Text style={[styles.title, !leading && styles.titleWide]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
+      {actions ?? null}
       <NotificationBell
         count={unread}
         onPress={() =>

@@ -20,13 +20,21 @@ export interface DashboardScaffoldProps {
   floatingAction?: ReactNode;
   /** Offered as pull-to-refresh to the refreshable list or body inside. */
   onRefresh?: () => Promise<unknown>;
+  /** The page's own top-bar buttons (an edit action, say). */
+  actions?: ReactNode;
 }
 
 /**
  * The page frame of every signed-in screen: sidebar or drawer, top bar, content. Inside a pushed page
  * the top bar has a back arrow that pops it and no drawer is offered; wide screens keep the sidebar.
  */
-export function DashboardScaffold({ title, children, floatingAction, onRefresh }: DashboardScaffoldProps) {
+export function DashboardScaffold({
+  title,
+  children,
+  floatingAction,
+  onRefresh,
+  actions,
+}: DashboardScaffoldProps) {
   const user = useCurrentUser();
   const currentPath = usePathname();
   const { width } = useWindowDimensions();
@@ -52,7 +60,7 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
           <AppSidebar role={user.role} currentPath={currentPath} />
         </View>
         <SafeAreaView style={styles.page} edges={['top', 'right']}>
-          <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} />
+          <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
           {body}
         </SafeAreaView>
       </View>
@@ -62,7 +70,7 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
   if (onBack) {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} />
+        <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
         {body}
       </SafeAreaView>
     );
@@ -71,7 +79,13 @@ export function DashboardScaffold({ title, children, floatingAction, onRefresh }
   return (
     <View style={styles.page}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <AppNavbar title={title} user={user} showMenuButton onMenu={() => setDrawerOpen(true)} />
+        <AppNavbar
+          title={title}
+          user={user}
+          showMenuButton
+          onMenu={() => setDrawerOpen(true)}
+          actions={actions}
+        />
         {body}
       </SafeAreaView>
       <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>

@@ -1,0 +1,136 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '@/core/components/cards/AppCard';
+import { StatsGrid } from '@/core/components/cards/StatsGrid';
+import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { UserRole } from '@/core/constants/UserRole';
+import { useEntry } from '@/core/providers/AppContainerContext';
+import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { useCurrentUser } from '@/features/auth/presentation/authProviders';
+import { type PerformanceRecord, summarizePerformance } from '@/features/misc/domain/PerformanceRecord';
+import {
+  BreakdownCard,
+  oneDecimal,
+  ScoreCard,
+  StudentScoreRow,
+} from '@/features/misc/presentation/PerformanceCards';
+import {
+  myPerformanceProvider,
+  performanceKeys,
+  performanceReportProvider,
+  performanceRepositoryProvider,
+} from '@/features/misc/presentation/performanceProviders';
+import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+export const PERFORMANCE_TITLE = 'Performance';
+
+/** A student's own score and grade; for every other role, all students' scores with their average. */
+export function PerformanceScreen() {
+  const user = useCurrentUser();
+  if (!user) return null;
+  return user.role === UserRole.student ? <MyPerformance user={user} /> : <PerformanceOverview user={user} />;
+}
+
+function MyPerformance({ user }: { user: AppUser }) {
+  const repository = useEntry(performanceRepositoryProvider);
+  const queryClient = useQueryClient();
+  const record = useQuery(myPerformanceProvider(repository, user));
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: performanceKeys.mine(user.id) }),
+    [queryClient, user.id],
+  );
+
+  return (
+    <DashboardScaffold title={PERFORMANCE_TITLE} onRefresh={reload}>
+      <DashboardBody>
+        <AsyncValueView
+          value={record}
+          onRetry={() => void reload()}
+          data={(mine) =>
+            mine === null ? (
+              <CentredText text="No performance record has been calculated yet." />
+            ) : (
+              <>
+                <ScoreCard record={mine} />
+                <BreakdownCard record={mine} />
+              </>
+            )
+          }
+        />
+      </DashboardBody>
+    </DashboardScaffold>
+  );
+}
+
+function PerformanceOverview({ user }: { user: AppUser }) {
+  const repository = useEntry(performanceRepositoryProvider);
+  const queryClient = useQueryClient();
+  const report = useQuery(performanceReportProvider(repository, user));
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: performanceKeys.report(user.id) }),
+    [queryClient, user.id],
+  );
+
+  return (
+    <DashboardScaffold title={PERFORMANCE_TITLE} onRefresh={reload}>
+      <DashboardBody>
+        <AsyncValueView
+          value={report}
+          onRetry={() => void reload()}
+          data={(records) =>
+            records.length === 0 ? (
+              <CentredText text="No performance records available." />
+            ) : (
+              <StudentScores records={records} />
+            )
+          }
+        />
+      </DashboardBody>
+    </DashboardScaffold>
+  );
+}
+
+function StudentScores({ records }: { records: readonly PerformanceRecord[] }) {
+  const cards = useMemo(() => {
+    const { average, count } = summarizePerformance(records);
+    return [
+      { icon: '🎯', value: oneDecimal(average), label: 'Average Score', color: 'primary' as const },
+      { icon: '👥', value: String(count), label: 'Students', color: 'info' as const },
+    ];
+  }, [records]);
+  return (
+    <>
+      <StatsGrid cards={cards} />
+      <AppCard title="Student Scores" padding={0}>
+        <View style={styles.rows}>
+          {records.map((record, index) => (
+            <StudentScoreRow
+              // Records without an id still need a key of their own.
+              key={record.id === '' ? `row-${index}` : record.id}
+              record={record}
+              showDivider={index < records.length - 1}
+            />
+          ))}
+        </View>
+      </AppCard>
+    </>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { paddingHorizontal: Spacing.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyText: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+import { useCallback, useMemo } from 'react';
+
+import { FilterChoiceChip } from '@/core/components/lists/FilterChoiceChip';
+import { ResourceListView } from '@/core/components/lists/ResourceListView';
+import { pushPage } from '@/core/components/pages/pageStack';
+import { useListEntry } from '@/core/presentation/useListEntry';
+import { useNotifier } from '@/core/presentation/useNotifier';
+import type { Project } from '@/features/projects/domain/Project';
+import { ProjectStatus } from '@/features/projects/domain/ProjectStatus';
+import { ProjectCard } from '@/features/projects/presentation/ProjectCard';
+import { ProjectDetailScreen } from '@/features/projects/presentation/ProjectDetailScreen';
+import { projectListProvider } from '@/features/projects/presentation/projectProviders';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+/** Every project a reviewer may see: searchable, filtered by status, each opened to review it. */
+export function AllProjectsScreen() {
+  return (
+    <DashboardScaffold title="Projects">
+      <ProjectList />
+    </DashboardScaffold>
+  );
+}
+
+// Reads the list's state below the page frame, so a page coming in renders the list, not the shell.
+function ProjectList() {
+  const notifier = useListEntry(projectListProvider);
+  const state = useNotifier(notifier);
+  const status = state.filters.status ?? null;
+
+  const filters = useMemo(
+    () => [
+      <FilterChoiceChip
+        key="all"
+        label="All"
+        selected={status === null}
+        onPress={() => void notifier.setFilter(null).catch(() => undefined)}
+      />,
+      ...ProjectStatus.values.map((choice) => (
+        <FilterChoiceChip
+          key={choice.value}
+          label={choice.label}
+          selected={status === choice.value}
+          onPress={() => void notifier.setFilter(choice.value).catch(() => undefined)}
+        />
+      )),
+    ],
+    [notifier, status],
+  );
+
+  // A review refreshes the list itself; closing the page does not.
+  const open = useCallback(
+    (project: Project) =>
+      void pushPage(
+        <ProjectDetailScreen
+          project={project}
+          onReviewed={() => void notifier.refresh().catch(() => undefined)}
+        />,
+      ),
+    [notifier],
+  );
+  const renderItem = useCallback(
+    (project: Project) => <ProjectCard project={project} onPress={open} showStudent />,
+    [open],
+  );
+
+  return (
+    <ResourceListView<Project>
+      state={state}
+      notifier={notifier}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      searchHint="Search projects..."
+      filters={filters}
+      countLabel={countLabel}
+      emptyIcon="💻"
+      emptyTitle="No projects found"
+    />
+  );
+}
+
+const keyOf = (project: Project) => project.id;
+const countLabel = (total: number) => `${total} projects`;

@@ -1,0 +1,10 @@
+import type { FeatureModule } from '@/core/router/RouteRegistry';
+
+export const projectsModules: readonly FeatureModule[] = [
+  {
+    keys: ['projects'],
+    title: 'Projects',
+    load: () =>
+      import('@/features/projects/presentation/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
+  },
+];

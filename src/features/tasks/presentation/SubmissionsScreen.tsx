@@ -1,0 +1,85 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { ResourceCard } from '@/core/components/lists/ResourceCard';
+import { ResourceListView } from '@/core/components/lists/ResourceListView';
+import { useListEntry } from '@/core/presentation/useListEntry';
+import { useNotifier } from '@/core/presentation/useNotifier';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { TaskItem } from '@/features/tasks/domain/TaskItem';
+import { openTaskDetail } from '@/features/tasks/presentation/taskPages';
+import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
+
+/**
+ * The reviewers' view of tasks with work attached: the shared task list, kept to the tasks loaded so far
+ * that have a submission. Paging, searching and refreshing go to the same list.
+ */
+export function SubmissionsScreen() {
+  const notifier = useListEntry(taskListProvider);
+  const state = useNotifier(notifier);
+  const submitted = useMemo(() => {
+    const items = state.items.filter((task) => TaskItem.hasSubmission(task));
+    return { ...state, items, total: items.length };
+  }, [state]);
+  // Nothing is refreshed when the page closes; a review there reloads the shared list.
+  const open = useCallback(
+    (task: TaskItem) => void openTaskDetail(task, () => void notifier.refresh()),
+    [notifier],
+  );
+  const buildRow = useCallback((task: TaskItem) => <SubmissionCard task={task} onPress={open} />, [open]);
+
+  return (
+    <DashboardScaffold title="Submissions">
+      <ResourceListView<TaskItem>
+        state={submitted}
+        notifier={notifier}
+        keyExtractor={keyOf}
+        renderItem={buildRow}
+        searchHint="Search submissions..."
+        countLabel={countLabel}
+        emptyIcon="📄"
+        emptyTitle="No submissions yet"
+        emptyMessage="Work submitted by students will appear here."
+      />
+    </DashboardScaffold>
+  );
+}
+
+const keyOf = (task: TaskItem) => task.id;
+const countLabel = (n: number) => `${n} submissions`;
+
+const SubmissionCard = memo(function SubmissionCard({
+  task,
+  onPress,
+}: {
+  task: TaskItem;
+  onPress: (task: TaskItem) => void;
+}) {
+  const reviewed = task.reviewedAt !== null;
+  const assignee = task.assignedToName ?? 'Unknown';
+  const state = reviewed ? 'Reviewed' : 'Awaiting review';
+  return (
+    <ResourceCard onPress={() => onPress(task)} accessibilityLabel={`${task.title}, ${assignee}, ${state}`}>
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1}>
+          {task.title}
+        </Text>
+        <AppBadge.status status={task.status.value} dense />
+      </View>
+      <Text style={styles.line}>
+        {`${assignee} · `}
+        <Text style={reviewed ? styles.reviewed : styles.awaiting}>{state}</Text>
+      </Text>
+    </ResourceCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  title: { flex: 1, color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
+  line: { marginTop: Spacing.xs, color: AppColors.textMuted, fontSize: FontSizes.small },
+  awaiting: { color: AppColors.warning },
+  reviewed: { color: AppColors.textMuted },
+});

@@ -1,0 +1,40 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import { defineListEntry } from '@/core/presentation/listEntry';
+import { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
+import { defineEntry } from '@/core/providers/AppContainer';
+import { apiClientProvider } from '@/core/providers/coreProviders';
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { TaskRepository } from '@/features/tasks/data/TaskRepository';
+import type { TaskItem } from '@/features/tasks/domain/TaskItem';
+
+export const taskRepositoryProvider = defineEntry(
+  'taskRepositoryProvider',
+  (c) => new TaskRepository(c.read(apiClientProvider)),
+);
+
+export const taskKeys = {
+  all: ['tasks'] as const,
+  mine: (userId: string | null) => [...taskKeys.all, 'mine', userId] as const,
+};
+
+/** The signed-in student's tasks, the first 50 in the server's order; empty with nobody signed in. */
+export function myTasksProvider(repository: TaskRepository, user: AppUser | null) {
+  return queryOptions({
+    queryKey: taskKeys.mine(user?.id ?? null),
+    queryFn: async (): Promise<readonly TaskItem[]> =>
+      user ? (await repository.forStudent(user.id)).items : [],
+    gcTime: 0,
+  });
+}
+
+export function invalidateMyTasks(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: [...taskKeys.all, 'mine'] });
+}
+
+/** All tasks the caller may see, ten to a page; shared by the task list and the submissions list. */
+export const taskListProvider = defineListEntry(
+  'taskListProvider',
+  (c) => c.read(taskRepositoryProvider),
+  (repository) => new PagedListNotifier<TaskItem>(repository),
+);
