@@ -6,6 +6,12 @@ import { DEMO_PASSWORD, demo } from './support/roles';
 
 type Json = Record<string, unknown>;
 
+/** A setting's row, named by the texts it shows: its label, its description, then its value. */
+function settingRow(page: Page, label: string, value: string) {
+  const quoted = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${quoted(label)} (.* )?${quoted(value)}$`) });
+}
+
 async function signInAsSuperAdmin(page: Page) {
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
@@ -120,7 +126,7 @@ test.describe('settings', () => {
     await chooseAccountEntry(page, 'Account Settings');
     await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
     await expect(page.getByText('System Settings', { exact: true })).toBeVisible();
-    const row = page.getByRole('button', { name: `${setting.label}: ${before}`, exact: true });
+    const row = settingRow(page, setting.label, before);
     await expect(row).toBeVisible();
 
     // Cancel sends nothing.
@@ -140,7 +146,7 @@ test.describe('settings', () => {
     await field.fill(value);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Setting updated')).toBeVisible();
-    await expect(page.getByRole('button', { name: `${setting.label}: ${value}`, exact: true })).toBeVisible();
+    await expect(settingRow(page, setting.label, value)).toBeVisible();
     const after = ((await api.get('/settings')).data as Json[]).find((s) => s.key === setting.key)!;
     expect(after.value).toBe(value);
   });
@@ -150,12 +156,12 @@ test.describe('settings', () => {
     await signInAsSuperAdmin(page);
     await openFromMenu(page, 'Settings');
     await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
-    const row = page.getByRole('button', { name: /^Half day hours: / });
-    const shown = await row.getAttribute('aria-label');
+    const row = page.getByRole('button', { name: /^Half day hours / });
+    const shown = await row.textContent();
     await row.click();
     await page.getByLabel('Value', { exact: true }).fill('many');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('alert').filter({ hasText: /must be a number|review/i })).toBeVisible();
-    await expect(page.getByRole('button', { name: shown!, exact: true })).toBeVisible();
+    await expect(row).toHaveText(shown!);
   });
 });

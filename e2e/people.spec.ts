@@ -154,7 +154,9 @@ test('staff register, edit and delete a student with a mentor', async ({ page, r
   await expect(page.getByText('0 students', { exact: true })).toBeVisible();
 });
 
-test("a taken e-mail keeps the form filled and shows the server's message", async ({ page }) => {
+test("a taken e-mail, sent from the keyboard, keeps the form filled and shows the server's message", async ({
+  page,
+}) => {
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
@@ -162,8 +164,11 @@ test("a taken e-mail keeps the form filled and shows the server's message", asyn
   await page.getByRole('button', { name: 'Add Staff' }).first().click();
   await page.getByLabel('Full Name').fill('Second Staff');
   await page.getByLabel('Email Address').fill('staff@demo.test');
+  // Enter walks the fields and sends the form from the last one.
+  await page.getByLabel('Full Name').press('Enter');
+  await expect(page.getByLabel('Email Address')).toBeFocused();
   await page.getByLabel('Password', { exact: true }).fill(FRESH_PASSWORD);
-  await page.getByRole('button', { name: 'Register Staff' }).click();
+  await page.getByLabel('Password', { exact: true }).press('Enter');
   await expect(
     page.getByRole('alert').filter({ hasText: 'A user with this email already exists' }),
   ).toBeVisible();

@@ -36,7 +36,7 @@ export function pageTitle(page: Page): Locator {
 export async function expectShell(page: Page, path: string, title: string) {
   await expect(page).toHaveURL(new RegExp(`${escape(path)}$`));
   await expect(pageTitle(page)).toHaveText(title);
-  await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
 }
 
 function escape(text: string): string {
@@ -46,7 +46,7 @@ function escape(text: string): string {
 /** The role menu, opening the drawer first on narrow screens. */
 export async function openMenu(page: Page): Promise<Locator> {
   if (!isWide(page)) await page.getByRole('button', { name: 'Open navigation' }).click();
-  const menu = page.getByRole('menu');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu).toBeVisible();
   return menu;
 }
@@ -113,5 +113,5 @@ export async function openSignIn(page: Page) {
 
 /** The links of the menu that are marked as the current page. */
 export function activeLinks(menu: Locator): Locator {
-  return menu.getByRole('link').and(menu.locator('[aria-selected="true"]'));
+  return menu.getByRole('link').and(menu.locator('[aria-current="page"]'));
 }

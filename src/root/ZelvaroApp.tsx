@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -11,6 +11,8 @@ import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
 import { PageStackHost } from '@/core/components/pages/PageStackHost';
+import { createAppQueryClient } from '@/core/providers/appQueryClient';
+import { installKeyboardActivation } from '@/core/presentation/keyboardActivation';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import type { AppContainer } from '@/core/providers/AppContainer';
 import { AppStatusBar } from '@/core/theme/AppStatusBar';
@@ -19,18 +21,14 @@ import { AppTheme } from '@/core/theme/AppTheme';
 export const APP_TITLE = 'Zelvaro';
 export const APP_LOCALE = 'en-US';
 
-function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
-  });
-}
-
 /**
  * The root component: theme, locale, title and the router with the pushed pages over it, inside the
  * given composition root.
  */
 export function ZelvaroApp({ container }: { container: AppContainer }) {
-  const [queryClient] = useState(createQueryClient);
+  const [queryClient] = useState(() => createAppQueryClient());
+
+  useEffect(() => installKeyboardActivation(), []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

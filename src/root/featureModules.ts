@@ -7,6 +7,7 @@ import { notificationsModules } from '@/features/notifications/notificationsModu
 import { peopleModules } from '@/features/people/peopleModule';
 import { profileModules } from '@/features/profile/profileModule';
 import { projectsModules } from '@/features/projects/projectsModule';
+import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 import { tasksModules } from '@/features/tasks/tasksModule';
 
 /** Every feature's module screens; a key no module serves shows the placeholder. */
@@ -22,4 +23,7 @@ export const featureModules = [
   ...tasksModules,
 ];
 
-export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules));
+// When a screen's code could not be loaded, the shell stays around the failure.
+export const AppRouteRegistry = createRouteRegistry(moduleScreenTable(featureModules), {
+  frame: DashboardScaffold,
+});

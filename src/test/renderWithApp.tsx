@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -9,6 +9,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { PageStackHost } from '@/core/components/pages/PageStackHost';
 import { createAppContainer, type AppContainer } from '@/core/providers/AppContainer';
+import { createAppQueryClient } from '@/core/providers/appQueryClient';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import { preferencesServiceProvider } from '@/core/providers/coreProviders';
 import type { PreferencesService } from '@/core/storage/PreferencesService';
@@ -70,9 +71,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     [preferencesServiceProvider.name]: memoryPreferences(),
     ...overrides,
   });
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
+  const queryClient = createAppQueryClient({ queries: { gcTime: Infinity } });
   open.push({ container, queryClient });
   setScreenSize(size);
 

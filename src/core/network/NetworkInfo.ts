@@ -1,13 +1,21 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { linkKindsOf } from '@/core/network/linkKinds';
+
 export interface NetworkInfo {
   isConnected(): Promise<boolean>;
 }
 
+/** What the platform's connectivity query reports (NetInfo's state is a superset). */
+export type ConnectivityReport = Pick<NetInfoState, 'type'> & { readonly isConnected?: boolean | null };
+
 /** The platform's connectivity query (NetInfo's module satisfies it). */
 export interface ConnectivityQuery {
-  fetch(): Promise<Pick<NetInfoState, 'type'>>;
+  fetch(): Promise<ConnectivityReport>;
 }
+
+/** How each platform file (linkKinds.ts / linkKinds.web.ts) reads a report as current link kinds. */
+export type LinkKindsReader = (report: ConnectivityReport) => readonly string[];
 
 /** Connected when at least one current link kind is something other than "none". */
 export function isConnectedByLinkKinds(kinds: readonly string[]): boolean {
@@ -15,11 +23,12 @@ export function isConnectedByLinkKinds(kinds: readonly string[]): boolean {
 }
 
 export class NetworkInfoImpl implements NetworkInfo {
-  constructor(private readonly connectivity: ConnectivityQuery) {}
+  constructor(
+    private readonly connectivity: ConnectivityQuery,
+    private readonly readLinkKinds: LinkKindsReader = linkKindsOf,
+  ) {}
 
   async isConnected(): Promise<boolean> {
-    const state = await this.connectivity.fetch();
-    // NetInfo reports one current link kind; "unknown" counts as a link, so the request is attempted.
-    return isConnectedByLinkKinds(state.type ? [state.type] : []);
+    return isConnectedByLinkKinds(this.readLinkKinds(await this.connectivity.fetch()));
   }
 }

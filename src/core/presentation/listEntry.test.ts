@@ -204,9 +204,30 @@ describe('a list over a repository that watches the signed-in user', () => {
 
 describe('listEntryRegistryFor', () => {
   it('keeps one registry per container', () => {
-    const other = createAppContainer();
-    expect(listEntryRegistryFor(container)).toBe(listEntryRegistryFor(container));
-    expect(listEntryRegistryFor(other)).not.toBe(listEntryRegistryFor(container));
+    const [one, other] = [createAppContainer(), createAppContainer()];
+    expect(listEntryRegistryFor(one)).toBe(listEntryRegistryFor(one));
+    expect(listEntryRegistryFor(other)).not.toBe(listEntryRegistryFor(one));
+    one.close();
+    other.close();
+  });
+
+  it('disposes its holders when the container closes, leaving no sweep pending', () => {
+    jest.useFakeTimers();
+    try {
+      const own = createAppContainer();
+      const holder = listEntryRegistryFor(own).current(
+        defineListEntry(
+          'closing',
+          () => ({}),
+          (repository) => new Holder(repository),
+        ),
+      );
+      own.close();
+      expect(holder.isAlive).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

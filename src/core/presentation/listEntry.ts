@@ -1,4 +1,4 @@
-import type { AppContainer } from '@/core/providers/AppContainer';
+import { type AppContainer, defineEntry } from '@/core/providers/AppContainer';
 
 /** What a list entry hands out: a state holder that can be stopped. */
 export interface ListHolder {
@@ -170,14 +170,16 @@ export class ListEntryRegistry {
   }
 }
 
-const registries = new WeakMap<AppContainer, ListEntryRegistry>();
+/**
+ * The one registry of a container, an entry of it: holders are never shared between containers, and
+ * closing the container disposes them and stops their pending sweeps.
+ */
+const listEntryRegistryProvider = defineEntry(
+  'listEntryRegistryProvider',
+  (container) => new ListEntryRegistry(container),
+  (registry) => registry.disposeAll(),
+);
 
-/** The one registry of a container; holders are never shared between containers. */
 export function listEntryRegistryFor(container: AppContainer): ListEntryRegistry {
-  let registry = registries.get(container);
-  if (!registry) {
-    registry = new ListEntryRegistry(container);
-    registries.set(container, registry);
-  }
-  return registry;
+  return container.read(listEntryRegistryProvider);
 }

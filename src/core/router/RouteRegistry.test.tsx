@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
@@ -66,6 +66,73 @@ describe('RouteRegistry', () => {
     render(inPage(registry.screenFor('/dashboard/mentor/colleges', 'My Colleges')));
     await act(async () => {});
     expect(screen.getByText('title: My Colleges')).toBeTruthy();
+  });
+});
+
+describe('RouteRegistry when a screen fails', () => {
+  const Frame = ({ title, children }: { title: string; children: ReactNode }) => (
+    <View>
+      <Text>{`Frame: ${title}`}</Text>
+      {children}
+    </View>
+  );
+  // React reports every error a boundary catches on the console.
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  test('code that does not arrive shows the connection error in the frame; "Try Again" fetches it again', async () => {
+    const tasks = jest
+      .fn<ReturnType<ModuleScreenLoader>, []>()
+      .mockRejectedValueOnce(Object.assign(new Error('Loading module failed'), { name: 'AsyncRequireError' }))
+      .mockResolvedValue({ default: () => <Text>TasksScreen</Text> });
+    const registry = createRouteRegistry(tableWith({ tasks }), { frame: Frame });
+    render(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {});
+
+    expect(screen.getByText('Frame: Tasks')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'No Connection' })).toBeTruthy();
+    expect(screen.getByText('No internet connection. Please check your network and try again.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('TasksScreen')).toBeTruthy();
+    expect(tasks).toHaveBeenCalledTimes(2);
+  });
+
+  test('a preload that failed is asked again when the screen is shown', async () => {
+    const tasks = jest
+      .fn<ReturnType<ModuleScreenLoader>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: () => <Text>TasksScreen</Text> });
+    const registry = createRouteRegistry(tableWith({ tasks }));
+    registry.preload(['tasks', 'reports']);
+    await act(async () => {});
+    render(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    await act(async () => {});
+    expect(screen.getByText('TasksScreen')).toBeTruthy();
+    expect(tasks).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen that throws while drawing shows the failure view instead of a white page', async () => {
+    let broken = true;
+    const Screen = () => {
+      if (broken) throw new Error('bad record');
+      return <Text>ReportsScreen</Text>;
+    };
+    const registry = createRouteRegistry(tableWith({ reports: async () => ({ default: Screen }) }), {
+      frame: Frame,
+    });
+    render(inPage(registry.screenFor('/dashboard/mentor/reports', 'Reports')));
+    await act(async () => {});
+    expect(screen.getByText('Frame: Reports')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Something Went Wrong' })).toBeTruthy();
+
+    broken = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByText('ReportsScreen')).toBeTruthy();
   });
 });
 

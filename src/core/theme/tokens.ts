@@ -20,6 +20,7 @@ export const Palette = {
   grey100: '#F5F5F5',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
+  grey500: '#757575',
   ink: '#212121',
   white: '#FFFFFF',
   pageBackground: '#F4F6F9',
@@ -38,6 +39,8 @@ export const AppColors = {
   background: Palette.pageBackground,
   text: Palette.ink,
   textMuted: Palette.grey,
+  /** The lightest grey that still reads on white (4.6:1): times and dates beside a text. */
+  textSubtle: Palette.grey500,
   textOnPrimary: Palette.white,
   border: Palette.grey300,
   divider: Palette.grey300,

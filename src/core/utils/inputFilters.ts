@@ -6,7 +6,10 @@ export type InputFilter = (text: string) => string;
 /** Keeps only the characters matching a one-character class such as /[A-Za-z0-9]/. */
 export function allowOnly(characterClass: RegExp): InputFilter {
   const single = new RegExp(`^${characterClass.source}$`, characterClass.flags.replace('g', ''));
-  return (text) => Array.from(text).filter((character) => single.test(character)).join('');
+  return (text) =>
+    Array.from(text)
+      .filter((character) => single.test(character))
+      .join('');
 }
 
 /** Digits 0-9 only. */

@@ -24,12 +24,14 @@ export function StatsCard({ icon, value, label, color, onPress, style }: StatsCa
           {icon}
         </Text>
       </View>
+      {/* The label comes first in the document and is drawn below the value, so the card's texts read
+          in the order of its name ("label: value"); the trailing space keeps the two words apart. */}
       <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
+          {`${label} `}
+        </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { color: tone.foreground }]}>
           {value}
-        </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
-          {label}
         </Text>
       </View>
     </View>
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   tile: { width: 44, height: 44, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 22 },
-  texts: { flex: 1, gap: Spacing.xxs },
+  texts: { flex: 1, flexDirection: 'column-reverse', gap: Spacing.xxs },
   value: { fontSize: FontSizes.headline, fontWeight: FontWeights.bold },
   label: { color: AppColors.textMuted, fontSize: FontSizes.small },
 });

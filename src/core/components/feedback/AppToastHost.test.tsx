@@ -21,7 +21,7 @@ describe('AppToastHost', () => {
     expect(screen.getByText('Punched in successfully')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Punched in successfully')).toBeNull();
-    notifier.dispose();
+    act(() => notifier.dispose());
   });
 
   it('shows only the newest of two toasts', () => {
@@ -32,7 +32,7 @@ describe('AppToastHost', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByText('Could not save')).toBeOnTheScreen();
     expect(screen.queryByText('Saved')).toBeNull();
-    notifier.dispose();
+    act(() => notifier.dispose());
   });
 
   it('serves AppToast from anywhere once mounted, and drops toasts without a host', () => {

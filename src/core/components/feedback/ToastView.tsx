@@ -29,7 +29,8 @@ export function ToastView({ message, kind }: ToastViewProps) {
     const enter = Animated.timing(progress, {
       toValue: 1,
       duration: TOAST_ENTER_MS,
-      easing: Easing.linear,
+      // The easing belongs to the timing: the native driver cannot ease an interpolation.
+      easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
     enter.start();
@@ -39,7 +40,6 @@ export function ToastView({ message, kind }: ToastViewProps) {
   const translateY = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-ENTER_OFFSET * height, 0],
-    easing: Easing.out(Easing.cubic),
   });
   const { icon, color } = KindStyles[kind];
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { StateNotifier } from '@/core/presentation/StateNotifier';
@@ -10,6 +10,8 @@ interface OpenDialog {
   readonly element: ReactElement;
   /** Closes it as a dismissal (outside tap, back action, Escape). */
   readonly dismiss: () => void;
+  /** What assistive technology calls the dialog. */
+  readonly label: string | undefined;
 }
 
 /**
@@ -47,7 +49,7 @@ export class DialogSlot extends StateNotifier<readonly OpenDialog[]> {
    * Shows what `build` returns until it calls its `close` with a result; a dismissal settles the
    * promise with `dismissValue`. Only the first close counts.
    */
-  open<R>(build: (close: (result: R) => void) => ReactElement, dismissValue: R): Promise<R> {
+  open<R>(build: (close: (result: R) => void) => ReactElement, dismissValue: R, label?: string): Promise<R> {
     if (!this.isAlive || this.hosts === 0) return Promise.resolve(dismissValue);
     const id = this.nextId++;
     return new Promise<R>((resolve) => {
@@ -59,7 +61,7 @@ export class DialogSlot extends StateNotifier<readonly OpenDialog[]> {
         resolve(result);
       };
       const element = build(close);
-      this.setState([...this.getState(), { id, element, dismiss: () => close(dismissValue) }]);
+      this.setState([...this.getState(), { id, element, label, dismiss: () => close(dismissValue) }]);
     });
   }
 
@@ -76,8 +78,9 @@ export const appDialogs = new DialogSlot();
 export function showDialog<R>(
   build: (close: (result: R) => void) => ReactElement,
   dismissValue: R,
+  label?: string,
 ): Promise<R> {
-  return appDialogs.open(build, dismissValue);
+  return appDialogs.open(build, dismissValue, label);
 }
 
 export interface DialogHostProps {
@@ -107,7 +110,19 @@ export function DialogHost({ slot = appDialogs }: DialogHostProps) {
   return (
     <>
       {dialogs.map((dialog) => (
-        <Portal key={dialog.id}>{dialog.element}</Portal>
+        <Portal key={dialog.id}>
+          {/* A modal dialog to assistive technology: the page beneath is out of reach while it is open. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            role="dialog"
+            aria-modal
+            accessibilityViewIsModal
+            aria-label={dialog.label}
+          >
+            {dialog.element}
+          </View>
+        </Portal>
       ))}
     </>
   );

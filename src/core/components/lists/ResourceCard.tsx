@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardSurface } from '@/core/components/cards/AppCard';
+import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
 import { AppColors, Spacing } from '@/core/theme/tokens';
 
 export interface ResourceCardProps {
@@ -10,6 +11,11 @@ export interface ResourceCardProps {
   onPress?: () => void;
   /** What a screen reader announces for a tappable card; its texts when not given. */
   accessibilityLabel?: string;
+  /**
+   * On the web, name the card by the texts it shows instead of `accessibilityLabel` (which native
+   * screen readers keep), so speech input can name it by what it shows.
+   */
+  nameByContent?: boolean;
   /** Space around the content: 16 unless the content brings its own. */
   padding?: number;
   style?: StyleProp<ViewStyle>;
@@ -21,6 +27,7 @@ export function ResourceCard({
   children,
   onPress,
   accessibilityLabel,
+  nameByContent = false,
   padding = Spacing.lg,
   style,
   testID,
@@ -35,7 +42,7 @@ export function ResourceCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={nameByContent ? labelOfCompoundControl(accessibilityLabel) : accessibilityLabel}
       onPress={onPress}
       android_ripple={{ color: AppColors.divider }}
       testID={testID}

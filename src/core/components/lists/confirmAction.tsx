@@ -40,6 +40,7 @@ export function confirmAction(message: string, title: string): Promise<boolean> 
   return showDialog<boolean>(
     (close) => <ConfirmDialog title={title} message={message} onClose={close} />,
     false,
+    title,
   );
 }
 

@@ -69,6 +69,16 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
     },
   );
 
+  // Enter moves to the next text field the form shows; on the last one it saves.
+  const order: (keyof CollegeFormValues)[] = ['name', 'code', 'phone', 'email', 'website', 'street'];
+  if (city === OTHER_CITY) order.push('otherCity');
+  order.push('zip');
+  const onEnter = (name: keyof CollegeFormValues) => () => {
+    const next = order[order.indexOf(name) + 1];
+    if (next) form.setFocus(next);
+    else submit();
+  };
+
   const chooseState = () => {
     form.setValue('city', '');
     form.setValue('otherCity', '');
@@ -85,6 +95,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="name"
+                  onSubmitEditing={onEnter('name')}
+                  returnKeyType="next"
                   label="College Name"
                   required
                   hint="Enter college name"
@@ -96,6 +108,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="code"
+                  onSubmitEditing={onEnter('code')}
+                  returnKeyType="next"
                   label="College Code"
                   required
                   hint="e.g. VIT"
@@ -110,6 +124,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="phone"
+                  onSubmitEditing={onEnter('phone')}
+                  returnKeyType="next"
                   label="Phone"
                   hint="10-digit mobile number"
                   rules={Validators.phone}
@@ -122,6 +138,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="email"
+                  onSubmitEditing={onEnter('email')}
+                  returnKeyType="next"
                   label="Email"
                   required
                   hint="e.g. info@college.edu"
@@ -134,6 +152,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="website"
+                  onSubmitEditing={onEnter('website')}
+                  returnKeyType="next"
                   label="Website"
                   hint="https://..."
                   rules={Validators.websiteUrl}
@@ -149,6 +169,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="street"
+                  onSubmitEditing={onEnter('street')}
+                  returnKeyType="next"
                   label="Street"
                   rules={Validators.street}
                   inputFilter={streetFilter}
@@ -178,6 +200,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                   <FormTextField
                     control={control}
                     name="otherCity"
+                    onSubmitEditing={onEnter('otherCity')}
+                    returnKeyType="next"
                     label="City name"
                     required
                     hint="Enter city name"
@@ -193,6 +217,8 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
                 <FormTextField
                   control={control}
                   name="zip"
+                  onSubmitEditing={onEnter('zip')}
+                  returnKeyType="done"
                   label="ZIP"
                   hint="6-digit PIN code"
                   rules={Validators.zip}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
@@ -111,7 +112,10 @@ function RecentTaskRow({ task, onPress }: { task: TaskItem; onPress: () => void 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${task.title}, ${task.type.value} task, ${task.status.label}`}
+      accessibilityLabel={labelOfCompoundControl(
+        `${task.title}, ${task.type.value} task, ${task.status.label}`,
+      )}
+      disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.taskRow, pressed ? styles.pressed : null]}
     >

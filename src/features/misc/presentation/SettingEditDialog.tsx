@@ -57,7 +57,11 @@ export function SettingEditDialog({ setting, onClose }: SettingEditDialogProps) 
  * and the back action (Escape on the web) all count as no.
  */
 export function editSetting(setting: AppSetting): Promise<string | null> {
-  return showDialog<string | null>((close) => <SettingEditDialog setting={setting} onClose={close} />, null);
+  return showDialog<string | null>(
+    (close) => <SettingEditDialog setting={setting} onClose={close} />,
+    null,
+    AppSetting.label(setting),
+  );
 }
 
 const styles = StyleSheet.create({

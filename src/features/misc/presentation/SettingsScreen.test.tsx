@@ -48,8 +48,11 @@ async function setup(repository = new FakeSettingsRepository()) {
   return repository;
 }
 
+// A row is named by its texts as drawn: label, description, value.
 const rowOf = (setting: AppSetting) =>
-  screen.getByRole('button', { name: `${AppSetting.label(setting)}: ${setting.value}` });
+  screen.getByRole('button', {
+    name: [AppSetting.label(setting), setting.description, setting.value].filter(Boolean).join(', '),
+  });
 
 async function openEditor(setting: AppSetting) {
   fireEvent.press(rowOf(setting));
@@ -87,7 +90,11 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('No Connection')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
     expect(repository.list).toHaveBeenCalledTimes(2);
-    expect(await screen.findByRole('button', { name: 'Session timeout: 30' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', {
+        name: 'Session timeout, Minutes of inactivity before sign-out, 30',
+      }),
+    ).toBeOnTheScreen();
   });
 
   it('reloads the list when pulled', async () => {
@@ -97,7 +104,8 @@ describe('SettingsScreen', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(repository.list).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('button', { name: 'Session timeout: 45' })).toBeOnTheScreen();
+    // The query library hands the new list to the screen on its next tick.
+    expect(await screen.findByRole('button', { name: 'Session timeout, 45' })).toBeOnTheScreen();
   });
 
   describe('editing', () => {
@@ -165,14 +173,15 @@ describe('SettingsScreen', () => {
       await openEditor(timeout);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
-      expect(screen.getByLabelText('Saving')).toBeOnTheScreen();
+      // The mutation's state reaches the screen on the query library's next tick.
+      expect(await screen.findByLabelText('Saving')).toBeOnTheScreen();
       expect(rowOf(siteName)).toBeDisabled();
       fireEvent.press(rowOf(siteName));
       expect(screen.queryByLabelText('Value')).toBeNull();
 
       await act(async () => write.resolve());
-      expect(screen.getByText('Setting updated')).toBeOnTheScreen();
-      expect(rowOf(siteName)).toBeEnabled();
+      expect(await screen.findByText('Setting updated')).toBeOnTheScreen();
+      await waitFor(() => expect(rowOf(siteName)).toBeEnabled());
     });
   });
 });

@@ -9,6 +9,7 @@ import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
+import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
 import { toFailure } from '@/core/error/toFailure';
 import { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
@@ -85,11 +86,16 @@ interface SettingRowProps {
   onPress: () => void;
 }
 
+/** The row's texts in the order they are drawn, so speech input can name it by what it shows. */
+export function settingRowLabel(setting: AppSetting): string {
+  return [AppSetting.label(setting), setting.description, setting.value].filter((part) => part).join(', ');
+}
+
 function SettingRow({ setting, showDivider, saving, disabled, onPress }: SettingRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${AppSetting.label(setting)}: ${setting.value}`}
+      accessibilityLabel={labelOfCompoundControl(settingRowLabel(setting))}
       accessibilityHint="Edit this setting"
       accessibilityState={{ disabled, busy: saving }}
       disabled={disabled}
@@ -111,7 +117,7 @@ function SettingRow({ setting, showDivider, saving, disabled, onPress }: Setting
         {saving ? (
           <LoadingSpinner size={16} accessibilityLabel="Saving" />
         ) : (
-          <MaterialIcons name="edit" size={16} color={AppColors.textMuted} />
+          <MaterialIcons name="edit" size={16} color={AppColors.textMuted} aria-hidden />
         )}
       </View>
     </Pressable>

@@ -228,6 +228,26 @@ describe('PersonFormScreen', () => {
     expect(client.put.mock.calls[0]?.[1]).toMatchObject({ mentor: 'm77', college: 'c1' });
   });
 
+  it('moves to the next field on Enter and saves from the last one', async () => {
+    const { client } = await open(PeopleKind.staffs);
+    type('Full Name', 'Sunil Rao');
+    type('Email Address', 'sunil@dit.example');
+    type('Password', 'secret12');
+    await act(async () =>
+      fireEvent(field('Full Name'), 'submitEditing', { nativeEvent: { text: 'Sunil Rao' } }),
+    );
+    expect(client.post).not.toHaveBeenCalled();
+    await act(async () =>
+      fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'secret12' } }),
+    );
+    expect(client.post).toHaveBeenCalledWith('/staffs', {
+      name: 'Sunil Rao',
+      email: 'sunil@dit.example',
+      password: 'secret12',
+      college: '',
+    });
+  });
+
   it('closes with false on "Cancel"', async () => {
     const { client, result } = await open(PeopleKind.admins);
     await press('Cancel');

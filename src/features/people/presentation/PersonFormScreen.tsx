@@ -63,6 +63,19 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
     },
   );
 
+  // Enter moves to the next text field the form shows; on the last one it saves.
+  const order: (keyof PersonFormValues)[] = ['name'];
+  if (!isEdit) order.push('email');
+  order.push('phone');
+  if (!isEdit) order.push('password');
+  if (kind === PeopleKind.mentors) order.push('specialization');
+  if (isStudent) order.push('enrollmentNumber', 'branch', 'year');
+  const onEnter = (name: keyof PersonFormValues) => () => {
+    const next = order[order.indexOf(name) + 1];
+    if (next) form.setFocus(next);
+    else submit();
+  };
+
   const title = `${isEdit ? 'Edit' : 'Add'} ${kind.singular}`;
   return (
     <DashboardScaffold title={title}>
@@ -75,6 +88,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                 <FormTextField
                   control={control}
                   name="name"
+                  onSubmitEditing={onEnter('name')}
                   label="Full Name"
                   required
                   hint="Enter full name"
@@ -85,6 +99,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                 <FormTextField
                   control={control}
                   name="email"
+                  onSubmitEditing={onEnter('email')}
                   label="Email Address"
                   required
                   hint="Enter email address"
@@ -100,6 +115,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                 <FormTextField
                   control={control}
                   name="phone"
+                  onSubmitEditing={onEnter('phone')}
                   label="Phone Number"
                   hint="10 digit phone number"
                   rules={Validators.phone}
@@ -112,6 +128,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                   <FormTextField
                     control={control}
                     name="password"
+                    onSubmitEditing={onEnter('password')}
                     label="Password"
                     required
                     hint="Minimum 6 characters"
@@ -129,6 +146,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                   <FormTextField
                     control={control}
                     name="specialization"
+                    onSubmitEditing={onEnter('specialization')}
                     label="Specialization"
                     hint="e.g. Full Stack Development"
                     returnKeyType="next"
@@ -153,6 +171,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                     <FormTextField
                       control={control}
                       name="enrollmentNumber"
+                      onSubmitEditing={onEnter('enrollmentNumber')}
                       label="Enrollment Number"
                       hint="e.g. VIT2026001"
                       returnKeyType="next"
@@ -162,6 +181,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                       <FormTextField
                         control={control}
                         name="branch"
+                        onSubmitEditing={onEnter('branch')}
                         label="Branch"
                         hint="CSE"
                         returnKeyType="next"
@@ -171,10 +191,11 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
                       <FormTextField
                         control={control}
                         name="year"
+                        onSubmitEditing={onEnter('year')}
                         label="Year"
                         hint="3"
                         keyboardType="number-pad"
-                        returnKeyType="done"
+                        returnKeyType={order.at(-1) === 'year' ? 'done' : 'next'}
                         disabled={busy}
                         style={styles.half}
                       />

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
+import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { whenPagesClosed } from '@/core/components/pages/pageStack';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useUnreadNotificationCount } from '@/features/notifications/presentation/notificationProviders';
 import { NotificationBell } from '@/features/shell/presentation/NotificationBell';
+import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 import { NAVBAR_HEIGHT } from '@/features/shell/presentation/shellMetrics';
 import { UserMenu } from '@/features/shell/presentation/UserMenu';
 
@@ -26,6 +26,7 @@ export interface AppNavbarProps {
 export function AppNavbar({ title, user, onMenu, showMenuButton, onBack, actions }: AppNavbarProps) {
   // Watching the count here is what starts its polling once a shell is on screen.
   const unread = useUnreadNotificationCount();
+  const currentPath = usePathname();
   const leading = onBack !== undefined || showMenuButton;
   return (
     <View style={styles.bar} accessibilityRole="toolbar">
@@ -51,15 +52,18 @@ export function AppNavbar({ title, user, onMenu, showMenuButton, onBack, actions
           <MaterialIcons name="menu" size={24} color={AppColors.text} />
         </Pressable>
       )}
-      <Text style={[styles.title, !leading && styles.titleWide]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, !leading && styles.titleWide]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {title}
       </Text>
       {actions ?? null}
       <NotificationBell
         count={unread}
-        onPress={() =>
-          whenPagesClosed(() => router.replace(`${RoutePaths.dashboardFor(user.role)}/notifications`))
-        }
+        onPress={() => openFromMenu(`${RoutePaths.dashboardFor(user.role)}/notifications`, currentPath)}
       />
       <UserMenu user={user} />
       <View style={styles.endGap} />

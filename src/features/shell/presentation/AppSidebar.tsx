@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { whenPagesClosed } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
@@ -12,6 +11,7 @@ import type { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { isNavLinkActive } from '@/features/shell/domain/isNavLinkActive';
 import { NavConfig, type NavLink } from '@/features/shell/domain/NavConfig';
+import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 import { SidebarLink } from '@/features/shell/presentation/SidebarLink';
 import { NAVBAR_HEIGHT } from '@/features/shell/presentation/shellMetrics';
 
@@ -23,18 +23,35 @@ export interface AppSidebarProps {
 }
 
 const APP_VERSION_LINE = 'ZVR v1.0';
+/** The name of the menu's navigation landmark. */
+export const SIDEBAR_LABEL = 'Main menu';
 const faint = withOpacity(Palette.white, 0.5);
+
+/**
+ * Every page draws its own shell, so the menu is made anew on each move: its scroll position is kept
+ * here and given back, and on the web the active link is then brought into view if it lies outside.
+ */
+const menuScroll = { y: 0 };
+
+function revealActiveLink(menu: ScrollView | null) {
+  if (Platform.OS !== 'web' || !menu) return;
+  const node = menu.getScrollableNode() as HTMLElement | null;
+  node?.querySelector<HTMLElement>('[aria-current="page"]')?.scrollIntoView({ block: 'nearest' });
+}
 
 export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
   const controller = useEntry(authControllerProvider);
   const sections = NavConfig.forRole(role);
+  const menu = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    menu.current?.scrollTo({ y: menuScroll.y, animated: false });
+    revealActiveLink(menu.current);
+  }, [currentPath]);
 
   const open = (link: NavLink) => {
     onNavigate?.();
-    // Pages pushed over the module close first, so the move starts from the module's own entry.
-    whenPagesClosed(() => {
-      if (link.path !== currentPath) router.replace(link.path);
-    });
+    openFromMenu(link.path, currentPath);
   };
   const logout = () => {
     onNavigate?.();
@@ -54,10 +71,20 @@ export function AppSidebar({ role, currentPath, onNavigate }: AppSidebarProps) {
         </LinearGradient>
         <Text style={styles.brand}>Zelvaro</Text>
       </View>
-      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} accessibilityRole="menu">
+      <ScrollView
+        ref={menu}
+        onScroll={(event) => {
+          menuScroll.y = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        style={styles.menu}
+        contentContainerStyle={styles.menuContent}
+        role="navigation"
+        aria-label={SIDEBAR_LABEL}
+      >
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
               {section.title.toUpperCase()}
             </Text>
             {section.items.map((link) => (

@@ -79,19 +79,22 @@ describe('DashboardScaffold', () => {
   it('gives the bell the unread count and opens the role’s notifications from it', async () => {
     await showShell(mentor, 1024, 3);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3 unread' }));
-    expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor/notifications');
+    expect(router.push).toHaveBeenCalledWith('/dashboard/mentor/notifications');
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('marks the active link and goes to another one, but not to the page already shown', async () => {
     jest.mocked(usePathname).mockReturnValue('/dashboard/mentor/tasks');
     await showShell(mentor, 1024);
-    expect(screen.getByRole('link', { name: 'Tasks' })).toBeSelected();
-    expect(screen.getByRole('link', { name: 'Dashboard' })).not.toBeSelected();
+    expect(screen.getByRole('link', { name: 'Tasks' })).toHaveProp('aria-current', 'page');
+    expect(screen.getByRole('link', { name: 'Dashboard' })).not.toHaveProp('aria-current');
 
     fireEvent.press(screen.getByRole('link', { name: 'Tasks' }));
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+    // A menu move is a new history entry, so the browser's back button returns to the page before.
     fireEvent.press(screen.getByRole('link', { name: 'Batches' }));
-    expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor/batches');
+    expect(router.push).toHaveBeenCalledWith('/dashboard/mentor/batches');
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('signs out from the sidebar', async () => {
@@ -110,8 +113,8 @@ describe('DashboardScaffold', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Account' })));
     expect(screen.getByText(user.email)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Account Settings'));
-    if (disabled) expect(router.replace).not.toHaveBeenCalled();
-    else expect(router.replace).toHaveBeenCalledWith('/dashboard/superadmin/settings');
+    if (disabled) expect(router.push).not.toHaveBeenCalled();
+    else expect(router.push).toHaveBeenCalledWith('/dashboard/superadmin/settings');
   });
 });
 
@@ -169,7 +172,7 @@ describe('DashboardScaffold inside a pushed page', () => {
     await act(async () => move());
     await expect(result).resolves.toBeUndefined();
     expect(appPages.isEmpty).toBe(true);
-    expect(router.replace).toHaveBeenCalledWith(path);
+    expect(router.push).toHaveBeenCalledWith(path);
   });
 
   it("pushes the password change from the account menu, keeping the shell's top bar", async () => {

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
 import { AppSidebar } from '@/features/shell/presentation/AppSidebar';
 import { NavigationDrawer } from '@/features/shell/presentation/NavigationDrawer';
+import { SkipToContent } from '@/features/shell/presentation/SkipToContent';
 import { isWideLayout, SIDEBAR_WIDTH } from '@/features/shell/presentation/shellMetrics';
 
 export interface DashboardScaffoldProps {
@@ -39,6 +40,7 @@ export function DashboardScaffold({
   const currentPath = usePathname();
   const { width } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const main = useRef<View>(null);
   const page = useCurrentPage();
   const onBack = page ? () => page.close() : undefined;
 
@@ -46,8 +48,9 @@ export function DashboardScaffold({
   if (!user) return <PageLoader message="Redirecting..." />;
 
   const wide = isWideLayout(width);
+  // The page content is the main landmark; the top bar's title is its level-one heading.
   const body = (
-    <View style={styles.body}>
+    <View style={styles.body} role="main" ref={main}>
       {onRefresh ? <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider> : children}
       {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
     </View>
@@ -56,6 +59,7 @@ export function DashboardScaffold({
   if (wide) {
     return (
       <View style={styles.row}>
+        <SkipToContent target={main} />
         <View style={styles.sidebar}>
           <AppSidebar role={user.role} currentPath={currentPath} />
         </View>
@@ -78,6 +82,7 @@ export function DashboardScaffold({
 
   return (
     <View style={styles.page}>
+      <SkipToContent target={main} />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <AppNavbar
           title={title}

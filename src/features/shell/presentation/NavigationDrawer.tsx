@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useDismissKey } from '@/core/presentation/useDismissKey';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, Palette } from '@/core/theme/tokens';
-import { SIDEBAR_WIDTH } from '@/features/shell/presentation/shellMetrics';
-
-const SLIDE_MS = 220;
+import { DRAWER_SLIDE_MS, SIDEBAR_WIDTH } from '@/features/shell/presentation/shellMetrics';
 
 export interface NavigationDrawerProps {
   open: boolean;
@@ -13,17 +12,32 @@ export interface NavigationDrawerProps {
   children: ReactNode;
 }
 
-/** A panel that slides in from the left over the page, with a scrim that closes it. */
+/**
+ * A panel that slides in from the left over the page, with a scrim that closes it; the back button
+ * closes it too. Once closed it is not drawn at all, so nothing in it can be reached.
+ */
 export function NavigationDrawer({ open, onClose, children }: NavigationDrawerProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [shown, setShown] = useState(open);
+  useDismissKey(open, onClose);
+
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DRAWER_SLIDE_MS,
+      useNativeDriver: true,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
   }, [open, progress]);
 
+  if (!shown) return null;
   return (
-    // Closed, the drawer and its scrim are neither tappable nor announced.
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -19,7 +19,7 @@ export function SidebarLink({ link, active, onPress }: SidebarLinkProps) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={link.label}
-      aria-selected={active}
+      aria-current={active ? 'page' : undefined}
       onPress={onPress}
       style={(state) => [
         styles.row,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
@@ -14,6 +14,7 @@ import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
+import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
 
@@ -36,16 +37,17 @@ export function UserMenu({ user }: UserMenuProps) {
   const [open, setOpen] = useState(false);
   const controller = useEntry(authControllerProvider);
   const dashboard = RoutePaths.dashboardFor(user.role);
+  const currentPath = usePathname();
 
   const select = (entry: UserMenuEntry) => {
     setOpen(false);
     switch (entry) {
       // Each entry starts from the module screen: pages pushed over it close first.
       case 'profile':
-        whenPagesClosed(() => router.replace(`${dashboard}/profile`));
+        openFromMenu(`${dashboard}/profile`, currentPath);
         break;
       case 'settings':
-        whenPagesClosed(() => router.replace(`${dashboard}/settings`));
+        openFromMenu(`${dashboard}/settings`, currentPath);
         break;
       case 'password':
         whenPagesClosed(() => void pushPage(<ChangePasswordScreen />));
@@ -56,15 +58,20 @@ export function UserMenu({ user }: UserMenuProps) {
     }
   };
 
+  // The avatar is a picture beside the button's name, not its label: it lies under the button, so
+  // the button's name ("Account") is all the text the button holds.
   const button = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Account"
-      onPress={() => setOpen(true)}
-      style={styles.anchor}
-    >
-      <Avatar name={user.name} radius={16} />
-    </Pressable>
+    <View style={styles.anchor}>
+      <View aria-hidden>
+        <Avatar name={user.name} radius={16} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        onPress={() => setOpen(true)}
+        style={styles.anchorButton}
+      />
+    </View>
   );
   // The menu is mounted only while open: a mounted but hidden menu moves the focus to its anchor after
   // each page change, taking it away from the field the user is typing in.
@@ -78,8 +85,10 @@ export function UserMenu({ user }: UserMenuProps) {
       contentStyle={styles.menu}
       anchor={button}
     >
-      <View style={styles.header} accessibilityLabel={`${user.name}, ${user.email}`}>
-        <Avatar name={user.name} radius={18} />
+      <View style={styles.header}>
+        <View aria-hidden>
+          <Avatar name={user.name} radius={18} />
+        </View>
         <View style={styles.headerText}>
           <Text style={styles.name} numberOfLines={1}>
             {user.name}
@@ -90,35 +99,38 @@ export function UserMenu({ user }: UserMenuProps) {
         </View>
       </View>
       <Divider />
-      <Menu.Item
-        leadingIcon={menuIcon('person-outline')}
-        title="My Profile"
-        onPress={() => select('profile')}
-      />
-      <Menu.Item
-        leadingIcon={menuIcon('settings')}
-        title="Account Settings"
-        disabled={!isUserMenuEntryEnabled('settings', user)}
-        onPress={() => select('settings')}
-      />
-      <Menu.Item
-        leadingIcon={menuIcon('lock-outline')}
-        title="Change Password"
-        onPress={() => select('password')}
-      />
-      <Divider />
-      <Menu.Item
-        leadingIcon={menuIcon('logout', AppColors.danger)}
-        title="Logout"
-        titleStyle={styles.logout}
-        onPress={() => select('logout')}
-      />
+      <View role="menu" aria-label="Account">
+        <Menu.Item
+          leadingIcon={menuIcon('person-outline')}
+          title="My Profile"
+          onPress={() => select('profile')}
+        />
+        <Menu.Item
+          leadingIcon={menuIcon('settings')}
+          title="Account Settings"
+          disabled={!isUserMenuEntryEnabled('settings', user)}
+          onPress={() => select('settings')}
+        />
+        <Menu.Item
+          leadingIcon={menuIcon('lock-outline')}
+          title="Change Password"
+          onPress={() => select('password')}
+        />
+        <Divider />
+        <Menu.Item
+          leadingIcon={menuIcon('logout', AppColors.danger)}
+          title="Logout"
+          titleStyle={styles.logout}
+          onPress={() => select('logout')}
+        />
+      </View>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { padding: Spacing.xs, borderRadius: 999 },
+  anchor: { padding: Spacing.xs },
+  anchorButton: { ...StyleSheet.absoluteFill, borderRadius: 999 },
   menu: { backgroundColor: AppColors.surface, minWidth: 220 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
   headerText: { flexShrink: 1 },

@@ -7,3 +7,6 @@ export const WIDE_LAYOUT_MIN_WIDTH = 1024;
 export function isWideLayout(screenWidth: number): boolean {
   return screenWidth >= WIDE_LAYOUT_MIN_WIDTH;
 }
+
+/** How long the drawer takes to slide in or out. */
+export const DRAWER_SLIDE_MS = 220;

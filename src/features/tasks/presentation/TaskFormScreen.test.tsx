@@ -105,7 +105,11 @@ describe('TaskFormScreen, creating', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Due date: No due date/ })));
     expect(screen.getByRole('button', { name: /^Due date: 04\/03\/2025/ })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Create Task' }));
+    // The page closes and the toast shows inside the act, once the save has answered.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Create Task' }));
+      await result;
+    });
     expect(await result).toBe(true);
     expect(post).toHaveBeenCalledWith('/tasks', {
       title: 'Build the login page',
@@ -175,7 +179,11 @@ describe('TaskFormScreen, editing', () => {
     expect(screen.getByLabelText('Assigned to: Ravi Kumar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Assign to/ })).toBeNull();
     fireEvent.changeText(screen.getByLabelText(/^Description/), '');
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    // The page closes and the toast shows inside the act, once the save has answered.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+      await result;
+    });
     expect(await result).toBe(true);
     expect(put).toHaveBeenCalledWith('/tasks/t1', {
       title: 'Old title',

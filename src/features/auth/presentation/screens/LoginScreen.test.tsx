@@ -206,7 +206,9 @@ describe('LoginScreen', () => {
       await setup();
       fireEvent.press(tab('Student Login'));
       fireEvent.changeText(emailField(), email);
-      fireEvent.press(screen.getByRole('button', { name: 'Sign in with OTP instead' }));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Sign in with OTP instead' })),
+      );
       expect(router.push).toHaveBeenCalledWith(href);
     });
   });

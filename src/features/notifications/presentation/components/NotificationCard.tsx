@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/core/components/display/IconName';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
-import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing, Tones } from '@/core/theme/tokens';
+import { AppColors, FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
+import { VisuallyHidden } from '@/core/components/display/VisuallyHidden';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 import { NotificationType } from '@/features/notifications/domain/NotificationType';
 
@@ -20,6 +21,15 @@ export function notificationIcon(type: NotificationType): IconName {
   return TypeIcons.get(type) ?? 'info-outline';
 }
 
+/**
+ * What the card is called: its texts in the order they are drawn, so speech input can name it by what
+ * it shows, then whether it is unread.
+ */
+export function notificationCardLabel({ title, message, isRead, createdAt }: AppNotification): string {
+  const parts = [title, message, Formatters.timeAgo(createdAt)].filter((part) => part !== '');
+  return `${parts.join(', ')}${isRead ? '' : ', unread'}`;
+}
+
 export interface NotificationCardProps {
   notification: AppNotification;
   onPress: () => void;
@@ -31,10 +41,10 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
   const tone = isRead ? Tones.secondary : Tones.info;
   const when = Formatters.timeAgo(createdAt);
   return (
-    <ResourceCard onPress={onPress} accessibilityLabel={isRead ? title : `${title}, unread`}>
+    <ResourceCard onPress={onPress} accessibilityLabel={notificationCardLabel(notification)} nameByContent>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: tone.background }]}>
-          <MaterialIcons name={notificationIcon(type)} size={22} color={tone.foreground} />
+          <MaterialIcons name={notificationIcon(type)} size={22} color={tone.foreground} aria-hidden />
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
@@ -49,6 +59,7 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
             </Text>
           ) : null}
           {when !== '' ? <Text style={styles.when}>{when}</Text> : null}
+          {isRead ? null : <VisuallyHidden text=", unread" />}
         </View>
       </View>
     </ResourceCard>
@@ -65,5 +76,5 @@ const styles = StyleSheet.create({
   readTitle: { fontWeight: FontWeights.medium },
   dot: { width: 8, height: 8, borderRadius: Radii.pill, backgroundColor: AppColors.danger },
   message: { color: AppColors.textMuted, fontSize: FontSizes.small, lineHeight: 18 },
-  when: { color: Palette.grey400, fontSize: FontSizes.caption },
+  when: { color: AppColors.textSubtle, fontSize: FontSizes.caption },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { appDialogs, showDialog } from '@/core/components/lists/DialogHost';
-import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
+import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 
@@ -81,6 +81,7 @@ export async function showNotification(notification: AppNotification): Promise<b
   await showDialog<void>(
     (close) => <NotificationSheet notification={notification} onClose={close} />,
     undefined,
+    notification.title,
   );
   return true;
 }
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   title: { flex: 1, color: AppColors.text, fontSize: FontSizes.title + 2, fontWeight: FontWeights.semiBold },
-  date: { color: Palette.grey400, fontSize: FontSizes.caption },
+  date: { color: AppColors.textSubtle, fontSize: FontSizes.caption },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
   message: { color: AppColors.text, fontSize: FontSizes.body + 1, lineHeight: 22 },

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DialogHost } from '@/core/components/lists/DialogHost';
@@ -87,8 +88,12 @@ async function setup(repository: FakeNotificationRepository) {
 /** Lets the replies in flight arrive and the animations finish. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 
+// A card is named by its texts as drawn, then whether it is unread.
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (title: string, unread: boolean) =>
-  screen.queryByRole('button', { name: unread ? `${title}, unread` : title });
+  screen.queryByRole('button', {
+    name: new RegExp(`^${escaped(title)}(, .*)?${unread ? ', unread$' : '$(?<!, unread)'}`),
+  });
 const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 
 async function openCard(title: string, unread: boolean) {
@@ -251,5 +256,22 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(screen.getByText('1 unread of 1')).toBeOnTheScreen();
+  });
+
+  test('offline, the list is still asked for, so the connection error shows with its retry', async () => {
+    // The query library would otherwise pause every query while the device says it is offline.
+    onlineManager.setOnline(false);
+    try {
+      const repository = new FakeNotificationRepository([note('n1')]);
+      repository.list.mockRejectedValueOnce(offline());
+      await setup(repository);
+      expect(screen.getByRole('header', { name: 'No Connection' })).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await settle();
+      expect(screen.getByText('1 unread of 1')).toBeOnTheScreen();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
