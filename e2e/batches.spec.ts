@@ -194,7 +194,11 @@ test.describe('batches', () => {
 
     await signInAs(page, demo('staff').email, DEMO_PASSWORD, 'staff');
     await openBatch(page, batch);
-    await page.getByRole('tab', { name: 'Syllabus' }).click();
+    // The tabs work by keyboard: the arrows move the selection.
+    await page.getByRole('tab', { name: 'Overview' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Syllabus' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Syllabus' })).toBeFocused();
     const progress = page.getByRole('progressbar', { name: 'Syllabus progress' });
     await expect(page.getByText(`${completed} of ${modules.length} modules completed`)).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppIconButton } from '@/core/components/buttons/AppIconButton';
 import { AppColors } from '@/core/theme/tokens';
@@ -39,7 +39,7 @@ export function BatchDetailScreen({ batch, onOpenChat }: BatchDetailScreenProps)
           />
         }
       />
-      <View style={styles.body} {...swipe}>
+      <View style={[styles.body, webSwipeArea]} {...swipe}>
         {tab === 0 ? <OverviewTab batch={batch} /> : null}
         {tab === 1 ? <SyllabusTab batchId={batch.id} /> : null}
         {tab === 2 ? <ReviewsTab batchId={batch.id} /> : null}
@@ -51,3 +51,8 @@ export function BatchDetailScreen({ batch, onOpenChat }: BatchDetailScreenProps)
 const styles = StyleSheet.create({
   body: { flex: 1 },
 });
+
+// On the web a sideways swipe is the page's own (it switches tabs): the browser keeps only vertical
+// panning and does not take a swipe to the right as its back gesture.
+const webSwipeArea =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'none' } as object) : null;

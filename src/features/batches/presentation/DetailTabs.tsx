@@ -68,6 +68,8 @@ export function DetailTabs({ labels, selectedIndex, onChange, trailing }: Detail
 
 const SWIPE_DISTANCE = 60;
 
+const isSideways = (dx: number, dy: number) => Math.abs(dx) > 24 && Math.abs(dx) > Math.abs(dy) * 2;
+
 /**
  * Handlers that switch to the previous or next tab after a clear horizontal swipe over the tab body;
  * vertical scrolling inside the body is left alone.
@@ -76,7 +78,9 @@ export function useTabSwipe(count: number, setIndex: Dispatch<SetStateAction<num
   return useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, { dx, dy }) => Math.abs(dx) > 24 && Math.abs(dx) > Math.abs(dy) * 2,
+        // Captured before the tab's own scrolling content can take a clearly sideways move.
+        onMoveShouldSetPanResponderCapture: (_e, { dx, dy }) => isSideways(dx, dy),
+        onMoveShouldSetPanResponder: (_e, { dx, dy }) => isSideways(dx, dy),
         onPanResponderRelease: (_e, { dx }) => {
           if (dx <= -SWIPE_DISTANCE) setIndex((at) => Math.min(at + 1, count - 1));
           else if (dx >= SWIPE_DISTANCE) setIndex((at) => Math.max(at - 1, 0));

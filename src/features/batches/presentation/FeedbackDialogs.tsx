@@ -26,7 +26,7 @@ function FeedbackDialog({ onClose }: { onClose: (draft: FeedbackDraft | null) =>
         Share Feedback
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <View style={styles.chips} accessibilityLabel="Feedback type">
+        <View style={styles.chips} role="group" accessibilityLabel="Feedback type">
           {TYPES.map((choice) => (
             <FilterChoiceChip
               key={choice}

@@ -125,7 +125,12 @@ function ReviewCard({ review, onRespond }: { review: BatchReview; onRespond: (()
 
 function Stars({ rating }: { rating: number }) {
   return (
-    <View style={[styles.stars, styles.gap]} accessible accessibilityLabel={`Rated ${rating} of 5`}>
+    <View
+      style={[styles.stars, styles.gap]}
+      accessible
+      role="img"
+      accessibilityLabel={`Rated ${rating} of 5`}
+    >
       {[1, 2, 3, 4, 5].map((n) => (
         <MaterialIcons key={n} name={n <= rating ? 'star' : 'star-border'} size={16} color={Palette.amber} />
       ))}

@@ -141,7 +141,11 @@ function ModuleCard({
         </View>
       ))}
       {onStatus ? (
-        <View style={[styles.chips, styles.gap]} accessibilityLabel={`Status of ${module.title}`}>
+        <View
+          style={[styles.chips, styles.gap]}
+          role="group"
+          accessibilityLabel={`Status of ${module.title}`}
+        >
           {ModuleStatuses.map((status) => (
             <FilterChoiceChip
               key={status}

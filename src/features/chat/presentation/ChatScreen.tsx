@@ -1,16 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
@@ -57,7 +47,6 @@ export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
             failure={chat.failure}
             listRef={chat.listRef}
             onContentSizeChange={chat.onContentSizeChange}
-            onScroll={chat.onScroll}
             onScrollBeginDrag={chat.onScrollBeginDrag}
           />
         </View>
@@ -80,24 +69,19 @@ function useChat(batchId: string) {
   const shown = useRef(true);
   const sendingRef = useRef(false);
 
-  // A scroll to the end is kept up until the end is reached: the rows of a long list are laid out in
-  // batches, so the end moves on a few times after the first scroll.
-  const scrollPending = useRef(false);
-  const scrollToBottom = useCallback(() => {
-    scrollPending.current = true;
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+  // The opening scroll is kept up for a moment: the rows of a long history are measured in batches, so
+  // the end moves on a few times after the first scroll. Later scrolls go to the end as it is then.
+  const scrollUntil = useRef(0);
+  const scrollToBottom = useCallback((animated = true) => {
+    if (!animated) scrollUntil.current = Date.now() + SCROLL_FOLLOW_MS;
+    requestAnimationFrame(() => scrollListToEnd(listRef.current, animated));
   }, []);
   const onContentSizeChange = useCallback(() => {
-    if (scrollPending.current) listRef.current?.scrollToEnd({ animated: true });
-  }, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK)
-      scrollPending.current = false;
+    if (Date.now() < scrollUntil.current) scrollListToEnd(listRef.current, false);
   }, []);
   // Someone scrolling back through the history is not pulled down again until the next message.
   const onScrollBeginDrag = useCallback(() => {
-    scrollPending.current = false;
+    scrollUntil.current = 0;
   }, []);
 
   useEffect(() => {
@@ -111,7 +95,8 @@ function useChat(batchId: string) {
         if (!shown.current) return;
         setMessages(history);
         setLoading(false);
-        scrollToBottom();
+        // The history opens at its newest message, without an animation through all of it.
+        scrollToBottom(false);
         repository.markRead(batchId).catch(() => undefined);
       } catch (error) {
         if (!shown.current) return;
@@ -184,7 +169,6 @@ function useChat(batchId: string) {
     send,
     listRef,
     onContentSizeChange,
-    onScroll,
     onScrollBeginDrag,
   };
 }
@@ -195,7 +179,6 @@ interface ChatBodyProps {
   failure: Failure | null;
   listRef: RefObject<FlatList<ChatMessage> | null>;
   onContentSizeChange: () => void;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollBeginDrag: () => void;
 }
 
@@ -205,7 +188,6 @@ function ChatBody({
   failure,
   listRef,
   onContentSizeChange,
-  onScroll,
   onScrollBeginDrag,
 }: ChatBodyProps) {
   const user = useCurrentUser();
@@ -243,19 +225,31 @@ function ChatBody({
       keyExtractor={keyOf}
       renderItem={renderItem}
       onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
       onScrollBeginDrag={onScrollBeginDrag}
-      scrollEventThrottle={32}
       contentContainerStyle={styles.list}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={7}
+      // A chat log: new messages are read out as they come.
+      role="log"
       accessibilityLabel="Messages"
     />
   );
 }
 
 const keyOf = (message: ChatMessage) => message.id;
+
+/**
+ * To the very end of the scrolled content. The list's own `scrollToEnd` stops short of it on the web by
+ * what it has not measured (the content padding, rows it has only estimated); an offset past the end is
+ * held at the end by the browser. Native scroll views are not held, so they keep the list's own.
+ */
+function scrollListToEnd(list: FlatList<ChatMessage> | null, animated: boolean): void {
+  if (Platform.OS === 'web') list?.scrollToOffset({ offset: PAST_THE_END, animated });
+  else list?.scrollToEnd({ animated });
+}
+
+const PAST_THE_END = 1e9;
 
 interface ComposerProps {
   text: string;
@@ -309,8 +303,8 @@ function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
   );
 }
 
-/** How close to the end counts as at the end. */
-const END_SLACK = 24;
+/** How long the opening scroll to the newest message follows the list as it grows. */
+const SCROLL_FOLLOW_MS = 1_500;
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = Spacing.sm + 2;
 /** One line to four, padding included. */

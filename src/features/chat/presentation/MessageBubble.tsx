@@ -18,6 +18,7 @@ export const MessageBubble = memo(function MessageBubble({ message, isMine }: Me
     <View
       style={[styles.bubble, isMine ? styles.mine : styles.others]}
       accessible
+      accessibilityRole="text"
       accessibilityLabel={`${isMine ? 'You' : message.senderName}: ${message.content}${time ? `, ${time}` : ''}`}
     >
       {isMine ? null : <Text style={styles.sender}>{message.senderName}</Text>}
