@@ -10,8 +10,3 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
-
-// findBy and waitFor wait for what a person would wait for; on a busy machine one second is not enough
-// for a screen's first reply to arrive and render.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
