@@ -19,7 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts', '<rootDir>/src/test/screenTestSetup.ts'],
       // jest-expo's list, plus the ES-module colour packages that the date picker brings its own copy of.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|color-string|color-convert|color-name))',
