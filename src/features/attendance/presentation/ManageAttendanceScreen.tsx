@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
-import { FilterChoiceChip } from '@/core/components/lists/FilterChoiceChip';
+import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -79,25 +79,7 @@ function AttendanceList() {
   const state = useNotifier(notifier);
   const status = state.filters.status ?? null;
 
-  const chips = useMemo(
-    () => [
-      <FilterChoiceChip
-        key="all"
-        label="All"
-        selected={status === null}
-        onPress={() => void notifier.setFilter(null)}
-      />,
-      ...AttendanceStatus.values.map((choice) => (
-        <FilterChoiceChip
-          key={choice.value}
-          label={choice.label}
-          selected={status === choice.value}
-          onPress={() => void notifier.setFilter(choice.value)}
-        />
-      )),
-    ],
-    [notifier, status],
-  );
+  const chips = useStatusFilterChips(notifier, AttendanceStatus.values, status);
 
   return (
     <ResourceListView<AttendanceRecord>

@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
-import { FilterChoiceChip } from '@/core/components/lists/FilterChoiceChip';
+import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { pushPage } from '@/core/components/pages/pageStack';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -27,25 +27,7 @@ function ProjectList() {
   const state = useNotifier(notifier);
   const status = state.filters.status ?? null;
 
-  const filters = useMemo(
-    () => [
-      <FilterChoiceChip
-        key="all"
-        label="All"
-        selected={status === null}
-        onPress={() => void notifier.setFilter(null).catch(() => undefined)}
-      />,
-      ...ProjectStatus.values.map((choice) => (
-        <FilterChoiceChip
-          key={choice.value}
-          label={choice.label}
-          selected={status === choice.value}
-          onPress={() => void notifier.setFilter(choice.value).catch(() => undefined)}
-        />
-      )),
-    ],
-    [notifier, status],
-  );
+  const filters = useStatusFilterChips(notifier, ProjectStatus.values, status);
 
   // A review refreshes the list itself; closing the page does not.
   const open = useCallback(

@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
-import { FilterChoiceChip } from '@/core/components/lists/FilterChoiceChip';
+import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
@@ -39,25 +39,7 @@ export function AllTasksScreen() {
     [press, edit],
   );
 
-  const chips = useMemo(
-    () => [
-      <FilterChoiceChip
-        key="all"
-        label="All"
-        selected={status === null}
-        onPress={() => void notifier.setFilter(null)}
-      />,
-      ...TaskStatus.values.map((choice) => (
-        <FilterChoiceChip
-          key={choice.value}
-          label={choice.label}
-          selected={status === choice.value}
-          onPress={() => void notifier.setFilter(choice.value)}
-        />
-      )),
-    ],
-    [notifier, status],
-  );
+  const chips = useStatusFilterChips(notifier, TaskStatus.values, status);
 
   return (
     <DashboardScaffold
