@@ -119,7 +119,7 @@ describe('MyTasksScreen', () => {
   it("lists a student's tasks without assignee or pencil", async () => {
     const { get } = await show(UserRole.student, <TasksScreen />);
     expect(get.mock.calls[0]).toEqual(['/tasks/student/u1', { page: 1, limit: 50 }]);
-    expect(card('Overdue task')).toBeOnTheScreen();
+    await waitFor(() => expect(card('Overdue task')).toBeOnTheScreen());
     expect(screen.queryByText('Ravi Kumar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit task' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'New Task' })).toBeNull();
@@ -127,7 +127,7 @@ describe('MyTasksScreen', () => {
 
   it('says so when nothing is assigned', async () => {
     await show(UserRole.student, <TasksScreen />, []);
-    expect(screen.getByText('No tasks assigned yet')).toBeOnTheScreen();
+    expect(await screen.findByText('No tasks assigned yet')).toBeOnTheScreen();
   });
 });
 
