@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -156,8 +156,8 @@ export function AppTextField({
             hitSlop={8}
             style={styles.eye}
           >
-            <MaterialIcons
-              name={hidden ? 'visibility' : 'visibility-off'}
+            <AppIcon
+              name={hidden ? 'eye-outline' : 'eye-off-outline'}
               size={22}
               color={AppColors.textMuted}
             />
