@@ -1,4 +1,5 @@
 import { AppIcon } from '@/core/components/display/AppIcon';
+import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -146,7 +147,11 @@ export function AppTextField({
             setFocused(false);
             onBlur?.();
           }}
-          style={[styles.input, multiline ? { minHeight: lines * 22, textAlignVertical: 'top' } : null]}
+          style={[
+            styles.input,
+            innerInputStyle,
+            multiline ? { minHeight: lines * 22, textAlignVertical: 'top' } : null,
+          ]}
         />
         {secureTextEntry ? (
           <Pressable
@@ -191,7 +196,6 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     fontSize: FontSizes.bodyLarge,
     paddingVertical: Spacing.md,
-    outlineWidth: 0,
   },
   eye: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
   help: { color: AppColors.textMuted, fontSize: FontSizes.caption },
