@@ -113,7 +113,9 @@ export function AppTextField({
           styles.box,
           {
             borderColor,
-            borderWidth: focused || error ? 1.5 : 1,
+            // A ring two wide, its padding one less so the text does not move: the field's one focus ring.
+            borderWidth: focused || error ? 2 : 1,
+            paddingHorizontal: focused || error ? Spacing.md - 1 : Spacing.md,
             backgroundColor: disabled ? AppColors.disabledFill : AppColors.surface,
           },
         ]}
