@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
+import { isOutlinedIconName } from '@/core/components/display/outlinedGlyphs';
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
@@ -32,12 +34,13 @@ const glyphs = MaterialIcons.glyphMap as Record<string, number>;
 function materialNameFor(name: string): IconName {
   const mapped = communityToMaterial[name];
   if (mapped) return mapped;
+  if (isOutlinedIconName(name)) return name;
   return (name in glyphs ? name : 'help-outline') as IconName;
 }
 
 /** Stands in for the Material Community icon component the UI library asks for. */
 function CommunityIconAdapter({ name, ...props }: Props) {
-  return <MaterialIcons name={materialNameFor(name)} {...props} />;
+  return <AppIcon name={materialNameFor(name)} {...props} />;
 }
 
 CommunityIconAdapter.glyphMap = glyphs;
