@@ -1,5 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { textSize } from './textSize';
 import { AppColors, Palette } from './tokens';
 
 export type AppThemeType = MD3Theme & {
@@ -7,11 +8,28 @@ export type AppThemeType = MD3Theme & {
   readonly statusBar: { readonly backgroundColor: string; readonly style: 'light' };
 };
 
+type Fonts = MD3Theme['fonts'];
+
+/** The library's type scale through the app's text scale clamp, as every other font size goes. */
+function clampedFonts(fonts: Fonts): Fonts {
+  const scaled: Record<string, unknown> = {};
+  for (const [variant, font] of Object.entries(fonts)) {
+    const { fontSize, lineHeight } = font as { fontSize?: number; lineHeight?: number };
+    scaled[variant] = {
+      ...font,
+      ...(fontSize === undefined ? null : { fontSize: textSize(fontSize) }),
+      ...(lineHeight === undefined ? null : { lineHeight: textSize(lineHeight) }),
+    };
+  }
+  return scaled as Fonts;
+}
+
 // Built once from the tokens; there is only the light theme.
 const light: AppThemeType = {
   ...MD3LightTheme,
   dark: false,
   roundness: 2,
+  fonts: clampedFonts(MD3LightTheme.fonts),
   colors: {
     ...MD3LightTheme.colors,
     primary: AppColors.primary,

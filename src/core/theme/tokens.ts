@@ -1,6 +1,8 @@
 // Design tokens. Every colour that carries meaning is fixed here so that a status, a button or a
 // tile reads the same on every screen; components take their colours from these objects only.
 
+import { textSize } from './textSize';
+
 export const Palette = {
   indigo: '#1A237E',
   indigoSoft: '#5C6BC0',
@@ -86,15 +88,16 @@ export const Radii = {
   pill: 999,
 } as const;
 
+// Every font size goes through the text scale clamp; a size not listed here uses `textSize` itself.
 export const FontSizes = {
-  tiny: 11,
-  caption: 12,
-  small: 13,
-  body: 14,
-  bodyLarge: 16,
-  title: 18,
-  headline: 22,
-  emoji: 48,
+  tiny: textSize(11),
+  caption: textSize(12),
+  small: textSize(13),
+  body: textSize(14),
+  bodyLarge: textSize(16),
+  title: textSize(18),
+  headline: textSize(22),
+  emoji: textSize(48),
 } as const;
 
 export const FontWeights = {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { cardSurface } from '@/core/components/cards/AppCard';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 
 export type StatColor = 'primary' | 'success' | 'warning' | 'info' | 'danger';
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   card: { justifyContent: 'center', padding: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   tile: { width: 44, height: 44, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 22 },
+  emoji: { fontSize: textSize(22) },
   texts: { flex: 1, flexDirection: 'column-reverse', gap: Spacing.xxs },
   value: { fontSize: FontSizes.headline, fontWeight: FontWeights.bold },
   label: { color: AppColors.textMuted, fontSize: FontSizes.small },

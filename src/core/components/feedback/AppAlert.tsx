@@ -1,8 +1,9 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import { FontSizes, Radii, Spacing, Tones, type ToneColors } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { withOpacity } from '@/core/theme/withOpacity';
 
 export type AppAlertType = 'error' | 'success' | 'warning' | 'info';
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.md,
     padding: Spacing.md,
   },
-  message: { flex: 1, fontSize: FontSizes.body, lineHeight: 20 },
+  message: { flex: 1, fontSize: FontSizes.body, lineHeight: textSize(20) },
 });

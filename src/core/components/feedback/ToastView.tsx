@@ -1,10 +1,11 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import type { ToastKind } from '@/core/components/feedback/ToastNotifier';
 import { AppColors, FontSizes, Radii, Shadows, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 
 export const TOAST_ENTER_MS = 300;
 /** The card starts this fraction of its own height above its place. */
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     boxShadow: Shadows.toast,
   },
-  message: { flexShrink: 1, color: AppColors.text, fontSize: FontSizes.body, lineHeight: 20 },
+  message: { flexShrink: 1, color: AppColors.text, fontSize: FontSizes.body, lineHeight: textSize(20) },
 });

@@ -12,6 +12,7 @@ import type { PagedListViewProps } from '@/core/components/lists/PagedListViewPr
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The icon font's loader needs native Expo modules that jsdom does not have; the glyph is not under test.
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/core/components/display/AppIcon', () => ({ AppIcon: () => null }));
 // The empty state's button takes its busy spinner from the UI library, whose native set-up jsdom lacks.
 jest.mock('react-native-paper', () => ({ ActivityIndicator: () => null }));
 

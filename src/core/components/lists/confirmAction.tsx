@@ -3,6 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { AppColors, FontSizes, FontWeights } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -47,5 +48,5 @@ export function confirmAction(message: string, title: string): Promise<boolean> 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', maxWidth: 560, backgroundColor: AppColors.surface },
   title: { color: AppColors.text, fontSize: FontSizes.title, fontWeight: FontWeights.semiBold },
-  message: { color: AppColors.textMuted, fontSize: FontSizes.body, lineHeight: 20 },
+  message: { color: AppColors.textMuted, fontSize: FontSizes.body, lineHeight: textSize(20) },
 });

@@ -10,6 +10,7 @@ import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
 import { AppColors, FontSizes, Palette, Radii, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { ChatMessage } from '@/features/chat/domain/ChatMessage';
 import {
@@ -305,7 +306,7 @@ function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
 
 /** How long the opening scroll to the newest message follows the list as it grows. */
 const SCROLL_FOLLOW_MS = 1_500;
-const LINE_HEIGHT = 20;
+const LINE_HEIGHT = textSize(20);
 const INPUT_PADDING = Spacing.sm + 2;
 /** One line to four, padding included. */
 const MIN_INPUT_HEIGHT = LINE_HEIGHT + INPUT_PADDING * 2;

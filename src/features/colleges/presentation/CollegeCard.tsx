@@ -5,6 +5,7 @@ import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { RowActionsMenu } from '@/core/components/lists/RowActionsMenu';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { College } from '@/features/colleges/domain/College';
 
 export interface CollegeCardActions {
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 22 },
+  emoji: { fontSize: textSize(22) },
   texts: { flex: 1, gap: Spacing.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   name: {

@@ -5,6 +5,7 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
 import { PerformanceRecord } from '@/features/misc/domain/PerformanceRecord';
 import { ScoreBar } from '@/features/misc/presentation/ScoreBar';
@@ -117,7 +118,7 @@ export const StudentScoreRow = memo(function StudentScoreRow({
 const styles = StyleSheet.create({
   score: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm },
   caption: { color: AppColors.textMuted, fontSize: FontSizes.body },
-  scoreValue: { color: AppColors.primary, fontSize: 48, fontWeight: FontWeights.bold },
+  scoreValue: { color: AppColors.primary, fontSize: textSize(48), fontWeight: FontWeights.bold },
   period: { color: AppColors.textMuted, fontSize: FontSizes.small },
   bars: { gap: Spacing.lg, marginBottom: Spacing.sm },
   bar: { gap: Spacing.sm },

@@ -16,6 +16,7 @@ import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { ProjectReview } from '@/features/projects/data/ProjectRepository';
@@ -166,9 +167,9 @@ function ReviewCard({ project, onReviewed }: { project: Project; onReviewed: (pr
 
 const styles = StyleSheet.create({
   summary: { gap: Spacing.sm, marginBottom: Spacing.sm },
-  title: { color: AppColors.text, fontSize: FontSizes.title + 2, fontWeight: FontWeights.semiBold },
-  description: { color: AppColors.text, fontSize: FontSizes.body, lineHeight: 20 },
-  remarks: { color: AppColors.text, fontSize: FontSizes.body, lineHeight: 20 },
+  title: { color: AppColors.text, fontSize: textSize(20), fontWeight: FontWeights.semiBold },
+  description: { color: AppColors.text, fontSize: FontSizes.body, lineHeight: textSize(20) },
+  remarks: { color: AppColors.text, fontSize: FontSizes.body, lineHeight: textSize(20) },
   reviewedBy: { marginTop: Spacing.sm, color: AppColors.textMuted, fontSize: FontSizes.small },
   form: { gap: Spacing.lg },
   caption: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.medium },

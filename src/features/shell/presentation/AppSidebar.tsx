@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import type { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { isNavLinkActive } from '@/features/shell/domain/isNavLinkActive';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: Spacing.md },
   sectionTitle: {
     color: faint,
-    fontSize: 11,
+    fontSize: textSize(11),
     fontWeight: FontWeights.semiBold,
     letterSpacing: 0.8,
     paddingHorizontal: Spacing.lg + Spacing.xs,

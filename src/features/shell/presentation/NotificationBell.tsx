@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontWeights, Palette, Radii } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 
 const MAX_SHOWN = 99;
 
@@ -53,5 +54,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Palette.white, fontSize: 10, fontWeight: FontWeights.bold, lineHeight: 12 },
+  badgeText: {
+    color: Palette.white,
+    fontSize: textSize(10),
+    fontWeight: FontWeights.bold,
+    lineHeight: textSize(12),
+  },
 });

@@ -18,6 +18,7 @@ import { FailureException } from '@/core/error/Failure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
 import { Validators } from '@/core/utils/validators';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
   column: { gap: Spacing.md },
   title: { fontSize: FontSizes.title, fontWeight: FontWeights.semiBold, color: AppColors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  body: { fontSize: FontSizes.body, color: AppColors.text, lineHeight: 20 },
+  body: { fontSize: FontSizes.body, color: AppColors.text, lineHeight: textSize(20) },
   muted: { fontSize: FontSizes.small, color: AppColors.textMuted },
   decisions: { flexDirection: 'row', gap: Spacing.md },
   half: { flex: 1, width: undefined },

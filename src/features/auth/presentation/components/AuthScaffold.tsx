@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Shadows, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { withOpacity } from '@/core/theme/withOpacity';
 
 import { BrandGradient } from './BrandGradient';
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   icon: { fontSize: FontSizes.emoji, textAlign: 'center' },
   title: {
     marginTop: Spacing.sm,
-    fontSize: FontSizes.headline + 4,
+    fontSize: textSize(26),
     fontWeight: FontWeights.bold,
     color: AppColors.primary,
     textAlign: 'center',

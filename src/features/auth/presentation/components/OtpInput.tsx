@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { textSize } from '@/core/theme/textSize';
+
 export interface OtpInputHandle {
   /** Empties every box, focuses the first one and reports the empty code. */
   clear(): void;
@@ -184,7 +186,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 10,
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: textSize(22),
     fontWeight: '700',
     padding: 0,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { AppColors, FontWeights, Palette, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 
 import { BrandGradient } from '../components/BrandGradient';
 
@@ -28,10 +29,10 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { fontSize: 56 },
+  logo: { fontSize: textSize(56) },
   title: {
     marginTop: Spacing.md,
-    fontSize: 32,
+    fontSize: textSize(32),
     fontWeight: FontWeights.bold,
     color: AppColors.textOnPrimary,
   },

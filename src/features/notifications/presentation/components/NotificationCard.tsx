@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '@/core/components/display/IconName';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
 import { VisuallyHidden } from '@/core/components/display/VisuallyHidden';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
@@ -75,6 +76,6 @@ const styles = StyleSheet.create({
   unreadTitle: { fontWeight: FontWeights.bold },
   readTitle: { fontWeight: FontWeights.medium },
   dot: { width: 8, height: 8, borderRadius: Radii.pill, backgroundColor: AppColors.danger },
-  message: { color: AppColors.textMuted, fontSize: FontSizes.small, lineHeight: 18 },
+  message: { color: AppColors.textMuted, fontSize: FontSizes.small, lineHeight: textSize(18) },
   when: { color: AppColors.textSubtle, fontSize: FontSizes.caption },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { appDialogs, showDialog } from '@/core/components/lists/DialogHost';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
+import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
 import type { AppNotification } from '@/features/notifications/domain/AppNotification';
 
@@ -109,9 +110,9 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  title: { flex: 1, color: AppColors.text, fontSize: FontSizes.title + 2, fontWeight: FontWeights.semiBold },
+  title: { flex: 1, color: AppColors.text, fontSize: textSize(20), fontWeight: FontWeights.semiBold },
   date: { color: AppColors.textSubtle, fontSize: FontSizes.caption },
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
-  message: { color: AppColors.text, fontSize: FontSizes.body + 1, lineHeight: 22 },
+  message: { color: AppColors.text, fontSize: textSize(15), lineHeight: textSize(22) },
 });
