@@ -1,10 +1,26 @@
 import { AppRouteRegistry } from '@/root/featureModules';
 import { resolveDashboardRoute } from '@/root/resolveDashboardRoute';
+import type { UserRole } from '@/core/constants/UserRole';
+import { lazyScreen, LazyScreenView, type LazyScreen } from '@/core/router/LazyScreen';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
-import { RoleDashboardScreen } from '@/features/dashboard/presentation/RoleDashboardScreen';
+import { dashboardScreenFor, dashboardTitleFor } from '@/features/dashboard/dashboardModule';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+
+const dashboards = new Map<UserRole, LazyScreen<object>>();
+
+/** The role's dashboard, its code fetched once and asked again after a failure. */
+export function dashboardScreenOf(role: UserRole): LazyScreen<object> {
+  let screen = dashboards.get(role);
+  if (!screen) {
+    screen = lazyScreen(dashboardScreenFor(role));
+    dashboards.set(role, screen);
+  }
+  return screen;
+}
+
+const noProps = {};
 
 export interface DashboardRouteProps {
   roleSegment: string;
@@ -23,7 +39,16 @@ export function DashboardRoute({ roleSegment, moduleSegment }: DashboardRoutePro
       // The redirect rule is already on its way to the access-denied screen.
       return null;
     case 'dashboard':
-      return <RoleDashboardScreen role={resolution.role} />;
+      // Inside the shell like the module screens: a chunk that does not arrive keeps the menu around
+      // the connection error and its "Try Again".
+      return (
+        <LazyScreenView
+          screen={dashboardScreenOf(resolution.role)}
+          props={noProps}
+          title={dashboardTitleFor(resolution.role)}
+          frame={DashboardScaffold}
+        />
+      );
     case 'module': {
       const choice = AppRouteRegistry.choose(resolution.path, resolution.title);
       if (choice.kind === 'pending') {
