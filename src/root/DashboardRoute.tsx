@@ -1,7 +1,12 @@
 import { AppRouteRegistry } from '@/root/featureModules';
+import { preloadMenu, preloadMenuWhenIdle } from '@/root/menuPreload';
 import { resolveDashboardRoute } from '@/root/resolveDashboardRoute';
 import type { UserRole } from '@/core/constants/UserRole';
+import type { AppUser } from '@/features/auth/domain/AppUser';
+import { useCallback, useEffect, type ReactNode } from 'react';
+
 import { lazyScreen, LazyScreenView, type LazyScreen } from '@/core/router/LazyScreen';
+import { MenuPreloadProvider } from '@/core/router/modulePreload';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -27,9 +32,28 @@ export interface DashboardRouteProps {
   moduleSegment?: string;
 }
 
+/**
+ * The screens of the signed-in role's menu load ahead of the tap: one by one while the app is idle, and
+ * all at once when the drawer opens.
+ */
+function MenuPreloading({ user, children }: { user: AppUser | null; children: ReactNode }) {
+  const role = user?.role;
+  useEffect(() => (role ? preloadMenuWhenIdle(role) : undefined), [role]);
+  const preload = useCallback(() => void (role && preloadMenu(role)), [role]);
+  return <MenuPreloadProvider preload={preload}>{children}</MenuPreloadProvider>;
+}
+
 /** A location under "/dashboard": the role's dashboard, one of its modules, or not found. */
-export function DashboardRoute({ roleSegment, moduleSegment }: DashboardRouteProps) {
+export function DashboardRoute(props: DashboardRouteProps) {
   const user = useCurrentUser();
+  return (
+    <MenuPreloading user={user}>
+      <DashboardPage {...props} user={user} />
+    </MenuPreloading>
+  );
+}
+
+function DashboardPage({ roleSegment, moduleSegment, user }: DashboardRouteProps & { user: AppUser | null }) {
   const resolution = resolveDashboardRoute(roleSegment, moduleSegment, user);
 
   switch (resolution.kind) {

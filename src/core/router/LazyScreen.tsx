@@ -1,6 +1,7 @@
 import {
   lazy,
   Suspense,
+  useMemo,
   useState,
   type ComponentType,
   type LazyExoticComponent,
@@ -26,28 +27,40 @@ export type ScreenFrame = ComponentType<{ readonly title: string; readonly child
  * failed request is forgotten, so the next showing (or "Try Again") asks again.
  */
 export interface LazyScreen<P extends object> {
-  /** Starts fetching the code ahead of the first showing; a failure waits for that showing. */
-  preload(): void;
-  /** The component to render inside Suspense. */
-  component(): LazyExoticComponent<ComponentType<P>>;
+  /** Starts fetching the code ahead of the first showing; settles when done. A failure waits for that showing. */
+  preload(): Promise<void>;
+  /** The component to render inside Suspense: the screen itself once its code is here. */
+  component(): ComponentType<P>;
 }
 
 export function lazyScreen<P extends object>(loader: ScreenLoader<P>): LazyScreen<P> {
   let pending: ReturnType<ScreenLoader<P>> | null = null;
   let component: LazyExoticComponent<ComponentType<P>> | null = null;
+  // Code that has arrived (a preload, say) is drawn at once, without a round through the fallback.
+  let loaded: ComponentType<P> | null = null;
 
   function load(): ReturnType<ScreenLoader<P>> {
-    pending ??= loader().catch((reason: unknown) => {
-      pending = null;
-      component = null;
-      throw new ScreenLoadError(reason);
-    });
+    pending ??= loader().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (reason: unknown) => {
+        pending = null;
+        component = null;
+        throw new ScreenLoadError(reason);
+      },
+    );
     return pending;
   }
 
   return {
-    preload: () => void load().catch(() => {}),
-    component: () => (component ??= lazy(load)),
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
+    component: () => loaded ?? (component ??= lazy(load)),
   };
 }
 
@@ -87,9 +100,11 @@ export function LazyScreenView<P extends object>({
 }: LazyScreenViewProps<P>) {
   // A new attempt remounts the boundary and asks for the screen's lazy component again.
   const [attempt, setAttempt] = useState(0);
-  // Taken here, not inside Suspense: a retry render there must meet the same failed component, so the
-  // boundary shows the failure instead of quietly asking again.
-  const component = screen.component() as ComponentType<P>;
+  // Taken here, once per attempt, not inside Suspense: a retry render there must meet the same failed
+  // component, so the boundary shows the failure instead of quietly asking again; and a screen shown
+  // through the lazy wrapper keeps that type (and its state) when the code has since arrived.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks again
+  const component = useMemo(() => screen.component(), [screen, attempt]);
   return (
     <ScreenErrorBoundary
       key={attempt}

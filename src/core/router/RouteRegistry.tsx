@@ -89,8 +89,8 @@ export function createRouteRegistry(
   }
 
   /** Fetches the code of the given screens ahead of their first use; failures wait for that use. */
-  function preload(keys: readonly ModuleKey[] = ModuleKeys) {
-    for (const key of keys) lazyScreenFor(key)?.preload();
+  function preload(keys: readonly ModuleKey[] = ModuleKeys): Promise<void> {
+    return Promise.all(keys.map((key) => lazyScreenFor(key)?.preload())).then(() => undefined);
   }
 
   function ModuleScreen({ moduleKey, title }: { moduleKey: ModuleKey; title: string }) {
