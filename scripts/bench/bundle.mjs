@@ -1,14 +1,21 @@
 // Initial JavaScript of the web build: the scripts index.html loads before the first screen, and the ten
 // packages that make up most of it.
 import { buildWeb, webBuildIsStale } from '../lib.mjs';
-import { INITIAL_GZIP_BUDGET, initialPackages, measureInitialBundle } from '../webBundle.mjs';
+import {
+  INITIAL_GZIP_CEILING,
+  INITIAL_GZIP_GOAL,
+  initialPackages,
+  measureInitialBundle,
+} from '../webBundle.mjs';
 
 if (webBuildIsStale()) buildWeb();
 const { files, raw, gzip } = measureInitialBundle();
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(`initial JS files: ${files.length}`);
 console.log(`initial JS raw:   ${raw} bytes (${kb(raw)})`);
-console.log(`initial JS gzip:  ${gzip} bytes (${kb(gzip)}; budget ${kb(INITIAL_GZIP_BUDGET)})`);
+console.log(
+  `initial JS gzip:  ${gzip} bytes (${kb(gzip)}; ceiling ${kb(INITIAL_GZIP_CEILING)}, goal ${kb(INITIAL_GZIP_GOAL)})`,
+);
 const packages = initialPackages();
 if (!packages) {
   console.log('largest packages: no source maps beside this build (rebuild with scripts/build-web.mjs)');
