@@ -1,11 +1,13 @@
 // Small helpers shared by the project scripts.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 /** Where the web build goes and where the server serves it from (WEB_DIST_DIR overrides). */
 export const distDir = process.env.WEB_DIST_DIR || join(root, 'dist');
+/** The web build's source maps: kept for the bundle figures, out of the folder the server serves. */
+export const sourceMapDir = `${distDir}-maps`;
 
 export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
@@ -55,10 +57,24 @@ const webBuildEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
 export function buildWeb() {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    env: { ...process.env, ...webBuildEnv },
-  });
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear', '--source-maps', 'external'],
+    { env: { ...process.env, ...webBuildEnv } },
+  );
+  rmSync(sourceMapDir, { recursive: true, force: true });
+  for (const file of filesUnder(distDir).filter((path) => path.endsWith('.map'))) {
+    const target = join(sourceMapDir, relative(distDir, file));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(file, target);
+  }
 }
 
 /** Installs when nothing is installed yet, or when the lock file changed after the last install. */

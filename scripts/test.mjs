@@ -7,3 +7,5 @@ run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['jest', '--ci']);
 run('node', ['scripts/e2e.mjs']);
+// The journeys built the web app; its start-up code must not grow.
+run('node', ['scripts/checkBundle.mjs']);

@@ -1,20 +1,27 @@
-// Initial JavaScript of the web build: the scripts index.html loads before the first screen.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { buildWeb, distDir as dist, webBuildIsStale } from '../lib.mjs';
+// Initial JavaScript of the web build: the scripts index.html loads before the first screen, and the ten
+// packages that make up most of it.
+import { buildWeb, webBuildIsStale } from '../lib.mjs';
+import {
+  INITIAL_GZIP_CEILING,
+  INITIAL_GZIP_GOAL,
+  initialPackages,
+  measureInitialBundle,
+} from '../webBundle.mjs';
 
 if (webBuildIsStale()) buildWeb();
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-let raw = 0;
-let gzip = 0;
-for (const src of scripts) {
-  const body = readFileSync(join(dist, decodeURIComponent(src.replace(/^\//, ''))));
-  raw += body.length;
-  gzip += gzipSync(body, { level: 9 }).length;
-}
+const { files, raw, gzip } = measureInitialBundle();
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`initial JS files: ${scripts.length}`);
+console.log(`initial JS files: ${files.length}`);
 console.log(`initial JS raw:   ${raw} bytes (${kb(raw)})`);
-console.log(`initial JS gzip:  ${gzip} bytes (${kb(gzip)})`);
+console.log(
+  `initial JS gzip:  ${gzip} bytes (${kb(gzip)}; ceiling ${kb(INITIAL_GZIP_CEILING)}, goal ${kb(INITIAL_GZIP_GOAL)})`,
+);
+const packages = initialPackages();
+if (!packages) {
+  console.log('largest packages: no source maps beside this build (rebuild with scripts/build-web.mjs)');
+} else {
+  console.log('largest packages (raw bytes in the initial JS):');
+  for (const [name, bytes] of packages.slice(0, 10)) {
+    console.log(`  ${name.padEnd(36)} ${kb(bytes).padStart(9)}  ${((bytes / raw) * 100).toFixed(1)}%`);
+  }
+}

@@ -1,3 +1,6 @@
-import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
+import { AppRouteRegistry } from '@/root/featureModules';
 
-export default ProfileScreen;
+// The profile module's screen and chunk: opened from the account menu, never part of start-up.
+export default function ProfileRoute() {
+  return AppRouteRegistry.screenForKey('profile', 'Profile');
+}

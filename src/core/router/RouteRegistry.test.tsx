@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
@@ -57,6 +57,37 @@ describe('RouteRegistry', () => {
     render(registry.screenFor(path, title));
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText('Arrives in a later release.')).toBeTruthy();
+  });
+
+  test('a preloaded screen is drawn at once, without the loader, and keeps its state when redrawn', async () => {
+    const mounts = jest.fn();
+    const Tasks = () => {
+      useState(mounts);
+      return <Text>TasksScreen</Text>;
+    };
+    const tasks = jest.fn(async () => ({ default: Tasks }));
+    const registry = createRouteRegistry(tableWith({ tasks }));
+    await registry.preload(['tasks']);
+    const { rerender } = render(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('TasksScreen')).toBeTruthy();
+    rerender(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(tasks).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen shown while its code loads is not drawn anew once the code is there', async () => {
+    const mounts = jest.fn();
+    const Tasks = () => {
+      useState(mounts);
+      return <Text>TasksScreen</Text>;
+    };
+    const registry = createRouteRegistry(tableWith({ tasks: async () => ({ default: Tasks }) }));
+    const { rerender } = render(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    await act(async () => {});
+    rerender(inPage(registry.screenFor('/dashboard/staff/tasks', 'Tasks')));
+    expect(screen.getByText('TasksScreen')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   test('a module screen is given the menu label as its title', async () => {

@@ -1,22 +1,8 @@
-import {
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-// The platform spinner: on the web it turns by CSS. An Animated one (Paper's) updates React on every frame,
-// and each update restarts the screen's render behind it, so a heavy screen could take many seconds to
-// replace its loader on a slow phone.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
 
-import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
+import { lazyScreen, LazyScreenView, type LazyScreen, type ScreenFrame } from '@/core/router/LazyScreen';
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
-import { ScreenErrorBoundary, ScreenLoadError } from '@/core/router/routes/ScreenErrorBoundary';
-import { AppColors } from '@/core/theme/tokens';
 
 /**
  * What every module screen is given: the label of the menu entry that led to it. Screens carry their own
@@ -46,7 +32,7 @@ export type ModuleScreenChoice =
   | { readonly kind: 'pending'; readonly title: string; readonly eta: string };
 
 /** The page frame a module screen draws itself in, used when its code could not be loaded. */
-export type ModuleFrame = ComponentType<{ readonly title: string; readonly children: ReactNode }>;
+export type ModuleFrame = ScreenFrame;
 
 /** The placeholder's arrival text for every module without a screen. */
 export const PENDING_ETA = 'a later release';
@@ -71,24 +57,6 @@ export function moduleScreenTable(modules: readonly FeatureModule[]): ModuleScre
   return table;
 }
 
-function ModuleLoading() {
-  // React Native's own indicator: on the web it turns by CSS, so no JavaScript animation competes with
-  // the render of the screen that is arriving.
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-const NoFrame: ModuleFrame = ({ children }) => children;
-
-function ScreenSlot({ screen: Screen, title }: { screen: LazyScreen; title: string }) {
-  return <Screen title={title} />;
-}
-
-type LazyScreen = LazyExoticComponent<ComponentType<ModuleScreenProps>>;
-
 export interface RouteRegistryOptions {
   /** The frame around the failure view (the app gives its dashboard shell). */
   readonly frame?: ModuleFrame;
@@ -96,12 +64,11 @@ export interface RouteRegistryOptions {
 
 export function createRouteRegistry(
   screens: ModuleScreenTable,
-  { frame: Frame = NoFrame }: RouteRegistryOptions = {},
+  { frame: Frame }: RouteRegistryOptions = {},
 ) {
-  // One lazy component and one code request per key, made on first use; a failed fetch is forgotten
-  // so that a retry asks again.
-  const lazyScreens = new Map<ModuleKey, LazyScreen>();
-  const loads = new Map<ModuleKey, ReturnType<ModuleScreenLoader>>();
+  // One lazy screen per key, made on first use and shared by every key its module serves.
+  const lazyScreens = new Map<ModuleKey, LazyScreen<ModuleScreenProps>>();
+  const byLoader = new Map<ModuleScreenLoader, LazyScreen<ModuleScreenProps>>();
 
   function choose(path: string, title: string): ModuleScreenChoice {
     const key = moduleKeyOf(path);
@@ -109,58 +76,27 @@ export function createRouteRegistry(
     return { kind: 'pending', title, eta: PENDING_ETA };
   }
 
-  function load(key: ModuleKey): ReturnType<ModuleScreenLoader> | undefined {
+  function lazyScreenFor(key: ModuleKey): LazyScreen<ModuleScreenProps> | undefined {
     const loader = screens[key];
     if (!loader) return undefined;
-    let pending = loads.get(key);
-    if (!pending) {
-      pending = loader().catch((reason: unknown) => {
-        loads.delete(key);
-        lazyScreens.delete(key);
-        throw new ScreenLoadError(reason);
-      });
-      loads.set(key, pending);
-    }
-    return pending;
-  }
-
-  function lazyScreenFor(key: ModuleKey): LazyScreen | undefined {
-    if (!screens[key]) return undefined;
     let screen = lazyScreens.get(key);
     if (!screen) {
-      screen = lazy(() => load(key)!);
+      screen = byLoader.get(loader) ?? lazyScreen(loader);
+      byLoader.set(loader, screen);
       lazyScreens.set(key, screen);
     }
     return screen;
   }
 
   /** Fetches the code of the given screens ahead of their first use; failures wait for that use. */
-  function preload(keys: readonly ModuleKey[] = ModuleKeys) {
-    for (const key of keys) load(key)?.catch(() => {});
+  function preload(keys: readonly ModuleKey[] = ModuleKeys): Promise<void> {
+    return Promise.all(keys.map((key) => lazyScreenFor(key)?.preload())).then(() => undefined);
   }
 
   function ModuleScreen({ moduleKey, title }: { moduleKey: ModuleKey; title: string }) {
-    // A new attempt remounts the boundary and asks for the screen's lazy component again.
-    const [attempt, setAttempt] = useState(0);
     const screen = lazyScreenFor(moduleKey);
     if (!screen) return <PendingModuleScreen title={title} eta={PENDING_ETA} />;
-    return (
-      <ScreenErrorBoundary
-        key={attempt}
-        onRetry={() => setAttempt((n) => n + 1)}
-        renderFailure={(failure, retry) => (
-          <Frame title={title}>
-            <ErrorStateView failure={failure} onRetry={retry} />
-          </Frame>
-        )}
-      >
-        {/* The loader has no frame: the screen brings its own, and a frame that gave way to it would
-            close a drawer or menu opened in the meantime. */}
-        <Suspense fallback={<ModuleLoading />}>
-          <ScreenSlot screen={screen} title={title} />
-        </Suspense>
-      </ScreenErrorBoundary>
-    );
+    return <LazyScreenView screen={screen} props={{ title }} title={title} frame={Frame} />;
   }
 
   return {
@@ -176,11 +112,11 @@ export function createRouteRegistry(
       if (choice.kind !== 'module') return <PendingModuleScreen title={title} eta={PENDING_ETA} />;
       return <ModuleScreen key={choice.key} moduleKey={choice.key} title={title} />;
     },
+    /** The module screen of a key, for a route of its own outside the dashboard (the profile). */
+    screenForKey(key: ModuleKey, title: string): ReactElement {
+      return <ModuleScreen key={key} moduleKey={key} title={title} />;
+    },
   } as const;
 }
 
 export type RouteRegistry = ReturnType<typeof createRouteRegistry>;
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

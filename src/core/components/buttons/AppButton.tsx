@@ -1,7 +1,7 @@
 import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import type { IconName } from '@/core/components/display/IconName';
 import {
   AppColors,
@@ -95,12 +95,7 @@ export function AppButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator
-          accessibilityLabel={`${label}, loading`}
-          animating
-          size={metrics.spinner}
-          color={foreground}
-        />
+        <LoadingSpinner accessibilityLabel={`${label}, loading`} size={metrics.spinner} color={foreground} />
       ) : (
         <View style={styles.content}>
           {icon ? <AppIcon name={icon} size={metrics.font + 4} color={foreground} /> : null}

@@ -1,17 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { SKELETON_SWEEP_MS, type SkeletonBoxProps } from '@/core/components/feedback/skeletonSweep';
 import { AppColors, Radii } from '@/core/theme/tokens';
 import { withOpacity } from '@/core/theme/withOpacity';
 
-/** One sweep of the highlight, left to right. */
-export const SKELETON_SWEEP_MS = 1500;
-
-export interface SkeletonBoxProps {
-  height: number;
-  radius?: number;
-}
+export { SKELETON_SWEEP_MS, type SkeletonBoxProps };
 
 /** A light grey placeholder with a lighter band sweeping across it while content loads. */
 export function SkeletonBox({ height, radius = Radii.md }: SkeletonBoxProps) {
@@ -24,8 +19,8 @@ export function SkeletonBox({ height, radius = Radii.md }: SkeletonBoxProps) {
         toValue: 1,
         duration: SKELETON_SWEEP_MS,
         easing: Easing.linear,
-        // The web has no native driver; transform animations run in JavaScript there.
-        useNativeDriver: Platform.OS !== 'web',
+        // The web has its own file with a CSS animation.
+        useNativeDriver: true,
       }),
     );
     sweep.start();

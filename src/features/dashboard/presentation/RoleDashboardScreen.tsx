@@ -5,17 +5,7 @@ import { StaffDashboardScreen } from '@/features/dashboard/presentation/StaffDas
 import { StudentDashboardScreen } from '@/features/dashboard/presentation/StudentDashboardScreen';
 import { SuperAdminDashboardScreen } from '@/features/dashboard/presentation/SuperAdminDashboardScreen';
 
-const DASHBOARD_TITLES: ReadonlyMap<UserRole, string> = new Map([
-  [UserRole.superAdmin, 'Super Admin Dashboard'],
-  [UserRole.admin, 'Admin Dashboard'],
-  [UserRole.mentor, 'Mentor Dashboard'],
-  [UserRole.staff, 'Staff Dashboard'],
-  [UserRole.student, 'Student Dashboard'],
-]);
-
-export function dashboardTitleFor(role: UserRole): string {
-  return DASHBOARD_TITLES.get(role) ?? 'Dashboard';
-}
+export { dashboardTitleFor } from '@/features/dashboard/dashboardModule';
 
 /** The role's landing page: its figures, information cards and quick actions. */
 export function RoleDashboardScreen({ role }: { role: UserRole }) {

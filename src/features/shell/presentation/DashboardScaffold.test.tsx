@@ -6,6 +6,7 @@ import { appPages, pushPage } from '@/core/components/pages/pageStack';
 
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
+import { MenuPreloadProvider } from '@/core/router/modulePreload';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';
@@ -23,12 +24,14 @@ jest.mock('expo-router', () => ({
 const mentor = testUser({ name: 'Kavya Iyer', email: 'kavya@example.com', role: UserRole.mentor });
 const superAdmin = testUser({ name: 'Priya Raman', email: 'priya@example.com', role: UserRole.superAdmin });
 
-async function showShell(user: AppUser | null, width: number, unread = 0) {
+async function showShell(user: AppUser | null, width: number, unread = 0, preloadMenu = jest.fn()) {
   const repository = new FakeAuthRepository({ sessionUser: user });
   const result = renderWithApp(
-    <DashboardScaffold title="Mentor Dashboard">
-      <Text>Page body</Text>
-    </DashboardScaffold>,
+    <MenuPreloadProvider preload={preloadMenu}>
+      <DashboardScaffold title="Mentor Dashboard">
+        <Text>Page body</Text>
+      </DashboardScaffold>
+    </MenuPreloadProvider>,
     {
       size: { width, height: 900 },
       overrides: {
@@ -68,6 +71,15 @@ describe('DashboardScaffold', () => {
     expect(screen.getByText('Page body')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Mentor Dashboard' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open navigation' }) !== null).toBe(drawer);
+  });
+
+  it("asks for the menu's screens as the drawer opens", async () => {
+    const preloadMenu = jest.fn();
+    await showShell(mentor, 390, 0, preloadMenu);
+    expect(preloadMenu).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation' }));
+    expect(preloadMenu).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('link', { name: 'Tasks' })).toBeOnTheScreen();
   });
 
   it('shows only the loader while nobody is signed in', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageLoader } from '@/core/components/feedback/PageLoader';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
+import { useMenuPreload } from '@/core/router/modulePreload';
 import { AppColors } from '@/core/theme/tokens';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
@@ -42,6 +43,7 @@ export function DashboardScaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const main = useRef<View>(null);
   const page = useCurrentPage();
+  const preloadMenu = useMenuPreload();
   const onBack = page ? () => page.close() : undefined;
 
   // During sign-out the user goes first; the router moves on to the sign-in screen right after.
@@ -88,7 +90,11 @@ export function DashboardScaffold({
           title={title}
           user={user}
           showMenuButton
-          onMenu={() => setDrawerOpen(true)}
+          onMenu={() => {
+            // The drawer is opening: a tap on one of its screens is near, so their code is asked for now.
+            preloadMenu();
+            setDrawerOpen(true);
+          }}
           actions={actions}
         />
         {body}
