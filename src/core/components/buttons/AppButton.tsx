@@ -1,6 +1,6 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import type { IconName } from '@/core/components/display/IconName';
 import {

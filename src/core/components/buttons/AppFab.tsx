@@ -1,6 +1,6 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
 

@@ -1,6 +1,6 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import { AppColors } from '@/core/theme/tokens';
 

@@ -1,7 +1,7 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import { centredStateStyles } from '@/core/components/feedback/EmptyStateView';
 import type { Failure, FailureKind } from '@/core/error/Failure';

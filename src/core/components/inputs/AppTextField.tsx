@@ -1,5 +1,3 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
-import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -14,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
+import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
 import type { FieldValidator } from '@/core/utils/validators';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
 

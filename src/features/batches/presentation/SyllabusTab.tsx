@@ -1,8 +1,8 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/cards/AppCard';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppToast } from '@/core/components/feedback/AppToast';

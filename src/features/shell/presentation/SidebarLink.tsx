@@ -1,6 +1,6 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
 import type { NavLink } from '@/features/shell/domain/NavConfig';

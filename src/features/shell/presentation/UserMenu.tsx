@@ -1,9 +1,9 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { Avatar } from '@/core/components/display/Avatar';
 import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';

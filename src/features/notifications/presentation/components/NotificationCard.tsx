@@ -1,6 +1,6 @@
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
