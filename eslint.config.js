@@ -25,8 +25,13 @@ const featureExports = {
   // The mentor picker of the batch form, the assignee list of the task form; "Add New Student".
   people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
   // The account menu pushes the password change.
-  profile: ['presentation/ChangePasswordScreen'],
-  shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody', 'presentation/FormPage'],
+  profile: ['presentation/profilePages'],
+  shell: [
+    'presentation/DashboardScaffold',
+    'presentation/DashboardBody',
+    'presentation/FormPage',
+    'presentation/pushLazyPage',
+  ],
   // The dashboards list recent tasks and open a task or the task form on top.
   tasks: ['domain/TaskItem', 'domain/TaskStatus', 'presentation/taskPages'],
 };

@@ -1,3 +1,7 @@
-import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
+import { LazyScreenView } from '@/core/router/LazyScreen';
+import { CHANGE_PASSWORD_TITLE, changePasswordScreen } from '@/features/profile/presentation/profilePages';
 
-export default ChangePasswordScreen;
+// The screen's code loads when the address is opened, never as part of start-up.
+export default function ChangePasswordRoute() {
+  return <LazyScreenView screen={changePasswordScreen} props={{}} title={CHANGE_PASSWORD_TITLE} />;
+}

@@ -190,7 +190,7 @@ describe('ProfileScreen', () => {
   it('pushes the password change on top, in the shell, and its arrow comes back to the profile', async () => {
     await setup(staff);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change Password' })));
-    expect(screen.getByLabelText('Current Password')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Current Password')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Change Password' })).toBeOnTheScreen();
     expect(router.push).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));

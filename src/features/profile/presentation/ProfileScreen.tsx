@@ -13,7 +13,6 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
-import { pushPage } from '@/core/components/pages/pageStack';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
@@ -23,7 +22,7 @@ import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
-import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
+import { openChangePassword } from '@/features/profile/presentation/profilePages';
 
 const PHONE_MAX_LENGTH = 10;
 
@@ -167,7 +166,7 @@ export function ProfileScreen() {
               variant="outline"
               icon="lock"
               fullWidth
-              onPress={() => void pushPage(<ChangePasswordScreen />)}
+              onPress={() => void openChangePassword()}
             />
           </AppCard>
         </DashboardBody>

@@ -192,8 +192,8 @@ describe('DashboardScaffold inside a pushed page', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Account' })));
     await act(async () => fireEvent.press(screen.getByText('Change Password')));
     expect(router.replace).not.toHaveBeenCalled();
+    expect(await screen.findByLabelText('Current Password')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Change Password' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Current Password')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen.getByText('Page body')).toBeOnTheScreen();
   });

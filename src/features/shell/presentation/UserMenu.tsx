@@ -7,13 +7,13 @@ import { AppIcon } from '@/core/components/display/AppIcon';
 import { Avatar } from '@/core/components/display/Avatar';
 import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import { pushPage, whenPagesClosed } from '@/core/components/pages/pageStack';
+import { whenPagesClosed } from '@/core/components/pages/pageStack';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { ChangePasswordScreen } from '@/features/profile/presentation/ChangePasswordScreen';
+import { openChangePassword } from '@/features/profile/presentation/profilePages';
 import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
@@ -50,7 +50,7 @@ export function UserMenu({ user }: UserMenuProps) {
         openFromMenu(`${dashboard}/settings`, currentPath);
         break;
       case 'password':
-        whenPagesClosed(() => void pushPage(<ChangePasswordScreen />));
+        whenPagesClosed(() => void openChangePassword());
         break;
       case 'logout':
         void controller.logout();
