@@ -26,7 +26,7 @@ const featureExports = {
   people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
   // The account menu pushes the password change.
   profile: ['presentation/ChangePasswordScreen'],
-  shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody'],
+  shell: ['presentation/DashboardScaffold', 'presentation/DashboardBody', 'presentation/FormPage'],
   // The dashboards list recent tasks and open a task or the task form on top.
   tasks: ['domain/TaskItem', 'domain/TaskStatus', 'presentation/taskPages'],
 };

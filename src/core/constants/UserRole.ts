@@ -1,5 +1,7 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** The five roles, in their fixed order; `value` is the server's text, `label` the display text. */
-export class UserRole {
+export class UserRole extends TextEnum {
   static readonly superAdmin = new UserRole('superAdmin', 'superadmin', 'Super Admin');
   static readonly admin = new UserRole('admin', 'admin', 'College Admin');
   static readonly mentor = new UserRole('mentor', 'mentor', 'Mentor');
@@ -14,24 +16,15 @@ export class UserRole {
     UserRole.student,
   ];
 
-  private constructor(
-    /** The member's name in code, e.g. "superAdmin". */
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'UserRole';
 
   /** The role whose `value` equals the text exactly, or null. */
   static tryFromValue(value: string | null | undefined): UserRole | null {
-    return UserRole.values.find((role) => role.value === value) ?? null;
+    return findByValue(UserRole.values, value) ?? null;
   }
 
   /** The role whose `value` equals the text exactly; `student` for anything else. */
   static fromValue(value: string | null | undefined): UserRole {
     return UserRole.tryFromValue(value) ?? UserRole.student;
-  }
-
-  toString(): string {
-    return `UserRole.${this.name}`;
   }
 }

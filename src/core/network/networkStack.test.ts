@@ -385,8 +385,8 @@ describe('transport failures', () => {
     expect(raised.message).toBe('Unable to reach the server. Please check your internet connection.');
   });
 
-  it('a server that never answers hits the connect timeout', async () => {
-    const { api, server } = await stack({ settings: { connectTimeoutMs: 80, receiveTimeoutMs: 60_000 } });
+  it('a server that takes a GET and never answers hits the receive timeout, not the connect one', async () => {
+    const { api, server } = await stack({ settings: { connectTimeoutMs: 80, receiveTimeoutMs: 400 } });
     server.handle(() => {});
     const started = Date.now();
 
@@ -394,6 +394,8 @@ describe('transport failures', () => {
 
     expect(raised).toBeInstanceOf(TimeoutException);
     expect(raised.message).toBe('The request timed out. Please check your connection and try again.');
+    // The connection was up: the short connect limit must not have cut the wait.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(Date.now() - started).toBeLessThan(3_000);
   });
 

@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 
 export interface TransportTimeouts {
-  /** Until the server shows the first sign of life (upload under way, or reply bytes). */
+  /** Until the connection is known to be up (the first body bytes go out, or reply bytes arrive). */
   readonly connectTimeoutMs: number;
   /** Longest silence while the request body is being sent. */
   readonly sendTimeoutMs: number;
@@ -16,13 +16,25 @@ export interface TransportTimeouts {
   readonly receiveTimeoutMs: number;
 }
 
-type Phase = 'connect' | 'send' | 'receive';
+export type TimeoutPhase = 'connect' | 'send' | 'receive';
+
+/** The phase a request starts in when it is handed to the platform. */
+export function initialPhase(data: unknown): TimeoutPhase {
+  // Nothing to send: no platform (XHR, fetch, Node's http) says when the connection is up before the reply
+  // starts, so a request without a body counts as out once it is handed over and waits the receive limit.
+  // Holding it to the connect limit until the first reply byte would cut off every slow GET at 20 s.
+  if (data === undefined || data === null || data === '') return 'receive';
+  // With a body, the first upload progress shows the connection is up; until then it is connecting.
+  return 'connect';
+}
 
 /**
  * Wraps an axios adapter with connect, send and receive timeouts. axios itself knows one overall
  * timeout, and no adapter reports the TCP connect, so the phases follow what every adapter does
  * report: upload progress (the connection is up and the body is going out) and download progress
- * (the reply is arriving). A timeout aborts the request and rejects with ETIMEDOUT.
+ * (the reply is arriving). A request without a body has no such sign before its reply, so it starts on
+ * the receive limit, which also bounds a connection that never comes up (see `initialPhase`). A timeout
+ * aborts the request and rejects with ETIMEDOUT, its message naming the phase.
  *
  * The wrapped adapter gets its own abort signal, linked to the request's signal, so that a timeout is not
  * mistaken for a cancellation and the transport's `close` still aborts everything.
@@ -39,26 +51,26 @@ export function timedAdapter(
     if (outer?.aborted) controller.abort(outer.reason);
     else outer?.addEventListener?.('abort', onOuterAbort);
 
-    let phase: Phase = 'connect';
-    let timedOutAfter: number | null = null;
+    let phase: TimeoutPhase = 'connect';
+    let timedOut: { phase: TimeoutPhase; ms: number } | null = null;
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const budget = (p: Phase): number =>
+    const budget = (p: TimeoutPhase): number =>
       p === 'connect'
         ? timeouts.connectTimeoutMs
         : p === 'send'
           ? timeouts.sendTimeoutMs
           : timeouts.receiveTimeoutMs;
 
-    const arm = (next: Phase): void => {
+    const arm = (next: TimeoutPhase): void => {
       if (settled) return;
       phase = next;
       if (timer !== undefined) clearTimeout(timer);
       const ms = budget(phase);
       if (ms > 0 && Number.isFinite(ms)) {
         timer = setTimeout(() => {
-          timedOutAfter = ms;
+          timedOut = { phase, ms };
           controller.abort();
         }, ms);
       }
@@ -82,7 +94,7 @@ export function timedAdapter(
       userDownload?.(event);
     };
 
-    arm('connect');
+    arm(initialPhase(config.data));
     return adapter({ ...config, signal: controller.signal, onUploadProgress, onDownloadProgress }).then(
       (response) => {
         finish();
@@ -96,9 +108,9 @@ export function timedAdapter(
           error.config = config;
           if (error.response) error.response.config = config;
         }
-        if (timedOutAfter !== null && !outer?.aborted) {
+        if (timedOut !== null && !outer?.aborted) {
           throw new AxiosError(
-            `timeout of ${timedOutAfter}ms exceeded`,
+            `${timedOut.phase} timeout of ${timedOut.ms}ms exceeded`,
             AxiosError.ETIMEDOUT,
             config,
             error instanceof AxiosError ? error.request : undefined,

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -103,7 +103,7 @@ export function AppButton({
         />
       ) : (
         <View style={styles.content}>
-          {icon ? <MaterialIcons name={icon} size={metrics.font + 4} color={foreground} /> : null}
+          {icon ? <AppIcon name={icon} size={metrics.font + 4} color={foreground} /> : null}
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/core/components/display/IconName';
@@ -23,7 +23,7 @@ export function AppFab({ label, onPress, icon = 'add' }: AppFabProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.textOnPrimary} />
+      <AppIcon name={icon} size={22} color={AppColors.textOnPrimary} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { IconName } from '@/core/components/display/IconName';
@@ -42,7 +42,7 @@ export function AppIconButton({
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialIcons name={icon} size={compact ? 18 : 22} color={color} />
+      <AppIcon name={icon} size={compact ? 18 : 22} color={color} />
     </Pressable>
   );
 }

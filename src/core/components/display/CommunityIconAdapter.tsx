@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
+import { isOutlinedIconName } from '@/core/components/display/outlinedGlyphs';
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
@@ -32,6 +34,7 @@ const glyphs = MaterialIcons.glyphMap as Record<string, number>;
 function materialNameFor(name: string): IconName {
   const mapped = communityToMaterial[name];
   if (mapped) return mapped;
+  if (isOutlinedIconName(name)) return name;
   return (name in glyphs ? name : 'help-outline') as IconName;
 }
 
@@ -41,7 +44,7 @@ function materialNameFor(name: string): IconName {
  * images without a name (the library marks them as images on the web).
  */
 function CommunityIconAdapter({ name, role: _role, ...props }: Props) {
-  return <MaterialIcons name={materialNameFor(name)} {...props} aria-hidden />;
+  return <AppIcon name={materialNameFor(name)} {...props} aria-hidden />;
 }
 
 CommunityIconAdapter.glyphMap = glyphs;

@@ -1,5 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-/** A Material icon name, as every shared component takes its icons. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { OutlinedIconName } from '@/core/components/display/outlinedGlyphs';
+
+/** A Material Icons name, or one of the outlined glyphs that font lacks: what every shared component takes. */
+export type IconName = ComponentProps<typeof MaterialIcons>['name'] | OutlinedIconName;

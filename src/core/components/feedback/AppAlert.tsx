@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/core/components/display/IconName';
@@ -30,11 +30,11 @@ export function AppAlert({ message, type, onClose, style }: AppAlertProps) {
       accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: background, borderColor: withOpacity(foreground, 0.3) }, style]}
     >
-      <MaterialIcons name={icon} size={20} color={foreground} />
+      <AppIcon name={icon} size={20} color={foreground} />
       <Text style={[styles.message, { color: foreground }]}>{message}</Text>
       {onClose ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
-          <MaterialIcons name="close" size={18} color={foreground} />
+          <AppIcon name="close" size={18} color={foreground} />
         </Pressable>
       ) : null}
     </View>

@@ -13,6 +13,9 @@ import {
   type FailureKind,
 } from '@/core/error/Failure';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
+import { isDrawable, outlinedFormOf } from '@/test/iconGlyphs';
+
 import { ErrorStateView } from './ErrorStateView';
 
 describe('ErrorStateView', () => {
@@ -29,6 +32,10 @@ describe('ErrorStateView', () => {
     render(<ErrorStateView failure={failure} onRetry={() => {}} />);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(failure.message)).toBeOnTheScreen();
+    // Its large icon is drawn in the outlined style wherever the fonts have one.
+    const [icon] = screen.UNSAFE_getAllByType(AppIcon).map((node) => String(node.props.name));
+    expect(icon !== undefined && isDrawable(icon)).toBe(true);
+    expect(outlinedFormOf(icon ?? '')).toBeNull();
   });
 
   // The retry offer follows the failure's own flag, whatever its kind.

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
@@ -9,9 +9,9 @@ import { AppColors } from '@/core/theme/tokens';
 
 const Appearance: Partial<Record<FailureKind, { readonly icon: IconName; readonly title: string }>> = {
   network: { icon: 'wifi-off', title: 'No Connection' },
-  timeout: { icon: 'timer-off', title: 'Request Timed Out' },
+  timeout: { icon: 'timer-off-outline', title: 'Request Timed Out' },
   rateLimit: { icon: 'error-outline', title: 'Too Many Requests' },
-  notFound: { icon: 'search-off', title: 'Not Found' },
+  notFound: { icon: 'magnify-remove-outline', title: 'Not Found' },
   permission: { icon: 'lock-outline', title: 'Access Denied' },
 };
 const Fallback = { icon: 'error-outline', title: 'Something Went Wrong' } as const;
@@ -26,7 +26,7 @@ export function ErrorStateView({ failure, onRetry }: ErrorStateViewProps) {
   const { icon, title } = Appearance[failure.kind] ?? Fallback;
   return (
     <View style={styles.centre}>
-      <MaterialIcons name={icon} size={64} color={AppColors.error} accessibilityElementsHidden />
+      <AppIcon name={icon} size={64} color={AppColors.error} accessibilityElementsHidden />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
@@ -53,7 +53,7 @@ export function ToastView({ message, kind }: ToastViewProps) {
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.card, { opacity: progress, transform: [{ translateY }] }]}
     >
-      <MaterialIcons name={icon} size={22} color={color} />
+      <AppIcon name={icon} size={22} color={color} />
       <Text style={styles.message}>{message}</Text>
     </Animated.View>
   );

@@ -10,6 +10,7 @@ import {
 
 import { AppTextField, type AppTextFieldProps } from '@/core/components/inputs/AppTextField';
 
+import type { FieldChain } from './fieldChain';
 import { validateWith, type FieldRule } from './fieldRule';
 
 export type FormTextFieldProps<T extends FieldValues> = Omit<
@@ -22,6 +23,8 @@ export type FormTextFieldProps<T extends FieldValues> = Omit<
   rules?: FieldRule<string>;
   /** Fields checked again whenever this one changes (the confirmation of a new password). */
   deps?: FieldPath<T>[];
+  /** The form's Enter order: sets the field's Enter and its keyboard action key unless given here. */
+  chain?: FieldChain<T>;
 };
 
 /**
@@ -34,8 +37,15 @@ export function FormTextField<T extends FieldValues>({
   rules,
   deps,
   inputRef,
+  chain,
   ...fieldProps
 }: FormTextFieldProps<T>) {
+  const enterProps = chain
+    ? {
+        onSubmitEditing: fieldProps.onSubmitEditing ?? chain.onEnter(name),
+        returnKeyType: fieldProps.returnKeyType ?? chain.returnKeyType(name),
+      }
+    : {};
   return (
     <Controller
       control={control}
@@ -44,6 +54,7 @@ export function FormTextField<T extends FieldValues>({
       render={({ field, fieldState }) => (
         <BoundTextField
           {...fieldProps}
+          {...enterProps}
           value={(field.value as string | undefined) ?? ''}
           onChangeText={field.onChange}
           onBlur={field.onBlur}

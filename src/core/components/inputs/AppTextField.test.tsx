@@ -3,6 +3,9 @@ import { useState } from 'react';
 
 import { Validators } from '@/core/utils/validators';
 
+import { AppIcon } from '@/core/components/display/AppIcon';
+import { outlinedFormOf } from '@/test/iconGlyphs';
+
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
 type Props = Omit<AppTextFieldProps, 'value' | 'onChangeText'> & { initial?: string };
@@ -39,6 +42,17 @@ describe('AppTextField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
+
+  it('draws the eye in the outlined style, open while hidden and crossed out while shown', () => {
+    render(<Field label="Password" secureTextEntry />);
+    const eye = () => String(screen.UNSAFE_getByType(AppIcon).props.name);
+    const shown: string[] = [eye()];
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    shown.push(eye());
+
+    expect(shown).toEqual(['eye-outline', 'eye-off-outline']);
+    expect(shown.map(outlinedFormOf)).toEqual([null, null]);
   });
 
   it('has no eye button on a plain field', () => {

@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
+import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -112,7 +113,9 @@ export function AppTextField({
           styles.box,
           {
             borderColor,
-            borderWidth: focused || error ? 1.5 : 1,
+            // A ring two wide, its padding one less so the text does not move: the field's one focus ring.
+            borderWidth: focused || error ? 2 : 1,
+            paddingHorizontal: focused || error ? Spacing.md - 1 : Spacing.md,
             backgroundColor: disabled ? AppColors.disabledFill : AppColors.surface,
           },
         ]}
@@ -146,7 +149,11 @@ export function AppTextField({
             setFocused(false);
             onBlur?.();
           }}
-          style={[styles.input, multiline ? { minHeight: lines * 22, textAlignVertical: 'top' } : null]}
+          style={[
+            styles.input,
+            innerInputStyle,
+            multiline ? { minHeight: lines * 22, textAlignVertical: 'top' } : null,
+          ]}
         />
         {secureTextEntry ? (
           <Pressable
@@ -156,8 +163,8 @@ export function AppTextField({
             hitSlop={8}
             style={styles.eye}
           >
-            <MaterialIcons
-              name={hidden ? 'visibility' : 'visibility-off'}
+            <AppIcon
+              name={hidden ? 'eye-outline' : 'eye-off-outline'}
               size={22}
               color={AppColors.textMuted}
             />
@@ -191,7 +198,6 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     fontSize: FontSizes.bodyLarge,
     paddingVertical: Spacing.md,
-    outlineWidth: 0,
   },
   eye: { paddingLeft: Spacing.sm, paddingVertical: Spacing.xs },
   help: { color: AppColors.textMuted, fontSize: FontSizes.caption },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
 import { AppColors, FontSizes, Radii, Spacing } from '@/core/theme/tokens';
 
 export interface ListSearchFieldProps {
@@ -17,7 +18,7 @@ export interface ListSearchFieldProps {
 export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, { borderColor: focused ? AppColors.primary : AppColors.border }]}>
+    <View style={[styles.box, focused ? styles.focused : null]}>
       <MaterialIcons name="search" size={20} color={AppColors.textMuted} accessibilityElementsHidden />
       <TextInput
         accessibilityLabel={hint}
@@ -31,7 +32,7 @@ export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldPr
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, innerInputStyle]}
       />
       {value !== '' ? (
         <Pressable
@@ -58,14 +59,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     borderRadius: Radii.md,
     borderWidth: 1,
+    borderColor: AppColors.border,
     backgroundColor: AppColors.surface,
   },
+  // The field's one focus ring: a thicker primary border, its padding one less so nothing moves.
+  focused: { borderWidth: 2, borderColor: AppColors.primary, paddingHorizontal: Spacing.md - 1 },
   input: {
     flex: 1,
     color: AppColors.text,
     fontSize: FontSizes.body,
     paddingVertical: Spacing.sm + 2,
-    outlineWidth: 0,
   },
   clear: { padding: Spacing.xxs },
 });

@@ -48,7 +48,15 @@ function setup(reply: (query: JsonMap) => Promise<JsonMap> | JsonMap) {
   return { notifier, get, queries };
 }
 
-function ItemList({ notifier, filters }: { notifier: PagedListNotifier<Item>; filters?: boolean }) {
+function ItemList({
+  notifier,
+  filters,
+  noResultsTitle,
+}: {
+  notifier: PagedListNotifier<Item>;
+  filters?: boolean;
+  noResultsTitle?: string;
+}) {
   const state = useNotifier(notifier);
   return (
     <ResourceListView<Item>
@@ -83,6 +91,7 @@ function ItemList({ notifier, filters }: { notifier: PagedListNotifier<Item>; fi
       emptyTitle="No items yet"
       emptyMessage="Items you add show up here."
       emptyIcon="📭"
+      noResultsTitle={noResultsTitle}
     />
   );
 }
@@ -211,19 +220,76 @@ describe('ResourceListView', () => {
     get.mockImplementation(async () => page([]));
     fireEvent.changeText(screen.getByLabelText('Search items'), 'zz');
     await act(async () => jest.advanceTimersByTime(400));
-    expect(screen.getByRole('header', { name: 'No items yet' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'No results for “zz”' })).toBeOnTheScreen();
 
     const next = deferred<JsonMap>();
     get.mockImplementation(() => next.promise);
     fireEvent.changeText(screen.getByLabelText('Search items'), 'zzz');
     await act(async () => jest.advanceTimersByTime(400));
     expect(skeleton()).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'No items yet' })).toBeNull();
+    expect(screen.queryByRole('header', { name: /^No results/ })).toBeNull();
     expect(searchField()?.props.value).toBe('zzz');
 
     await act(async () => next.reject(new NetworkException('No internet connection.')));
     expect(screen.getByRole('header', { name: 'No Connection' })).toBeOnTheScreen();
     expect(searchField()?.props.value).toBe('zzz');
+  });
+
+  describe('a search that finds nothing', () => {
+    async function searchFor(text: string) {
+      fireEvent.changeText(screen.getByLabelText('Search items'), text);
+      await act(async () => jest.advanceTimersByTime(400));
+    }
+
+    test('names the search instead of the empty list, and its button clears and reloads at once', async () => {
+      jest.useFakeTimers();
+      const { notifier, queries } = setup((query) => page(query.search ? [] : names(3)));
+      await show(notifier);
+
+      await searchFor('  nobody ');
+      expect(screen.getByRole('header', { name: 'No results for “nobody”' })).toBeOnTheScreen();
+      expect(screen.getByText('Check the spelling or try other words.')).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'No items yet' })).toBeNull();
+      expect(screen.queryByText('Items you add show up here.')).toBeNull();
+
+      // The action of the empty view (the field's own clear button shows only an icon).
+      fireEvent.press(screen.getByText('Clear search'));
+      expect(searchField()?.props.value).toBe('');
+      await act(async () => {});
+      expect(queries()).toEqual([
+        { page: 1, limit: 10 },
+        { page: 1, limit: 10, search: 'nobody' },
+        { page: 1, limit: 10 },
+      ]);
+      expect(rows()).toHaveLength(3);
+      // No second reload when the pause of the cleared text would have ended.
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(queries()).toHaveLength(3);
+    });
+
+    test('keeps naming the search it shows while the next one waits out its pause', async () => {
+      jest.useFakeTimers();
+      const { notifier } = setup(() => page([]));
+      await show(notifier);
+      await searchFor('ab');
+
+      fireEvent.changeText(screen.getByLabelText('Search items'), 'abc');
+      expect(screen.getByRole('header', { name: 'No results for “ab”' })).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(screen.getByRole('header', { name: 'No results for “abc”' })).toBeOnTheScreen();
+    });
+
+    test.each([
+      ['blanks only', '   ', 'No items yet'],
+      ['a screen of its own words', 'x', 'Nothing like that'],
+    ])('with %s shows the right empty state', async (_what, text, title) => {
+      jest.useFakeTimers();
+      const { notifier } = setup(() => page([]));
+      renderWithApp(<ItemList notifier={notifier} noResultsTitle="Nothing like that" />);
+      await act(async () => {});
+      await searchFor(text);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    });
   });
 
   test('filter chips sit in the header; tapping one reloads with its status', async () => {

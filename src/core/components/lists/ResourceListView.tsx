@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
 import { ListSearchField } from '@/core/components/lists/ListSearchField';
@@ -36,7 +37,15 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   countLabel: (total: number) => string;
   /** Extra room below the last row, for a floating button (`FAB_CLEARANCE`). */
   bottomInset?: number;
+  /** A screen's own words for a search that found nothing; by default it names the search. */
+  noResultsTitle?: string;
+  noResultsMessage?: string;
 }
+
+export const NO_RESULTS_ICON = '🔍';
+export const CLEAR_SEARCH_LABEL = 'Clear search';
+export const noResultsTitleFor = (query: string) => `No results for “${query}”`;
+export const NO_RESULTS_MESSAGE = 'Check the spelling or try other words.';
 
 const NO_FILTERS: readonly ReactElement[] = [];
 
@@ -60,17 +69,23 @@ export function ResourceListView<T>({
   filters = NO_FILTERS,
   countLabel,
   bottomInset,
+  noResultsTitle,
+  noResultsMessage = NO_RESULTS_MESSAGE,
   ...empty
 }: ResourceListViewProps<T>) {
   const [owner, setOwner] = useState(notifier);
   const [searchText, setSearchText] = useState(state.search);
   const [shown, setShown] = useState(false);
+  // The search the shown records were loaded for: while a new one waits out its pause, the old one.
+  const [resultsFor, setResultsFor] = useState(state.search);
   // A new holder (another user's repository, say) starts from its own state.
   if (owner !== notifier) {
     setOwner(notifier);
     setSearchText(state.search);
     setShown(false);
+    setResultsFor(state.search);
   }
+  if (state.isLoading && resultsFor !== state.search) setResultsFor(state.search);
   const settled = !state.isLoading && state.failure === null;
   if (settled && !shown) setShown(true);
   const listShown = shown || settled;
@@ -85,6 +100,12 @@ export function ResourceListView<T>({
     },
     [notifier],
   );
+  // Empties the field and reloads at once, without waiting out the search pause.
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    notifier.search('');
+    void refresh();
+  }, [notifier, refresh]);
 
   // Built again only when what it shows changes, not with every state the list passes through.
   const { total } = state;
@@ -112,6 +133,18 @@ export function ResourceListView<T>({
   const noItems = state.items.length === 0;
   const loadingView = <SkeletonList count={6} itemHeight={88} />;
   const failureView = state.failure ? <ErrorStateView failure={state.failure} onRetry={retry} /> : null;
+  // A search that found nothing says so, instead of the list's "nothing here yet".
+  const query = resultsFor.trim();
+  const noResultsView =
+    showSearch && query !== '' ? (
+      <EmptyStateView
+        icon={NO_RESULTS_ICON}
+        title={noResultsTitle ?? noResultsTitleFor(query)}
+        message={noResultsMessage}
+        actionLabel={CLEAR_SEARCH_LABEL}
+        onAction={clearSearch}
+      />
+    ) : null;
 
   if (!listShown && noItems) {
     if (state.isLoading) return loadingView;
@@ -130,7 +163,7 @@ export function ResourceListView<T>({
       isLoadingMore={state.isLoadingMore}
       header={header}
       bottomInset={bottomInset}
-      placeholder={noItems && state.isLoading ? loadingView : noItems ? failureView : null}
+      placeholder={noItems && state.isLoading ? loadingView : noItems ? (failureView ?? noResultsView) : null}
     />
   );
 }

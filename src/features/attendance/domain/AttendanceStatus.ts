@@ -1,5 +1,7 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** How a student's day counted; `value` is the server's text, `label` the display text. */
-export class AttendanceStatus {
+export class AttendanceStatus extends TextEnum {
   static readonly present = new AttendanceStatus('present', 'present', 'Present');
   static readonly absent = new AttendanceStatus('absent', 'absent', 'Absent');
   static readonly halfDay = new AttendanceStatus('halfDay', 'half-day', 'Half Day');
@@ -15,19 +17,10 @@ export class AttendanceStatus {
     AttendanceStatus.leave,
   ];
 
-  private constructor(
-    /** The member's name in code. */
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'AttendanceStatus';
 
   /** The status whose `value` equals the text exactly (case-sensitive); `absent` for anything else. */
   static fromValue(value: string | null | undefined): AttendanceStatus {
-    return AttendanceStatus.values.find((status) => status.value === value) ?? AttendanceStatus.absent;
-  }
-
-  toString(): string {
-    return `AttendanceStatus.${this.name}`;
+    return findByValue(AttendanceStatus.values, value) ?? AttendanceStatus.absent;
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import type { Control } from 'react-hook-form';
 
@@ -8,11 +8,11 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { FormDateField } from '@/core/components/forms/FormDateField';
 import { FormDropdownField } from '@/core/components/forms/FormDropdownField';
+import { fieldChain } from '@/core/components/forms/fieldChain';
 import { FormSwitch } from '@/core/components/forms/FormSwitch';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
-import { WebForm } from '@/core/components/forms/WebForm';
 import type { DropdownOption } from '@/core/components/inputs/AppDropdown';
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { usePage } from '@/core/components/pages/pageStack';
@@ -28,7 +28,7 @@ import { BatchCodeCard } from '@/features/batches/presentation/BatchCodeCard';
 import { batchRepositoryProvider } from '@/features/batches/presentation/batchProviders';
 import { useCollegeOptions } from '@/features/colleges/presentation/collegeProviders';
 import { useMentorOptions } from '@/features/people/presentation/peopleProviders';
-import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { FormPage } from '@/features/shell/presentation/FormPage';
 
 export const BATCH_TEXT_MAX_LENGTH = 200;
 
@@ -98,76 +98,74 @@ export function BatchFormScreen({ batch }: BatchFormScreenProps) {
   };
 
   const { submit, busy, failure } = useFormSubmit(form, save, { onSaved });
+  const chain = fieldChain(form, ['name', 'course'], submit);
   useEffect(() => {
     // Field errors of the reply stand under their fields; the rest is told in a toast.
     if (failure) AppToast.error(failure.message);
   }, [failure]);
 
   return (
-    <DashboardScaffold title={editing ? 'Edit Batch' : 'New Batch'}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <WebForm onSubmit={submit} accessibilityLabel={editing ? 'Edit Batch' : 'New Batch'}>
-          <AppCard title="Batch Details">
-            <View style={styles.fields}>
-              <FormTextField
-                control={form.control}
-                name="name"
-                label="Batch Name"
-                required
-                hint="e.g. 2026 Full Stack Batch"
-                maxLength={BATCH_TEXT_MAX_LENGTH}
-                rules={validateBatchName}
-                disabled={busy}
-              />
-              <FormTextField
-                control={form.control}
-                name="course"
-                label="Course"
-                hint="e.g. B.Tech CSE"
-                maxLength={BATCH_TEXT_MAX_LENGTH}
-                disabled={busy}
-              />
-              <FormTextField
-                control={form.control}
-                name="description"
-                label="Description"
-                hint="What this batch covers"
-                maxLines={3}
-                disabled={busy}
-              />
-              {chooseCollege ? <CollegeChoice control={form.control} disabled={busy} /> : null}
-              <View style={styles.dates}>
-                <View style={styles.date}>
-                  <DateField control={form.control} name="startDate" label="Start Date" disabled={busy} />
-                </View>
-                <View style={styles.date}>
-                  <DateField control={form.control} name="endDate" label="End Date" disabled={busy} />
-                </View>
-              </View>
-              {editing ? <MentorChoice control={form.control} disabled={busy} /> : null}
-              {editing ? (
-                <FormSwitch
-                  control={form.control}
-                  name="isActive"
-                  title={(on) => (on ? 'Active' : 'Inactive')}
-                  subtitle={(on) =>
-                    on ? 'Students can join with the batch code.' : 'Closed — the batch code no longer works.'
-                  }
-                  disabled={busy}
-                />
-              ) : null}
-            </View>
-          </AppCard>
-          <AppButton
-            label={editing ? 'Save Changes' : 'Create Batch'}
-            fullWidth
-            isLoading={busy}
-            onPress={submit}
-            style={styles.button}
+    <FormPage title={editing ? 'Edit Batch' : 'New Batch'} onSubmit={submit}>
+      <AppCard title="Batch Details">
+        <View style={styles.fields}>
+          <FormTextField
+            control={form.control}
+            name="name"
+            label="Batch Name"
+            required
+            hint="e.g. 2026 Full Stack Batch"
+            maxLength={BATCH_TEXT_MAX_LENGTH}
+            rules={validateBatchName}
+            chain={chain}
+            disabled={busy}
           />
-        </WebForm>
-      </ScrollView>
-    </DashboardScaffold>
+          <FormTextField
+            control={form.control}
+            name="course"
+            label="Course"
+            hint="e.g. B.Tech CSE"
+            chain={chain}
+            maxLength={BATCH_TEXT_MAX_LENGTH}
+            disabled={busy}
+          />
+          <FormTextField
+            control={form.control}
+            name="description"
+            label="Description"
+            hint="What this batch covers"
+            maxLines={3}
+            disabled={busy}
+          />
+          {chooseCollege ? <CollegeChoice control={form.control} disabled={busy} /> : null}
+          <View style={styles.dates}>
+            <View style={styles.date}>
+              <DateField control={form.control} name="startDate" label="Start Date" disabled={busy} />
+            </View>
+            <View style={styles.date}>
+              <DateField control={form.control} name="endDate" label="End Date" disabled={busy} />
+            </View>
+          </View>
+          {editing ? <MentorChoice control={form.control} disabled={busy} /> : null}
+          {editing ? (
+            <FormSwitch
+              control={form.control}
+              name="isActive"
+              title={(on) => (on ? 'Active' : 'Inactive')}
+              subtitle={(on) =>
+                on ? 'Students can join with the batch code.' : 'Closed — the batch code no longer works.'
+              }
+              disabled={busy}
+            />
+          ) : null}
+        </View>
+      </AppCard>
+      <AppButton
+        label={editing ? 'Save Changes' : 'Create Batch'}
+        fullWidth
+        isLoading={busy}
+        onPress={submit}
+      />
+    </FormPage>
   );
 }
 
@@ -212,6 +210,7 @@ function CollegeChoice({ control, disabled }: ChoiceProps) {
       control={control}
       name="college"
       label="College *"
+      hint="Select a college"
       options={options}
       disabled={disabled}
     />
@@ -265,12 +264,10 @@ function showCreatedDialog(batch: Batch): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.lg, gap: Spacing.lg },
   fields: { gap: Spacing.lg },
   dates: { flexDirection: 'row', gap: Spacing.md },
   date: { flex: 1 },
   optionFailure: { color: AppColors.error, fontSize: FontSizes.small },
-  button: { marginTop: Spacing.lg },
   dialog: { alignSelf: 'center', width: '90%', maxWidth: 480, backgroundColor: AppColors.surface },
   dialogContent: { gap: Spacing.md },
   dialogText: { color: AppColors.textMuted, fontSize: FontSizes.body },

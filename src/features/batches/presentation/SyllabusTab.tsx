@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -134,7 +134,7 @@ function ModuleCard({
       {module.description ? <Text style={[styles.grey, styles.gap]}>{module.description}</Text> : null}
       {module.resources.map((resource, index) => (
         <View key={`${index}-${resource.title}`} style={[styles.resource, styles.gap]}>
-          <MaterialIcons name={resourceIcon(resource.type)} size={16} color={AppColors.textMuted} />
+          <AppIcon name={resourceIcon(resource.type)} size={16} color={AppColors.textMuted} />
           <Text style={[styles.grey, styles.resourceTitle]} numberOfLines={1} ellipsizeMode="tail">
             {resource.title}
           </Text>

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
+import { fieldChain } from '@/core/components/forms/fieldChain';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
-import { WebForm } from '@/core/components/forms/WebForm';
 import { usePage } from '@/core/components/pages/pageStack';
 import { IndianLocations, OTHER_CITY } from '@/core/constants/IndianLocations';
 import { toFailure } from '@/core/error/toFailure';
@@ -24,8 +24,7 @@ import {
 import { collegeRepositoryProvider } from '@/features/colleges/presentation/collegeProviders';
 import { LocationDropdown } from '@/features/colleges/presentation/LocationDropdown';
 import { UpperCaseFormatter } from '@/features/colleges/presentation/UpperCaseFormatter';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
-import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { FormPage } from '@/features/shell/presentation/FormPage';
 
 const nameFilter = allowOnly(/[A-Za-z0-9 .,&'()/-]/);
 const codeFilter = chainFilters(allowOnly(/[A-Za-z0-9]/), UpperCaseFormatter);
@@ -69,15 +68,10 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
     },
   );
 
-  // Enter moves to the next text field the form shows; on the last one it saves.
   const order: (keyof CollegeFormValues)[] = ['name', 'code', 'phone', 'email', 'website', 'street'];
   if (city === OTHER_CITY) order.push('otherCity');
   order.push('zip');
-  const onEnter = (name: keyof CollegeFormValues) => () => {
-    const next = order[order.indexOf(name) + 1];
-    if (next) form.setFocus(next);
-    else submit();
-  };
+  const chain = fieldChain(form, order, submit);
 
   const chooseState = () => {
     form.setValue('city', '');
@@ -86,164 +80,147 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
   };
 
   return (
-    <DashboardScaffold title={existing ? 'Edit College' : 'Add College'}>
-      <DashboardBody>
-        <WebForm onSubmit={submit} accessibilityLabel={existing ? 'Edit College' : 'Add College'}>
-          <View style={styles.form}>
-            <AppCard title="College Details">
-              <View style={styles.fields}>
-                <FormTextField
-                  control={control}
-                  name="name"
-                  onSubmitEditing={onEnter('name')}
-                  returnKeyType="next"
-                  label="College Name"
-                  required
-                  hint="Enter college name"
-                  rules={Validators.collegeName}
-                  inputFilter={nameFilter}
-                  maxLength={200}
-                  disabled={busy}
-                />
-                <FormTextField
-                  control={control}
-                  name="code"
-                  onSubmitEditing={onEnter('code')}
-                  returnKeyType="next"
-                  label="College Code"
-                  required
-                  hint="e.g. VIT"
-                  rules={Validators.collegeCode}
-                  inputFilter={codeFilter}
-                  maxLength={4}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  helpText="2-4 letters or digits. Must be unique."
-                  disabled={busy}
-                />
-                <FormTextField
-                  control={control}
-                  name="phone"
-                  onSubmitEditing={onEnter('phone')}
-                  returnKeyType="next"
-                  label="Phone"
-                  hint="10-digit mobile number"
-                  rules={Validators.phone}
-                  inputFilter={digitsOnly}
-                  maxLength={10}
-                  keyboardType="phone-pad"
-                  helpText="10 digits, no spaces or country code."
-                  disabled={busy}
-                />
-                <FormTextField
-                  control={control}
-                  name="email"
-                  onSubmitEditing={onEnter('email')}
-                  returnKeyType="next"
-                  label="Email"
-                  required
-                  hint="e.g. info@college.edu"
-                  rules={Validators.email}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  disabled={busy}
-                />
-                <FormTextField
-                  control={control}
-                  name="website"
-                  onSubmitEditing={onEnter('website')}
-                  returnKeyType="next"
-                  label="Website"
-                  hint="https://..."
-                  rules={Validators.websiteUrl}
-                  keyboardType="url"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  disabled={busy}
-                />
-              </View>
-            </AppCard>
-            <AppCard title="Address">
-              <View style={styles.fields}>
-                <FormTextField
-                  control={control}
-                  name="street"
-                  onSubmitEditing={onEnter('street')}
-                  returnKeyType="next"
-                  label="Street"
-                  rules={Validators.street}
-                  inputFilter={streetFilter}
-                  maxLength={120}
-                  disabled={busy}
-                />
-                <LocationDropdown
-                  control={control}
-                  name="state"
-                  label="State"
-                  hint="Select state"
-                  entries={IndianLocations.stateNames}
-                  requiredMessage="State is required"
-                  disabled={busy}
-                  onChosen={chooseState}
-                />
-                <LocationDropdown
-                  control={control}
-                  name="city"
-                  label="City"
-                  hint={state ? 'Select city' : 'Select a state first'}
-                  entries={IndianLocations.citiesFor(state)}
-                  requiredMessage="City is required"
-                  disabled={busy || !state}
-                />
-                {city === OTHER_CITY ? (
-                  <FormTextField
-                    control={control}
-                    name="otherCity"
-                    onSubmitEditing={onEnter('otherCity')}
-                    returnKeyType="next"
-                    label="City name"
-                    required
-                    hint="Enter city name"
-                    // Checked only while it is shown, that is while the city is "Other".
-                    rules={(text) =>
-                      form.getValues('city') === OTHER_CITY ? Validators.cityName(text) : null
-                    }
-                    inputFilter={cityFilter}
-                    maxLength={60}
-                    disabled={busy}
-                  />
-                ) : null}
-                <FormTextField
-                  control={control}
-                  name="zip"
-                  onSubmitEditing={onEnter('zip')}
-                  returnKeyType="done"
-                  label="ZIP"
-                  hint="6-digit PIN code"
-                  rules={Validators.zip}
-                  inputFilter={digitsOnly}
-                  maxLength={6}
-                  keyboardType="number-pad"
-                  helpText="6 digits."
-                  disabled={busy}
-                />
-              </View>
-            </AppCard>
-            <AppButton
-              label={existing ? 'Save Changes' : 'Create College'}
-              fullWidth
-              isLoading={busy}
-              onPress={submit}
+    <FormPage title={existing ? 'Edit College' : 'Add College'} onSubmit={submit}>
+      <AppCard title="College Details">
+        <View style={styles.fields}>
+          <FormTextField
+            control={control}
+            name="name"
+            chain={chain}
+            label="College Name"
+            required
+            hint="Enter college name"
+            rules={Validators.collegeName}
+            inputFilter={nameFilter}
+            maxLength={200}
+            disabled={busy}
+          />
+          <FormTextField
+            control={control}
+            name="code"
+            chain={chain}
+            label="College Code"
+            required
+            hint="e.g. VIT"
+            rules={Validators.collegeCode}
+            inputFilter={codeFilter}
+            maxLength={4}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            helpText="2-4 letters or digits. Must be unique."
+            disabled={busy}
+          />
+          <FormTextField
+            control={control}
+            name="phone"
+            chain={chain}
+            label="Phone"
+            hint="10-digit mobile number"
+            rules={Validators.phone}
+            inputFilter={digitsOnly}
+            maxLength={10}
+            keyboardType="phone-pad"
+            helpText="10 digits, no spaces or country code."
+            disabled={busy}
+          />
+          <FormTextField
+            control={control}
+            name="email"
+            chain={chain}
+            label="Email"
+            required
+            hint="e.g. info@college.edu"
+            rules={Validators.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            disabled={busy}
+          />
+          <FormTextField
+            control={control}
+            name="website"
+            chain={chain}
+            label="Website"
+            hint="https://..."
+            rules={Validators.websiteUrl}
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            disabled={busy}
+          />
+        </View>
+      </AppCard>
+      <AppCard title="Address">
+        <View style={styles.fields}>
+          <FormTextField
+            control={control}
+            name="street"
+            chain={chain}
+            label="Street"
+            rules={Validators.street}
+            inputFilter={streetFilter}
+            maxLength={120}
+            disabled={busy}
+          />
+          <LocationDropdown
+            control={control}
+            name="state"
+            label="State"
+            hint="Select state"
+            entries={IndianLocations.stateNames}
+            requiredMessage="State is required"
+            disabled={busy}
+            onChosen={chooseState}
+          />
+          <LocationDropdown
+            control={control}
+            name="city"
+            label="City"
+            hint={state ? 'Select city' : 'Select a state first'}
+            entries={IndianLocations.citiesFor(state)}
+            requiredMessage="City is required"
+            disabled={busy || !state}
+          />
+          {city === OTHER_CITY ? (
+            <FormTextField
+              control={control}
+              name="otherCity"
+              chain={chain}
+              label="City name"
+              required
+              hint="Enter city name"
+              // Checked only while it is shown, that is while the city is "Other".
+              rules={(text) => (form.getValues('city') === OTHER_CITY ? Validators.cityName(text) : null)}
+              inputFilter={cityFilter}
+              maxLength={60}
+              disabled={busy}
             />
-          </View>
-        </WebForm>
-      </DashboardBody>
-    </DashboardScaffold>
+          ) : null}
+          <FormTextField
+            control={control}
+            name="zip"
+            chain={chain}
+            label="ZIP"
+            hint="6-digit PIN code"
+            rules={Validators.zip}
+            inputFilter={digitsOnly}
+            maxLength={6}
+            keyboardType="number-pad"
+            helpText="6 digits."
+            disabled={busy}
+          />
+        </View>
+      </AppCard>
+      <AppButton
+        label={existing ? 'Save Changes' : 'Create College'}
+        fullWidth
+        isLoading={busy}
+        onPress={submit}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: Spacing.lg },
   fields: { gap: Spacing.lg },
 });

@@ -1,5 +1,7 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** Where a leave request stands; `value` is the server's text, `label` the display text. */
-export class LeaveStatus {
+export class LeaveStatus extends TextEnum {
   static readonly pending = new LeaveStatus('pending', 'pending', 'Pending');
   static readonly approved = new LeaveStatus('approved', 'approved', 'Approved');
   static readonly rejected = new LeaveStatus('rejected', 'rejected', 'Rejected');
@@ -10,19 +12,10 @@ export class LeaveStatus {
     LeaveStatus.rejected,
   ];
 
-  private constructor(
-    /** The member's name in code. */
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'LeaveStatus';
 
   /** The status whose `value` equals the text exactly (case-sensitive); `pending` for anything else. */
   static fromValue(value: string | null | undefined): LeaveStatus {
-    return LeaveStatus.values.find((status) => status.value === value) ?? LeaveStatus.pending;
-  }
-
-  toString(): string {
-    return `LeaveStatus.${this.name}`;
+    return findByValue(LeaveStatus.values, value) ?? LeaveStatus.pending;
   }
 }

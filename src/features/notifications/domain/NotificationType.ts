@@ -1,5 +1,7 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** What a notification is about; `value` is the server's text, `label` the display text. */
-export class NotificationType {
+export class NotificationType extends TextEnum {
   static readonly task = new NotificationType('task', 'task', 'Task');
   static readonly attendance = new NotificationType('attendance', 'attendance', 'Attendance');
   static readonly project = new NotificationType('project', 'project', 'Project');
@@ -14,19 +16,10 @@ export class NotificationType {
     NotificationType.general,
   ];
 
-  private constructor(
-    /** The member's name in code. */
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'NotificationType';
 
   /** The type whose `value` equals the text exactly (case-sensitive); `general` for anything else. */
   static fromValue(value: string | null | undefined): NotificationType {
-    return NotificationType.values.find((type) => type.value === value) ?? NotificationType.general;
-  }
-
-  toString(): string {
-    return `NotificationType.${this.name}`;
+    return findByValue(NotificationType.values, value) ?? NotificationType.general;
   }
 }

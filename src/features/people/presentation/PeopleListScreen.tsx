@@ -133,6 +133,8 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
       emptyIcon="👥"
       emptyTitle={`No ${plural} found`}
       emptyMessage={searching ? `No results for "${search}".` : 'Nothing has been added yet.'}
+      noResultsTitle={`No ${plural} found`}
+      noResultsMessage={`No results for "${search}".`}
       emptyActionLabel={canCreate && !searching ? `Add ${kind.singular}` : undefined}
       onEmptyAction={canCreate && !searching ? () => void openForm() : undefined}
     />

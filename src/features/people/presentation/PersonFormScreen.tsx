@@ -4,11 +4,11 @@ import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
 import { AppToast } from '@/core/components/feedback/AppToast';
+import { fieldChain } from '@/core/components/forms/fieldChain';
 import { FormSwitch } from '@/core/components/forms/FormSwitch';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
-import { WebForm } from '@/core/components/forms/WebForm';
 import { usePage } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -27,8 +27,7 @@ import {
   type PersonFormValues,
 } from '@/features/people/presentation/personFormValues';
 import { peopleRepositoryProvider, useMentorOptions } from '@/features/people/presentation/peopleProviders';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
-import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { FormPage } from '@/features/shell/presentation/FormPage';
 
 // The server names the chosen records after what they are, the form after their ids.
 const serverFieldNames = { college: 'collegeId', mentor: 'mentorId' } as const;
@@ -63,192 +62,172 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
     },
   );
 
-  // Enter moves to the next text field the form shows; on the last one it saves.
   const order: (keyof PersonFormValues)[] = ['name'];
   if (!isEdit) order.push('email');
   order.push('phone');
   if (!isEdit) order.push('password');
   if (kind === PeopleKind.mentors) order.push('specialization');
   if (isStudent) order.push('enrollmentNumber', 'branch', 'year');
-  const onEnter = (name: keyof PersonFormValues) => () => {
-    const next = order[order.indexOf(name) + 1];
-    if (next) form.setFocus(next);
-    else submit();
-  };
+  const chain = fieldChain(form, order, submit);
 
   const title = `${isEdit ? 'Edit' : 'Add'} ${kind.singular}`;
   return (
-    <DashboardScaffold title={title}>
-      <DashboardBody>
-        <WebForm onSubmit={submit} accessibilityLabel={title}>
-          <View style={styles.form}>
-            {failure ? <AppAlert type="error" message={failure.message} /> : null}
-            <AppCard title={`${kind.singular} Details`}>
-              <View style={styles.fields}>
+    <FormPage title={title} onSubmit={submit}>
+      {failure ? <AppAlert type="error" message={failure.message} /> : null}
+      <AppCard title={`${kind.singular} Details`}>
+        <View style={styles.fields}>
+          <FormTextField
+            control={control}
+            name="name"
+            label="Full Name"
+            required
+            hint="Enter full name"
+            rules={Validators.name}
+            chain={chain}
+            disabled={busy}
+          />
+          <FormTextField
+            control={control}
+            name="email"
+            label="Email Address"
+            required
+            hint="Enter email address"
+            rules={Validators.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            chain={chain}
+            helpText={isEdit ? 'Email cannot be changed' : undefined}
+            disabled={busy || isEdit}
+          />
+          <FormTextField
+            control={control}
+            name="phone"
+            label="Phone Number"
+            hint="10 digit phone number"
+            rules={Validators.phone}
+            keyboardType="phone-pad"
+            maxLength={10}
+            chain={chain}
+            disabled={busy}
+          />
+          {isEdit ? null : (
+            <FormTextField
+              control={control}
+              name="password"
+              label="Password"
+              required
+              hint="Minimum 6 characters"
+              rules={Validators.password}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              chain={chain}
+              disabled={busy}
+            />
+          )}
+          {kind === PeopleKind.mentors ? (
+            <FormTextField
+              control={control}
+              name="specialization"
+              label="Specialization"
+              hint="e.g. Full Stack Development"
+              chain={chain}
+              disabled={busy}
+            />
+          ) : null}
+          {isSuperAdmin ? (
+            <OptionPicker<College>
+              control={control}
+              name="collegeId"
+              label="College"
+              noneLabel="No college assigned"
+              failedMessage="Could not load the college list."
+              options={colleges}
+              idOf={idOf}
+              nameOf={nameOf}
+              disabled={busy}
+            />
+          ) : null}
+          {isStudent ? (
+            <>
+              <FormTextField
+                control={control}
+                name="enrollmentNumber"
+                label="Enrollment Number"
+                hint="e.g. VIT2026001"
+                chain={chain}
+                disabled={busy}
+              />
+              <View style={styles.pair}>
                 <FormTextField
                   control={control}
-                  name="name"
-                  onSubmitEditing={onEnter('name')}
-                  label="Full Name"
-                  required
-                  hint="Enter full name"
-                  rules={Validators.name}
-                  returnKeyType="next"
+                  name="branch"
+                  label="Branch"
+                  hint="CSE"
+                  chain={chain}
                   disabled={busy}
+                  style={styles.half}
                 />
                 <FormTextField
                   control={control}
-                  name="email"
-                  onSubmitEditing={onEnter('email')}
-                  label="Email Address"
-                  required
-                  hint="Enter email address"
-                  rules={Validators.email}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="off"
-                  returnKeyType="next"
-                  helpText={isEdit ? 'Email cannot be changed' : undefined}
-                  disabled={busy || isEdit}
-                />
-                <FormTextField
-                  control={control}
-                  name="phone"
-                  onSubmitEditing={onEnter('phone')}
-                  label="Phone Number"
-                  hint="10 digit phone number"
-                  rules={Validators.phone}
-                  keyboardType="phone-pad"
-                  maxLength={10}
-                  returnKeyType="next"
+                  name="year"
+                  label="Year"
+                  hint="3"
+                  keyboardType="number-pad"
+                  chain={chain}
                   disabled={busy}
+                  style={styles.half}
                 />
-                {isEdit ? null : (
-                  <FormTextField
-                    control={control}
-                    name="password"
-                    onSubmitEditing={onEnter('password')}
-                    label="Password"
-                    required
-                    hint="Minimum 6 characters"
-                    rules={Validators.password}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    returnKeyType="next"
-                    disabled={busy}
-                  />
-                )}
-                {kind === PeopleKind.mentors ? (
-                  <FormTextField
-                    control={control}
-                    name="specialization"
-                    onSubmitEditing={onEnter('specialization')}
-                    label="Specialization"
-                    hint="e.g. Full Stack Development"
-                    returnKeyType="next"
-                    disabled={busy}
-                  />
-                ) : null}
-                {isSuperAdmin ? (
-                  <OptionPicker<College>
-                    control={control}
-                    name="collegeId"
-                    label="College"
-                    noneLabel="No college assigned"
-                    failedMessage="Could not load the college list."
-                    options={colleges}
-                    idOf={idOf}
-                    nameOf={nameOf}
-                    disabled={busy}
-                  />
-                ) : null}
-                {isStudent ? (
-                  <>
-                    <FormTextField
-                      control={control}
-                      name="enrollmentNumber"
-                      onSubmitEditing={onEnter('enrollmentNumber')}
-                      label="Enrollment Number"
-                      hint="e.g. VIT2026001"
-                      returnKeyType="next"
-                      disabled={busy}
-                    />
-                    <View style={styles.pair}>
-                      <FormTextField
-                        control={control}
-                        name="branch"
-                        onSubmitEditing={onEnter('branch')}
-                        label="Branch"
-                        hint="CSE"
-                        returnKeyType="next"
-                        disabled={busy}
-                        style={styles.half}
-                      />
-                      <FormTextField
-                        control={control}
-                        name="year"
-                        onSubmitEditing={onEnter('year')}
-                        label="Year"
-                        hint="3"
-                        keyboardType="number-pad"
-                        returnKeyType={order.at(-1) === 'year' ? 'done' : 'next'}
-                        disabled={busy}
-                        style={styles.half}
-                      />
-                    </View>
-                    <OptionPicker<AppUser>
-                      control={control}
-                      name="mentorId"
-                      label="Mentor"
-                      noneLabel="No mentor assigned"
-                      failedMessage="Could not load the mentor list."
-                      options={mentors}
-                      idOf={idOf}
-                      nameOf={nameOf}
-                      disabled={busy}
-                    />
-                  </>
-                ) : null}
               </View>
-            </AppCard>
-            {isEdit ? (
-              <AppCard title="Account Status">
-                <FormSwitch
-                  control={control}
-                  name="isActive"
-                  title={(on) => (on ? 'Active' : 'Inactive')}
-                  subtitle={(on) =>
-                    on ? 'This account can sign in.' : 'Sign-in is blocked while the account is inactive.'
-                  }
-                  disabled={busy}
-                />
-              </AppCard>
-            ) : null}
-            <AppButton
-              label={isEdit ? 'Save Changes' : `Register ${kind.singular}`}
-              fullWidth
-              isLoading={busy}
-              onPress={submit}
-            />
-            <AppButton
-              label="Cancel"
-              variant="secondary"
-              fullWidth
-              onPress={busy ? undefined : () => page.close(false)}
-            />
-          </View>
-        </WebForm>
-      </DashboardBody>
-    </DashboardScaffold>
+              <OptionPicker<AppUser>
+                control={control}
+                name="mentorId"
+                label="Mentor"
+                noneLabel="No mentor assigned"
+                failedMessage="Could not load the mentor list."
+                options={mentors}
+                idOf={idOf}
+                nameOf={nameOf}
+                disabled={busy}
+              />
+            </>
+          ) : null}
+        </View>
+      </AppCard>
+      {isEdit ? (
+        <AppCard title="Account Status">
+          <FormSwitch
+            control={control}
+            name="isActive"
+            title={(on) => (on ? 'Active' : 'Inactive')}
+            subtitle={(on) =>
+              on ? 'This account can sign in.' : 'Sign-in is blocked while the account is inactive.'
+            }
+            disabled={busy}
+          />
+        </AppCard>
+      ) : null}
+      <AppButton
+        label={isEdit ? 'Save Changes' : `Register ${kind.singular}`}
+        fullWidth
+        isLoading={busy}
+        onPress={submit}
+      />
+      <AppButton
+        label="Cancel"
+        variant="secondary"
+        fullWidth
+        onPress={busy ? undefined : () => page.close(false)}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: Spacing.lg },
   fields: { gap: Spacing.lg },
   pair: { flexDirection: 'row', gap: Spacing.md },
   half: { flex: 1 },

@@ -1,5 +1,7 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** Where a project stands; `value` is the server's text, `label` the display text. */
-export class ProjectStatus {
+export class ProjectStatus extends TextEnum {
   static readonly submitted = new ProjectStatus('submitted', 'submitted', 'Submitted');
   static readonly underReview = new ProjectStatus('underReview', 'under-review', 'Under Review');
   static readonly approved = new ProjectStatus('approved', 'approved', 'Approved');
@@ -13,19 +15,10 @@ export class ProjectStatus {
     ProjectStatus.rejected,
   ];
 
-  private constructor(
-    /** The member's name in code. */
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'ProjectStatus';
 
   /** The status whose `value` equals the text exactly (case-sensitive); `submitted` for anything else. */
   static fromValue(value: string | null | undefined): ProjectStatus {
-    return ProjectStatus.values.find((status) => status.value === value) ?? ProjectStatus.submitted;
-  }
-
-  toString(): string {
-    return `ProjectStatus.${this.name}`;
+    return findByValue(ProjectStatus.values, value) ?? ProjectStatus.submitted;
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
+import { fieldChain } from '@/core/components/forms/fieldChain';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
@@ -15,8 +16,7 @@ import { Spacing } from '@/core/theme/tokens';
 import { Validators } from '@/core/utils/validators';
 import type { NewProject } from '@/features/projects/data/ProjectRepository';
 import { projectRepositoryProvider } from '@/features/projects/presentation/projectProviders';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
-import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { FormPage } from '@/features/shell/presentation/FormPage';
 
 type ProjectForm = { [K in keyof NewProject]: string };
 
@@ -52,67 +52,66 @@ export function ProjectFormScreen() {
     },
   );
 
+  const chain = fieldChain(form, ['title', 'technology', 'githubLink', 'liveUrl'], submit);
+
   return (
-    <DashboardScaffold title="New Project">
-      <DashboardBody>
-        <AppCard title="Project Details">
-          <View style={styles.fields}>
-            <FormTextField
-              control={form.control}
-              name="title"
-              label="Title"
-              hint="Project title"
-              required
-              rules={titleRule}
-              returnKeyType="next"
-              disabled={busy}
-            />
-            <FormTextField
-              control={form.control}
-              name="description"
-              label="Description"
-              hint="What does the project do?"
-              maxLines={4}
-              disabled={busy}
-            />
-            <FormTextField
-              control={form.control}
-              name="technology"
-              label="Technology"
-              hint="React, Node.js, MongoDB"
-              returnKeyType="next"
-              disabled={busy}
-            />
-            <FormTextField
-              control={form.control}
-              name="githubLink"
-              label="GitHub Link"
-              hint="https://github.com/username/project"
-              keyboardType="url"
-              autoCapitalize="none"
-              autoCorrect={false}
-              rules={optionalUrl}
-              returnKeyType="next"
-              disabled={busy}
-            />
-            <FormTextField
-              control={form.control}
-              name="liveUrl"
-              label="Live URL"
-              hint="https://..."
-              keyboardType="url"
-              autoCapitalize="none"
-              autoCorrect={false}
-              rules={optionalUrl}
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              disabled={busy}
-            />
-          </View>
-        </AppCard>
-        <AppButton label="Create Project" fullWidth isLoading={busy} onPress={submit} />
-      </DashboardBody>
-    </DashboardScaffold>
+    <FormPage title="New Project" onSubmit={submit}>
+      <AppCard title="Project Details">
+        <View style={styles.fields}>
+          <FormTextField
+            control={form.control}
+            name="title"
+            label="Title"
+            hint="Project title"
+            required
+            rules={titleRule}
+            chain={chain}
+            disabled={busy}
+          />
+          <FormTextField
+            control={form.control}
+            name="description"
+            label="Description"
+            hint="What does the project do?"
+            maxLines={4}
+            disabled={busy}
+          />
+          <FormTextField
+            control={form.control}
+            name="technology"
+            label="Technology"
+            hint="React, Node.js, MongoDB"
+            chain={chain}
+            disabled={busy}
+          />
+          <FormTextField
+            control={form.control}
+            name="githubLink"
+            label="GitHub Link"
+            hint="https://github.com/username/project"
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            rules={optionalUrl}
+            chain={chain}
+            disabled={busy}
+          />
+          <FormTextField
+            control={form.control}
+            name="liveUrl"
+            label="Live URL"
+            hint="https://..."
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            rules={optionalUrl}
+            chain={chain}
+            disabled={busy}
+          />
+        </View>
+      </AppCard>
+      <AppButton label="Create Project" fullWidth isLoading={busy} onPress={submit} />
+    </FormPage>
   );
 }
 

@@ -1,6 +1,7 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { UserRole } from '@/core/constants/UserRole';
 import { NavConfig } from '@/features/shell/domain/NavConfig';
+import { isDrawable, outlinedFormOf } from '@/test/iconGlyphs';
 
 const labels = (role: UserRole) => NavConfig.linksFor(role).map((link) => link.label);
 const iconOf = (role: UserRole, label: string) =>
@@ -23,7 +24,7 @@ describe('NavConfig', () => {
     expect(NavConfig.forRole(role)[0]).toEqual({
       title: 'Main',
       items: [
-        { label: 'Dashboard', path: dashboard, icon: 'home' },
+        { label: 'Dashboard', path: dashboard, icon: 'home-outline' },
         { label: 'My Profile', path: `${dashboard}/profile`, icon: 'person-outline' },
       ],
     });
@@ -44,11 +45,20 @@ describe('NavConfig', () => {
   });
 
   test('the same label can carry different icons in different menus', () => {
-    expect(iconOf(UserRole.superAdmin, 'Staffs')).toBe('badge');
-    expect(iconOf(UserRole.admin, 'Staffs')).toBe('groups');
+    expect(iconOf(UserRole.superAdmin, 'Staffs')).toBe('badge-account-horizontal-outline');
+    expect(iconOf(UserRole.admin, 'Staffs')).toBe('account-group-outline');
     expect(iconOf(UserRole.superAdmin, 'Mentors')).toBe('person-outline');
     expect(iconOf(UserRole.admin, 'Mentors')).toBe('person-outline');
   });
+
+  test.each(UserRole.values)(
+    'every %s menu icon is drawable and outlined where an outline exists',
+    (role) => {
+      const icons = NavConfig.linksFor(role).map((link) => link.icon);
+      expect(icons.filter((icon) => !isDrawable(icon))).toEqual([]);
+      expect(icons.filter((icon) => outlinedFormOf(icon) !== null)).toEqual([]);
+    },
+  );
 
   test('the mentor menu in order, with its own labels for colleges and students', () => {
     expect(NavConfig.linksFor(UserRole.mentor).map((link) => [link.label, link.path])).toEqual([

@@ -13,25 +13,26 @@ export interface NavSection {
   readonly items: readonly NavLink[];
 }
 
-// The Material Icons font is the filled set; where an outlined glyph exists under its own name it is used.
+// Outlined glyphs throughout: the Material Icons outline where that font has one, else the community
+// set's outlined counterpart. Icons that are line drawings in both styles (bar chart, checklist) stay.
 const Icons = {
-  home: 'home',
+  home: 'home-outline',
   person: 'person-outline',
-  apartment: 'apartment',
-  folder: 'folder',
-  groups: 'groups',
-  badge: 'badge',
-  school: 'school',
+  apartment: 'office-building-outline',
+  folder: 'folder-outline',
+  groups: 'account-group-outline',
+  badge: 'badge-account-horizontal-outline',
+  school: 'school-outline',
   notifications: 'notifications-none',
-  receiptLong: 'receipt-long',
-  eventBusy: 'event-busy',
-  verified: 'verified',
+  receiptLong: 'receipt-text-outline',
+  eventBusy: 'calendar-remove-outline',
+  verified: 'check-decagram-outline',
   barChart: 'bar-chart',
-  folderSpecial: 'folder-special',
-  assessment: 'assessment',
-  settings: 'settings',
+  folderSpecial: 'folder-star-outline',
+  assessment: 'chart-box-outline',
+  settings: 'cog-outline',
   checklist: 'checklist',
-  description: 'description',
+  description: 'file-document-outline',
 } as const satisfies Record<string, IconName>;
 
 type IconKey = keyof typeof Icons;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/withOpacity';
@@ -29,7 +29,7 @@ export function SidebarLink({ link, active, onPress }: SidebarLinkProps) {
       ]}
     >
       <View style={[styles.accent, active && styles.accentActive]} />
-      <MaterialIcons name={link.icon} size={20} color={color} />
+      <AppIcon name={link.icon} size={20} color={color} />
       <Text style={[styles.label, { color }, active && styles.activeLabel]} numberOfLines={1}>
         {link.label}
       </Text>

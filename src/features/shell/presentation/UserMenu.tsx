@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -29,7 +29,7 @@ export function isUserMenuEntryEnabled(entry: UserMenuEntry, user: AppUser): boo
 
 function menuIcon(name: IconName, tint?: string) {
   return function MenuIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={tint ?? color} />;
+    return <AppIcon name={name} size={size} color={tint ?? color} />;
   };
 }
 

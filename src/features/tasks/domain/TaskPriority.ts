@@ -1,5 +1,7 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** How urgent a task is. */
-export class TaskPriority {
+export class TaskPriority extends TextEnum {
   static readonly low = new TaskPriority('low', 'low', 'Low');
   static readonly medium = new TaskPriority('medium', 'medium', 'Medium');
   static readonly high = new TaskPriority('high', 'high', 'High');
@@ -10,18 +12,10 @@ export class TaskPriority {
     TaskPriority.high,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'TaskPriority';
 
   /** Exact match on `value`; `medium` for anything else. */
   static fromValue(value: string | null | undefined): TaskPriority {
-    return TaskPriority.values.find((priority) => priority.value === value) ?? TaskPriority.medium;
-  }
-
-  toString(): string {
-    return `TaskPriority.${this.name}`;
+    return findByValue(TaskPriority.values, value) ?? TaskPriority.medium;
   }
 }

@@ -1,8 +1,10 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /**
  * Where a task stands. There is no "submitted": work attached to a task leaves it pending until a reviewer
  * accepts or rejects it.
  */
-export class TaskStatus {
+export class TaskStatus extends TextEnum {
   static readonly pending = new TaskStatus('pending', 'pending', 'Pending');
   static readonly completed = new TaskStatus('completed', 'completed', 'Completed');
   static readonly rejected = new TaskStatus('rejected', 'rejected', 'Rejected');
@@ -13,18 +15,10 @@ export class TaskStatus {
     TaskStatus.rejected,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'TaskStatus';
 
   /** Exact match on `value`; `pending` for anything else. */
   static fromValue(value: string | null | undefined): TaskStatus {
-    return TaskStatus.values.find((status) => status.value === value) ?? TaskStatus.pending;
-  }
-
-  toString(): string {
-    return `TaskStatus.${this.name}`;
+    return findByValue(TaskStatus.values, value) ?? TaskStatus.pending;
   }
 }

@@ -1,22 +1,16 @@
+import { findByValue, TextEnum } from '@/core/utils/TextEnum';
+
 /** How often a task recurs in the plan: a day's or a week's work. */
-export class TaskType {
+export class TaskType extends TextEnum {
   static readonly daily = new TaskType('daily', 'daily', 'Daily');
   static readonly weekly = new TaskType('weekly', 'weekly', 'Weekly');
 
   static readonly values: readonly TaskType[] = [TaskType.daily, TaskType.weekly];
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-    readonly label: string,
-  ) {}
+  protected readonly typeName = 'TaskType';
 
   /** Exact match on `value`; `daily` for anything else. */
   static fromValue(value: string | null | undefined): TaskType {
-    return TaskType.values.find((type) => type.value === value) ?? TaskType.daily;
-  }
-
-  toString(): string {
-    return `TaskType.${this.name}`;
+    return findByValue(TaskType.values, value) ?? TaskType.daily;
   }
 }

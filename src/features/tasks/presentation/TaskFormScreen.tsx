@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
@@ -10,7 +10,6 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
-import { WebForm } from '@/core/components/forms/WebForm';
 import { AppDateRow } from '@/core/components/inputs/AppDateRow';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
@@ -20,7 +19,7 @@ import { AppColors, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import { Validators } from '@/core/utils/validators';
 import { useAssignableStudents } from '@/features/people/presentation/peopleProviders';
-import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { FormPage } from '@/features/shell/presentation/FormPage';
 import type { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { TaskPriority } from '@/features/tasks/domain/TaskPriority';
 import { TaskType } from '@/features/tasks/domain/TaskType';
@@ -95,70 +94,66 @@ export function TaskFormScreen({ task }: { task: TaskItem | null }) {
   };
 
   return (
-    <DashboardScaffold title={isEdit ? 'Edit Task' : 'New Task'}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <WebForm onSubmit={submit.submit} accessibilityLabel={isEdit ? 'Edit Task' : 'New Task'}>
-          <AppCard title="Task Details">
-            <View style={styles.fields}>
-              <FormTextField<TextValues>
-                control={form.control}
-                name="title"
-                label="Title"
-                hint="What needs to be done?"
-                required
-                maxLength={TITLE_MAX_LENGTH}
-                rules={validateTitle}
-                disabled={busy}
-              />
-              <FormTextField<TextValues>
-                control={form.control}
-                name="description"
-                label="Description"
-                hint="Any detail the student needs"
-                maxLines={4}
-                disabled={busy}
-              />
-              {isEdit ? (
-                <AppKeyValueRow label="Assigned to" value={task.assignedToName ?? '-'} showDivider={false} />
-              ) : (
-                <AssigneeChoice value={assigneeId} onChange={setAssigneeId} enabled={!busy} />
-              )}
-              <FormDropdown
-                caption="Type"
-                hint="Select a type"
-                value={type.value}
-                options={TYPE_OPTIONS}
-                onChange={(value) => setType(TaskType.fromValue(value))}
-                enabled={!busy}
-              />
-              <FormDropdown
-                caption="Priority"
-                hint="Select a priority"
-                value={priority.value}
-                options={PRIORITY_OPTIONS}
-                onChange={(value) => setPriority(TaskPriority.fromValue(value))}
-                enabled={!busy}
-              />
-              <AppDateRow
-                label="Due date"
-                text={dueDate ? Formatters.date(dueDate) : 'No due date'}
-                muted={dueDate === null}
-                disabled={busy}
-                onPress={() => void pickDueDate()}
-              />
-            </View>
-          </AppCard>
-          <AppButton
-            label={isEdit ? 'Save Changes' : 'Create Task'}
-            variant="primary"
-            size="medium"
-            fullWidth
-            isLoading={busy}
-            onPress={submit.submit}
+    <FormPage title={isEdit ? 'Edit Task' : 'New Task'} onSubmit={submit.submit}>
+      <AppCard title="Task Details">
+        <View style={styles.fields}>
+          <FormTextField<TextValues>
+            control={form.control}
+            name="title"
+            label="Title"
+            hint="What needs to be done?"
+            required
+            maxLength={TITLE_MAX_LENGTH}
+            rules={validateTitle}
+            disabled={busy}
           />
-        </WebForm>
-      </ScrollView>
-    </DashboardScaffold>
+          <FormTextField<TextValues>
+            control={form.control}
+            name="description"
+            label="Description"
+            hint="Any detail the student needs"
+            maxLines={4}
+            disabled={busy}
+          />
+          {isEdit ? (
+            <AppKeyValueRow label="Assigned to" value={task.assignedToName ?? '-'} showDivider={false} />
+          ) : (
+            <AssigneeChoice value={assigneeId} onChange={setAssigneeId} enabled={!busy} />
+          )}
+          <FormDropdown
+            caption="Type"
+            hint="Select a type"
+            value={type.value}
+            options={TYPE_OPTIONS}
+            onChange={(value) => setType(TaskType.fromValue(value))}
+            enabled={!busy}
+          />
+          <FormDropdown
+            caption="Priority"
+            hint="Select a priority"
+            value={priority.value}
+            options={PRIORITY_OPTIONS}
+            onChange={(value) => setPriority(TaskPriority.fromValue(value))}
+            enabled={!busy}
+          />
+          <AppDateRow
+            label="Due date"
+            text={dueDate ? Formatters.date(dueDate) : 'No due date'}
+            muted={dueDate === null}
+            disabled={busy}
+            onPress={() => void pickDueDate()}
+          />
+        </View>
+      </AppCard>
+      <AppButton
+        label={isEdit ? 'Save Changes' : 'Create Task'}
+        variant="primary"
+        size="medium"
+        fullWidth
+        isLoading={busy}
+        onPress={submit.submit}
+      />
+    </FormPage>
   );
 }
 
@@ -202,7 +197,6 @@ function AssigneeChoice({ value, onChange, enabled }: AssigneeChoiceProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.lg, gap: Spacing.lg },
   fields: { gap: Spacing.lg },
   progress: { height: 2 },
 });

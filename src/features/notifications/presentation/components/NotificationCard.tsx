@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/core/components/display/AppIcon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/core/components/display/IconName';
@@ -40,7 +40,7 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
     <ResourceCard onPress={onPress} nameTexts={notificationCardTexts(notification)}>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: tone.background }]}>
-          <MaterialIcons name={notificationIcon(type)} size={22} color={tone.foreground} aria-hidden />
+          <AppIcon name={notificationIcon(type)} size={22} color={tone.foreground} aria-hidden />
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
