@@ -5,32 +5,6 @@ import { expectShell, isWide, openAccountMenu, openMenu, openSignIn, pageTitle, 
 import { MENUS } from './support/menus';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, demo } from './support/roles';
 
-/**
- * Known faults of screens being built in parallel, each screen checked for everything else:
- * - the performance screen's horizontal chart scroller holds nothing focusable, so a keyboard cannot
- *   scroll it;
- * - the people, college, project, batch and task cards are named by a label that repeats only part of
- *   what they show; the fix is `ResourceCard`'s `nameByContent`, together with the journeys that find
- *   those cards by that label;
- * - the task cards' status badge icons are images without a name.
- */
-const cardNames = ['label-content-name-mismatch'];
-const taskCards = ['label-content-name-mismatch', 'role-img-alt'];
-const PENDING_ELSEWHERE: Readonly<Record<string, readonly string[]>> = {
-  Performance: ['scrollable-region-focusable'],
-  Colleges: cardNames,
-  'My Colleges': cardNames,
-  Students: cardNames,
-  'My Students': cardNames,
-  Mentors: cardNames,
-  Admins: cardNames,
-  Staffs: cardNames,
-  Projects: cardNames,
-  Batches: cardNames,
-  Tasks: taskCards,
-  Submissions: taskCards,
-};
-
 /** A little longer than the account menu's fade-in. */
 const MENU_FADE_MS = 400;
 
@@ -62,14 +36,13 @@ test.describe('axe over every screen', () => {
       const labels = MENUS[account.role].flatMap((section) => section.labels);
       for (const label of labels) {
         const menu = await openMenu(page);
-        const pending = PENDING_ELSEWHERE[label] ?? [];
         await menu.getByRole('link', { name: label, exact: true }).click();
         await expect(page.getByRole('dialog', { name: 'Navigation' })).toHaveCount(0);
         await settled(page);
-        await expectAccessible(page, `${account.role}: ${label}`, pending);
+        await expectAccessible(page, `${account.role}: ${label}`);
         if (!isWide(page)) {
           await openMenu(page);
-          await expectAccessible(page, `${account.role}: ${label} with the drawer open`, pending);
+          await expectAccessible(page, `${account.role}: ${label} with the drawer open`);
           await page.keyboard.press('Escape');
         }
       }

@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 
 import { type Account, Api, createAccount, uniqueTag } from './support/api';
-import { expectShell, openFromMenu, pageTitle as pageTitleOf, signIn, toast } from './support/app';
+import { cardNamed, expectShell, openFromMenu, pageTitle as pageTitleOf, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 type Json = Record<string, unknown>;
@@ -68,7 +68,7 @@ async function openBatches(page: Page) {
 
 async function openBatch(page: Page, batch: BatchInfo) {
   await openBatches(page);
-  await page.getByRole('button', { name: `Batch ${batch.name}`, exact: true }).click();
+  await cardNamed(page, batch.name).click();
   await expect(page.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -132,7 +132,7 @@ test.describe('batches', () => {
     await page.getByRole('button', { name: 'Join Batch' }).last().click();
     await expect(toast(page, `You have successfully joined ${batch.name}.`)).toBeVisible();
     await expect(field).toHaveCount(0);
-    await expect(page.getByRole('button', { name: `Batch ${batch.name}`, exact: true })).toBeVisible();
+    await expect(cardNamed(page, batch.name)).toBeVisible();
     await expect(page.getByText('1 batches')).toBeVisible();
   });
 
@@ -173,7 +173,7 @@ test.describe('batches', () => {
 
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
-      await expect(page.getByRole('button', { name: `Batch ${name}`, exact: true })).toBeVisible();
+      await expect(cardNamed(page, name)).toBeVisible();
     });
   });
 

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { uniqueTag } from './support/api';
-import { expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
+import { cardNamed, expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
 import { choose, optionsOf } from './support/forms';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 function card(page: Page, name: string) {
-  return page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) });
+  return cardNamed(page, name);
 }
 
 async function rowAction(page: Page, name: string, action: string) {

@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { Api, createAccount, FRESH_PASSWORD, uniqueTag } from './support/api';
-import { expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
+import { cardNamed, expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
 import { choose } from './support/forms';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
-/** The card of a person in a list, found by the name and e-mail it is announced with. */
+/** The card of a person in a list, found by the name it is announced with first. */
 function card(page: Page, name: string) {
-  return page.getByRole('button', { name: new RegExp(`^${escape(name)}, `) });
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return cardNamed(page, name);
 }
 
 async function rowAction(page: Page, name: string, action: string) {

@@ -62,6 +62,12 @@ test('a mentor opens Performance and sees the scores of their students', async (
       )
       .first(),
   ).toBeVisible();
+
+  // Nothing on the page takes the focus, so the scroller itself does, and the keyboard scrolls it.
+  const scroller = page.getByRole('region', { name: 'Performance' });
+  await scroller.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
 });
 
 test('a mentor opens Reports and reads the attendance and performance figures', async ({ page }) => {

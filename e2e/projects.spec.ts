@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
+import { cardNamed, expectShell, openFromMenu, pageTitle, signIn, toast } from './support/app';
 import { demoCollegeStudent } from './support/people';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
@@ -33,7 +33,7 @@ test('a student adds a project and a mentor reviews it with marks', async ({
   await page.getByRole('button', { name: 'Create Project' }).click();
   await expect(toast(page, 'Project created successfully')).toBeVisible();
   await expectShell(page, '/dashboard/student/projects', 'Projects');
-  const card = page.getByRole('button', { name: `${title}, Submitted` });
+  const card = cardNamed(page, title, 'Submitted');
   await expect(card).toBeVisible();
 
   // The student's detail shows the links and no review form.
@@ -54,7 +54,7 @@ test('a student adds a project and a mentor reviews it with marks', async ({
   await openFromMenu(mentorPage, 'Projects');
   await expectShell(mentorPage, `${mentor.dashboard}/projects`, 'Projects');
   await mentorPage.getByPlaceholder('Search projects...').fill(title);
-  const mentorCard = mentorPage.getByRole('button', { name: `${title}, Submitted, ${student.name}` });
+  const mentorCard = cardNamed(mentorPage, title, 'Submitted', student.name);
   await expect(mentorCard).toBeVisible();
   await expect(mentorPage.getByText('1 projects')).toBeVisible();
   await mentorCard.click();
@@ -74,12 +74,12 @@ test('a student adds a project and a mentor reviews it with marks', async ({
   await expect(mentorPage.getByText('Mentor Remarks')).toBeVisible();
   await expect(mentorPage.getByText(/^Reviewed by Kavya Iyer · \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
   await mentorPage.getByRole('button', { name: 'Back' }).click();
-  await expect(mentorPage.getByRole('button', { name: `${title}, Approved, ${student.name}` })).toBeVisible();
+  await expect(cardNamed(mentorPage, title, 'Approved', student.name)).toBeVisible();
   await mentorPage.close();
 
   // The student's list, fetched again, shows the decision and the marks.
   await openFromMenu(page, 'Dashboard');
   await openFromMenu(page, 'Projects');
-  await expect(page.getByRole('button', { name: `${title}, Approved` })).toBeVisible();
+  await expect(cardNamed(page, title, 'Approved')).toBeVisible();
   await expect(page.getByText('88/100')).toBeVisible();
 });

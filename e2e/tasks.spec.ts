@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { Api, createAccount, uniqueTag } from './support/api';
-import { expectShell, openFromMenu, signIn, toast } from './support/app';
+import { cardNamed, expectShell, openFromMenu, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 type Json = Record<string, unknown>;
@@ -50,7 +50,7 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await expectShell(studentPage, '/dashboard/student', 'Student Dashboard');
   await openFromMenu(studentPage, 'Tasks');
   await expectShell(studentPage, '/dashboard/student/tasks', 'Tasks');
-  await studentPage.getByRole('button', { name: `${title}, Pending` }).click();
+  await cardNamed(studentPage, title, 'Pending').click();
   await expect(pageHeading(studentPage, 'Task Details')).toBeVisible();
   await studentPage.getByRole('button', { name: 'Submit Work' }).click();
   await expect(studentPage.getByText('URL is required')).toBeVisible();
@@ -65,7 +65,7 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await openFromMenu(page, 'Submissions');
   await expectShell(page, '/dashboard/mentor/submissions', 'Submissions');
   await page.getByLabel('Search submissions...').fill(title);
-  const submission = page.getByRole('button', { name: `${title}, ${student.name}, Awaiting review` });
+  const submission = cardNamed(page, title, student.name, 'Awaiting review');
   await expect(submission).toBeVisible();
   await shot(page, 'submissions');
   await submission.click();
@@ -74,11 +74,11 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await page.getByRole('button', { name: 'Accept' }).click();
   await expect(toast(page, 'Task accepted')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: `${title}, ${student.name}, Reviewed` })).toBeVisible();
+  await expect(cardNamed(page, title, student.name, 'Reviewed')).toBeVisible();
 
   await openFromMenu(page, 'Tasks');
   await page.getByLabel('Search tasks...').fill(title);
-  await expect(page.getByRole('button', { name: `${title}, Completed` })).toBeVisible();
+  await expect(cardNamed(page, title, 'Completed')).toBeVisible();
   await shot(page, 'tasks');
   const reviewed = ((await mentorApi.get(`/tasks/student/${student.id}`)).data as Json[])[0]!;
   expect(reviewed).toMatchObject({ status: 'completed', feedback: 'Well done' });

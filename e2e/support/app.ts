@@ -115,3 +115,12 @@ export async function openSignIn(page: Page) {
 export function activeLinks(menu: Locator): Locator {
   return menu.getByRole('link').and(menu.locator('[aria-current="page"]'));
 }
+
+/**
+ * A list card, found the way a screen reader announces it: named by what it shows, its title first,
+ * then the given facts in the order they are drawn (other texts may come between them).
+ */
+export function cardNamed(scope: Page | Locator, title: string, ...facts: string[]): Locator {
+  const words = [title, ...facts].map(escape).join('(?: .*)? ');
+  return scope.getByRole('button', { name: new RegExp(`^${words}(?: |$)`) });
+}

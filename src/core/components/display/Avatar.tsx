@@ -6,17 +6,17 @@ import { Formatters } from '@/core/utils/formatters';
 export interface AvatarProps {
   name: string;
   radius?: number;
+  /** Hidden from assistive tech, where the name is written beside it. */
+  decorative?: boolean;
 }
 
 /** The person's initials, white on an indigo circle. */
-export function Avatar({ name, radius = 20 }: AvatarProps) {
+export function Avatar({ name, radius = 20, decorative = false }: AvatarProps) {
+  const named = decorative
+    ? { 'aria-hidden': true }
+    : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: name };
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name}
-      style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
-    >
+    <View {...named} style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
       <Text numberOfLines={1} allowFontScaling={false} style={[styles.initials, { fontSize: radius * 0.75 }]}>
         {Formatters.initials(name)}
       </Text>

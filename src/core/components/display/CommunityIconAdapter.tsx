@@ -38,9 +38,13 @@ function materialNameFor(name: string): IconName {
   return (name in glyphs ? name : 'help-outline') as IconName;
 }
 
-/** Stands in for the Material Community icon component the UI library asks for. */
-function CommunityIconAdapter({ name, ...props }: Props) {
-  return <AppIcon name={materialNameFor(name)} {...props} />;
+/**
+ * Stands in for the Material Community icon component the UI library asks for. Its icons sit inside
+ * controls that carry their own names, so they are hidden from assistive tech rather than left as
+ * images without a name (the library marks them as images on the web).
+ */
+function CommunityIconAdapter({ name, role: _role, ...props }: Props) {
+  return <AppIcon name={materialNameFor(name)} {...props} aria-hidden />;
 }
 
 CommunityIconAdapter.glyphMap = glyphs;

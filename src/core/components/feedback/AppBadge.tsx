@@ -36,9 +36,14 @@ export interface StatusBadgeProps {
   dense?: boolean;
 }
 
+/** What a status badge reads: the capitalised status. */
+export function statusBadgeLabel(status: string): string {
+  return Formatters.capitalize(status);
+}
+
 /** A badge labelled with the capitalised status and toned by `toneForStatus`. */
 function StatusBadge({ status, dense = false }: StatusBadgeProps) {
-  return <AppBadge label={Formatters.capitalize(status)} tone={toneForStatus(status)} dense={dense} />;
+  return <AppBadge label={statusBadgeLabel(status)} tone={toneForStatus(status)} dense={dense} />;
 }
 
 AppBadge.status = StatusBadge;

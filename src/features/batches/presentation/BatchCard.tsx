@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIconButton } from '@/core/components/buttons/AppIconButton';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
@@ -14,47 +14,37 @@ export interface BatchCardProps {
   onEdit?: (batch: Batch) => void;
 }
 
-/**
- * One batch of the list: name and code, course, then students, mentor and college. The edit button sits
- * beside the tappable body rather than inside it, so neither button holds the other.
- */
+/** One batch of the list: name and code, course, then students, mentor and college, and the edit button. */
 export const BatchCard = memo(function BatchCard({ batch, onOpen, onEdit }: BatchCardProps) {
+  const students = `${batch.studentCount} students`;
   return (
-    <ResourceCard padding={0}>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Batch ${batch.name}`}
-          onPress={() => onOpen(batch)}
-          style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
-        >
-          <View style={styles.top}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {batch.name}
-            </Text>
-            {batch.batchCode ? <AppBadge label={batch.batchCode} tone="primary" dense /> : null}
-          </View>
-          {batch.course ? <Text style={styles.course}>{batch.course}</Text> : null}
-          <View style={styles.badges}>
-            <AppBadge label={`${batch.studentCount} students`} tone="info" dense />
-            {batch.mentorName ? <AppBadge label={batch.mentorName} tone="secondary" dense /> : null}
-            {batch.collegeName ? <AppBadge label={batch.collegeName} tone="secondary" dense /> : null}
-          </View>
-        </Pressable>
-        {onEdit ? (
-          <View style={styles.edit}>
-            <AppIconButton icon="edit" label="Edit batch" compact onPress={() => onEdit(batch)} />
-          </View>
-        ) : null}
+    <ResourceCard
+      onPress={() => onOpen(batch)}
+      nameTexts={[batch.name, batch.batchCode, batch.course, students, batch.mentorName, batch.collegeName]}
+      trailing={
+        onEdit ? (
+          <AppIconButton icon="edit" label="Edit batch" compact onPress={() => onEdit(batch)} />
+        ) : undefined
+      }
+      trailingAlign="top"
+    >
+      <View style={styles.top}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {batch.name}
+        </Text>
+        {batch.batchCode ? <AppBadge label={batch.batchCode} tone="primary" dense /> : null}
+      </View>
+      {batch.course ? <Text style={styles.course}>{batch.course}</Text> : null}
+      <View style={styles.badges}>
+        <AppBadge label={students} tone="info" dense />
+        {batch.mentorName ? <AppBadge label={batch.mentorName} tone="secondary" dense /> : null}
+        {batch.collegeName ? <AppBadge label={batch.collegeName} tone="secondary" dense /> : null}
       </View>
     </ResourceCard>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  body: { flex: 1, padding: Spacing.lg },
-  pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 24 },
   name: {
     flexShrink: 1,
@@ -62,7 +52,6 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.bodyLarge,
     fontWeight: FontWeights.semiBold,
   },
-  edit: { paddingTop: Spacing.md, paddingRight: Spacing.sm },
   course: { marginTop: Spacing.xs, color: AppColors.textMuted, fontSize: FontSizes.body },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs + 2, marginTop: Spacing.sm },
 });

@@ -63,7 +63,7 @@ async function setup(role: UserRole, options: { records?: JsonMap[]; post?: jest
   return { get, post, actions };
 }
 
-const card = (name: string) => screen.getByRole('button', { name: `Batch ${name}` });
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 
 describe('BatchListScreen', () => {
   it('shows each batch with its code, course, students, mentor and college', async () => {

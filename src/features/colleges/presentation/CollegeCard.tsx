@@ -24,34 +24,12 @@ export interface CollegeCardProps {
 export const CollegeCard = memo(function CollegeCard({ college, canManage, actions }: CollegeCardProps) {
   const address = College.addressLine(college);
   return (
-    <View>
-      <ResourceCard
-        onPress={() => actions.onOpen(college)}
-        accessibilityLabel={`${college.name}, ${college.code}, ${address}`}
-        padding={Spacing.md + 2}
-      >
-        <View style={styles.content}>
-          <View style={styles.tile}>
-            <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
-              🏛
-            </Text>
-          </View>
-          <View style={styles.texts}>
-            <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
-                {college.name}
-              </Text>
-              {college.code ? <AppBadge label={college.code} tone="primary" dense /> : null}
-            </View>
-            <Text style={styles.address} numberOfLines={2}>
-              {address}
-            </Text>
-          </View>
-          {canManage ? <View style={styles.menuSpace} /> : null}
-        </View>
-      </ResourceCard>
-      {canManage ? (
-        <View style={styles.menu}>
+    <ResourceCard
+      onPress={() => actions.onOpen(college)}
+      nameTexts={[college.name, college.code, address]}
+      padding={Spacing.md + 2}
+      trailing={
+        canManage ? (
           <RowActionsMenu
             accessibilityLabel={`Actions for ${college.name}`}
             actions={[
@@ -59,9 +37,26 @@ export const CollegeCard = memo(function CollegeCard({ college, canManage, actio
               { label: 'Delete', onPress: () => actions.onDelete(college), destructive: true },
             ]}
           />
+        ) : undefined
+      }
+    >
+      <View style={styles.content}>
+        <View style={styles.tile} aria-hidden>
+          <Text style={styles.emoji}>🏛</Text>
         </View>
-      ) : null}
-    </View>
+        <View style={styles.texts}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {college.name}
+            </Text>
+            {college.code ? <AppBadge label={college.code} tone="primary" dense /> : null}
+          </View>
+          <Text style={styles.address} numberOfLines={2}>
+            {address}
+          </Text>
+        </View>
+      </View>
+    </ResourceCard>
   );
 });
 
@@ -85,6 +80,4 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.semiBold,
   },
   address: { color: AppColors.textMuted, fontSize: FontSizes.small },
-  menuSpace: { width: 32 },
-  menu: { position: 'absolute', right: Spacing.sm, top: 0, bottom: 0, justifyContent: 'center' },
 });

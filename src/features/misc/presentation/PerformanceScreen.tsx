@@ -46,7 +46,7 @@ function MyPerformance({ user }: { user: AppUser }) {
 
   return (
     <DashboardScaffold title={PERFORMANCE_TITLE} onRefresh={reload}>
-      <DashboardBody>
+      <DashboardBody keyboardScrollLabel={PERFORMANCE_TITLE}>
         <AsyncValueView
           value={record}
           onRetry={() => void reload()}
@@ -77,7 +77,7 @@ function PerformanceOverview({ user }: { user: AppUser }) {
 
   return (
     <DashboardScaffold title={PERFORMANCE_TITLE} onRefresh={reload}>
-      <DashboardBody>
+      <DashboardBody keyboardScrollLabel={PERFORMANCE_TITLE}>
         <AsyncValueView
           value={report}
           onRetry={() => void reload()}

@@ -85,7 +85,7 @@ describe('PeopleListScreen', () => {
     expect(screen.getByText('ravi@dit.example · DIT20260001 · CSE · Demo Institute')).toBeOnTheScreen();
     expect(screen.getByText('Mentor: Meera Iyer')).toBeOnTheScreen();
     // An inactive student without a mentor, with no other details than the e-mail.
-    const anitaCard = within(screen.getByRole('button', { name: 'Anita Das, anita@dit.example, inactive' }));
+    const anitaCard = within(screen.getByRole('button', { name: 'Anita Das, Inactive, anita@dit.example, No mentor assigned' }));
     expect(anitaCard.getByText('Inactive')).toBeOnTheScreen();
     expect(anitaCard.getByText('No mentor assigned')).toBeOnTheScreen();
     expect(anitaCard.getByText('anita@dit.example')).toBeOnTheScreen();

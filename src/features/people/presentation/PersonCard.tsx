@@ -24,12 +24,14 @@ export interface PersonCardProps {
   actions: PersonCardActions;
 }
 
-/** The second line: the e-mail, then enrollment number, branch and college, those present. */
-export function personDetailsLine(person: AppUser): string {
-  return [person.email, person.enrollmentNumber, person.branch, person.collegeName]
-    .filter((part): part is string => !!part)
-    .join(' · ');
+/** What the second line tells: the e-mail, then enrollment number, branch and college, those present. */
+function personDetails(person: AppUser): string[] {
+  return [person.email, person.enrollmentNumber, person.branch, person.collegeName].filter(
+    (part): part is string => !!part,
+  );
 }
+
+const INACTIVE = 'Inactive';
 
 /** One person of a list: avatar, name, details, a student's mentor, and the row's actions. */
 export const PersonCard = memo(function PersonCard({
@@ -49,52 +51,48 @@ export const PersonCard = memo(function PersonCard({
   }
   if (canDelete) menu.push({ label: 'Delete', onPress: () => actions.onDelete(person), destructive: true });
 
+  const details = personDetails(person);
+  const mentor =
+    kind === PeopleKind.students
+      ? person.mentorName
+        ? `Mentor: ${person.mentorName}`
+        : 'No mentor assigned'
+      : null;
   return (
-    <View style={styles.row}>
-      <ResourceCard
-        onPress={() => actions.onOpen(person)}
-        accessibilityLabel={`${person.name}, ${person.email}${person.isActive ? '' : ', inactive'}`}
-        style={styles.card}
-        padding={Spacing.md + 2}
-      >
-        <View style={styles.content}>
-          <Avatar name={person.name} radius={22} />
-          <View style={styles.texts}>
-            <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1}>
-                {person.name}
-              </Text>
-              {person.isActive ? null : <AppBadge label="Inactive" tone="danger" dense />}
-            </View>
-            <Text style={styles.details} numberOfLines={2}>
-              {personDetailsLine(person)}
-            </Text>
-            {kind === PeopleKind.students ? (
-              person.mentorName ? (
-                <Text style={styles.mentor} numberOfLines={1}>{`Mentor: ${person.mentorName}`}</Text>
-              ) : (
-                <Text style={[styles.mentor, styles.noMentor]} numberOfLines={1}>
-                  No mentor assigned
-                </Text>
-              )
-            ) : null}
-          </View>
-          {/* Room for the menu button, which sits beside the card's button rather than inside it. */}
-          {menu.length > 0 ? <View style={styles.menuSpace} /> : null}
-        </View>
-      </ResourceCard>
-      {menu.length > 0 ? (
-        <View style={styles.menu}>
+    <ResourceCard
+      onPress={() => actions.onOpen(person)}
+      nameTexts={[person.name, !person.isActive && INACTIVE, ...details, mentor]}
+      padding={Spacing.md + 2}
+      trailing={
+        menu.length > 0 ? (
           <RowActionsMenu actions={menu} accessibilityLabel={`Actions for ${person.name}`} />
+        ) : undefined
+      }
+    >
+      <View style={styles.content}>
+        <Avatar name={person.name} radius={22} decorative />
+        <View style={styles.texts}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {person.name}
+            </Text>
+            {person.isActive ? null : <AppBadge label={INACTIVE} tone="danger" dense />}
+          </View>
+          <Text style={styles.details} numberOfLines={2}>
+            {details.join(' · ')}
+          </Text>
+          {mentor ? (
+            <Text style={[styles.mentor, person.mentorName ? null : styles.noMentor]} numberOfLines={1}>
+              {mentor}
+            </Text>
+          ) : null}
         </View>
-      ) : null}
-    </View>
+      </View>
+    </ResourceCard>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { position: 'relative' },
-  card: {},
   content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: Spacing.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
@@ -107,6 +105,4 @@ const styles = StyleSheet.create({
   details: { color: AppColors.textMuted, fontSize: FontSizes.small },
   mentor: { color: AppColors.textMuted, fontSize: FontSizes.small },
   noMentor: { color: AppColors.warning },
-  menuSpace: { width: 32 },
-  menu: { position: 'absolute', right: Spacing.sm, top: 0, bottom: 0, justifyContent: 'center' },
 });

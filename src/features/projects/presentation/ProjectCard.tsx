@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBadge } from '@/core/components/feedback/AppBadge';
-import { ResourceCard } from '@/core/components/lists/ResourceCard';
+import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
+import { CardDescription, ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import { Project } from '@/features/projects/domain/Project';
@@ -18,18 +18,21 @@ export interface ProjectCardProps {
 export const ProjectCard = memo(function ProjectCard({ project, onPress, showStudent }: ProjectCardProps) {
   const marks = Project.marksText(project);
   const student = showStudent ? project.studentName : null;
-  const label = [project.title, project.status.label, student].filter(Boolean).join(', ');
+  const status = statusBadgeLabel(project.status.value);
+  const description = Formatters.truncate(project.description);
   return (
-    <ResourceCard onPress={() => onPress(project)} accessibilityLabel={label}>
+    <ResourceCard
+      onPress={() => onPress(project)}
+      nameTexts={[project.title, status, project.technology, marks, student]}
+      description={description}
+    >
       <View style={styles.top}>
         <Text style={styles.title} numberOfLines={1}>
           {project.title}
         </Text>
         <AppBadge.status status={project.status.value} dense />
       </View>
-      {project.description ? (
-        <Text style={styles.description}>{Formatters.truncate(project.description)}</Text>
-      ) : null}
+      {description ? <CardDescription text={description} style={styles.description} /> : null}
       {project.technology || marks || student ? (
         <View style={styles.badges}>
           {project.technology ? <AppBadge label={project.technology} tone="secondary" dense /> : null}

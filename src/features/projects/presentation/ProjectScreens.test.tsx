@@ -90,7 +90,9 @@ describe('ProjectsScreen for a reviewer', () => {
     expect(screen.getByPlaceholderText('Search projects...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'New Project' })).toBeNull();
 
-    const card = within(screen.getByRole('button', { name: 'Campus Connect, Approved, Ravi Kumar' }));
+    const card = within(
+      screen.getByRole('button', { name: 'Campus Connect, Approved, React Native, 85/100, Ravi Kumar' }),
+    );
     expect(card.getByText('A notice board')).toBeOnTheScreen();
     expect(card.getByLabelText('React Native')).toBeOnTheScreen();
     expect(card.getByLabelText('85/100')).toBeOnTheScreen();
@@ -124,7 +126,9 @@ describe('ProjectsScreen for a reviewer', () => {
 describe('ProjectsScreen for a student', () => {
   it("shows the student's own projects without their name, and the way to add one", async () => {
     const { forStudent, list } = setup(student, <ProjectsScreen />);
-    const card = within(await screen.findByRole('button', { name: /^Campus Connect, Approved$/ }));
+    const card = within(
+      await screen.findByRole('button', { name: /^Campus Connect, Approved, React Native, 85\/100$/ }),
+    );
     expect(forStudent).toHaveBeenCalledWith('s1');
     expect(list).not.toHaveBeenCalled();
     expect(card.getByLabelText('85/100')).toBeOnTheScreen();
@@ -139,7 +143,7 @@ describe('ProjectsScreen for a student', () => {
 
   it('fetches the list again after a project is created', async () => {
     const { forStudent, createProject } = setup(student, <ProjectsScreen />);
-    await screen.findByRole('button', { name: 'Campus Connect, Approved' });
+    await screen.findByRole('button', { name: /^Campus Connect, / });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New Project' })));
     fireEvent.changeText(screen.getByLabelText('Title'), 'Quiz App');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Project' })));

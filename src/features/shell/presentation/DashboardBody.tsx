@@ -1,20 +1,31 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { RefreshableScrollView } from '@/core/components/refresh/RefreshableScrollView';
 import { Spacing } from '@/core/theme/tokens';
 
 export interface DashboardBodyProps {
   children: ReactNode;
+  /**
+   * For pages that hold nothing focusable (a report of figures): names the scroller and lets the web's
+   * keyboard reach it, so the arrow keys can scroll it. Other pages scroll with the focus of their
+   * controls.
+   */
+  keyboardScrollLabel?: string;
 }
 
 /**
  * The page sections in a vertical list that can always be pulled, even when they are shorter than the
  * screen; the refresh action comes from the surrounding DashboardScaffold.
  */
-export function DashboardBody({ children }: DashboardBodyProps) {
+export function DashboardBody({ children, keyboardScrollLabel }: DashboardBodyProps) {
+  const reachable =
+    keyboardScrollLabel && Platform.OS === 'web'
+      ? ({ tabIndex: 0, role: 'region', 'aria-label': keyboardScrollLabel } as const)
+      : null;
   return (
     <RefreshableScrollView
+      {...reachable}
       style={styles.scroll}
       contentContainerStyle={styles.content}
       alwaysBounceVertical

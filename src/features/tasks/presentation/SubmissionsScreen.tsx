@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -61,7 +61,10 @@ const SubmissionCard = memo(function SubmissionCard({
   const assignee = task.assignedToName ?? 'Unknown';
   const state = reviewed ? 'Reviewed' : 'Awaiting review';
   return (
-    <ResourceCard onPress={() => onPress(task)} accessibilityLabel={`${task.title}, ${assignee}, ${state}`}>
+    <ResourceCard
+      onPress={() => onPress(task)}
+      nameTexts={[task.title, statusBadgeLabel(task.status.value), assignee, state]}
+    >
       <View style={styles.top}>
         <Text style={styles.title} numberOfLines={1}>
           {task.title}

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { AppIconButton } from '@/core/components/buttons/AppIconButton';
+import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
 import { toneForStatus } from '@/core/components/feedback/toneForStatus';
-import { ResourceCard } from '@/core/components/lists/ResourceCard';
+import { CardDescription, ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import { TaskItem } from '@/features/tasks/domain/TaskItem';
@@ -29,62 +29,41 @@ export const TaskCard = memo(function TaskCard({
   showAssignee = false,
 }: TaskCardProps) {
   const assignee = showAssignee ? task.assignedToName : null;
-  // The pencil sits beside the card's button, not inside it: one control never holds another.
+  const description = Formatters.truncate(task.description);
+  const due = task.dueDate ? `Due ${Formatters.date(task.dueDate)}` : null;
+  const status = statusBadgeLabel(task.status.value);
   return (
-    <ResourceCard padding={0}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${task.title}, ${task.status.label}`}
-        onPress={() => onPress(task)}
-        style={({ pressed }) => [
-          styles.body,
-          onEdit ? styles.bodyWithEdit : null,
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <View style={styles.top}>
-          <Text style={styles.title} numberOfLines={2}>
-            {task.title}
-          </Text>
-          <AppBadge.status status={task.status.value} dense />
-        </View>
-        {task.description ? (
-          <Text style={styles.description}>{Formatters.truncate(task.description)}</Text>
-        ) : null}
-        <View style={styles.badges}>
-          <AppBadge label={task.type.label} tone="secondary" dense />
-          <AppBadge label={priorityLabel(task)} tone={toneForStatus(task.priority.value)} dense />
-          {task.dueDate ? (
-            <AppBadge
-              label={`Due ${Formatters.date(task.dueDate)}`}
-              tone={TaskItem.isOverdue(task) ? 'danger' : 'info'}
-              dense
-            />
-          ) : null}
-          {assignee ? <AppBadge label={assignee} tone="primary" dense /> : null}
-        </View>
-      </Pressable>
-      {onEdit ? (
-        <IconButton
-          icon="pencil"
-          size={18}
-          style={styles.edit}
-          iconColor={AppColors.textMuted}
-          accessibilityLabel="Edit task"
-          onPress={() => onEdit(task)}
-        />
-      ) : null}
+    <ResourceCard
+      onPress={() => onPress(task)}
+      nameTexts={[task.title, status, task.type.label, priorityLabel(task), due, assignee]}
+      description={description}
+      trailing={
+        onEdit ? (
+          <AppIconButton icon="edit" label="Edit task" compact onPress={() => onEdit(task)} />
+        ) : undefined
+      }
+      trailingAlign="top"
+    >
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={2}>
+          {task.title}
+        </Text>
+        <AppBadge.status status={task.status.value} dense />
+      </View>
+      {description ? <CardDescription text={description} style={styles.description} /> : null}
+      <View style={styles.badges}>
+        <AppBadge label={task.type.label} tone="secondary" dense />
+        <AppBadge label={priorityLabel(task)} tone={toneForStatus(task.priority.value)} dense />
+        {due ? <AppBadge label={due} tone={TaskItem.isOverdue(task) ? 'danger' : 'info'} dense /> : null}
+        {assignee ? <AppBadge label={assignee} tone="primary" dense /> : null}
+      </View>
     </ResourceCard>
   );
 });
 
 const styles = StyleSheet.create({
-  body: { padding: Spacing.lg },
-  bodyWithEdit: { paddingRight: Spacing.lg + 36 },
-  pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   title: { flex: 1, color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
-  edit: { position: 'absolute', top: Spacing.xs, right: Spacing.xs, margin: 0 },
   description: { marginTop: Spacing.xs, color: AppColors.textMuted, fontSize: FontSizes.small },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, marginTop: Spacing.sm },
 });

@@ -136,9 +136,11 @@ describe('SubmissionsScreen', () => {
     await show(UserRole.mentor, <SubmissionsScreen />);
     expect(screen.getByText('2 submissions')).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: 'Overdue task, Ravi Kumar, Awaiting review' }),
+      screen.getByRole('button', { name: 'Overdue task, Pending, Ravi Kumar, Awaiting review' }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Reviewed task, Unknown, Reviewed' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Reviewed task, Rejected, Unknown, Reviewed' }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Done task')).toBeNull();
   });
 

@@ -22,13 +22,9 @@ export function notificationIcon(type: NotificationType): IconName {
   return TypeIcons.get(type) ?? 'info-outline';
 }
 
-/**
- * What the card is called: its texts in the order they are drawn, so speech input can name it by what
- * it shows, then whether it is unread.
- */
-export function notificationCardLabel({ title, message, isRead, createdAt }: AppNotification): string {
-  const parts = [title, message, Formatters.timeAgo(createdAt)].filter((part) => part !== '');
-  return `${parts.join(', ')}${isRead ? '' : ', unread'}`;
+/** What names the card: its texts in the order they are drawn, then whether it is unread. */
+function notificationCardTexts({ title, message, isRead, createdAt }: AppNotification) {
+  return [title, message, Formatters.timeAgo(createdAt), !isRead && 'unread'];
 }
 
 export interface NotificationCardProps {
@@ -42,7 +38,7 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
   const tone = isRead ? Tones.secondary : Tones.info;
   const when = Formatters.timeAgo(createdAt);
   return (
-    <ResourceCard onPress={onPress} accessibilityLabel={notificationCardLabel(notification)} nameByContent>
+    <ResourceCard onPress={onPress} nameTexts={notificationCardTexts(notification)}>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: tone.background }]}>
           <AppIcon name={notificationIcon(type)} size={22} color={tone.foreground} aria-hidden />
