@@ -1,9 +1,17 @@
-// Every check, cheapest first: types, lint, unit and contract tests, then the browser journeys.
-import { run } from './lib.mjs';
+// Every check, cheapest first: types, lint, the scripts' own tests, unit and contract tests,
+// then the browser journeys.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, run } from './lib.mjs';
 
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 // The server is its own package with its own compiler settings (Node types, none of the app's).
 run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+// Named one by one: node's own search would also take this file (test.mjs) for a test.
+const scriptTests = readdirSync(join(root, 'scripts'))
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => join('scripts', file));
+run('node', ['--test', '--test-reporter=spec', ...scriptTests]);
 run('npx', ['jest', '--ci']);
 run('node', ['scripts/e2e.mjs']);
