@@ -230,6 +230,8 @@ test.describe('batches', () => {
     const student = await newStudent(request, testInfo, college, batch);
     const tag = uniqueTag(testInfo);
     const title = `Pace ${tag}`;
+    // The phone and tablet runs answer on the same seeded batch at once: each answer is its own.
+    const answer = `We will slow down and add a recap (${tag}).`;
 
     await signInAs(page, student.email, student.password, 'student');
     await openBatch(page, batch);
@@ -261,10 +263,10 @@ test.describe('batches', () => {
           has: m.getByRole('button', { name: 'Respond' }),
         });
       await card.last().getByRole('button', { name: 'Respond' }).click();
-      await m.getByLabel('Response').fill('We will slow down and add a recap.');
+      await m.getByLabel('Response').fill(answer);
       await m.getByRole('button', { name: 'Send', exact: true }).click();
       await expect(toast(m, 'Response sent')).toBeVisible();
-      await expect(m.getByText('We will slow down and add a recap.')).toBeVisible();
+      await expect(m.getByText(answer)).toBeVisible();
     } finally {
       await mentor.context.close();
     }

@@ -76,17 +76,3 @@ export function buildWeb() {
     renameSync(file, target);
   }
 }
-
-/** Installs when nothing is installed yet, or when the lock file changed after the last install. */
-export function ensureDependencies() {
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  const fresh = !existsSync(join(root, 'node_modules'));
-  if (!fresh && existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log(
-    fresh
-      ? 'Installing dependencies (first run, about 2-3 minutes)...'
-      : 'package-lock.json changed since the last install: installing dependencies again...',
-  );
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-}
