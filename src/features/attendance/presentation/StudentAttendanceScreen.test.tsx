@@ -12,6 +12,7 @@ import { notificationRepositoryProvider } from '@/features/notifications/present
 import { deferred } from '@/test/deferred';
 import { FakeAuthRepository, failureOf } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
+import { waitForLoaded } from '@/test/waitForLoaded';
 import { testUser } from '@/test/testUser';
 
 jest.mock('expo-router', () => ({
@@ -48,7 +49,7 @@ async function setup(repository: ReturnType<typeof fakeRepository>) {
     },
   });
   await waitFor(() => expect(repository.today).toHaveBeenCalled(), { timeout: 5_000 });
-  await act(async () => {});
+  await waitForLoaded();
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { UserRole } from '@/core/constants/UserRole';
 import type { ApiClient } from '@/core/network/ApiClient';
@@ -12,6 +12,7 @@ import { taskRepositoryProvider } from '@/features/tasks/presentation/taskProvid
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
+import { waitForLoaded } from '@/test/waitForLoaded';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
@@ -64,7 +65,7 @@ async function show(role: UserRole, ui: React.ReactElement, list: JsonMap[] = ta
     },
   });
   await waitFor(() => expect(get).toHaveBeenCalled(), { timeout: 5_000 });
-  await act(async () => {});
+  await waitForLoaded();
   return { get, put };
 }
 
