@@ -1,10 +1,75 @@
 // One list-scrolling measure, shared by the list benches: a user opens a list from the menu and scrolls
 // it (the page scrolling itself once per frame) until `target` records are loaded. Prints the time until
 // the list shows, the row elements mounted at the end, the p95 frame time and the requests made.
+//
+// Then a second, separately labelled measure at a finger's pace. The first one moves 400 px every frame,
+// 24,000 px/s at 60 frames a second and slower only when frames are late: far faster than a finger,
+// whose brisk swipe moves about 2,000 px/s (a fling starts faster but slows within a second), so it
+// mostly tells how many rows a frame can build. The second one moves with the clock at 2,000 px/s, as a
+// finger does whether or not the screen keeps up (a late frame jumps further), and also counts the
+// frames that showed part of the list not built yet.
 import { chromium } from '@playwright/test';
 import { chromiumPath, CPU_THROTTLING, percentile, throttledPage } from './_support.mjs';
 
 const SCROLL_STEP_PX = 400;
+const FINGER_PX_PER_MS = 2;
+const FINGER_SCROLL_MS = 10_000;
+
+async function signedInPage(browser, { server, email, dashboardText }) {
+  const { page } = await throttledPage(browser);
+  await page.goto(`${server.url}/login`);
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('Demo@123');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText(dashboardText).first().waitFor();
+  return page;
+}
+
+/**
+ * Scrolls the list at a finger's pace for `FINGER_SCROLL_MS`. Prints the frame times and the frames in
+ * which a spacer (rows not built yet) showed inside the list's viewport.
+ */
+async function fingerPaceScroll(browser, options) {
+  const page = await signedInPage(browser, options);
+  await page.getByRole('button', { name: 'Open navigation' }).click();
+  await page.getByRole('link', { name: options.menuLabel, exact: true }).click();
+  await page.getByText(options.shownText).first().waitFor({ timeout: 120_000 });
+  const result = await page.evaluate(
+    ({ pace, duration }) =>
+      new Promise((resolve) => {
+        const scrollers = [...document.querySelectorAll('div')].filter(
+          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
+        const scroller = scrollers[0];
+        const frames = [];
+        let blank = 0;
+        const start = performance.now();
+        let last = start;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          // What the last frame showed: a spacer is a childless box that stands in for rows.
+          const view = scroller.getBoundingClientRect();
+          const content = scroller.firstElementChild;
+          const spacerShown = [...(content?.children ?? [])].some((el) => {
+            if (el.childElementCount > 0) return false;
+            const box = el.getBoundingClientRect();
+            return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+          });
+          if (spacerShown && frames.length > 1) blank++;
+          scroller.scrollTop = (now - start) * pace;
+          if (now - start < duration) requestAnimationFrame(tick);
+          else resolve({ frames: frames.slice(1), blank, scrolled: scroller.scrollTop });
+        };
+        requestAnimationFrame(tick);
+      }),
+    { pace: FINGER_PX_PER_MS, duration: FINGER_SCROLL_MS },
+  );
+  console.log(
+    `at a finger's pace (${FINGER_PX_PER_MS * 1000} px/s for ${FINGER_SCROLL_MS / 1000} s, ${Math.round(result.scrolled)} px): frame time p50 ${percentile(result.frames, 50).toFixed(1)} ms, p95 ${percentile(result.frames, 95).toFixed(1)} ms (${result.frames.length} frames); frames showing rows not built yet: ${result.blank}`,
+  );
+}
 
 export async function benchListScroll({
   server,
@@ -18,12 +83,7 @@ export async function benchListScroll({
 }) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const { page } = await throttledPage(browser);
-    await page.goto(`${server.url}/login`);
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill('Demo@123');
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByText(dashboardText).first().waitFor();
+    const page = await signedInPage(browser, { server, email, dashboardText, menuLabel });
 
     const pagesAsked = [];
     // Records per distinct page: a repeated page adds nothing to the list, so it must not count towards
@@ -101,6 +161,8 @@ export async function benchListScroll({
     console.log(
       `${apiPath.slice(1)} requests: ${pagesAsked.length} (${unique.size} distinct pages, ${pagesAsked.length - unique.size} duplicates${repeated.length ? `: pages ${repeatedPages}` : ''})`,
     );
+    await page.context().close();
+    await fingerPaceScroll(browser, { server, email, dashboardText, menuLabel, shownText });
   } finally {
     await browser.close();
   }

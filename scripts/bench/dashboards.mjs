@@ -1,13 +1,14 @@
 // Each role's dashboard in headless Chromium with 4x CPU throttling, median of 3 fresh runs: the press
-// of "Sign In" to the role's figures on screen (target 1 s). Then the attendance list: a super admin
-// scrolls it until 600 records are loaded; prints the p95 frame time and the requests made.
+// of "Sign In" to the role's figures on screen (target 1 s). Then the attendance list, with the measure
+// the other lists use: a super admin scrolls it until 600 records are loaded (p95 frame time, rows
+// mounted, requests), then at a finger's pace.
 import { chromium } from '@playwright/test';
 import { buildWeb, webBuildIsStale } from '../lib.mjs';
-import { chromiumPath, CPU_THROTTLING, median, percentile, startServer, throttledPage } from './_support.mjs';
+import { benchListScroll } from './_scrollBench.mjs';
+import { chromiumPath, CPU_THROTTLING, median, startServer, throttledPage } from './_support.mjs';
 
 const RUNS = 3;
 const TARGET_RECORDS = 600;
-const SCROLL_STEP_PX = 400;
 
 const ROLES = [
   { role: 'superadmin', email: 'superadmin@demo.test', tab: 'Staff Login', tile: 'Total Colleges' },
@@ -75,66 +76,16 @@ try {
     );
   }
 
-  const { page } = await throttledPage(browser);
-  await signIn(page, server.url, ROLES[0]);
-  await page.getByLabel(/^Total Colleges: /).waitFor();
-  const pagesAsked = [];
-  let loaded = 0;
-  let total = 0;
-  let onPage = () => undefined;
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (url.pathname !== '/api/attendance' || response.request().method() !== 'GET') return;
-    pagesAsked.push(url.searchParams.get('page'));
-    const body = await response.json().catch(() => null);
-    loaded += Array.isArray(body?.data) ? body.data.length : 0;
-    total = body?.pagination?.total ?? total;
-    onPage();
+  await benchListScroll({
+    server,
+    email: ROLES[0].email,
+    dashboardText: 'Super Admin Dashboard',
+    menuLabel: 'Attendance',
+    apiPath: '/attendance',
+    shownText: /^\d+ records$/,
+    target: TARGET_RECORDS,
+    what: 'attendance records',
   });
-  await page.getByRole('button', { name: 'Open navigation' }).click();
-  await page.getByRole('link', { name: 'Attendance' }).click();
-  const tapped = Date.now();
-  await page
-    .getByText(/^\d+ records$/)
-    .first()
-    .waitFor({ timeout: 120_000 });
-  const shownAfterMs = Date.now() - tapped;
-  await page.evaluate((step) => {
-    const scrollers = [...document.querySelectorAll('div')].filter(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
-    window.__scroller = scrollers[0];
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      window.__scroller.scrollTop += step;
-      window.__frameLoop = requestAnimationFrame(tick);
-    };
-    window.__frameLoop = requestAnimationFrame(tick);
-  }, SCROLL_STEP_PX);
-  await new Promise((resolve) => {
-    const timeout = setTimeout(resolve, 240_000);
-    onPage = () => {
-      if (loaded < Math.min(TARGET_RECORDS, total || TARGET_RECORDS)) return;
-      clearTimeout(timeout);
-      resolve();
-    };
-    onPage();
-  });
-  const frames = await page.evaluate(() => {
-    cancelAnimationFrame(window.__frameLoop);
-    return window.__frames.slice(1);
-  });
-  console.log(
-    `attendance list shown ${shownAfterMs} ms after the menu tap; records loaded: ${loaded} of ${total}`,
-  );
-  console.log(
-    `attendance list frame time during the scroll: p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (${frames.length} frames)`,
-  );
-  console.log(`attendance requests: ${pagesAsked.length} (${new Set(pagesAsked).size} distinct pages)`);
 } finally {
   await browser.close();
   server.stop();

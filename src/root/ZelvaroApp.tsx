@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PagesFollowSession } from '@/root/PagesFollowSession';
 import { RouteGuard } from '@/root/RouteGuard';
+import { SummaryAtSignIn } from '@/root/SummaryAtSignIn';
 import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
@@ -40,6 +41,7 @@ export function ZelvaroApp({ container }: { container: AppContainer }) {
     <AppContainerProvider container={container}>
       <QueryClientProvider client={queryClient}>
         <UserScopedQueryCache />
+        <SummaryAtSignIn />
         <SafeAreaProvider>
           <PaperProvider theme={AppTheme.light}>
             <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>

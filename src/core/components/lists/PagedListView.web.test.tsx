@@ -136,9 +136,12 @@ function layOut({ rowCount, contentHeight }: { rowCount: number; contentHeight?:
   frames();
 }
 
-/** Runs the frames in which the window fills, a few rows each. */
+/**
+ * Runs the frames in which the window fills, a few rows each. Each frame is its own act, so that a
+ * render the list started in one frame is committed before the next, as in a browser.
+ */
 function frames() {
-  act(() => jest.advanceTimersByTime(300));
+  for (let frame = 0; frame < 40; frame++) act(() => jest.advanceTimersByTime(16));
 }
 
 function scrollTo(y: number) {
@@ -317,5 +320,25 @@ describe('PagedListView (web)', () => {
       scroller().dispatchEvent(new Event('wheel'));
     });
     expect(document.activeElement).not.toBe(field);
+  });
+
+  test('the rows take no pointer events while the list scrolls, and take them again once it stops', () => {
+    show(list({ items: rowsOf(100), hasMore: false }));
+    layOut({ rowCount: 100 });
+    const content = scroller().firstElementChild as HTMLElement;
+    const scrollBy = (y: number) =>
+      act(() => {
+        scroller().scrollTop = y;
+        scroller().dispatchEvent(new Event('scroll'));
+      });
+    scrollBy(400);
+    expect(content.style.pointerEvents).toBe('none');
+    // A scroll that goes on keeps them off past the time counted from its first step.
+    act(() => jest.advanceTimersByTime(100));
+    scrollBy(800);
+    act(() => jest.advanceTimersByTime(100));
+    expect(content.style.pointerEvents).toBe('none');
+    act(() => jest.advanceTimersByTime(100));
+    expect(content.style.pointerEvents).toBe('');
   });
 });

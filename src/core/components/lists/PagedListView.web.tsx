@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -23,8 +24,9 @@ import { RowWindow } from '@/core/components/lists/virtualRows';
 import { PullToRefreshContainer } from '@/core/components/refresh/PullToRefreshContainer.web';
 import { AppColors, Spacing } from '@/core/theme/tokens';
 
-// React Native mounts a batch of `maxToRenderPerBatch` rows every 50 ms; per frame that is about four.
-const windowSettings = { ...VirtualListWindow, maxToRenderPerBatch: 4 };
+// React Native mounts a batch of `maxToRenderPerBatch` rows every 50 ms. Here a batch is one render,
+// built in slices over a few frames, so it is kept to two rows.
+const windowSettings = { ...VirtualListWindow, maxToRenderPerBatch: 2 };
 
 type RowBuilder = (item: unknown, index: number) => ReactElement;
 type Observe = (element: HTMLDivElement, key: string) => () => void;
@@ -124,13 +126,32 @@ function VirtualRows({
 
   // A scroll moves the window at once; rows measured, or a window still filling, move it on the next
   // frame, so that a frame renders the list once however many rows were measured in it.
+  //
+  // Those renders are transitions, one at a time: React builds the new rows in slices between frames
+  // instead of holding a frame until they are all built, which a slow phone cannot do within one frame
+  // for even two cards. While one is being built, later moves wait for its commit, so the rows of one
+  // render stay a small batch instead of piling up into a long commit. Only new records render at once
+  // (`urgent`), so the rows they bring into view are never a frame late.
   const nextFrame = useRef<number | null>(null);
+  const building = useRef(false);
+  const committed = useRef(layout);
+  const behind = useRef(false);
   const relayout = useCallback(
-    function relayout(batch?: number): void {
-      const { layout: next, filling } = rowWindow.step(batch);
+    function relayout(batch?: number, urgent = false): void {
+      if (building.current && !urgent) {
+        behind.current = true;
+        return;
+      }
+      // New records step from the rows on screen: the window's render under way may be larger.
+      const { layout: next, filling } = rowWindow.step(batch, urgent ? committed.current : undefined);
       if (next !== published.current) {
         published.current = next;
-        setLayout(next);
+        if (urgent) {
+          setLayout(next);
+        } else {
+          building.current = true;
+          startTransition(() => setLayout(next));
+        }
       }
       if (filling && nextFrame.current === null) {
         nextFrame.current = requestAnimationFrame(() => {
@@ -148,6 +169,16 @@ function VirtualRows({
       relayout();
     });
   }, [relayout]);
+
+  // The window's render is in: moves made meanwhile are taken up on the next frame.
+  useLayoutEffect(() => {
+    committed.current = layout;
+    building.current = false;
+    if (behind.current) {
+      behind.current = false;
+      relayoutSoon();
+    }
+  }, [layout, relayoutSoon]);
 
   // One observer for the viewport, the content, the header and every mounted row.
   const watched = useRef(new Map<Element, Watched>());
@@ -210,12 +241,23 @@ function VirtualRows({
     const content = contentRef.current;
     if (!scroller || !content) return;
     rowWindow.setRowsTop(CONTENT_PADDING);
+    // While the list moves, the rows take no pointer events: a pointer resting over a scrolling list
+    // would otherwise hit-test the page and move the hover from card to card on every frame, each move
+    // rendering the cards it leaves and enters. They take them again once the scrolling has stopped.
+    let scrolling: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      scrolling = null;
+      content.style.pointerEvents = '';
+    };
     const onScroll = () => {
       const offset = scroller.scrollTop;
       metrics.current = { ...metrics.current, offset };
       rowWindow.setScrollOffset(offset);
       relayout();
       askIfNearEnd(false);
+      if (scrolling === null) content.style.pointerEvents = 'none';
+      else clearTimeout(scrolling);
+      scrolling = setTimeout(settle, SCROLL_SETTLE_MS);
     };
     // Dragging the list puts the keyboard away, as on the phones.
     const onDrag = () => {
@@ -235,6 +277,8 @@ function VirtualRows({
       scroller.removeEventListener('wheel', onDrag);
       stopViewport();
       stopContent();
+      if (scrolling !== null) clearTimeout(scrolling);
+      content.style.pointerEvents = '';
       if (nextFrame.current !== null) cancelAnimationFrame(nextFrame.current);
       nextFrame.current = null;
       observer.current?.disconnect();
@@ -246,7 +290,7 @@ function VirtualRows({
   // the rest frame by frame.
   useLayoutEffect(() => {
     rowWindow.setKeys(keys);
-    relayout(0);
+    relayout(0, true);
   }, [keys, relayout, rowWindow]);
 
   const count = items.length;
@@ -312,6 +356,8 @@ const PagedRow = memo(function PagedRow({ rowKey, item, index, build, observe }:
 });
 
 const CONTENT_PADDING = Spacing.lg;
+/** How long after the last scroll event the rows take pointer events again. */
+const SCROLL_SETTLE_MS = 150;
 
 // The list's own boxes are plain elements: they render again on every scroll step, and a View would
 // resolve its styles and props each time.

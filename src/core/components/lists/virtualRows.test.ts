@@ -128,4 +128,16 @@ describe('RowWindow', () => {
       [24, false],
     ]);
   });
+
+  it('steps from the layout given, leaving out the rows of a later one not yet on screen', () => {
+    const rows = new RowWindow({ ...settings, maxToRenderPerBatch: 4 });
+    rows.setKeys(keysOf(100));
+    rows.setViewportHeight(800);
+    const onScreen = rows.step().layout;
+    expect(rows.step().layout.range.last).toBe(18);
+    // New records arrive while the render of rows up to 18 is under way: the step from the screen's
+    // rows adds no rows beyond the visible ones.
+    rows.setKeys(keysOf(110));
+    expect(rows.step(0, onScreen).layout.range).toEqual(onScreen.range);
+  });
 });

@@ -148,8 +148,12 @@ export class RowWindow {
    * Moves one step towards the window for the current measures, mounting at most `batch` rows beyond the
    * visible ones. Returns the same layout object while nothing changed, and `filling` while further steps
    * are needed to fill the window.
+   *
+   * The step starts from the layout last returned, or from `from` (the one on screen, when the last
+   * returned is still being rendered and must not be taken in whole).
    */
-  step(batch = this.settings.maxToRenderPerBatch): { layout: RowLayout; filling: boolean } {
+  step(batch = this.settings.maxToRenderPerBatch, from?: RowLayout): { layout: RowLayout; filling: boolean } {
+    if (from) this.shown = from;
     const keys = this.keys;
     const offsets = this.offsetsFor(keys);
     const { initialNumToRender, windowSize } = this.settings;

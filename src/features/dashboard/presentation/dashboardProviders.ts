@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { UserRole } from '@/core/constants/UserRole';
 import { defineEntry } from '@/core/providers/AppContainer';
 import { apiClientProvider } from '@/core/providers/coreProviders';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -21,13 +22,17 @@ export const dashboardKeys = {
   student: (userId: string | null) => [...dashboardKeys.all, 'student', userId] as const,
 };
 
-// Every summary is dropped as soon as its dashboard is left, so coming back counts again.
+// Every summary is dropped as soon as its dashboard is left, so coming back counts again. One counted
+// moments before its dashboard opens (started at sign-in, see `summaryProviderFor`) is not counted again
+// when the dashboard watches it; a pull or a save fetches it again whatever its age.
+const SUMMARY_FRESH_MS = 10_000;
 
 export function staffSummaryProvider(repository: DashboardRepository) {
   return queryOptions({
     queryKey: dashboardKeys.staff(),
     queryFn: () => repository.staffSummary(),
     gcTime: 0,
+    staleTime: SUMMARY_FRESH_MS,
   });
 }
 
@@ -36,6 +41,7 @@ export function adminSummaryProvider(repository: DashboardRepository) {
     queryKey: dashboardKeys.admin(),
     queryFn: () => repository.adminSummary(),
     gcTime: 0,
+    staleTime: SUMMARY_FRESH_MS,
   });
 }
 
@@ -44,6 +50,7 @@ export function mentorSummaryProvider(repository: DashboardRepository) {
     queryKey: dashboardKeys.mentor(),
     queryFn: () => repository.mentorSummary(),
     gcTime: 0,
+    staleTime: SUMMARY_FRESH_MS,
   });
 }
 
@@ -52,6 +59,7 @@ export function superAdminSummaryProvider(repository: DashboardRepository) {
     queryKey: dashboardKeys.superAdmin(),
     queryFn: () => repository.superAdminSummary(),
     gcTime: 0,
+    staleTime: SUMMARY_FRESH_MS,
   });
 }
 
@@ -61,5 +69,22 @@ export function studentSummaryProvider(repository: DashboardRepository, user: Ap
     queryKey: dashboardKeys.student(user?.id ?? null),
     queryFn: () => (user ? repository.studentSummary(user.id) : Promise.resolve(EMPTY_STUDENT_SUMMARY)),
     gcTime: 0,
+    staleTime: SUMMARY_FRESH_MS,
   });
+}
+
+/** The summary that the dashboard of this user's role shows. */
+export function summaryProviderFor(repository: DashboardRepository, user: AppUser) {
+  switch (user.role) {
+    case UserRole.superAdmin:
+      return superAdminSummaryProvider(repository);
+    case UserRole.admin:
+      return adminSummaryProvider(repository);
+    case UserRole.mentor:
+      return mentorSummaryProvider(repository);
+    case UserRole.staff:
+      return staffSummaryProvider(repository);
+    default:
+      return studentSummaryProvider(repository, user);
+  }
 }
