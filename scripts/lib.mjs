@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { deferSharedCodeIn } from './deferSharedCode.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 /** Where the web build goes and where the server serves it from (WEB_DIST_DIR overrides). */
@@ -34,6 +35,7 @@ const webInputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/babel',
+  'scripts/deferSharedCode.mjs',
 ];
 
 /** True when dist/ is missing or older than any app source. */
@@ -69,6 +71,7 @@ export function buildWeb() {
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear', '--source-maps', 'external'],
     { env: { ...process.env, ...webBuildEnv } },
   );
+  deferSharedCodeIn(distDir);
   rmSync(sourceMapDir, { recursive: true, force: true });
   for (const file of filesUnder(distDir).filter((path) => path.endsWith('.map'))) {
     const target = join(sourceMapDir, relative(distDir, file));

@@ -3,12 +3,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { sharedCodeOf } from './deferSharedCode.mjs';
 import { distDir, sourceMapDir } from './lib.mjs';
 
 /** Where the initial JavaScript (gzip level 9) should get to. */
 export const INITIAL_GZIP_GOAL = 380 * 1024;
 /** What it may not grow past: today's size. Lower it with every change that makes the start-up smaller. */
-export const INITIAL_GZIP_CEILING = 530 * 1024;
+export const INITIAL_GZIP_CEILING = 465 * 1024;
 
 /** The script paths index.html loads, relative to dist/. */
 export function initialScripts(dist = distDir) {
@@ -16,6 +17,14 @@ export function initialScripts(dist = distDir) {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
     decodeURIComponent(match[1].replace(/^\//, '')),
   );
+}
+
+/** The code the lazily loaded screens share, loaded ahead of the first of them; null when the build has none. */
+export function measureSharedCode(dist = distDir) {
+  const file = sharedCodeOf(readFileSync(join(dist, 'index.html'), 'utf8'));
+  if (!file) return null;
+  const body = readFileSync(join(dist, file));
+  return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
 
 export function measureInitialBundle(dist = distDir) {

@@ -6,6 +6,7 @@ import {
   INITIAL_GZIP_GOAL,
   initialPackages,
   measureInitialBundle,
+  measureSharedCode,
 } from '../webBundle.mjs';
 
 if (webBuildIsStale()) buildWeb();
@@ -16,6 +17,13 @@ console.log(`initial JS raw:   ${raw} bytes (${kb(raw)})`);
 console.log(
   `initial JS gzip:  ${gzip} bytes (${kb(gzip)}; ceiling ${kb(INITIAL_GZIP_CEILING)}, goal ${kb(INITIAL_GZIP_GOAL)})`,
 );
+const shared = measureSharedCode();
+if (shared) {
+  console.log(
+    `shared screen code: ${shared.raw} bytes raw, ${kb(shared.gzip)} gzip (loaded before the first lazily loaded screen)`,
+  );
+  console.log(`start-up plus shared screen code: ${kb(gzip + shared.gzip)} gzip`);
+}
 const packages = initialPackages();
 if (!packages) {
   console.log('largest packages: no source maps beside this build (rebuild with scripts/build-web.mjs)');

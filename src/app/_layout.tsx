@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { installSharedCodeLoader } from '@/root/sharedCode';
 import { startUp } from '@/root/startUp';
 import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
+
+// Before any screen's code is asked for.
+installSharedCodeLoader();
 
 export default function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);

@@ -1,0 +1,2 @@
+/** Native bundles are one file: there is no shared code to load apart. */
+export function installSharedCodeLoader(): void {}
