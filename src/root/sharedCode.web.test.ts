@@ -6,6 +6,7 @@ import { installSharedCodeLoader, SHARED_CODE_META } from '@/root/sharedCode.web
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 
 function page({ named }: { named: boolean }) {
+  let idleLoad: (() => Promise<void>) | null = null;
   document.head.innerHTML = named ? `<meta name="${SHARED_CODE_META}" content="${SHARED}">` : '';
   const screenLoads: string[] = [];
   const loadBundle = jest.fn((path: string) => {
@@ -13,12 +14,13 @@ function page({ named }: { named: boolean }) {
     return Promise.resolve();
   });
   const scope: Record<string, unknown> = { __loadBundleAsync: loadBundle };
-  installSharedCodeLoader(document, scope);
+  installSharedCodeLoader(document, scope, (load) => (idleLoad = load));
   const load = (path: string) => (scope.__loadBundleAsync as (path: string) => Promise<void>)(path);
   const sharedScripts = () =>
     [...document.head.querySelectorAll('script')].filter((script) => script.src.endsWith(SHARED));
   const settle = (event: 'load' | 'error') => sharedScripts()[0]!.dispatchEvent(new Event(event));
-  return { load, loadBundle, screenLoads, sharedScripts, settle };
+  const idle = () => idleLoad?.();
+  return { load, loadBundle, screenLoads, sharedScripts, settle, idle };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,6 +47,17 @@ describe('the shared code of the lazily loaded screens', () => {
     await load('/c.js');
     expect(sharedScripts()).toHaveLength(0);
     expect(screenLoads).toEqual(['/a.js', '/b.js', '/c.js']);
+  });
+
+  it('is fetched when the app is first idle, so that the first screen does not wait for it', async () => {
+    const { idle, load, screenLoads, sharedScripts, settle } = page({ named: true });
+    const early = idle();
+    expect(sharedScripts()).toHaveLength(1);
+    settle('load');
+    await early;
+    await load('/a.js');
+    expect(sharedScripts()).toHaveLength(0);
+    expect(screenLoads).toEqual(['/a.js']);
   });
 
   it("fails the screen's load when the shared code cannot be fetched, and asks again on the retry", async () => {

@@ -1,7 +1,9 @@
 // The web build keeps the code that several lazily loaded screens share out of the start-up scripts and
 // names its file in a meta tag (scripts/deferSharedCode.mjs). It is loaded once, before the code of the
 // first screen that needs it: a screen's module run before the shared code was defined would fail, and
-// the module system remembers that failure for good.
+// the module system remembers that failure for good. It is also fetched in the first idle moment after
+// start-up, so that a sign-in rarely waits for it.
+import { preloadWhenIdle } from '@/core/router/modulePreload';
 
 /** The meta tag naming the shared code's script. */
 export const SHARED_CODE_META = 'zelvaro-shared-code';
@@ -34,6 +36,7 @@ function loadScript(doc: Document, src: string): Promise<void> {
 export function installSharedCodeLoader(
   doc: Document = document,
   scope: Scope = globalThis as unknown as Scope,
+  whenIdle: (load: () => Promise<void>) => void = (load) => void preloadWhenIdle([load]),
 ): void {
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadBundle = scope[key] as LoadBundle | undefined;
@@ -47,4 +50,5 @@ export function installSharedCodeLoader(
     }));
   const withShared: LoadBundle = (path) => loadShared().then(() => loadBundle(path));
   scope[key] = withShared;
+  whenIdle(loadShared);
 }
