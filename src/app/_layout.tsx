@@ -4,6 +4,8 @@ import { installSharedCodeLoader } from '@/root/sharedCode';
 import { startUp } from '@/root/startUp';
 import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
+import { httpClientProvider } from '@/core/providers/coreProviders';
+import { preloadWhenIdle } from '@/core/router/modulePreload';
 
 // Before any screen's code is asked for.
 installSharedCodeLoader();
@@ -14,17 +16,24 @@ export default function RootLayout() {
   useEffect(() => {
     let opened: AppContainer | null = null;
     let alive = true;
+    let stopPreload: (() => void) | null = null;
     startUp().then(
       (ready) => {
         opened = ready;
-        if (alive) setContainer(ready);
-        else ready.close();
+        if (!alive) {
+          ready.close();
+          return;
+        }
+        setContainer(ready);
+        // The HTTP stack's code, fetched while the first screen waits for a tap rather than on the tap.
+        stopPreload = preloadWhenIdle([() => ready.read(httpClientProvider)]);
       },
       // Without the preferences store the app cannot start; nothing is shown.
       (error: unknown) => console.error('Start-up failed', error),
     );
     return () => {
       alive = false;
+      stopPreload?.();
       opened?.close();
     };
   }, []);

@@ -1,10 +1,15 @@
-import { type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { AppException, ParseException, ServerException } from '@/core/error/AppException';
 import { StatusMessages } from '@/core/network/StatusMessages';
 import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
+
+/** axios's own test, written out so that this client does not load axios before its first request. */
+function isHttpError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
 
 /** The requests the REST client makes; an axios instance is one. */
 export interface HttpMethods {
@@ -43,7 +48,7 @@ export class ApiClient {
       return ApiClient.unwrap(await request());
     } catch (error) {
       if (error instanceof AppException) throw error;
-      if (isAxiosError(error)) {
+      if (isHttpError(error)) {
         if (error.cause instanceof AppException) throw error.cause;
         throw new ServerException(
           error.message || StatusMessages.requestFailed,

@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { AppConstants } from '@/core/constants/AppConstants';
-import { ApiClient } from '@/core/network/ApiClient';
-import { HttpTransport, type TransportSettings } from '@/core/network/HttpTransport';
+import { ApiClient, type HttpMethods } from '@/core/network/ApiClient';
+import type { HttpTransport, TransportSettings } from '@/core/network/HttpTransport';
 import { type ConnectivityQuery, type NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -55,36 +55,47 @@ export function appTransportSettings(): TransportSettings {
   };
 }
 
+/**
+ * The HTTP stack (axios, its five stages, the timeouts) is code of its own, loaded with the first request:
+ * the first screen is drawn without it. Closing the container closes the transport once it is built.
+ */
 export const httpTransportProvider = defineEntry(
   'httpTransportProvider',
-  (c) =>
-    new HttpTransport(
-      c.read(networkInfoProvider),
-      c.read(tokenStorageProvider),
-      async (message: string) => {
-        // Looked up when the session ends, not when the transport is built.
-        c.read(sessionExpiryProvider).expire(message);
-      },
-      appTransportSettings(),
+  (c): Promise<HttpTransport> =>
+    import('@/core/network/HttpTransport').then(
+      ({ HttpTransport }) =>
+        new HttpTransport(
+          c.read(networkInfoProvider),
+          c.read(tokenStorageProvider),
+          async (message: string) => {
+            // Looked up when the session ends, not when the transport is built.
+            c.read(sessionExpiryProvider).expire(message);
+          },
+          appTransportSettings(),
+        ),
     ),
-  (transport) => transport.close(),
+  (transport) =>
+    void transport.then(
+      (built) => built.close(),
+      () => undefined,
+    ),
 );
 
 export const httpClientProvider = defineEntry(
   'httpClientProvider',
-  (c) => c.read(httpTransportProvider).client,
+  (c): Promise<HttpMethods> => c.read(httpTransportProvider).then((transport) => transport.client),
 );
 
 /**
- * The REST client builds the HTTP stack (axios, its five stages, the connectivity check) on its first
- * request, not when a repository is made: the sign-in form is shown without waiting for that code.
+ * The REST client asks for the HTTP stack on its first request, not when a repository is made: the
+ * sign-in form is shown without waiting for that code.
  */
 export const apiClientProvider = defineEntry('apiClientProvider', (c) => {
   const http = () => c.read(httpClientProvider);
   return new ApiClient({
-    get: (path, config) => http().get(path, config),
-    post: (path, body) => http().post(path, body),
-    put: (path, body) => http().put(path, body),
-    delete: (path) => http().delete(path),
+    get: (path, config) => http().then((client) => client.get(path, config)),
+    post: (path, body) => http().then((client) => client.post(path, body)),
+    put: (path, body) => http().then((client) => client.put(path, body)),
+    delete: (path) => http().then((client) => client.delete(path)),
   });
 });

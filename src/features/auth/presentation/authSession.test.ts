@@ -100,7 +100,7 @@ async function app(stored?: JsonMap) {
     tokenStorageProvider: tokens,
     networkInfoProvider: network,
     sessionExpiryProvider: sessionExpiry,
-    httpTransportProvider: transport,
+    httpTransportProvider: Promise.resolve(transport),
   });
   containers.push(container);
   return { container, secure, tokens, network, preferences, transport };
