@@ -34,6 +34,26 @@ test.describe('offline', () => {
     await expectShell(page, demo('mentor').dashboard, demo('mentor').title);
   });
 
+  test('signing in offline before the request code has arrived says there is no connection', async ({
+    page,
+    context,
+  }) => {
+    // The HTTP stack's own chunk cannot be fetched, not even by the idle preload.
+    const chunk = /\/HttpTransport-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openSignIn(page);
+    const sent = apiRequests(page);
+    await context.setOffline(true);
+    await fillSignIn(page, demo('mentor').email, DEMO_PASSWORD, 'staff');
+    await expect(page.getByText(NO_INTERNET)).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await page.unroute(chunk);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expectShell(page, demo('mentor').dashboard, demo('mentor').title);
+  });
+
   test('a list opened offline shows the connection error and loads once back online', async ({
     page,
     context,

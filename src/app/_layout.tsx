@@ -4,7 +4,7 @@ import { installSharedCodeLoader } from '@/root/sharedCode';
 import { startUp } from '@/root/startUp';
 import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
-import { httpClientProvider } from '@/core/providers/coreProviders';
+import { httpTransportProvider } from '@/core/providers/coreProviders';
 import { preloadWhenIdle } from '@/core/router/modulePreload';
 
 // Before any screen's code is asked for.
@@ -26,7 +26,7 @@ export default function RootLayout() {
         }
         setContainer(ready);
         // The HTTP stack's code, fetched while the first screen waits for a tap rather than on the tap.
-        stopPreload = preloadWhenIdle([() => ready.read(httpClientProvider)]);
+        stopPreload = preloadWhenIdle([() => ready.read(httpTransportProvider).get()]);
       },
       // Without the preferences store the app cannot start; nothing is shown.
       (error: unknown) => console.error('Start-up failed', error),

@@ -69,9 +69,9 @@ describe('core entries', () => {
 
   it('wires the REST client over the transport main client, once per container', async () => {
     const container = appContainer();
-    const transport = await container.read(httpTransportProvider);
+    const transport = await container.read(httpTransportProvider).get();
     expect(transport).toBeInstanceOf(HttpTransport);
-    expect(await container.read(httpClientProvider)).toBe(transport.client);
+    expect(await container.read(httpTransportProvider).get()).toBe(transport);
     expect(container.read(apiClientProvider)).toBeInstanceOf(ApiClient);
     expect(container.read(apiClientProvider)).toBe(container.read(apiClientProvider));
     expect(transport.client.defaults.baseURL).toBe('https://api.zelvaro.example/api');
@@ -103,7 +103,7 @@ describe('core entries', () => {
       delete: jest.fn(),
     };
     http[verb].mockResolvedValue({ status: 200, data: { success: true, data: 'ok' } });
-    const api = createAppContainer({ httpClientProvider: Promise.resolve(http) }).read(apiClientProvider);
+    const api = createAppContainer({ httpClientProvider: http }).read(apiClientProvider);
     await expect(call(api)).resolves.toEqual({ success: true, data: 'ok' });
     expect(http[verb]).toHaveBeenCalledWith(...args);
   });
@@ -125,7 +125,7 @@ describe('core entries', () => {
   it('a rejected session reaches the session-expiry notifier of the container', async () => {
     const container = appContainer();
     const notifier = container.read(sessionExpiryProvider);
-    const client = await container.read(httpClientProvider);
+    const client = container.read(httpClientProvider);
 
     const error = (await client
       .get('/tasks', { adapter: rejectedWith401('Token expired') })
@@ -137,12 +137,12 @@ describe('core entries', () => {
 
   it('closing the container closes the transport and the notifier', async () => {
     const container = appContainer();
-    const transport = await container.read(httpTransportProvider);
+    const transport = await container.read(httpTransportProvider).get();
     const notifier = container.read(sessionExpiryProvider);
     container.read(connectivityProvider);
 
     container.close();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(transport.isClosed).toBe(true);
     expect(notifier.isAlive).toBe(false);

@@ -2,7 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { AppConstants } from '@/core/constants/AppConstants';
 import { ApiClient, type HttpMethods } from '@/core/network/ApiClient';
-import type { HttpTransport, TransportSettings } from '@/core/network/HttpTransport';
+import type { TransportSettings } from '@/core/network/HttpTransport';
+import { LazyHttpTransport } from '@/core/network/LazyHttpTransport';
 import { type ConnectivityQuery, type NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -61,8 +62,9 @@ export function appTransportSettings(): TransportSettings {
  */
 export const httpTransportProvider = defineEntry(
   'httpTransportProvider',
-  (c): Promise<HttpTransport> =>
-    import('@/core/network/HttpTransport').then(
+  (c) =>
+    new LazyHttpTransport(
+      () => import('@/core/network/HttpTransport'),
       ({ HttpTransport }) =>
         new HttpTransport(
           c.read(networkInfoProvider),
@@ -73,29 +75,37 @@ export const httpTransportProvider = defineEntry(
           },
           appTransportSettings(),
         ),
+      () => c.read(networkInfoProvider).isConnected(),
     ),
-  (transport) =>
-    void transport.then(
-      (built) => built.close(),
-      () => undefined,
-    ),
+  (transport) => transport.close(),
 );
 
-export const httpClientProvider = defineEntry(
-  'httpClientProvider',
-  (c): Promise<HttpMethods> => c.read(httpTransportProvider).then((transport) => transport.client),
-);
+/** The main client of the transport, reached through the transport's first load. */
+export const httpClientProvider = defineEntry('httpClientProvider', (c): HttpMethods => {
+  const client = () =>
+    c
+      .read(httpTransportProvider)
+      .get()
+      .then((transport) => transport.client);
+  return {
+    get: (path, config) => client().then((http) => http.get(path, config)),
+    post: (path, body) => client().then((http) => http.post(path, body)),
+    put: (path, body) => client().then((http) => http.put(path, body)),
+    delete: (path) => client().then((http) => http.delete(path)),
+  };
+});
 
 /**
  * The REST client asks for the HTTP stack on its first request, not when a repository is made: the
  * sign-in form is shown without waiting for that code.
  */
-export const apiClientProvider = defineEntry('apiClientProvider', (c) => {
-  const http = () => c.read(httpClientProvider);
-  return new ApiClient({
-    get: (path, config) => http().then((client) => client.get(path, config)),
-    post: (path, body) => http().then((client) => client.post(path, body)),
-    put: (path, body) => http().then((client) => client.put(path, body)),
-    delete: (path) => http().then((client) => client.delete(path)),
-  });
-});
+export const apiClientProvider = defineEntry(
+  'apiClientProvider',
+  (c) =>
+    new ApiClient({
+      get: (path, config) => c.read(httpClientProvider).get(path, config),
+      post: (path, body) => c.read(httpClientProvider).post(path, body),
+      put: (path, body) => c.read(httpClientProvider).put(path, body),
+      delete: (path) => c.read(httpClientProvider).delete(path),
+    }),
+);

@@ -1,6 +1,7 @@
 // Signing in, restoring and losing a session through the whole stack: the auth entries over the real
 // REST client, interceptors and token storage, against a scripted HTTP server on 127.0.0.1.
 import { HttpTransport } from '@/core/network/HttpTransport';
+import { LazyHttpTransport } from '@/core/network/LazyHttpTransport';
 import { SessionExpiryNotifier } from '@/core/network/SessionExpiryNotifier';
 import { type AppContainer, createAppContainer } from '@/core/providers/AppContainer';
 import { TokenStorage } from '@/core/storage/TokenStorage';
@@ -100,7 +101,7 @@ async function app(stored?: JsonMap) {
     tokenStorageProvider: tokens,
     networkInfoProvider: network,
     sessionExpiryProvider: sessionExpiry,
-    httpTransportProvider: Promise.resolve(transport),
+    httpTransportProvider: LazyHttpTransport.of(transport),
   });
   containers.push(container);
   return { container, secure, tokens, network, preferences, transport };
