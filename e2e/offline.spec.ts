@@ -21,38 +21,29 @@ function apiRequests(page: Page): string[] {
 }
 
 test.describe('offline', () => {
-  test('signing in offline sends nothing and says there is no connection', async ({ page, context }) => {
-    await openSignIn(page);
-    const sent = apiRequests(page);
-    await context.setOffline(true);
-    await fillSignIn(page, demo('mentor').email, DEMO_PASSWORD, 'staff');
-    await expect(page.getByText(NO_INTERNET)).toBeVisible();
-    expect(sent).toEqual([]);
+  // With the HTTP stack's own chunk already fetched, or not yet (not even by the idle preload).
+  for (const codeArrived of [true, false]) {
+    test(`signing in offline sends nothing and says there is no connection (request code ${codeArrived ? 'fetched' : 'not fetched yet'})`, async ({
+      page,
+      context,
+    }) => {
+      const chunk = /\/HttpTransport-[^/]*\.js$/;
+      if (!codeArrived) await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      const fetched = codeArrived ? page.waitForResponse(chunk) : null;
+      await openSignIn(page);
+      await fetched;
+      const sent = apiRequests(page);
+      await context.setOffline(true);
+      await fillSignIn(page, demo('mentor').email, DEMO_PASSWORD, 'staff');
+      await expect(page.getByText(NO_INTERNET)).toBeVisible();
+      expect(sent).toEqual([]);
 
-    await context.setOffline(false);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expectShell(page, demo('mentor').dashboard, demo('mentor').title);
-  });
-
-  test('signing in offline before the request code has arrived says there is no connection', async ({
-    page,
-    context,
-  }) => {
-    // The HTTP stack's own chunk cannot be fetched, not even by the idle preload.
-    const chunk = /\/HttpTransport-[^/]*\.js$/;
-    await page.route(chunk, (route) => route.abort('internetdisconnected'));
-    await openSignIn(page);
-    const sent = apiRequests(page);
-    await context.setOffline(true);
-    await fillSignIn(page, demo('mentor').email, DEMO_PASSWORD, 'staff');
-    await expect(page.getByText(NO_INTERNET)).toBeVisible();
-    expect(sent).toEqual([]);
-
-    await page.unroute(chunk);
-    await context.setOffline(false);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expectShell(page, demo('mentor').dashboard, demo('mentor').title);
-  });
+      if (!codeArrived) await page.unroute(chunk);
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expectShell(page, demo('mentor').dashboard, demo('mentor').title);
+    });
+  }
 
   test('a list opened offline shows the connection error and loads once back online', async ({
     page,
