@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { usePathname } from 'expo-router';
+import { usePathname } from '@/core/router/navigation';
 import { Text } from 'react-native';
 
 import { appPages, pushPage } from '@/core/components/pages/pageStack';
@@ -11,7 +11,7 @@ import { FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard/mentor/colleges'),
 }));

@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname } from '@/core/router/navigation';
 import { useEffect, useRef } from 'react';
 
 import { appPages } from '@/core/components/pages/pageStack';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, usePathname } from 'expo-router';
+import { router, usePathname } from '@/core/router/navigation';
 import { Text } from 'react-native';
 
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -9,7 +9,7 @@ import { deferred } from '@/test/deferred';
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { replace: jest.fn() },
   usePathname: jest.fn(() => '/'),
 }));

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '@/core/router/navigation';
 
 import { UnauthorizedView } from '@/core/router/routes/UnauthorizedView';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,10 +22,10 @@ export const APP_TITLE = 'Zelvaro';
 export const APP_LOCALE = 'en-US';
 
 /**
- * The root component: theme, locale, title and the router with the pushed pages over it, inside the
- * given composition root.
+ * The root component: theme, locale, title and the routed screen (`children`) with the pushed pages over
+ * it, inside the given composition root.
  */
-export function ZelvaroApp({ container }: { container: AppContainer }) {
+export function ZelvaroApp({ container, children }: { container: AppContainer; children: ReactNode }) {
   const [queryClient] = useState(() => createAppQueryClient());
 
   useEffect(() => installKeyboardActivation(), []);
@@ -47,7 +46,7 @@ export function ZelvaroApp({ container }: { container: AppContainer }) {
             <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
               <RouteGuard>
                 <PageStackHost>
-                  <Slot />
+                  {children}
                 </PageStackHost>
               </RouteGuard>
               <PagesFollowSession />

@@ -13,7 +13,7 @@ import { SelectedState, type StateSource } from '@/core/presentation/SelectedSta
 import { testUser } from '@/test/testUser';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('@/core/router/navigation', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 
 beforeEach(() => mockReplace.mockClear());
 

@@ -27,7 +27,7 @@ function markOf(state: EntryState): number | null {
 /**
  * Binds the stack to the browser's history. A push adds an entry at the same address that keeps the
  * router's own state (its entry id), so the router still knows where it is; a back onto an entry
- * below a page pops the pages above it. The listener runs in the capture phase, before expo-router's:
+ * below a page pops the pages above it. The listener runs in the capture phase, before the router's:
  * a back that only pops pages (or that we asked for ourselves) stops there, so the router does not
  * navigate. Entries of pages that were closed by a move elsewhere are left to the router.
  */

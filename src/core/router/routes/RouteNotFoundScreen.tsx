@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '@/core/router/navigation';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 

@@ -13,7 +13,7 @@ import { FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard/superadmin/colleges'),
 }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 
 import { UserRole } from '@/core/constants/UserRole';
 import { ServerFailure } from '@/core/error/Failure';
@@ -16,7 +16,7 @@ import { FakeAuthRepository, failureOf } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard'),
 }));

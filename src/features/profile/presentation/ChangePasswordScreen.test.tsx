@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 
 import { pushPage } from '@/core/components/pages/pageStack';
 import { AuthFailure } from '@/core/error/Failure';
@@ -10,7 +10,7 @@ import { testUser } from '@/test/testUser';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard/mentor/profile'),
 }));

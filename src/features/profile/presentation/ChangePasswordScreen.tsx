@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, usePathname } from 'expo-router';
+import { router, usePathname } from '@/core/router/navigation';
 import { Text } from 'react-native';
 
 import { appPages, pushPage } from '@/core/components/pages/pageStack';
@@ -16,7 +16,7 @@ import { testUser } from '@/test/testUser';
 import { DashboardScaffold } from './DashboardScaffold';
 import { NotificationBell } from './NotificationBell';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard/mentor'),
 }));

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 
 import { whenPagesClosed } from '@/core/components/pages/pageStack';
 

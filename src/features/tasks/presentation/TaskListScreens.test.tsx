@@ -14,7 +14,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
 import { waitForLoaded } from '@/test/waitForLoaded';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard/mentor/tasks'),
 }));

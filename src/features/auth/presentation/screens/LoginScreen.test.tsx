@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 
 import { AuthFailure, NetworkFailure } from '@/core/error/Failure';
 import { preferencesServiceProvider } from '@/core/providers/coreProviders';
@@ -12,7 +12,7 @@ import { testUser } from '@/test/testUser';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
 }));
 

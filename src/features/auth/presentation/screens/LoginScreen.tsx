@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 import { useState } from 'react';
 
 import { AppAlert } from '@/core/components/feedback/AppAlert';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 
 import { AuthFailure, RateLimitFailure } from '@/core/error/Failure';
 import type { AuthSession } from '@/features/auth/data/models/AuthSession';
@@ -10,7 +10,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 
 import { OtpVerifyScreen } from './OtpVerifyScreen';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
 }));
 

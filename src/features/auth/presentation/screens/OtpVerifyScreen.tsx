@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 

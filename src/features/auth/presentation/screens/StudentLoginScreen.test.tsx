@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/core/router/navigation';
 
 import { AuthFailure } from '@/core/error/Failure';
 import { preferencesServiceProvider } from '@/core/providers/coreProviders';
@@ -13,7 +13,7 @@ import { testUser } from '@/test/testUser';
 
 import { StudentLoginScreen } from './StudentLoginScreen';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
 }));
 

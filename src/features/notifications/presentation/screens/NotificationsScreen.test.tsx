@@ -16,7 +16,7 @@ import { testUser } from '@/test/testUser';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('expo-router', () => ({
+jest.mock('@/core/router/navigation', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   usePathname: jest.fn(() => '/dashboard/staff/notifications'),
 }));

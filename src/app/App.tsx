@@ -6,11 +6,15 @@ import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
 import { httpTransportProvider } from '@/core/providers/coreProviders';
 import { preloadWhenIdle } from '@/core/router/modulePreload';
+import { RouteOutlet } from '@/core/router/navigation';
+import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
+import { appRoutes } from '@/app/routes';
 
 // Before any screen's code is asked for.
 installSharedCodeLoader();
 
-export default function RootLayout() {
+/** The app: its composition root once opened, then the screen of the current address. */
+export function App() {
   const [container, setContainer] = useState<AppContainer | null>(null);
 
   useEffect(() => {
@@ -39,5 +43,9 @@ export default function RootLayout() {
   }, []);
 
   if (!container) return null;
-  return <ZelvaroApp container={container} />;
+  return (
+    <ZelvaroApp container={container}>
+      <RouteOutlet routes={appRoutes} notFound={RouteNotFoundScreen} />
+    </ZelvaroApp>
+  );
 }

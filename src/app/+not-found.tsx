@@ -1,3 +1,0 @@
-import { RouteNotFoundScreen } from '@/core/router/routes/RouteNotFoundScreen';
-
-export default RouteNotFoundScreen;

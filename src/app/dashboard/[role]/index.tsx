@@ -1,8 +1,0 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { DashboardRoute } from '@/root/DashboardRoute';
-
-export default function RoleDashboardRoute() {
-  const { role } = useLocalSearchParams<{ role: string }>();
-  return <DashboardRoute roleSegment={role} />;
-}

@@ -1,3 +1,0 @@
-import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
-
-export default SplashScreen;

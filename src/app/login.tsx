@@ -1,3 +1,0 @@
-import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
-
-export default LoginScreen;

@@ -1,3 +1,0 @@
-import { StudentLoginScreen } from '@/features/auth/presentation/screens/StudentLoginScreen';
-
-export default StudentLoginScreen;

@@ -1,3 +1,0 @@
-import { UnauthorizedScreen } from '@/root/UnauthorizedScreen';
-
-export default UnauthorizedScreen;

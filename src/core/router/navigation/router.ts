@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+
+import { createPlatformHistory } from '@/core/router/navigation/platformHistory';
+import type { AppLocation, NavigationHistory } from '@/core/router/navigation/NavigationHistory';
+
+let history: NavigationHistory | null = null;
+
+/** The app's one history, made on first use. */
+function appHistory(): NavigationHistory {
+  history ??= createPlatformHistory();
+  return history;
+}
+
+/** Moves through the app's addresses (app-relative hrefs: "/path?query"). */
+export const router = {
+  push: (href: string): void => appHistory().push(href),
+  replace: (href: string): void => appHistory().replace(href),
+  back: (): void => appHistory().back(),
+  canGoBack: (): boolean => appHistory().canGoBack(),
+} as const;
+
+export type AppRouter = typeof router;
+
+const subscribe = (listener: () => void) => appHistory().subscribe(listener);
+const snapshot = () => appHistory().location;
+
+/** The current address; the component renders again when it changes. */
+export function useLocation(): AppLocation {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+export function usePathname(): string {
+  return useLocation().pathname;
+}
+
+export function useRouter(): AppRouter {
+  return router;
+}
