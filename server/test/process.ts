@@ -36,29 +36,58 @@ function signal(child: ChildProcess, name: NodeJS.Signals): void {
   }
 }
 
+/** How long a stopped server may take to let go of its output before its process group is killed. */
+const STOP_GRACE_MS = 5_000;
+
+/**
+ * Resolves once every process of the group has let go of the output pipes ('close', not 'exit': tsx
+ * can exit before the server it runs, which would then outlive the test and keep its worker alive).
+ */
+function closed(child: ChildProcess): Promise<{ code: number | null }> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null && child.stdout?.closed && child.stderr?.closed) {
+      resolve({ code: child.exitCode });
+      return;
+    }
+    child.once('close', (code: number | null) => resolve({ code }));
+  });
+}
+
+/** Stops the whole group: politely first, then for good. */
+async function stopGroup(child: ChildProcess): Promise<void> {
+  const gone = closed(child);
+  signal(child, 'SIGTERM');
+  const timer = setTimeout(() => signal(child, 'SIGKILL'), STOP_GRACE_MS);
+  await gone;
+  clearTimeout(timer);
+}
+
 /** Starts the server and resolves once it says where it listens, or rejects when it exits first. */
 export function startMain(env: Record<string, string>): Promise<Started> {
   const child = launch(env);
   let out = '';
   child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  let started = false;
   return new Promise((resolve, reject) => {
     const check = () => {
       const match = /is running at (http:\/\/[^\s]+) /.exec(out);
       if (!match) return;
+      started = true;
       child.stdout!.off('data', check);
       resolve({
         url: match[1]!,
         output: () => out,
-        stop: () =>
-          new Promise<void>((done) => {
-            child.once('exit', () => done());
-            signal(child, 'SIGTERM');
-          }),
+        stop: () => stopGroup(child),
       });
     };
     child.stdout!.on('data', check);
-    child.once('exit', (code) => reject(new Error(`the server exited (${code}):\n${out}`)));
+    child.once('exit', (code) => {
+      if (started) return;
+      reject(new Error(`the server exited (${code}):\n${out}`));
+      // Whatever tsx left of the group goes with it.
+      signal(child, 'SIGKILL');
+    });
   });
 }
 
@@ -69,11 +98,9 @@ export function runMain(env: Record<string, string>, timeoutMs = 20_000): Promis
   let stderr = '';
   child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => signal(child, 'SIGKILL'), timeoutMs);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stdout, stderr });
-    });
+  const timer = setTimeout(() => signal(child, 'SIGKILL'), timeoutMs);
+  return closed(child).then(({ code }) => {
+    clearTimeout(timer);
+    return { code, stdout, stderr };
   });
 }
