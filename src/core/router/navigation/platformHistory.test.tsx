@@ -6,9 +6,10 @@ type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
 
 describe("the phones' history", () => {
   it("walks back with Android's back button and leaves the first entry's back to the system", () => {
-    let pressBack: BackPress = () => false;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      pressBack = handler;
+    let handler: BackPress = () => false;
+    const pressBack = () => handler({ type: 'hardwareBackPress', timeStamp: 0 } as Parameters<BackPress>[0]);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, added) => {
+      handler = added;
       return { remove: jest.fn() };
     });
     const history = createPlatformHistory();
