@@ -3,7 +3,7 @@ import { QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query'
 import { deferred } from '@/test/deferred';
 import { SUMMARY_AT_SIGN_IN_HOLD_MS, startSummary } from '@/root/SummaryAtSignIn';
 
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

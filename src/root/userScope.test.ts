@@ -8,7 +8,7 @@ import { authControllerProvider, currentUserProvider } from '@/features/auth/pre
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { testUser } from '@/test/testUser';
 
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

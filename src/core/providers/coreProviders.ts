@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import { NetInfo } from '@/core/network/netInfo';
 
 import { AppConstants } from '@/core/constants/AppConstants';
 import { ApiClient, type HttpMethods } from '@/core/network/ApiClient';

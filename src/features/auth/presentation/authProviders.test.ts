@@ -14,7 +14,7 @@ import {
 } from '@/features/auth/presentation/authProviders';
 
 // The core entries file also names the platform services; these tests override every one they use.
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

@@ -13,7 +13,7 @@ import { LocalHttpServer, sendJson } from '@/test/LocalHttpServer';
 import { MemorySecureStorage } from '@/test/MemorySecureStorage';
 import { SwitchableNetwork } from '@/test/SwitchableNetwork';
 
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

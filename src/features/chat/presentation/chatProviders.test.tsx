@@ -6,7 +6,10 @@ import { currentUserProvider } from '@/features/auth/presentation/authProviders'
 import { chatSocketProvider } from '@/features/chat/presentation/chatProviders';
 import { testUser } from '@/test/testUser';
 
-jest.mock('@react-native-community/netinfo', () => ({ addEventListener: jest.fn(() => () => undefined) }));
+jest.mock('@react-native-community/netinfo', () => ({
+  configure: jest.fn(),
+  addEventListener: jest.fn(() => () => undefined),
+}));
 
 class UserHolder extends StateNotifier<AppUser | null> {
   constructor() {

@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import { NetInfo } from '@/core/network/netInfo';
 
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { AppConstants } from '@/core/constants/AppConstants';

@@ -7,7 +7,7 @@ import {
   activityLogRepositoryProvider,
 } from '@/features/misc/presentation/activityLogProviders';
 
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

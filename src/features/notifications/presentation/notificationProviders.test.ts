@@ -14,7 +14,7 @@ import {
 } from '@/features/notifications/presentation/notificationProviders';
 import { UNREAD_COUNT_POLL_INTERVAL_MS } from '@/features/notifications/presentation/UnreadCountNotifier';
 
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

@@ -14,7 +14,7 @@ import {
 } from '@/features/people/presentation/peopleProviders';
 import { testUser } from '@/test/testUser';
 
-jest.mock('@react-native-community/netinfo', () => ({}));
+jest.mock('@react-native-community/netinfo', () => ({ configure: jest.fn() }));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
