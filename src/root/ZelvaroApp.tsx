@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DashboardCodeWhileSignedOut } from '@/root/DashboardCodeWhileSignedOut';
 import { PagesFollowSession } from '@/root/PagesFollowSession';
 import { RouteGuard } from '@/root/RouteGuard';
 import { SummaryAtSignIn } from '@/root/SummaryAtSignIn';
@@ -41,13 +42,12 @@ export function ZelvaroApp({ container, children }: { container: AppContainer; c
       <QueryClientProvider client={queryClient}>
         <UserScopedQueryCache />
         <SummaryAtSignIn />
+        <DashboardCodeWhileSignedOut />
         <SafeAreaProvider>
           <PaperProvider theme={AppTheme.light}>
             <View style={[styles.fill, { backgroundColor: AppTheme.light.colors.background }]}>
               <RouteGuard>
-                <PageStackHost>
-                  {children}
-                </PageStackHost>
+                <PageStackHost>{children}</PageStackHost>
               </RouteGuard>
               <PagesFollowSession />
               <DialogHost />
