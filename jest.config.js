@@ -4,6 +4,10 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A worker whose heap passes this after a test file is replaced by a fresh one. Without it each of
+  // the workers ends the run holding 400-650 MB, and on this VM the kernel needs over a second to free
+  // fourteen of those, longer than the half second jest waits before it force-kills and warns.
+  workerIdleMemoryLimit: '250MB',
   projects: [
     {
       displayName: 'logic',
