@@ -1,10 +1,10 @@
 import {
   defineListEntry,
   defineListEntryFamily,
+  holdListEntry,
   ListEntryRegistry,
   listEntryRegistryFor,
   type ListHolder,
-  UNCOMMITTED_HOLDER_GRACE_MS,
 } from '@/core/presentation/listEntry';
 import { createAppContainer, defineEntry, type Watchable } from '@/core/providers/AppContainer';
 
@@ -83,39 +83,11 @@ describe('ListEntryRegistry', () => {
     expect(holder.isAlive).toBe(false);
   });
 
-  it('gives a render restarted before it commits the holder it built, however often it yields', () => {
-    const { entry, built, registry } = setup();
-    const holder = registry.current(entry);
-    // A time-sliced render yields to the event loop, then starts over, several times.
-    for (let restart = 0; restart < 20; restart++) {
-      jest.advanceTimersByTime(20);
-      expect(registry.current(entry)).toBe(holder);
-    }
-    registry.retain(entry, holder, jest.fn());
-    jest.advanceTimersByTime(UNCOMMITTED_HOLDER_GRACE_MS);
-    expect(holder.isAlive).toBe(true);
-    expect(built).toHaveLength(1);
-  });
-
-  it('keeps the holder of a render restarted for longer than the grace, and sweeps it once none asks', () => {
-    const { entry, built, registry } = setup();
-    const holder = registry.current(entry);
-    // A retry render interrupted by every animation frame of a fallback spinner asks again and again.
-    for (let elapsed = 0; elapsed < 3 * UNCOMMITTED_HOLDER_GRACE_MS; elapsed += 1_000) {
-      jest.advanceTimersByTime(1_000);
-      expect(registry.current(entry)).toBe(holder);
-    }
-    expect(built).toHaveLength(1);
-    jest.advanceTimersByTime(UNCOMMITTED_HOLDER_GRACE_MS - 1);
-    expect(holder.isAlive).toBe(true);
-    jest.advanceTimersByTime(1);
-    expect(holder.isAlive).toBe(false);
-  });
-
-  it('sweeps a released holder at once, not after the grace of an uncommitted render', () => {
+  it('sweeps a released holder one task later', () => {
     const { entry, registry } = setup();
     const holder = registry.current(entry);
     registry.retain(entry, holder, jest.fn())();
+    expect(holder.isAlive).toBe(true);
     jest.advanceTimersByTime(0);
     expect(holder.isAlive).toBe(false);
   });
@@ -228,6 +200,63 @@ describe('listEntryRegistryFor', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('holdListEntry', () => {
+  function held() {
+    const own = createAppContainer();
+    const built: Holder[] = [];
+    const repository = {};
+    const entry = defineListEntry(
+      'held',
+      () => repository,
+      (repo) => {
+        const holder = new Holder(repo);
+        built.push(holder);
+        return holder;
+      },
+    );
+    return { own, entry, built, registry: listEntryRegistryFor(own) };
+  }
+
+  it('builds the holder at once and keeps it through a screen render that commits late', () => {
+    const { own, entry, built, registry } = held();
+    const release = holdListEntry(own, entry);
+    expect(built).toHaveLength(1);
+    // The screen's code arrives later, and its render is retried in slices that yield to the event loop.
+    for (let slice = 0; slice < 20; slice++) {
+      jest.advanceTimersByTime(50);
+      expect(registry.current(entry)).toBe(built[0]);
+    }
+    const releaseScreen = registry.retain(entry, built[0]!, jest.fn());
+    release();
+    jest.runOnlyPendingTimers();
+    expect(built[0]!.isAlive).toBe(true);
+    releaseScreen();
+    jest.runOnlyPendingTimers();
+    expect(built[0]!.isAlive).toBe(false);
+    expect(built).toHaveLength(1);
+    own.close();
+  });
+
+  it('lets the holder go one task after the route leaves before its screen came', () => {
+    const { own, entry, built } = held();
+    holdListEntry(own, entry)();
+    jest.advanceTimersByTime(0);
+    expect(built[0]!.isAlive).toBe(false);
+    own.close();
+  });
+
+  it('takes the holder a screen already built, instead of a second one', () => {
+    const { own, entry, built, registry } = held();
+    const holder = registry.current(entry);
+    const release = holdListEntry(own, entry);
+    jest.runOnlyPendingTimers();
+    expect(holder.isAlive).toBe(true);
+    expect(built).toHaveLength(1);
+    release();
+    own.close();
   });
 });
 

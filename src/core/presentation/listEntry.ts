@@ -48,9 +48,6 @@ export function defineListEntryFamily<K, N extends ListHolder, R extends object>
   };
 }
 
-/** How long a holder built for a render waits for that render to commit before it is dropped. */
-export const UNCOMMITTED_HOLDER_GRACE_MS = 5_000;
-
 interface Slot {
   readonly holder: ListHolder;
   readonly repository: object;
@@ -67,12 +64,10 @@ interface Slot {
  * unmounts and remounts in the same commit (React's strict mode, a route swap between two screens of the
  * same list) keeps its holder instead of loading page 1 twice.
  *
- * A holder built during a render that has not committed yet waits longer (`UNCOMMITTED_HOLDER_GRACE_MS`):
- * a concurrent render, such as a navigation transition, yields to the event loop and may be restarted
- * several times before it commits, and each restart must find the same holder rather than start another
- * first load. The wait starts again with each restart that asks for the holder: a low-priority render
- * (a lazily loaded screen replacing its fallback) can be interrupted by every animation frame for far
- * longer than the grace, and is only dropped once nothing has asked for its holder for that long.
+ * A holder built during a render is not counted until that render commits, and waits the same macrotask:
+ * a render that changes routes runs to its commit in one task, and a lazily loaded screen, whose render
+ * is retried in slices once its code arrives, finds its lists already held by its route (`holdListEntry`
+ * in the module's warm-up) from the moment its loader was shown.
  */
 export class ListEntryRegistry {
   // Keyed by the entry object itself: two entries never share a holder, even under the same name.
@@ -88,17 +83,13 @@ export class ListEntryRegistry {
   current<N extends ListHolder, R extends object>(entry: ListEntry<N, R>): N {
     const repository = entry.repository(this.container);
     const slot = this.slots.get(entry);
-    if (slot && slot.repository === repository && slot.holder.isAlive) {
-      // Every render that still asks for an unused holder starts its wait again.
-      if (slot.refs === 0) this.scheduleSweep(entry, UNCOMMITTED_HOLDER_GRACE_MS, true);
-      return slot.holder as N;
-    }
+    if (slot && slot.repository === repository && slot.holder.isAlive) return slot.holder as N;
     const holder = entry.create(repository, this.container);
     this.slots.set(entry, { holder, repository, refs: 0, onReplaced: new Set(), sweep: null });
     // Often called while rendering: the old holder's users are told afterwards, not during this render.
     if (slot) void Promise.resolve().then(() => this.retire(slot));
     // Built for a render that may never commit: without a user it goes away again.
-    this.scheduleSweep(entry, UNCOMMITTED_HOLDER_GRACE_MS);
+    this.scheduleSweep(entry);
     return holder;
   }
 
@@ -128,7 +119,7 @@ export class ListEntryRegistry {
       released = true;
       slot.refs -= 1;
       slot.onReplaced.delete(onReplaced);
-      if (slot.refs === 0 && this.slots.get(entry) === slot) this.scheduleSweep(entry, 0);
+      if (slot.refs === 0 && this.slots.get(entry) === slot) this.scheduleSweep(entry);
     };
   }
 
@@ -146,20 +137,16 @@ export class ListEntryRegistry {
     }
   }
 
-  private scheduleSweep(entry: object, delayMs: number, restart = false): void {
+  private scheduleSweep(entry: object): void {
     const slot = this.slots.get(entry);
-    if (!slot) return;
-    if (slot.sweep !== null) {
-      if (!restart) return;
-      clearTimeout(slot.sweep);
-    }
+    if (!slot || slot.sweep !== null) return;
     slot.sweep = setTimeout(() => {
       slot.sweep = null;
       if (slot.refs === 0 && this.slots.get(entry) === slot) {
         this.slots.delete(entry);
         slot.holder.dispose();
       }
-    }, delayMs);
+    }, 0);
   }
 
   private retire(slot: Slot): void {
@@ -182,4 +169,17 @@ const listEntryRegistryProvider = defineEntry(
 
 export function listEntryRegistryFor(container: AppContainer): ListEntryRegistry {
   return container.read(listEntryRegistryProvider);
+}
+
+/**
+ * Keeps the entry's current holder alive (building it, and so starting its first load, when there is
+ * none) until the returned release: a route holds its screen's lists while the screen's code arrives.
+ * A holder replaced in the meantime (another user) is not followed; the screen builds its own.
+ */
+export function holdListEntry<N extends ListHolder, R extends object>(
+  container: AppContainer,
+  entry: ListEntry<N, R>,
+): () => void {
+  const registry = listEntryRegistryFor(container);
+  return registry.retain(entry, registry.current(entry), () => undefined);
 }

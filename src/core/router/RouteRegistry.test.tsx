@@ -1,9 +1,21 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { createAppContainer } from '@/core/providers/AppContainer';
+import { AppContainerProvider } from '@/core/providers/AppContainerContext';
+import { createAppQueryClient } from '@/core/providers/appQueryClient';
+
 import { ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
-import { createRouteRegistry, moduleScreenTable, type ModuleScreenLoader } from '@/core/router/RouteRegistry';
+import {
+  createRouteRegistry,
+  moduleScreenTable,
+  type ModuleScreenLoader,
+  type ModuleScreenProps,
+  type ModuleScreenSource,
+} from '@/core/router/RouteRegistry';
+import type { ModuleWarmUp } from '@/core/router/moduleWarmUp';
 
 function screenNamed(name: string): ModuleScreenLoader {
   return jest.fn(async () => ({ default: () => <Text>{name}</Text> }));
@@ -12,11 +24,13 @@ function screenNamed(name: string): ModuleScreenLoader {
 // A host view above the screen keeps the rendered root stable while Suspense swaps the loader out.
 const inPage = (element: ReactElement) => <View>{element}</View>;
 
+// Keys given the same loader share one module, as a module serving several keys does.
 function tableWith(screens: Partial<Record<ModuleKey, ModuleScreenLoader>>) {
-  return Object.fromEntries(ModuleKeys.map((key) => [key, screens[key] ?? null])) as Record<
-    ModuleKey,
-    ModuleScreenLoader | null
-  >;
+  const sources = new Map<ModuleScreenLoader, ModuleScreenSource>();
+  const sourceOf = (load: ModuleScreenLoader) => sources.get(load) ?? sources.set(load, { load }).get(load)!;
+  return Object.fromEntries(
+    ModuleKeys.map((key) => [key, screens[key] ? sourceOf(screens[key]) : null]),
+  ) as Record<ModuleKey, ModuleScreenSource | null>;
 }
 
 describe('RouteRegistry', () => {
@@ -170,13 +184,12 @@ describe('RouteRegistry when a screen fails', () => {
 describe('moduleScreenTable', () => {
   const load = screenNamed('Screen');
 
-  test('maps every key of every module to its loader and leaves the rest empty', () => {
-    const table = moduleScreenTable([
-      { keys: ['leaves', 'feedback'], title: 'Leaves', load },
-      { keys: ['tasks'], title: 'Tasks', load },
-    ]);
+  test('maps every key of every module to that module and leaves the rest empty', () => {
+    const leaves = { keys: ['leaves', 'feedback'], title: 'Leaves', load } as const;
+    const tasks = { keys: ['tasks'], title: 'Tasks', load } as const;
+    const table = moduleScreenTable([leaves, tasks]);
     expect(Object.keys(table).sort()).toEqual([...ModuleKeys].sort());
-    expect([table.leaves, table.feedback, table.tasks]).toEqual([load, load, load]);
+    expect([table.leaves, table.feedback, table.tasks]).toEqual([leaves, leaves, tasks]);
     expect(table.reports).toBeNull();
   });
 
@@ -187,5 +200,115 @@ describe('moduleScreenTable', () => {
         { keys: ['feedback', 'leaves'], title: 'Feedback', load },
       ]),
     ).toThrow('Module key "leaves" is served by both Leaves and Feedback');
+  });
+});
+
+describe('RouteRegistry warm-ups', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (reason: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function setup() {
+    const code = deferred<{ default: ComponentType<ModuleScreenProps> }>();
+    const warmUpCode = deferred<ModuleWarmUp>();
+    const release = jest.fn();
+    const warmUp = jest.fn<() => void, Parameters<ModuleWarmUp>>(() => release);
+    const load = jest.fn(() => code.promise);
+    const warmUpLoad = jest.fn(() => warmUpCode.promise);
+    const registry = createRouteRegistry(
+      moduleScreenTable([{ keys: ['activity-logs'], title: 'Activity Logs', load, warmUp: warmUpLoad }]),
+    );
+    const container = createAppContainer();
+    const queryClient = createAppQueryClient();
+    const show = () => (
+      <AppContainerProvider container={container}>
+        <QueryClientProvider client={queryClient}>
+          {inPage(registry.screenFor('/dashboard/superadmin/activity-logs', 'Activity Logs'))}
+        </QueryClientProvider>
+      </AppContainerProvider>
+    );
+    return { code, warmUpCode, warmUp, warmUpLoad, release, load, registry, container, queryClient, show };
+  }
+
+  const LogScreen = () => <Text>ActivityLogsScreen</Text>;
+
+  test('starts as soon as its route shows, before the screen code arrives, and ends when the route goes', async () => {
+    const { code, warmUpCode, warmUp, release, container, queryClient, show } = setup();
+    const { unmount } = render(show());
+    warmUpCode.resolve(warmUp);
+    await act(async () => {});
+    expect(warmUp).toHaveBeenCalledWith({ container, queryClient }, 'activity-logs');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    code.resolve({ default: LogScreen });
+    await act(async () => {});
+    expect(screen.getByText('ActivityLogsScreen')).toBeTruthy();
+    expect(release).not.toHaveBeenCalled();
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
+  test('the screen is drawn only once the warm-up holds what it asks for', async () => {
+    const { code, warmUpCode, warmUp, show } = setup();
+    render(show());
+    code.resolve({ default: LogScreen });
+    await act(async () => {});
+    expect(screen.queryByText('ActivityLogsScreen')).toBeNull();
+
+    warmUpCode.resolve(warmUp);
+    await act(async () => {});
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ActivityLogsScreen')).toBeTruthy();
+  });
+
+  test('a route that goes before the warm-up code arrives starts nothing', async () => {
+    const { warmUpCode, warmUp, show } = setup();
+    const { unmount } = render(show());
+    unmount();
+    warmUpCode.resolve(warmUp);
+    await act(async () => {});
+    expect(warmUp).not.toHaveBeenCalled();
+  });
+
+  test('a preloaded module holds at once, and every showing holds again', async () => {
+    const { code, warmUpCode, warmUp, release, registry, show } = setup();
+    code.resolve({ default: LogScreen });
+    warmUpCode.resolve(warmUp);
+    await registry.preload(['activity-logs']);
+    const first = render(show());
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ActivityLogsScreen')).toBeTruthy();
+    first.unmount();
+    render(show());
+    expect(warmUp).toHaveBeenCalledTimes(2);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  test('warm-up code that does not arrive fails the screen; "Try Again" asks for both again', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { code, warmUpCode, warmUp, warmUpLoad, load, show } = setup();
+      render(show());
+      code.resolve({ default: LogScreen });
+      warmUpCode.reject(new Error('offline'));
+      await act(async () => {});
+      expect(screen.getByRole('header', { name: 'No Connection' })).toBeTruthy();
+
+      warmUpLoad.mockResolvedValue(warmUp);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+      expect(screen.getByText('ActivityLogsScreen')).toBeTruthy();
+      expect(warmUpLoad).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(warmUp).toHaveBeenCalledTimes(1);
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });

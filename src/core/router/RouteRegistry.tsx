@@ -1,7 +1,10 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
 
+import { useAppContainer } from '@/core/providers/AppContainerContext';
 import { lazyScreen, LazyScreenView, type LazyScreen, type ScreenFrame } from '@/core/router/LazyScreen';
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
+import type { ModuleWarmUp, ModuleWarmUpLoader } from '@/core/router/moduleWarmUp';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 
 /**
@@ -22,9 +25,17 @@ export interface FeatureModule {
   /** The module's own name, used when no menu label is at hand. */
   readonly title: string;
   readonly load: ModuleScreenLoader;
+  /**
+   * Starts the screen's first queries from the moment its route is shown, in parallel with its code;
+   * the screen's code is drawn once both have arrived. Every screen that keeps a list entry has one.
+   */
+  readonly warmUp?: ModuleWarmUpLoader;
 }
 
-export type ModuleScreenTable = Readonly<Record<ModuleKey, ModuleScreenLoader | null>>;
+/** How a module key's screen is loaded and warmed up. */
+export type ModuleScreenSource = Pick<FeatureModule, 'load' | 'warmUp'>;
+
+export type ModuleScreenTable = Readonly<Record<ModuleKey, ModuleScreenSource | null>>;
 
 /** What the registry answers for a route path, before any code is loaded. */
 export type ModuleScreenChoice =
@@ -41,7 +52,7 @@ export const PENDING_ETA = 'a later release';
 export function moduleScreenTable(modules: readonly FeatureModule[]): ModuleScreenTable {
   const table = Object.fromEntries(ModuleKeys.map((key) => [key, null])) as Record<
     ModuleKey,
-    ModuleScreenLoader | null
+    ModuleScreenSource | null
   >;
   const titles = new Map<ModuleKey, string>();
   for (const feature of modules) {
@@ -51,7 +62,7 @@ export function moduleScreenTable(modules: readonly FeatureModule[]): ModuleScre
         throw new Error(`Module key "${key}" is served by both ${taken} and ${feature.title}`);
       }
       titles.set(key, feature.title);
-      table[key] = feature.load;
+      table[key] = feature;
     }
   }
   return table;
@@ -62,13 +73,11 @@ export interface RouteRegistryOptions {
   readonly frame?: ModuleFrame;
 }
 
-export function createRouteRegistry(
-  screens: ModuleScreenTable,
-  { frame: Frame }: RouteRegistryOptions = {},
-) {
+export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }: RouteRegistryOptions = {}) {
   // One lazy screen per key, made on first use and shared by every key its module serves.
   const lazyScreens = new Map<ModuleKey, LazyScreen<ModuleScreenProps>>();
-  const byLoader = new Map<ModuleScreenLoader, LazyScreen<ModuleScreenProps>>();
+  const bySource = new Map<ModuleScreenSource, LazyScreen<ModuleScreenProps>>();
+  const warmUps = new Map<ModuleScreenSource, WarmUpCode>();
 
   function choose(path: string, title: string): ModuleScreenChoice {
     const key = moduleKeyOf(path);
@@ -76,13 +85,30 @@ export function createRouteRegistry(
     return { kind: 'pending', title, eta: PENDING_ETA };
   }
 
+  function warmUpCodeOf(source: ModuleScreenSource): WarmUpCode | undefined {
+    if (!source.warmUp) return undefined;
+    let code = warmUps.get(source);
+    if (!code) {
+      code = warmUpCode(source.warmUp);
+      warmUps.set(source, code);
+    }
+    return code;
+  }
+
   function lazyScreenFor(key: ModuleKey): LazyScreen<ModuleScreenProps> | undefined {
-    const loader = screens[key];
-    if (!loader) return undefined;
+    const source = screens[key];
+    if (!source) return undefined;
     let screen = lazyScreens.get(key);
     if (!screen) {
-      screen = byLoader.get(loader) ?? lazyScreen(loader);
-      byLoader.set(loader, screen);
+      const warmUp = warmUpCodeOf(source);
+      screen =
+        bySource.get(source) ??
+        lazyScreen(() =>
+          // The screen is drawn only once its route holds what it asks for first, so a render of it
+          // that is retried in slices never builds that state itself.
+          Promise.all([source.load(), warmUp?.load()]).then(([module]) => module),
+        );
+      bySource.set(source, screen);
       lazyScreens.set(key, screen);
     }
     return screen;
@@ -93,10 +119,27 @@ export function createRouteRegistry(
     return Promise.all(keys.map((key) => lazyScreenFor(key)?.preload())).then(() => undefined);
   }
 
+  /** Holds the screen's first queries from the first showing of its route until the route goes. */
+  function WarmUpHold({ moduleKey, code }: { moduleKey: ModuleKey; code: WarmUpCode }) {
+    const container = useAppContainer();
+    const queryClient = useQueryClient();
+    useLayoutEffect(
+      () => code.hold({ container, queryClient }, moduleKey),
+      [code, container, queryClient, moduleKey],
+    );
+    return null;
+  }
+
   function ModuleScreen({ moduleKey, title }: { moduleKey: ModuleKey; title: string }) {
     const screen = lazyScreenFor(moduleKey);
     if (!screen) return <PendingModuleScreen title={title} eta={PENDING_ETA} />;
-    return <LazyScreenView screen={screen} props={{ title }} title={title} frame={Frame} />;
+    const warmUp = warmUpCodeOf(screens[moduleKey]!);
+    return (
+      <>
+        {warmUp ? <WarmUpHold moduleKey={moduleKey} code={warmUp} /> : null}
+        <LazyScreenView screen={screen} props={{ title }} title={title} frame={Frame} />
+      </>
+    );
   }
 
   return {
@@ -120,3 +163,47 @@ export function createRouteRegistry(
 }
 
 export type RouteRegistry = ReturnType<typeof createRouteRegistry>;
+
+/** A module's warm-up code, fetched once (again after a failure) and held by each showing of a route. */
+interface WarmUpCode {
+  load(): Promise<ModuleWarmUp>;
+  hold(scope: Parameters<ModuleWarmUp>[0], key: ModuleKey): () => void;
+}
+
+function warmUpCode(loader: ModuleWarmUpLoader): WarmUpCode {
+  let pending: Promise<ModuleWarmUp> | null = null;
+  let loaded: ModuleWarmUp | null = null;
+  // Showings waiting for the code; they start as it arrives, before the screen that waits for it too.
+  const waiting = new Set<(warmUp: ModuleWarmUp) => void>();
+  const load = () =>
+    (pending ??= loader().then(
+      (warmUp) => {
+        loaded = warmUp;
+        for (const start of [...waiting]) start(warmUp);
+        waiting.clear();
+        return warmUp;
+      },
+      (reason: unknown) => {
+        pending = null;
+        throw reason;
+      },
+    ));
+  return {
+    load,
+    hold(scope, key) {
+      if (loaded) return loaded(scope, key);
+      // A failure is the screen's to show (it waits for the same code); the showing keeps waiting, so
+      // the code that "Try Again" fetches starts it.
+      let release: (() => void) | null = null;
+      const start = (warmUp: ModuleWarmUp) => {
+        release = warmUp(scope, key);
+      };
+      waiting.add(start);
+      load().catch(() => undefined);
+      return () => {
+        waiting.delete(start);
+        release?.();
+      };
+    },
+  };
+}

@@ -8,5 +8,7 @@ export const attendanceModules: readonly FeatureModule[] = [
       import('@/features/attendance/presentation/AttendanceScreen').then((m) => ({
         default: m.AttendanceScreen,
       })),
+    warmUp: () =>
+      import('@/features/attendance/presentation/attendanceWarmUp').then((m) => m.attendanceWarmUp),
   },
 ];

@@ -6,5 +6,6 @@ export const batchesModules: readonly FeatureModule[] = [
     title: 'Batches',
     load: () =>
       import('@/features/batches/presentation/BatchListScreen').then((m) => ({ default: m.BatchListScreen })),
+    warmUp: () => import('@/features/batches/presentation/batchesWarmUp').then((m) => m.batchesWarmUp),
   },
 ];

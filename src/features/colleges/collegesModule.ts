@@ -8,5 +8,6 @@ export const collegesModules: readonly FeatureModule[] = [
       import('@/features/colleges/presentation/CollegeListScreen').then((m) => ({
         default: m.CollegeListScreen,
       })),
+    warmUp: () => import('@/features/colleges/presentation/collegesWarmUp').then((m) => m.collegesWarmUp),
   },
 ];

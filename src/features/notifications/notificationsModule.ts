@@ -8,5 +8,7 @@ export const notificationsModules: readonly FeatureModule[] = [
       import('@/features/notifications/presentation/screens/NotificationsScreen').then((m) => ({
         default: m.NotificationsScreen,
       })),
+    warmUp: () =>
+      import('@/features/notifications/presentation/notificationsWarmUp').then((m) => m.notificationsWarmUp),
   },
 ];

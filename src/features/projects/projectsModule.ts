@@ -6,5 +6,6 @@ export const projectsModules: readonly FeatureModule[] = [
     title: 'Projects',
     load: () =>
       import('@/features/projects/presentation/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
+    warmUp: () => import('@/features/projects/presentation/projectsWarmUp').then((m) => m.projectsWarmUp),
   },
 ];

@@ -1,10 +1,13 @@
 import type { FeatureModule } from '@/core/router/RouteRegistry';
 
+const warmUps = () => import('@/features/tasks/presentation/tasksWarmUps');
+
 export const tasksModules: readonly FeatureModule[] = [
   {
     keys: ['tasks'],
     title: 'Tasks',
     load: () => import('@/features/tasks/presentation/TasksScreen').then((m) => ({ default: m.TasksScreen })),
+    warmUp: () => warmUps().then((m) => m.tasksWarmUp),
   },
   {
     keys: ['submissions'],
@@ -13,5 +16,6 @@ export const tasksModules: readonly FeatureModule[] = [
       import('@/features/tasks/presentation/SubmissionsScreen').then((m) => ({
         default: m.SubmissionsScreen,
       })),
+    warmUp: () => warmUps().then((m) => m.submissionsWarmUp),
   },
 ];

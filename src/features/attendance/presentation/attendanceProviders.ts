@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { HELD_QUERY_FRESH_MS } from '@/core/presentation/holdQuery';
 import { defineListEntry } from '@/core/presentation/listEntry';
 import { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -33,6 +34,8 @@ export function myAttendanceProvider(repository: AttendanceRepository, user: App
     queryFn: async (): Promise<readonly AttendanceRecord[]> =>
       user ? (await repository.forStudent(user.id, MY_ATTENDANCE_LIMIT)).items : [],
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 
@@ -43,6 +46,8 @@ export function todayAttendanceProvider(repository: AttendanceRepository, user: 
     queryFn: async (): Promise<AttendanceRecord | null> =>
       user && user.role === UserRole.student ? repository.today(user.id) : null,
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 
@@ -52,6 +57,8 @@ export function attendanceStatsProvider(repository: AttendanceRepository) {
     queryKey: attendanceKeys.stats(),
     queryFn: () => repository.stats(),
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 

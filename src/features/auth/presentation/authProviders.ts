@@ -1,5 +1,5 @@
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { defineEntry } from '@/core/providers/AppContainer';
+import { type AppContainer, defineEntry } from '@/core/providers/AppContainer';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import {
   apiClientProvider,
@@ -66,6 +66,11 @@ export const authStatusProvider = defineEntry(
   (c) => selectAuthStatus(c.read(authControllerProvider)),
   (selection) => selection.dispose(),
 );
+
+/** The signed-in user outside a component (a route starting its screen's first queries, say). */
+export function currentUserIn(container: AppContainer): AppUser | null {
+  return container.read(currentUserProvider).getState();
+}
 
 /** The signed-in user in a component; re-renders only when it becomes a different user. */
 export function useCurrentUser(): AppUser | null {

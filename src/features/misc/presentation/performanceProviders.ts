@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { HELD_QUERY_FRESH_MS } from '@/core/presentation/holdQuery';
 import { defineEntry } from '@/core/providers/AppContainer';
 import { apiClientProvider } from '@/core/providers/coreProviders';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -25,6 +26,8 @@ export function myPerformanceProvider(repository: PerformanceRepository, user: A
     queryFn: (): Promise<PerformanceRecord | null> =>
       user ? repository.forStudent(user.id) : Promise.resolve(null),
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 
@@ -34,5 +37,7 @@ export function performanceReportProvider(repository: PerformanceRepository, use
     queryKey: performanceKeys.report(user?.id ?? null),
     queryFn: () => repository.report(),
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }

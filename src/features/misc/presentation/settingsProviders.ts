@@ -1,5 +1,6 @@
 import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { HELD_QUERY_FRESH_MS } from '@/core/presentation/holdQuery';
 import { defineEntry } from '@/core/providers/AppContainer';
 import { apiClientProvider } from '@/core/providers/coreProviders';
 import { SettingsRepository } from '@/features/misc/data/SettingsRepository';
@@ -21,6 +22,8 @@ export function settingsListProvider(repository: SettingsRepository) {
     queryKey: settingsKeys.list(),
     queryFn: () => repository.list(),
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 

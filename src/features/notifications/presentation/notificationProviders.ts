@@ -1,5 +1,6 @@
 import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { HELD_QUERY_FRESH_MS } from '@/core/presentation/holdQuery';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -51,6 +52,8 @@ export function notificationListProvider(repository: NotificationRepository, isR
     queryKey: notificationKeys.list(isRead),
     queryFn: async () => (await repository.list(isRead)).items,
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 

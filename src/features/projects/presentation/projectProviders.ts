@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { HELD_QUERY_FRESH_MS } from '@/core/presentation/holdQuery';
 import { defineListEntry } from '@/core/presentation/listEntry';
 import { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -37,5 +38,7 @@ export function myProjectsProvider(repository: ProjectRepository, user: AppUser 
     queryFn: async (): Promise<readonly Project[]> =>
       user ? (await repository.forStudent(user.id)).items : [],
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }

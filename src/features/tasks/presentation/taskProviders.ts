@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { HELD_QUERY_FRESH_MS } from '@/core/presentation/holdQuery';
 import { defineListEntry } from '@/core/presentation/listEntry';
 import { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
 import { defineEntry } from '@/core/providers/AppContainer';
@@ -25,6 +26,8 @@ export function myTasksProvider(repository: TaskRepository, user: AppUser | null
     queryFn: async (): Promise<readonly TaskItem[]> =>
       user ? (await repository.forStudent(user.id)).items : [],
     gcTime: 0,
+    // Fetched by its route while the screen's code arrives.
+    staleTime: HELD_QUERY_FRESH_MS,
   });
 }
 
