@@ -4,7 +4,7 @@ import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
 import { useAppContainer } from '@/core/providers/AppContainerContext';
 import { lazyScreen, LazyScreenView, type LazyScreen, type ScreenFrame } from '@/core/router/LazyScreen';
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
-import type { ModuleWarmUp, ModuleWarmUpLoader } from '@/core/router/moduleWarmUp';
+import type { ModuleWarmUp, ModuleWarmUpLoader, WarmUpScope } from '@/core/router/moduleWarmUp';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
 
 /**
@@ -167,7 +167,7 @@ export type RouteRegistry = ReturnType<typeof createRouteRegistry>;
 /** A module's warm-up code, fetched once (again after a failure) and held by each showing of a route. */
 interface WarmUpCode {
   load(): Promise<ModuleWarmUp>;
-  hold(scope: Parameters<ModuleWarmUp>[0], key: ModuleKey): () => void;
+  hold(scope: WarmUpScope, key: ModuleKey): () => void;
 }
 
 function warmUpCode(loader: ModuleWarmUpLoader): WarmUpCode {
