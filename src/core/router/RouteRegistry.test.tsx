@@ -16,6 +16,7 @@ import {
   type ModuleScreenSource,
 } from '@/core/router/RouteRegistry';
 import type { ModuleWarmUp } from '@/core/router/moduleWarmUp';
+import { deferred } from '@/test/deferred';
 
 function screenNamed(name: string): ModuleScreenLoader {
   return jest.fn(async () => ({ default: () => <Text>{name}</Text> }));
@@ -204,16 +205,6 @@ describe('moduleScreenTable', () => {
 });
 
 describe('RouteRegistry warm-ups', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (reason: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   function setup() {
     const code = deferred<{ default: ComponentType<ModuleScreenProps> }>();
     const warmUpCode = deferred<ModuleWarmUp>();

@@ -1,7 +1,7 @@
 import { UserRole } from '@/core/constants/UserRole';
 import { holdQuery } from '@/core/presentation/holdQuery';
 import { holdListEntry } from '@/core/presentation/listEntry';
-import { releaseAll, type ModuleWarmUp } from '@/core/router/moduleWarmUp';
+import { releaseAll } from '@/core/router/moduleWarmUp';
 import {
   attendanceListProvider,
   attendanceRepositoryProvider,
@@ -9,12 +9,10 @@ import {
   myAttendanceProvider,
   todayAttendanceProvider,
 } from '@/features/attendance/presentation/attendanceProviders';
-import { currentUserIn } from '@/features/auth/presentation/authProviders';
+import { warmUpForUser } from '@/features/auth/presentation/authProviders';
 
 /** A student's today and history, or the figures and the records for every other role. */
-export const attendanceWarmUp: ModuleWarmUp = ({ container, queryClient }) => {
-  const user = currentUserIn(container);
-  if (!user) return () => undefined;
+export const attendanceWarmUp = warmUpForUser(({ container, queryClient }, user) => {
   const repository = container.read(attendanceRepositoryProvider);
   if (user.role === UserRole.student) {
     return releaseAll(
@@ -26,4 +24,4 @@ export const attendanceWarmUp: ModuleWarmUp = ({ container, queryClient }) => {
     holdQuery(queryClient, attendanceStatsProvider(repository)),
     holdListEntry(container, attendanceListProvider),
   );
-};
+});

@@ -1,5 +1,7 @@
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { type AppContainer, defineEntry } from '@/core/providers/AppContainer';
+import type { ModuleKey } from '@/core/router/moduleKeys';
+import type { ModuleWarmUp, WarmUpScope } from '@/core/router/moduleWarmUp';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import {
   apiClientProvider,
@@ -70,6 +72,16 @@ export const authStatusProvider = defineEntry(
 /** The signed-in user outside a component (a route starting its screen's first queries, say). */
 export function currentUserIn(container: AppContainer): AppUser | null {
   return container.read(currentUserProvider).getState();
+}
+
+/** A warm-up of a screen that draws nothing without a signed-in user: with nobody, nothing starts. */
+export function warmUpForUser(
+  start: (scope: WarmUpScope, user: AppUser, key: ModuleKey) => () => void,
+): ModuleWarmUp {
+  return (scope, key) => {
+    const user = currentUserIn(scope.container);
+    return user ? start(scope, user, key) : () => undefined;
+  };
 }
 
 /** The signed-in user in a component; re-renders only when it becomes a different user. */

@@ -6,7 +6,7 @@ import {
   attendanceRepositoryProvider,
   attendanceStatsProvider,
 } from '@/features/attendance/presentation/attendanceProviders';
-import { currentUserIn } from '@/features/auth/presentation/authProviders';
+import { warmUpForUser } from '@/features/auth/presentation/authProviders';
 import { activityLogListProvider } from '@/features/misc/presentation/activityLogProviders';
 import { leaveListProvider } from '@/features/misc/presentation/leaveProviders';
 import {
@@ -29,20 +29,16 @@ export const leavesWarmUp: ModuleWarmUp = ({ container }) => holdListEntry(conta
 export const settingsWarmUp: ModuleWarmUp = ({ container, queryClient }) =>
   holdQuery(queryClient, settingsListProvider(container.read(settingsRepositoryProvider)));
 
-export const performanceWarmUp: ModuleWarmUp = ({ container, queryClient }) => {
-  const user = currentUserIn(container);
-  if (!user) return () => undefined;
+export const performanceWarmUp = warmUpForUser(({ container, queryClient }, user) => {
   const repository = container.read(performanceRepositoryProvider);
   return user.role === UserRole.student
     ? holdQuery(queryClient, myPerformanceProvider(repository, user))
     : holdQuery(queryClient, performanceReportProvider(repository, user));
-};
+});
 
-export const reportsWarmUp: ModuleWarmUp = ({ container, queryClient }) => {
-  const user = currentUserIn(container);
-  if (!user) return () => undefined;
-  return releaseAll(
+export const reportsWarmUp = warmUpForUser(({ container, queryClient }, user) =>
+  releaseAll(
     holdQuery(queryClient, attendanceStatsProvider(container.read(attendanceRepositoryProvider))),
     holdQuery(queryClient, performanceReportProvider(container.read(performanceRepositoryProvider), user)),
-  );
-};
+  ),
+);

@@ -2,7 +2,7 @@ import { UserRole } from '@/core/constants/UserRole';
 import { holdQuery } from '@/core/presentation/holdQuery';
 import { holdListEntry } from '@/core/presentation/listEntry';
 import type { ModuleWarmUp } from '@/core/router/moduleWarmUp';
-import { currentUserIn } from '@/features/auth/presentation/authProviders';
+import { warmUpForUser } from '@/features/auth/presentation/authProviders';
 import {
   myTasksProvider,
   taskListProvider,
@@ -10,12 +10,10 @@ import {
 } from '@/features/tasks/presentation/taskProviders';
 
 /** A student's own tasks, or the whole list for every other role. */
-export const tasksWarmUp: ModuleWarmUp = ({ container, queryClient }) => {
-  const user = currentUserIn(container);
-  if (!user) return () => undefined;
-  return user.role === UserRole.student
+export const tasksWarmUp = warmUpForUser(({ container, queryClient }, user) =>
+  user.role === UserRole.student
     ? holdQuery(queryClient, myTasksProvider(container.read(taskRepositoryProvider), user))
-    : holdListEntry(container, taskListProvider);
-};
+    : holdListEntry(container, taskListProvider),
+);
 
 export const submissionsWarmUp: ModuleWarmUp = ({ container }) => holdListEntry(container, taskListProvider);
