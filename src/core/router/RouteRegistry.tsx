@@ -74,10 +74,8 @@ export interface RouteRegistryOptions {
 }
 
 export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }: RouteRegistryOptions = {}) {
-  // One lazy screen per key, made on first use and shared by every key its module serves.
-  const lazyScreens = new Map<ModuleKey, LazyScreen<ModuleScreenProps>>();
-  const bySource = new Map<ModuleScreenSource, LazyScreen<ModuleScreenProps>>();
-  const warmUps = new Map<ModuleScreenSource, WarmUpCode>();
+  // One screen and warm-up per module, made on first use and shared by every key the module serves.
+  const codes = new Map<ModuleScreenSource, ModuleCode>();
 
   function choose(path: string, title: string): ModuleScreenChoice {
     const key = moduleKeyOf(path);
@@ -85,38 +83,26 @@ export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }
     return { kind: 'pending', title, eta: PENDING_ETA };
   }
 
-  function warmUpCodeOf(source: ModuleScreenSource): WarmUpCode | undefined {
-    if (!source.warmUp) return undefined;
-    let code = warmUps.get(source);
+  function codeFor(key: ModuleKey): ModuleCode | undefined {
+    const source = screens[key];
+    if (!source) return undefined;
+    let code = codes.get(source);
     if (!code) {
-      code = warmUpCode(source.warmUp);
-      warmUps.set(source, code);
+      const warmUp = source.warmUp ? warmUpCode(source.warmUp) : undefined;
+      // The screen is drawn only once its route holds what it asks for first, so a render of it that is
+      // retried in slices never builds that state itself.
+      const screen = lazyScreen<ModuleScreenProps>(() =>
+        Promise.all([source.load(), warmUp?.load()]).then(([module]) => module),
+      );
+      code = { screen, warmUp };
+      codes.set(source, code);
     }
     return code;
   }
 
-  function lazyScreenFor(key: ModuleKey): LazyScreen<ModuleScreenProps> | undefined {
-    const source = screens[key];
-    if (!source) return undefined;
-    let screen = lazyScreens.get(key);
-    if (!screen) {
-      const warmUp = warmUpCodeOf(source);
-      screen =
-        bySource.get(source) ??
-        lazyScreen(() =>
-          // The screen is drawn only once its route holds what it asks for first, so a render of it
-          // that is retried in slices never builds that state itself.
-          Promise.all([source.load(), warmUp?.load()]).then(([module]) => module),
-        );
-      bySource.set(source, screen);
-      lazyScreens.set(key, screen);
-    }
-    return screen;
-  }
-
   /** Fetches the code of the given screens ahead of their first use; failures wait for that use. */
   function preload(keys: readonly ModuleKey[] = ModuleKeys): Promise<void> {
-    return Promise.all(keys.map((key) => lazyScreenFor(key)?.preload())).then(() => undefined);
+    return Promise.all(keys.map((key) => codeFor(key)?.screen.preload())).then(() => undefined);
   }
 
   /** Holds the screen's first queries from the first showing of its route until the route goes. */
@@ -131,13 +117,12 @@ export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }
   }
 
   function ModuleScreen({ moduleKey, title }: { moduleKey: ModuleKey; title: string }) {
-    const screen = lazyScreenFor(moduleKey);
-    if (!screen) return <PendingModuleScreen title={title} eta={PENDING_ETA} />;
-    const warmUp = warmUpCodeOf(screens[moduleKey]!);
+    const code = codeFor(moduleKey);
+    if (!code) return <PendingModuleScreen title={title} eta={PENDING_ETA} />;
     return (
       <>
-        {warmUp ? <WarmUpHold moduleKey={moduleKey} code={warmUp} /> : null}
-        <LazyScreenView screen={screen} props={{ title }} title={title} frame={Frame} />
+        {code.warmUp ? <WarmUpHold moduleKey={moduleKey} code={code.warmUp} /> : null}
+        <LazyScreenView screen={code.screen} props={{ title }} title={title} frame={Frame} />
       </>
     );
   }
@@ -163,6 +148,12 @@ export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }
 }
 
 export type RouteRegistry = ReturnType<typeof createRouteRegistry>;
+
+/** A module's lazily loaded screen and, when it has one, its warm-up. */
+interface ModuleCode {
+  readonly screen: LazyScreen<ModuleScreenProps>;
+  readonly warmUp: WarmUpCode | undefined;
+}
 
 /** A module's warm-up code, fetched once (again after a failure) and held by each showing of a route. */
 interface WarmUpCode {
