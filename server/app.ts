@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
-import { openDatabase, Sql } from './db/database';
+import { isBusy, openDatabase, Sql } from './db/database';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
@@ -8,7 +8,7 @@ import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
-import { HttpError } from './lib/httpError';
+import { HttpError, serviceBusy } from './lib/httpError';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN } from './lib/validation';
@@ -89,6 +89,8 @@ export interface Timeouts {
   idleMs: number;
   /** An idle keep-alive connection waits this long for its next request. */
   keepAliveMs: number;
+  /** A change waits this long for the database's write lock another program holds, then answers 503. */
+  writeLockMs: number;
 }
 
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff' };
@@ -113,7 +115,15 @@ const PAGE_HEADERS = {
 };
 
 // A client that sends its request slowly (or never finishes it) must not hold a connection for long.
-const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 };
+const TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  writeLockMs: 2_000,
+};
+
+const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function tokenSecret(sql: Sql, configured: string | undefined): string {
   if (configured) return configured;
@@ -262,7 +272,15 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     });
   }
 
+  // A change first waits for the write lock without blocking the event loop, so while another
+  // program holds it reads go on and the change gets its turn, or a 503 once the wait is over.
+  app.addHook('preHandler', async (request) => {
+    if (!CHANGES.has(request.method) || !request.url.startsWith('/api/')) return;
+    if (!(await sql.waitForWriteLock(timeouts.writeLockMs))) throw serviceBusy();
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (isBusy(error)) error = serviceBusy();
     if (error instanceof HttpError) {
       if (error.headers) reply.headers(error.headers);
       return reply.code(error.status).send({

@@ -7,6 +7,22 @@ import { ADDED_COLUMNS, SCHEMA } from './schema';
 export type DB = Database.Database;
 type Statement = Database.Statement<unknown[], unknown>;
 
+/**
+ * How long one statement waits, synchronously, for a lock another program holds. It blocks the whole
+ * event loop meanwhile, so it stays short; writes wait for the lock beforehand, asynchronously
+ * (`Sql.waitForWriteLock`). The start waits longer: nothing else is being served yet.
+ */
+const BUSY_TIMEOUT_MS = 100;
+const STARTUP_BUSY_TIMEOUT_MS = 5_000;
+/** Between two asynchronous tries for the write lock. */
+const WRITE_LOCK_POLL_MS = 20;
+
+/** SQLite could not get a lock another connection (another program) holds. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 function damaged(path: string, detail: string): StartupError {
   const what = detail.replace(/\s+/g, ' ').trim().slice(0, 200);
   return new StartupError(
@@ -19,7 +35,7 @@ function damaged(path: string, detail: string): StartupError {
 function openChecked(path: string): DB {
   let db: DB | undefined;
   try {
-    db = new Database(path);
+    db = new Database(path, { timeout: STARTUP_BUSY_TIMEOUT_MS });
     if (path !== ':memory:') {
       db.pragma('journal_mode = WAL');
       const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
@@ -43,6 +59,7 @@ export function openDatabase(path: string): DB {
     const columns = db.pragma(`table_info(${table})`) as { name: string }[];
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return db;
 }
 
@@ -144,6 +161,35 @@ export class Sql {
 
   tx<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  /** Takes and at once gives back the write lock, without waiting: false when another program holds it. */
+  writeLockFree(): boolean {
+    if (this.db.inTransaction) return true;
+    this.db.pragma('busy_timeout = 0');
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      this.db.exec('COMMIT');
+      return true;
+    } catch (error) {
+      if (isBusy(error)) return false;
+      throw error;
+    } finally {
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  }
+
+  /**
+   * Waits, off the event loop, until the write lock is free (other requests are served meanwhile),
+   * for at most `budgetMs`; false when it stayed taken.
+   */
+  async waitForWriteLock(budgetMs: number): Promise<boolean> {
+    const deadline = Date.now() + budgetMs;
+    while (!this.writeLockFree()) {
+      if (Date.now() >= deadline) return false;
+      await new Promise((resolve) => setTimeout(resolve, WRITE_LOCK_POLL_MS));
+    }
+    return true;
   }
 }
 
