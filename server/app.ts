@@ -91,6 +91,8 @@ export interface Timeouts {
   keepAliveMs: number;
   /** A change waits this long for the database's write lock another program holds, then answers 503. */
   writeLockMs: number;
+  /** A chat connection must have signed in within this. */
+  socketHandshakeMs: number;
 }
 
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff' };
@@ -121,6 +123,7 @@ const TIMEOUTS: Timeouts = {
   idleMs: 60_000,
   keepAliveMs: 10_000,
   writeLockMs: 2_000,
+  socketHandshakeMs: 5_000,
 };
 
 const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -343,7 +346,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     );
   }
 
-  const io = attachChat(app, ctx);
+  const io = attachChat(app, ctx, { handshakeMs: timeouts.socketHandshakeMs });
   // Forgetting expired throttle keys happens here, off the request path.
   const pruning = setInterval(() => {
     for (const throttle of Object.values(ctx.throttles)) throttle.prune();
