@@ -8,10 +8,10 @@ import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
-import { HttpError, serviceBusy } from './lib/httpError';
+import { HttpError, invalid, serviceBusy } from './lib/httpError';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
-import { EMAIL_PATTERN } from './lib/validation';
+import { EMAIL_PATTERN, malformedTextFields } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
 import { Throttle } from './lib/throttle';
@@ -150,6 +150,9 @@ function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   return { email: admin.email.toLowerCase(), password: admin.password };
 }
 
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+const LENIENT_UTF8 = new TextDecoder('utf-8');
+
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
@@ -195,6 +198,8 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     options.refreshTokenTtl,
   );
   const throttled = options.signInThrottle !== false;
+  const settings = new SettingsStore(sql);
+  settings.addMissing(clock.now());
   const ctx: AppContext = {
     sql,
     clock,
@@ -202,7 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     auth: new AuthService(sql, clock, tokens),
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
-    settings: new SettingsStore(sql),
+    settings,
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
       loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
@@ -254,12 +259,27 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     return payload;
   });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  // Every body's texts are checked here, once for all routes: no lone surrogate and no bytes that
+  // are not UTF-8 (both would be stored as U+FFFD without a word).
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    let replaced = false;
     try {
-      done(null, parseJson(body as string));
+      text = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      text = LENIENT_UTF8.decode(body as Buffer);
+      replaced = true;
+    }
+    let value: unknown;
+    try {
+      value = parseJson(text);
     } catch {
       done(new HttpError(400, 'Malformed JSON in request body'), undefined);
+      return;
     }
+    const problems = replaced || text.includes('\\u') ? malformedTextFields(value, replaced) : [];
+    if (problems.length > 0) done(invalid(problems), undefined);
+    else done(null, value);
   });
 
   if (!options.production) {
