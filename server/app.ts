@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
-import { isBusy, openDatabase, Sql } from './db/database';
+import { isBusy, openDatabase, Sql, shortenLockWaits } from './db/database';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
@@ -200,6 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const throttled = options.signInThrottle !== false;
   const settings = new SettingsStore(sql);
   settings.addMissing(clock.now());
+  shortenLockWaits(db);
   const ctx: AppContext = {
     sql,
     clock,
