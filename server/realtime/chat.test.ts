@@ -366,6 +366,38 @@ describe('the socket endpoint', () => {
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 
+  test(`holds at most ${SOCKET_LIMITS.pendingPerAddress} connections of one address that have not signed in`, async () => {
+    const engine = () => new EngineSocket(quick.url, { path: '/socket.io/', transports: ['websocket'] });
+    const chat = (token: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connectSocket(quick.url, {
+          transports: ['websocket'],
+          auth: { token },
+          forceNew: true,
+          reconnection: false,
+        });
+        sockets.push(socket);
+        socket.once('connect', () => resolve('connected'));
+        socket.once('connect_error', () => resolve('refused'));
+      });
+    const { accessToken } = await quick.signIn(DEMO.student);
+    const idle = Array.from({ length: SOCKET_LIMITS.pendingPerAddress }, engine);
+    try {
+      await Promise.all(idle.map((e) => new Promise<void>((resolve) => e.once('open', () => resolve()))));
+      const extra = engine();
+      idle.push(extra);
+      await new Promise<void>((resolve, reject) => {
+        extra.once('error', () => resolve());
+        extra.once('open', () => reject(new Error('one more was let in')));
+      });
+      expect(await chat(accessToken)).toBe('refused');
+    } finally {
+      for (const e of idle) e.close();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await chat(accessToken)).toBe('connected');
+  });
+
   test('answers its own HTTP requests with nosniff', async () => {
     const reply = await fetch(`${quick.url}/socket.io/?EIO=4&transport=polling`);
     expect(reply.status).toBe(400);

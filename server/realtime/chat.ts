@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { AppContext, Realtime } from '../lib/context';
 import { HttpError } from '../lib/httpError';
@@ -6,6 +7,7 @@ import type { Principal } from '../lib/roles';
 import { canAccessBatch } from '../routes/batches';
 import { roomOf } from '../routes/chat';
 
+type Connection = Socket['conn'];
 type Ack = (reply: { success: boolean; message?: string }) => void;
 
 /** What one user's sockets may do; a flood from one must not hold up the server for the others. */
@@ -19,6 +21,8 @@ export const SOCKET_LIMITS = {
   dropsBeforeClose: 50,
   /** The largest message a socket may send (chat events are tiny). */
   maxMessageBytes: 16 * 1024,
+  /** Connections from one address that have not signed in to the chat yet. */
+  pendingPerAddress: 30,
 } as const;
 
 export const TOO_MANY_SOCKETS = 'Too many open chat connections. Close another tab and try again.';
@@ -70,11 +74,30 @@ function batchIdOf(payload: unknown): string | null {
  * events of the rooms it joined.
  */
 export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatOptions): Server {
+  /** Per client address, the connections that have not signed in to the chat yet. */
+  const pending = new Map<string, number>();
+  const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
   const io = new Server(app.server, {
     transports: ['websocket'],
     serveClient: false,
     connectTimeout: options.handshakeMs,
     maxHttpBufferSize: SOCKET_LIMITS.maxMessageBytes,
+    allowRequest: (request, callback) =>
+      callback(null, (pending.get(addressOf(request)) ?? 0) < SOCKET_LIMITS.pendingPerAddress),
+  });
+  /** Takes a connection off its address's pending count: once it has signed in, or has closed. */
+  const settlers = new WeakMap<Connection, () => void>();
+  io.engine.on('connection', (conn: Connection) => {
+    const address = addressOf(conn.request);
+    pending.set(address, (pending.get(address) ?? 0) + 1);
+    const settle = () => {
+      if (!settlers.delete(conn)) return;
+      const left = (pending.get(address) ?? 1) - 1;
+      if (left > 0) pending.set(address, left);
+      else pending.delete(address);
+    };
+    settlers.set(conn, settle);
+    conn.once('close', settle);
   });
   // The engine answers its own HTTP requests, past Fastify's hooks.
   app.server.prependListener('request', (_request, response) => {
@@ -117,6 +140,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
   });
 
   io.on('connection', (socket: Socket) => {
+    settlers.get(socket.conn)?.();
     const me = socket.data.principal as Principal;
     void socket.join([sessionRoom(me.sessionId), userRoom(me.id)]);
 
