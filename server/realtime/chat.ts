@@ -57,6 +57,25 @@ class EventBudget {
   }
 }
 
+/** How many of something each key holds. */
+class Tally {
+  private readonly counts = new Map<string, number>();
+
+  of(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  add(key: string): void {
+    this.counts.set(key, this.of(key) + 1);
+  }
+
+  remove(key: string): void {
+    const left = this.of(key) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
+  }
+}
+
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
 const userRoom = (userId: string) => `user:${userId}`;
 const BATCH_ROOM = roomOf('');
@@ -75,7 +94,7 @@ function batchIdOf(payload: unknown): string | null {
  */
 export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatOptions): Server {
   /** Per client address, the connections that have not signed in to the chat yet. */
-  const pending = new Map<string, number>();
+  const pending = new Tally();
   const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
   const io = new Server(app.server, {
     transports: ['websocket'],
@@ -83,18 +102,15 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
     connectTimeout: options.handshakeMs,
     maxHttpBufferSize: SOCKET_LIMITS.maxMessageBytes,
     allowRequest: (request, callback) =>
-      callback(null, (pending.get(addressOf(request)) ?? 0) < SOCKET_LIMITS.pendingPerAddress),
+      callback(null, pending.of(addressOf(request)) < SOCKET_LIMITS.pendingPerAddress),
   });
   /** Takes a connection off its address's pending count: once it has signed in, or has closed. */
   const settlers = new WeakMap<Connection, () => void>();
   io.engine.on('connection', (conn: Connection) => {
     const address = addressOf(conn.request);
-    pending.set(address, (pending.get(address) ?? 0) + 1);
+    pending.add(address);
     const settle = () => {
-      if (!settlers.delete(conn)) return;
-      const left = (pending.get(address) ?? 1) - 1;
-      if (left > 0) pending.set(address, left);
-      else pending.delete(address);
+      if (settlers.delete(conn)) pending.remove(address);
     };
     settlers.set(conn, settle);
     conn.once('close', settle);
@@ -105,16 +121,11 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
   });
 
   /** Open sockets per user id; a place is held from the handshake until the connection closes. */
-  const openSockets = new Map<string, number>();
+  const openSockets = new Tally();
   function holdPlace(socket: Socket, userId: string): boolean {
-    const open = openSockets.get(userId) ?? 0;
-    if (open >= SOCKET_LIMITS.perUser) return false;
-    openSockets.set(userId, open + 1);
-    socket.conn.once('close', () => {
-      const left = (openSockets.get(userId) ?? 1) - 1;
-      if (left > 0) openSockets.set(userId, left);
-      else openSockets.delete(userId);
-    });
+    if (openSockets.of(userId) >= SOCKET_LIMITS.perUser) return false;
+    openSockets.add(userId);
+    socket.conn.once('close', () => openSockets.remove(userId));
     return true;
   }
 
