@@ -569,4 +569,25 @@ describe('development outbox', () => {
   test('asks for an address', async () => {
     expect((await server.call('GET', '/dev/outbox')).status).toBe(400);
   });
+
+  describe('answers only requests that name this server as their Host', () => {
+    const port = () => Number(new URL(server.url).port);
+    test.each([
+      ['127.0.0.1 and its port', () => `127.0.0.1:${port()}`, 200],
+      ['localhost and its port', () => `LocalHost:${port()}`, 200],
+      ['a rebound foreign name', () => `attacker.example:${port()}`, 403],
+      ['a rebound name without a port', () => 'attacker.example', 403],
+      ['loopback with another port', () => `127.0.0.1:${port() + 1}`, 403],
+      ['loopback without its port', () => '127.0.0.1', 403],
+      ['a name that only starts like loopback', () => `127.0.0.1.attacker.example:${port()}`, 403],
+    ])('%s', async (_case, host, status) => {
+      await server.call('POST', '/auth/send-otp', { body: { email: DEMO.superadmin } });
+      const reply = await server.call('GET', `/dev/outbox?email=${DEMO.superadmin}`, {
+        from: '127.0.0.1',
+        headers: { host: host() },
+      });
+      expect(reply.status).toBe(status);
+      if (status !== 200) expect(JSON.stringify(reply.body)).not.toMatch(/\d{6}/);
+    });
+  });
 });
