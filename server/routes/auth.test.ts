@@ -262,15 +262,38 @@ describe('tokens and sessions', () => {
     expect((await server.call('GET', '/auth/profile', { token: next.body.accessToken })).status).toBe(200);
   });
 
-  test('only the token the last rotation replaced has the grace window, not older ones', async () => {
-    const first = await server.signIn(DEMO.staff);
+  describe('tokens replaced by several rotations', () => {
     const refresh = (refreshToken: string) =>
       server.call('POST', '/auth/refresh', { body: { refreshToken } });
-    const second = await refresh(first.refreshToken);
-    const third = await refresh(second.body.refreshToken);
-    expect(third.status).toBe(200);
-    expect((await refresh(first.refreshToken)).status).toBe(401);
-    expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(401);
+
+    test('within the grace of their own rotation they answer the current pair', async () => {
+      const first = await server.signIn(DEMO.staff);
+      const second = await refresh(first.refreshToken);
+      server.clock.advance(1000);
+      const third = await refresh(second.body.refreshToken);
+      expect(third.status).toBe(200);
+      server.clock.advance(1000);
+      for (const token of [first.refreshToken, second.body.refreshToken]) {
+        const again = await refresh(token);
+        expect(again.status).toBe(200);
+        expect(again.body.refreshToken).toBe(third.body.refreshToken);
+        expect(again.body.accessToken).toBe(third.body.accessToken);
+      }
+      expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(200);
+      expect((await refresh(third.body.refreshToken)).status).toBe(200);
+    });
+
+    test('one replaced longer ago than the grace is a reuse, even right after a later rotation', async () => {
+      const first = await server.signIn(DEMO.staff);
+      const second = await refresh(first.refreshToken);
+      server.clock.advance(REFRESH_GRACE_MS - 1000);
+      const third = await refresh(second.body.refreshToken);
+      server.clock.advance(2000);
+      expect((await refresh(first.refreshToken)).status).toBe(401);
+      // The whole session ended.
+      expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(401);
+      expect((await refresh(third.body.refreshToken)).status).toBe(401);
+    });
   });
 
   test('a refresh token past its lifetime is refused', async () => {
