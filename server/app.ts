@@ -58,10 +58,11 @@ export interface ServerOptions {
   /** Changes (POST, PUT, DELETE) a user may make per minute; 0 lifts the limit. */
   writeLimit?: number;
   /**
-   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For). Off by
-   * default, so behind a proxy every client shares the proxy's address and its per-address limits.
+   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For): a number of
+   * hops, or their addresses. Off by default, so behind a proxy every client shares the proxy's
+   * address and its per-address limits.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: boolean | number | string;
   /** Connection timeouts; the defaults suit a public server, tests shorten them. */
   timeouts?: Partial<Timeouts>;
   /** Source of time; tests move it forward. */
@@ -79,6 +80,7 @@ export interface ZelvaroServer extends FastifyInstance {
 }
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export interface Timeouts {
   /** The request line and headers must have arrived within this. */
@@ -135,6 +137,15 @@ function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   const problem = passwordProblem(admin.password, 'ADMIN_PASSWORD');
   if (problem) throw new StartupError(`${problem}.`);
   return { email: admin.email.toLowerCase(), password: admin.password };
+}
+
+/**
+ * A number of hops becomes a trust function (Fastify refuses hop counts): the peer and the hops
+ * after it are proxies, so the client is the address the farthest of them saw.
+ */
+function proxyTrust(trust: ServerOptions['trustProxy']) {
+  if (typeof trust !== 'number') return trust ?? false;
+  return (_address: string, hop: number) => hop < trust;
 }
 
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
@@ -199,8 +210,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
       // Code requests stay limited even with SIGN_IN_THROTTLE off: each one may send an e-mail.
-      codeRequests: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequestsByAccount: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequests: new Throttle(clock, 10, 15 * MINUTE),
       codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE),
+      knownAddresses: new Throttle(clock, 1, 30 * DAY),
       writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
@@ -213,7 +226,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
