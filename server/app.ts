@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
 import { openDatabase, Sql } from './db/database';
+import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
@@ -127,7 +128,7 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
 }
 
 /** The first super admin's settings, checked: a production database never starts with a weak one. */
-function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
+export function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   if (!admin?.email || !admin.password) {
     throw new StartupError(
       'An empty production database needs its first super admin: set ADMIN_EMAIL and ADMIN_PASSWORD (no demo accounts are created in production).',
@@ -173,6 +174,14 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     } catch (error) {
       db.close();
       throw error;
+    }
+  }
+  if (!empty && options.production) {
+    // A database copied from development still opens its demo accounts to anyone.
+    const refusal = demoAccountsRefusal(await demoAccountsInUse(sql, options.demoPassword));
+    if (refusal) {
+      db.close();
+      throw new StartupError(refusal);
     }
   }
   const demo =
