@@ -17,6 +17,8 @@ export interface Ended {
 }
 
 export interface LaunchOptions {
+  /** Another of the server's scripts instead of main.ts. */
+  script?: string;
   /**
    * Run as an ordinary user, so file permissions hold (root may write a read-only file). Only
    * changes anything when the tests run as root.
@@ -27,10 +29,10 @@ export interface LaunchOptions {
 /** The user id the unprivileged server runs as when the tests run as root ("nobody"). */
 export const UNPRIVILEGED_ID = 65534;
 
-/** Runs the server as `npm run server` does, on a free port, with the given settings. */
+/** Runs the server as `npm run server` does (or another of its scripts), on a free port, with the given settings. */
 function launch(env: Record<string, string>, options: LaunchOptions = {}): ChildProcess {
   const asNobody = options.unprivileged === true && process.getuid?.() === 0;
-  return spawn(tsx, [join(root, 'server', 'main.ts')], {
+  return spawn(tsx, [join(root, 'server', options.script ?? 'main.ts')], {
     cwd: root,
     ...(asNobody ? { uid: UNPRIVILEGED_ID, gid: UNPRIVILEGED_ID } : {}),
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
@@ -104,7 +106,7 @@ export function startMain(env: Record<string, string>): Promise<Started> {
   });
 }
 
-/** Runs the server expecting it to refuse to start. */
+/** Runs the server expecting it to refuse to start, or one of its scripts (`options.script`) to its end. */
 export function runMain(
   env: Record<string, string>,
   timeoutMs = 20_000,
