@@ -86,9 +86,17 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
     return this.socket?.connected ?? false;
   }
 
-  /** Opens the socket with this token, unless one is open already (then nothing changes). */
+  /**
+   * Opens the socket with this token, unless one is open already. A socket that has stopped trying
+   * (the server sent it away, or it gave up after refusals) tries again at once, with the token
+   * stored now.
+   */
   connect(accessToken: string): void {
-    if (this.socket || !this.isAlive) return;
+    if (!this.isAlive) return;
+    if (this.socket) {
+      this.revive(this.socket);
+      return;
+    }
     this.firstToken = accessToken;
     const create = this.options.createSocket ?? io;
     const socket = create(this.options.url(), {
@@ -109,7 +117,13 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
       if (this.connectedBefore) this.onReconnected.add();
       this.connectedBefore = true;
     });
-    socket.on('disconnect', () => this.publish());
+    socket.on('disconnect', (reason) => {
+      this.publish();
+      // Socket.IO never comes back by itself after the server sent it away: the server restarted, or
+      // the session ended. The renewal tells them apart: an ended session signs out, which closes
+      // this socket; a valid one reconnects.
+      if (reason === 'io server disconnect') this.retryAfterRefusal();
+    });
     socket.on('connect_error', () => {
       this.publish();
       // An inactive socket was refused by the server (its token, say); others retry by themselves.
@@ -180,6 +194,14 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
           if (this.isAlive && this.socket && !this.socket.active) this.socket.connect();
         });
     }, delay);
+  }
+
+  private revive(socket: Socket): void {
+    if (socket.active) return;
+    this.refusals = 0;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    socket.connect();
   }
 
   private onConnectivity(online: boolean): void {
