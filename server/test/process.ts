@@ -20,7 +20,15 @@ export interface Ended {
 function launch(env: Record<string, string>): ChildProcess {
   return spawn(tsx, [join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
+    // NODE_ENV as the server takes it when unset; named, as the journeys compile this file too, under
+    // the app's settings, whose ProcessEnv requires it.
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      PORT: '0',
+      NODE_ENV: 'development',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: tsx runs the server in a child process of its own, which a signal to
     // tsx alone would leave running.
