@@ -183,7 +183,7 @@ describe('chat over REST', () => {
     expect((await post(batch(), token(), content)).status).toBe(status);
   });
 
-  test('reads back page by page through messages of one instant, each once', async () => {
+  test('reads back page by page through messages of one instant, each once and in order', async () => {
     const { accessToken } = await server.signIn('mentor@demo.test');
     server.clock.setTo(Date.now() + 60_000);
     const sent: string[] = [];
@@ -201,13 +201,9 @@ describe('chat over REST', () => {
       const oldest = reply.body.data[0];
       query = `limit=2&before=${encodeURIComponent(oldest.createdAt)}&beforeId=${oldest._id}`;
     }
-    expect(new Set(read.map((m) => m._id)).size).toBe(6);
-    expect(
-      read
-        .slice(1)
-        .map((m) => m._id)
-        .sort(),
-    ).toEqual([...sent].sort());
+    // The five in the order they were sent, after one older message; none twice.
+    expect(read.slice(1).map((m) => m._id)).toEqual(sent);
+    expect(sent).not.toContain(read[0]._id);
   });
 
   test('marking the chat read', async () => {
