@@ -170,12 +170,10 @@ describe('opening', () => {
     await room.start();
     expect(room.getState()).toMatchObject({ loading: false, messages: [] });
     expect(room.getState().failure?.message).toBe('Server down');
-    expect(room.isOpen).toBe(false);
     expect(created).toHaveLength(0);
 
     await room.retry();
-    expect(room.getState().failure).toBeNull();
-    expect(room.isOpen).toBe(true);
+    expect(room.getState()).toMatchObject({ loading: false, failure: null });
     expect(numbers()).toEqual([1, 2, 3]);
     expect(created).toHaveLength(1);
   });

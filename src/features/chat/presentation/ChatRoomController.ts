@@ -111,12 +111,6 @@ export class ChatRoomController extends StateNotifier<ChatRoomState> {
     super.dispose();
   }
 
-  /** The history has loaded; whether the socket is live is the socket's to say. */
-  get isOpen(): boolean {
-    const state = this.getState();
-    return !state.loading && state.failure === null;
-  }
-
   /** One's own message, from the reply to its post; the socket may have delivered it first. */
   addSent(message: ChatMessage): void {
     this.update({ messages: appendIfAbsent(this.getState().messages, message) });
