@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { startMain, type Started } from '../server/test/process';
 
 import { type Account, Api, createAccount, uniqueTag } from './support/api';
+import { expectAccessible } from './support/axe';
 import { cardNamed, expectShell, openFromMenu, pageTitle as pageTitleOf, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
@@ -388,6 +389,7 @@ test.describe('batches', () => {
     const port = new URL(server.url).port;
     const { viewport, hasTouch, isMobile } = testInfo.project.use;
     const context = await browser.newContext({ viewport, hasTouch, isMobile, baseURL: server.url });
+    await context.addInitScript({ path: require.resolve('axe-core/axe.min.js') });
     const api = await requests.newContext({ baseURL: server.url });
     try {
       const page = await context.newPage();
@@ -399,6 +401,9 @@ test.describe('batches', () => {
 
       await server.stop();
       await expect(page.getByText('Connecting…', { exact: true })).toBeVisible();
+      await expect(page.getByText('Messages can be sent once the chat is live.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Send message' })).toBeDisabled();
+      await expectAccessible(page, 'the chat while the server is down');
       server = await startMain({ ...env, PORT: port });
 
       await expect(page.getByText('Live', { exact: true })).toBeVisible({ timeout: 10_000 });

@@ -234,6 +234,8 @@ function ChatBody({
       // A chat log: new messages are read out as they come.
       role="log"
       accessibilityLabel="Messages"
+      // Bubbles hold nothing focusable: the web's keyboard reaches the log itself to scroll it.
+      {...(Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : null)}
     />
   );
 }
