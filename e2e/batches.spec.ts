@@ -375,6 +375,29 @@ test.describe('batches', () => {
     await expect(bubble(page, `Missed ${tag}`)).toHaveCount(1);
   });
 
+  test('a chat whose account is deactivated meanwhile signs out at once', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const batch = (await batchesOf(request, demo('mentor').email)).find((b) =>
+      b.name.includes('Full Stack'),
+    )!;
+    const student = await newStudent(
+      request,
+      testInfo,
+      await collegeOf(request, demo('student').email),
+      batch,
+    );
+    await signInAs(page, student.email, student.password, 'student');
+    await openChat(page, batch);
+
+    // The server closes the socket of the ended session; nothing else is asked of the app meanwhile.
+    await (await Api.superAdmin(request)).put(`/students/${student.id}`, { isActive: false });
+
+    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+    await expect(page.getByText('Account deactivated')).toBeVisible();
+  });
+
   test('the chat goes live again after the server restarts', async ({ browser }, testInfo) => {
     test.slow();
     // A server of its own, on a database file that outlives the restart; the shared one stays up.
