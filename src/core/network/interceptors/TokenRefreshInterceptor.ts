@@ -10,9 +10,10 @@ import { pathsWithoutTokenRefresh } from '@/core/network/interceptors/pathLists'
 const renewable403 = 'Invalid or expired token';
 
 /**
- * How a renewal ended: a new access token; refused (no refresh token, or the server answered 401/403
- * to it), which ends the session; or failed on the way (no connection, a 5xx, a broken reply), which
- * fails the waiting requests and leaves the session for the next request to renew.
+ * How a renewal ended: a new access token; refused (no refresh token, the server answered 401/403 to
+ * it, or the session store failed), which ends the session; or failed on the way (no connection, a
+ * 5xx, a broken reply), which fails the waiting requests and leaves the session for the next request
+ * to renew.
  */
 export type Renewal =
   | { readonly kind: 'renewed'; readonly token: string }
@@ -73,8 +74,15 @@ export class TokenRefreshInterceptor implements Interceptor {
     try {
       const refreshToken = await this.tokenStorage.readRefreshToken();
       if (!refreshToken) return refused;
-      const response = await this.refreshClient.post<unknown>(ApiEndpoints.refresh, { refreshToken });
-      const body = response.data;
+      let body: unknown;
+      try {
+        body = (await this.refreshClient.post<unknown>(ApiEndpoints.refresh, { refreshToken })).data;
+      } catch (error) {
+        // Only the server turning the refresh token down ends the session; a lost connection, a
+        // timeout or a server in trouble says nothing about the token.
+        const status = isAxiosError(error) ? error.response?.status : undefined;
+        return status === 401 || status === 403 ? refused : { kind: 'failed', error };
+      }
       // The renewal reply carries the tokens at its top level, outside the usual envelope.
       const accessToken = isJsonMap(body) ? asTokenText(body.accessToken) : null;
       // A success without a token is a broken reply (a proxy's page, say), not a refusal.
@@ -82,12 +90,9 @@ export class TokenRefreshInterceptor implements Interceptor {
         return { kind: 'failed', error: ParseException.badResponseFormat() };
       await this.tokenStorage.updateTokens(accessToken, asTokenText(body.refreshToken));
       return { kind: 'renewed', token: accessToken };
-    } catch (error) {
-      // Only the server turning the refresh token down ends the session; a lost connection, a
-      // timeout or a server in trouble says nothing about the token.
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      if (status === 401 || status === 403) return refused;
-      return { kind: 'failed', error };
+    } catch {
+      // The session store failed: the session cannot be carried on.
+      return refused;
     }
   }
 }
