@@ -180,6 +180,17 @@ describe('ChatSocket', () => {
     expect(reconnections).toBe(1);
   });
 
+  it('backs off from a server that sends it away as soon as it is in, and then stops', async () => {
+    const { socket, renewToken } = chatSocket(() => 't1');
+    server.on('connection', (s) => s.disconnect(true));
+    socket.connect('t1');
+    // 20, 40, ... 640 ms apart: six tries after the first, each after a renewal.
+    await until(() => handshakes.length === 7, 'the six tries');
+    await new Promise((r) => setTimeout(r, 700));
+    expect(handshakes).toHaveLength(7);
+    expect(renewToken).toHaveBeenCalledTimes(6);
+  });
+
   it('a socket that stopped trying tries again when a chat opens', async () => {
     const renewToken = jest.fn(async () => false);
     accepted = new Set();

@@ -51,8 +51,13 @@ export interface ChatSocketOptions {
 }
 
 const MAX_REFUSAL_DELAY_MS = 30_000;
-/** Refused handshakes in a row after which the socket stops asking until the network or a screen does. */
+/**
+ * Refused handshakes and send-offs in a row after which the socket stops asking until the network or
+ * a screen does.
+ */
 const MAX_REFUSALS = 6;
+/** A connection that held this long ends a run of refusals. */
+const STABLE_CONNECTION_MS = 30_000;
 
 /**
  * The live chat connection of the signed-in user: one Socket.IO socket on the WebSocket transport,
@@ -75,6 +80,7 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
   private firstToken: string | null = null;
   private connectedBefore = false;
   private refusals = 0;
+  private connectedAt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatchingConnectivity: (() => void) | null = null;
 
@@ -111,13 +117,16 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
     socket.on(ChatEvents.messageUpdated, this.receiveMessage);
     socket.on(ChatEvents.messageDeleted, this.receiveDeletion);
     socket.on('connect', () => {
-      this.refusals = 0;
+      this.connectedAt = Date.now();
       for (const batchId of this.joined) socket.emit(ChatEvents.join, { batchId });
       this.publish();
       if (this.connectedBefore) this.onReconnected.add();
       this.connectedBefore = true;
     });
     socket.on('disconnect', (reason) => {
+      // Refusals and send-offs count towards the backoff until a connection has held for a while, so
+      // a server that takes the socket and sends it straight away again is not asked every second.
+      if (Date.now() - this.connectedAt >= STABLE_CONNECTION_MS) this.refusals = 0;
       this.publish();
       // Socket.IO never comes back by itself after the server sent it away: the server restarted, or
       // the session ended. The renewal tells them apart: an ended session signs out, which closes
