@@ -35,7 +35,15 @@ function launch(env: Record<string, string>, options: LaunchOptions = {}): Child
   return spawn(tsx, [join(root, 'server', options.script ?? 'main.ts')], {
     cwd: root,
     ...(asNobody ? { uid: UNPRIVILEGED_ID, gid: UNPRIVILEGED_ID } : {}),
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
+    // NODE_ENV as the server takes it when unset; named, as the journeys compile this file too, under
+    // the app's settings, whose ProcessEnv requires it.
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      PORT: '0',
+      NODE_ENV: 'development',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: tsx runs the server in a child process of its own, which a signal to
     // tsx alone would leave running.
