@@ -1,0 +1,50 @@
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DB } from './database';
+import type { DialectName } from './migrations/types';
+import type { Tables } from './tables';
+import { StartupError } from '../lib/startupError';
+
+/** Where the data lives: a PostgreSQL server when DATABASE_URL names one, else the embedded SQLite file. */
+export type DatabaseTarget = { dialect: 'sqlite'; path: string } | { dialect: 'postgres'; url: string };
+
+/** The one query layer of a process, with the dialect it speaks. */
+export interface QueryLayer {
+  dialect: DialectName;
+  db: Kysely<Tables>;
+}
+
+/** DATABASE_URL (postgres://…) selects PostgreSQL; otherwise the SQLite file at DATABASE_PATH. */
+export function databaseTarget(url: string | undefined, path: string): DatabaseTarget {
+  const text = url?.trim();
+  if (!text) return { dialect: 'sqlite', path };
+  if (!/^postgres(ql)?:\/\//i.test(text)) {
+    throw new StartupError(
+      'DATABASE_URL must be a PostgreSQL address (postgres://user@host:5432/database); leave it unset for the embedded database at DATABASE_PATH.',
+    );
+  }
+  return { dialect: 'postgres', url: text };
+}
+
+const INT8 = 20;
+/**
+ * Counts and BIGINT columns (millisecond instants) arrive as numbers, as SQLite gives them; every
+ * such value here is far below 2^53. Set on this pool only, not on the driver for the whole process.
+ */
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The query layer over an open SQLite database (the same connection the synchronous helpers use). */
+export function sqliteQueryLayer(db: DB): QueryLayer {
+  return { dialect: 'sqlite', db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }) };
+}
+
+/** The query layer over a pool of connections to PostgreSQL. */
+export function postgresQueryLayer(url: string, poolSize = 10): QueryLayer {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  return { dialect: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
+}
