@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
-import { isBusy, openDatabase, Sql, shortenLockWaits } from './db/database';
+import { isBusy, openDatabase, Sql, shortenLockWaits, underStartupLock } from './db/database';
+import { databaseTarget, sqliteQueryLayer } from './db/dialect';
 import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
@@ -38,6 +39,8 @@ import { registerWebApp } from './webApp';
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the process. */
   databasePath: string;
+  /** A postgres:// address (DATABASE_URL) in place of the file. */
+  databaseUrl?: string;
   /** Signing key of the tokens; when absent one is generated once and kept in the database. */
   tokenSecret?: string;
   /** Lifetimes in seconds. */
@@ -181,48 +184,50 @@ function parseJson(text: string): unknown {
 /** Builds the server (REST API under /api, Socket.IO chat, the web build) over its database. */
 export async function buildServer(options: ServerOptions): Promise<ZelvaroServer> {
   const clock = options.clock ?? systemClock;
+  if (databaseTarget(options.databaseUrl, options.databasePath).dialect === 'postgres') {
+    throw new StartupError(
+      'DATABASE_URL names a PostgreSQL database, which so far takes the migrations (npm run migrate) but cannot serve the app yet. Unset DATABASE_URL to serve from the embedded database at DATABASE_PATH.',
+    );
+  }
   const db = openDatabase(options.databasePath);
   const sql = new Sql(db);
-  const empty = !sql.get('SELECT id FROM users LIMIT 1');
-  if (empty && options.production) {
-    try {
-      await seedProduction(db, firstAdmin(options.admin), clock.now());
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+  const settings = new SettingsStore(sql);
+  let started: { empty: boolean; demo: DemoFacts | null; secret: string };
+  try {
+    started = await underStartupLock(db, async () => {
+      const empty = !sql.get('SELECT id FROM users LIMIT 1');
+      if (empty && options.production) await seedProduction(db, firstAdmin(options.admin), clock.now());
+      if (!empty && options.production) {
+        // A database copied from development still opens its demo accounts to anyone.
+        const refusal = demoAccountsRefusal(await demoAccountsInUse(sql, options.demoPassword));
+        if (refusal) throw new StartupError(refusal);
+      }
+      const demo =
+        empty && !options.production
+          ? await seedDatabase(db, {
+              students: options.seedStudents,
+              demoPassword: options.demoPassword,
+              now: clock.now(),
+            })
+          : null;
+      settings.addMissing(clock.now());
+      return { empty, demo, secret: tokenSecret(sql, options.tokenSecret) };
+    });
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  if (!empty && options.production) {
-    // A database copied from development still opens its demo accounts to anyone.
-    const refusal = demoAccountsRefusal(await demoAccountsInUse(sql, options.demoPassword));
-    if (refusal) {
-      db.close();
-      throw new StartupError(refusal);
-    }
-  }
-  const demo =
-    empty && !options.production
-      ? await seedDatabase(db, {
-          students: options.seedStudents,
-          demoPassword: options.demoPassword,
-          now: clock.now(),
-        })
-      : null;
+  const { empty, demo } = started;
   // Table statistics let the query planner pick the selective index (a fresh seed has none yet).
   db.exec(empty ? 'ANALYZE' : 'PRAGMA optimize');
 
-  const tokens = new TokenService(
-    tokenSecret(sql, options.tokenSecret),
-    clock,
-    options.accessTokenTtl,
-    options.refreshTokenTtl,
-  );
+  const tokens = new TokenService(started.secret, clock, options.accessTokenTtl, options.refreshTokenTtl);
   const throttled = options.signInThrottle !== false;
-  const settings = new SettingsStore(sql);
-  settings.addMissing(clock.now());
   shortenLockWaits(db);
+  const database = sqliteQueryLayer(db);
   const ctx: AppContext = {
     sql,
+    database,
     clock,
     tokens,
     auth: new AuthService(sql, clock, tokens),
@@ -395,9 +400,11 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     for (const throttle of Object.values(ctx.throttles)) throttle.prune();
   }, MINUTE);
   pruning.unref();
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     clearInterval(pruning);
-    db.close();
+    // The query layer closes the connection it shares, once it has used it.
+    await database.db.destroy();
+    if (db.open) db.close();
   });
   const demoPasswordIsDefault =
     sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'demo_password_is_default'")?.value ===

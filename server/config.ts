@@ -50,6 +50,7 @@ export function loadConfig(
     port: wholeNumber(env.PORT, 4000, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     databasePath,
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
     tokenSecret: env.TOKEN_SECRET?.trim() || undefined,
     accessTokenTtl: parseDuration(env.ACCESS_TOKEN_TTL, 15 * 60),
     refreshTokenTtl: parseDuration(env.REFRESH_TOKEN_TTL, 7 * 24 * 3600),

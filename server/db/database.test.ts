@@ -1,10 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { openDatabase, Sql } from './database';
-import { SCHEMA } from './schema';
+import { Sql } from './database';
 
 const sql = new Sql(new Database(':memory:'));
 sql.db.exec('CREATE TABLE things (id TEXT PRIMARY KEY, name TEXT, size INTEGER, updated_at TEXT)');
@@ -42,29 +37,5 @@ describe('Sql.cachedAll', () => {
     expect(read()).toEqual([{ name: 'Cup' }]);
     sql.updateById('things', 'c1', { name: 'Mug' }, 'day 2');
     expect(read()).toEqual([{ name: 'Mug' }, { name: 'Bowl' }]);
-  });
-});
-
-describe('openDatabase on a file made by an earlier release', () => {
-  test('adds the columns that came later and keeps the rows', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zelvaro-old-'));
-    const path = join(dir, 'old.db');
-    try {
-      const old = new Database(path);
-      // Every table of today, but the sessions of before the grace window.
-      old.exec(SCHEMA);
-      old.exec(`DROP TABLE sessions;
-        CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, refresh_jti TEXT NOT NULL,
-        created_at TEXT NOT NULL, expires_at TEXT NOT NULL, last_used_at TEXT, revoked_at TEXT);
-        INSERT INTO sessions (id, user_id, refresh_jti, created_at, expires_at) VALUES ('s1', 'u1', 'j1', 'a', 'b');`);
-      old.close();
-      const db = openDatabase(path);
-      const columns = (db.pragma('table_info(sessions)') as { name: string }[]).map((c) => c.name);
-      expect(columns).toEqual(expect.arrayContaining(['previous_jti', 'rotated_at']));
-      expect(db.prepare('SELECT refresh_jti FROM sessions').get()).toEqual({ refresh_jti: 'j1' });
-      db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
   });
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { StartupError } from '../lib/startupError';
-import { ADDED_COLUMNS, SCHEMA } from './schema';
+import { migrateSqlite } from './migrate';
 
 export type DB = Database.Database;
 type Statement = Database.Statement<unknown[], unknown>;
@@ -14,6 +14,8 @@ type Statement = Database.Statement<unknown[], unknown>;
  */
 const BUSY_TIMEOUT_MS = 100;
 const STARTUP_BUSY_TIMEOUT_MS = 5_000;
+/** How long a starting process waits for another one's seed. */
+const STARTUP_LOCK_WAIT_MS = 120_000;
 /** Between two asynchronous tries for the write lock. */
 const WRITE_LOCK_POLL_MS = 20;
 
@@ -127,23 +129,44 @@ function openChecked(path: string): DB {
   }
 }
 
-export function openDatabase(path: string): DB {
+/** Opens the file, checks it and applies the pending migrations; also answers which those were. */
+export function openMigratedDatabase(path: string): { db: DB; applied: string[] } {
   if (path !== ':memory:') checkWritable(path);
   const db = openChecked(path);
   try {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.exec(SCHEMA);
-    for (const { table, column, type } of ADDED_COLUMNS) {
-      const columns = db.pragma(`table_info(${table})`) as { name: string }[];
-      if (!columns.some((c) => c.name === column))
-        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
-    }
+    return { db, applied: migrateSqlite(db) };
   } catch (error) {
     db.close();
     throw openProblem(path, error);
   }
-  return db;
+}
+
+export function openDatabase(path: string): DB {
+  return openMigratedDatabase(path).db;
+}
+
+/**
+ * Runs the start's one-time work (the seed, the token secret) holding the write lock, so of several
+ * processes starting on one file exactly one does it and the others, waiting, find it done. The
+ * wait is long: a big seed takes a while, and a starting process serves nothing meanwhile.
+ */
+export async function underStartupLock<T>(db: DB, work: () => Promise<T>): Promise<T> {
+  db.pragma(`busy_timeout = ${STARTUP_LOCK_WAIT_MS}`);
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } finally {
+    db.pragma(`busy_timeout = ${STARTUP_BUSY_TIMEOUT_MS}`);
+  }
+  try {
+    const result = await work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
 }
 
 /** Once the start's own work is done: statements wait only briefly for another program's lock. */

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Sql } from '../db/database';
+import type { QueryLayer } from '../db/dialect';
 import type { ActivityRecorder } from './activityLog';
 import type { Notifier } from './notifier';
 import { type AuthService, requireRole } from './auth';
@@ -49,6 +50,8 @@ export interface Throttles {
 /** Everything a route needs, built once per server. */
 export interface AppContext {
   sql: Sql;
+  /** The asynchronous query layer, over the same database. */
+  database: QueryLayer;
   clock: Clock;
   tokens: TokenService;
   auth: AuthService;

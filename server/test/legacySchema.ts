@@ -1,3 +1,6 @@
+// Frozen: how the server built its database file before it had versioned migrations (it ran this
+// on every start), to make files of that time in tests. Never changed with the schema.
+//
 // The tables of the service. Instants are ISO-8601 texts in UTC (they sort as text); calendar days
 // ("yyyy-MM-dd", server-local) are kept as texts too. Soft-deleted rows keep their data.
 /** Columns added after the first release, for databases created before them. */
@@ -276,3 +279,15 @@ CREATE TABLE IF NOT EXISTS chat_reads (
   PRIMARY KEY (batch_id, user_id)
 );
 `;
+
+/** What the server did to a file on every start before it had migrations. */
+export function createPreMigrationSchema(db: {
+  exec(sql: string): unknown;
+  pragma(sql: string): unknown;
+}): void {
+  db.exec(SCHEMA);
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}

@@ -1,0 +1,7 @@
+import { initial } from './0001_initial';
+import type { Migration } from './types';
+
+export type { DialectName, Migration } from './types';
+
+/** Every migration, oldest first. A new one is appended; a released one is never changed. */
+export const MIGRATIONS: readonly Migration[] = [initial];
