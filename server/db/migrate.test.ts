@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPreMigrationSchema } from '../test/legacySchema';
+import { type Cluster, startCluster } from '../test/postgresCluster';
 import { runMain, startMain } from '../test/process';
 import { type DB, openDatabase } from './database';
-import { sqliteQueryLayer } from './dialect';
-import { migrateSqlite, migrationStatus } from './migrate';
+import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from './dialect';
+import { migratePostgres, migrateSqlite, migrationStatus } from './migrate';
 import { MIGRATIONS, type Migration } from './migrations';
 
 // Each case with processes starts tsx, and PostgreSQL takes a moment to start.
@@ -108,6 +110,117 @@ describe('migrations on SQLite', () => {
     expect(db.prepare("SELECT COUNT(*) FROM users WHERE email = 'student@demo.test'").pluck().get()).toBe(1);
     expect(db.prepare("SELECT COUNT(*) FROM meta WHERE key = 'token_secret'").pluck().get()).toBe(1);
     db.close();
+  });
+});
+
+describe('migrations on PostgreSQL', () => {
+  let cluster: Cluster;
+  const layers: QueryLayer[] = [];
+  const connect = async (name: string) => {
+    const layer = postgresQueryLayer(await cluster.createDatabase(name), 2);
+    layers.push(layer);
+    return layer.db;
+  };
+  beforeAll(async () => {
+    cluster = await startCluster();
+  });
+  afterAll(async () => {
+    await Promise.all(layers.map((l) => l.db.destroy()));
+    await cluster?.stop();
+  });
+
+  test('a new database gets every table, column and index that SQLite gets', async () => {
+    const db = await connect('shape');
+    expect(await migratePostgres(db)).toEqual(MIGRATIONS.map((m) => m.id));
+    const { rows: columns } = await sql<{ table_name: string; column_name: string; is_nullable: string }>`
+      SELECT table_name, column_name, is_nullable FROM information_schema.columns
+      WHERE table_schema = 'public' ORDER BY table_name, column_name`.execute(db);
+    const { rows: indexes } = await sql<{ indexname: string }>`
+      SELECT indexname FROM pg_indexes WHERE schemaname = 'public'
+      AND indexname NOT IN (SELECT conname FROM pg_constraint) ORDER BY indexname`.execute(db);
+
+    const lite = openDatabase(':memory:');
+    const tables = lite
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    const liteColumns = tables
+      .flatMap((table) =>
+        (lite.pragma(`table_info(${table})`) as { name: string; notnull: number; pk: number }[]).map((c) => ({
+          table_name: table,
+          column_name: c.name,
+          is_nullable: c.notnull || c.pk ? 'NO' : 'YES',
+        })),
+      )
+      .sort((a, b) => `${a.table_name}.${a.column_name}`.localeCompare(`${b.table_name}.${b.column_name}`));
+    const liteIndexes = lite
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")
+      .pluck()
+      .all();
+    expect(columns).toEqual(liteColumns);
+    expect(indexes.map((i) => i.indexname)).toEqual(liteIndexes);
+  });
+
+  test('millisecond instants and fractional hours keep their values', async () => {
+    const db = await connect('values');
+    await migratePostgres(db);
+    const rotatedAt = Date.UTC(2030, 0, 1);
+    await db
+      .insertInto('session_rotations')
+      .values({ session_id: 's', jti: 'j', rotated_at: rotatedAt })
+      .execute();
+    await db
+      .insertInto('attendance')
+      .values({
+        id: 'a',
+        student_id: 's',
+        date: '2030-01-01',
+        status: 'present',
+        working_hours: 7.123456789,
+        created_at: 'a',
+        updated_at: 'a',
+      })
+      .execute();
+    expect(await db.selectFrom('session_rotations').select('rotated_at').executeTakeFirst()).toEqual({
+      rotated_at: rotatedAt,
+    });
+    expect(await db.selectFrom('attendance').select('working_hours').executeTakeFirst()).toEqual({
+      working_hours: 7.123456789,
+    });
+  });
+
+  test('two instances at once: one applies, the other waits for it and finds them current', async () => {
+    const url = await cluster.createDatabase('together');
+    const [a, b] = [postgresQueryLayer(url, 1), postgresQueryLayer(url, 1)];
+    layers.push(a, b);
+    const applied = await Promise.all([migratePostgres(a.db), migratePostgres(b.db)]);
+    expect(applied.map((ids) => ids.length).sort()).toEqual([0, MIGRATIONS.length]);
+    expect(await migrationStatus(a.db)).toEqual({ pending: [], unknown: [] });
+  });
+
+  test('npm run migrate applies them once, then finds them current', async () => {
+    const env = { DATABASE_URL: await cluster.createDatabase('command') };
+    const first = await runMain(env, 20_000, { script: 'migrate.ts' });
+    const second = await runMain(env, 20_000, { script: 'migrate.ts' });
+    expect([first.code, first.stdout.trim()]).toEqual([0, 'Applied 1 migration: 0001_initial.']);
+    expect([second.code, second.stdout.trim()]).toEqual([
+      0,
+      'The database is up to date; no migration to apply.',
+    ]);
+  });
+
+  test('a migration that fails leaves nothing of itself and is not recorded', async () => {
+    const db = await connect('failing');
+    await migratePostgres(db);
+    await expect(migratePostgres(db, [...MIGRATIONS, broken])).rejects.toThrow(/nowhere/);
+    const { rows } = await sql<{
+      n: number;
+    }>`SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_name = 'half'`.execute(db);
+    expect(rows).toEqual([{ n: 0 }]);
+    expect(await migrationStatus(db, [...MIGRATIONS, broken])).toEqual({
+      pending: ['9999_broken'],
+      unknown: [],
+    });
   });
 });
 
