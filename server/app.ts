@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
 import { isBusy, openDatabase, Sql, shortenLockWaits, underStartupLock } from './db/database';
-import { databaseTarget, sqliteQueryLayer } from './db/dialect';
+import { databaseTarget, type QueryLayer, sqliteQueryLayer } from './db/dialect';
 import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
@@ -26,6 +26,7 @@ import { registerBatchRoutes } from './routes/batches';
 import { registerChatRoutes } from './routes/chat';
 import { registerCollegeRoutes } from './routes/colleges';
 import { registerDevRoutes } from './routes/dev';
+import { registerHealthRoutes } from './routes/health';
 import { registerLeaveRoutes } from './routes/leaves';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPeopleRoutes } from './routes/people';
@@ -75,6 +76,8 @@ export interface ServerOptions {
 
 export interface ZelvaroServer extends FastifyInstance {
   io: Server;
+  /** The query layer of this process. */
+  database: QueryLayer;
   /** What the seed put in place for the demo accounts, when this start seeded the database. */
   demo: DemoFacts | null;
   /** Whether the demo accounts were seeded with the documented default password. */
@@ -377,6 +380,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       registerActivityLogRoutes(api, ctx);
       registerChatRoutes(api, ctx);
       registerDevRoutes(api, ctx);
+      registerHealthRoutes(api, ctx);
       api.setNotFoundHandler((request, reply) =>
         reply.code(404).send({
           success: false,
@@ -411,6 +415,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     'true';
   return Object.assign(app, {
     io,
+    database,
     demo,
     demoPasswordIsDefault,
     devOutbox: ctx.outbox.enabled,

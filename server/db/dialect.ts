@@ -26,6 +26,9 @@ export function databaseTarget(url: string | undefined, path: string): DatabaseT
   return { dialect: 'postgres', url: text };
 }
 
+/** A server that has not accepted a connection within this is taken for down. */
+const CONNECT_TIMEOUT_MS = 10_000;
+
 const INT8 = 20;
 /**
  * Counts and BIGINT columns (millisecond instants) arrive as numbers, as SQLite gives them; every
@@ -45,6 +48,11 @@ export function sqliteQueryLayer(db: DB): QueryLayer {
 
 /** The query layer over a pool of connections to PostgreSQL. */
 export function postgresQueryLayer(url: string, poolSize = 10): QueryLayer {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
   return { dialect: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
 }
