@@ -22,11 +22,11 @@ export class AttendanceRepository extends CrudRepository<AttendanceRecord> {
   }
 
   punchIn(): Promise<AttendanceRecord> {
-    return this.guard(async () => this.parse(this.unwrapItem(await this.client.post(ApiEndpoints.punchIn))));
+    return this.guard(async () => this.parse(this.savedItem(await this.client.post(ApiEndpoints.punchIn))));
   }
 
   punchOut(): Promise<AttendanceRecord> {
-    return this.guard(async () => this.parse(this.unwrapItem(await this.client.post(ApiEndpoints.punchOut))));
+    return this.guard(async () => this.parse(this.savedItem(await this.client.post(ApiEndpoints.punchOut))));
   }
 
   /** The first page of one student's records, in the server's order; never paged further. */

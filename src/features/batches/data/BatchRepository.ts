@@ -40,14 +40,14 @@ export class BatchRepository extends CrudRepository<Batch> {
   joinByCode(code: string): Promise<Batch> {
     return this.guard(async () => {
       const reply = await this.client.post(ApiEndpoints.batchJoin, { batchCode: code.trim().toUpperCase() });
-      return this.parse(this.unwrapItem(reply));
+      return this.parse(this.savedItem(reply));
     });
   }
 
   /** Always "/batches", whichever collection this user lists. */
   createBatch(body: JsonMap): Promise<Batch> {
     return this.guard(async () =>
-      this.parse(this.unwrapItem(await this.client.post(ApiEndpoints.batches, body))),
+      this.parse(this.savedItem(await this.client.post(ApiEndpoints.batches, body))),
     );
   }
 
@@ -65,7 +65,7 @@ export class BatchRepository extends CrudRepository<Batch> {
         content: content.trim(),
         type,
       });
-      return BatchReview.fromJson(this.unwrapItem(reply));
+      return BatchReview.fromJson(this.savedItem(reply));
     });
   }
 
@@ -75,7 +75,7 @@ export class BatchRepository extends CrudRepository<Batch> {
         response: response.trim(),
         status: 'resolved',
       });
-      return BatchReview.fromJson(this.unwrapItem(reply));
+      return BatchReview.fromJson(this.savedItem(reply));
     });
   }
 

@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { savedRecord } from '@/core/data/savedRecord';
 import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap, mapList } from '@/core/utils/jsonMap';
@@ -23,7 +24,8 @@ export class ChatRepository {
   send(batchId: string, content: string): Promise<ChatMessage> {
     return repositoryGuard(async () => {
       const reply = await this.client.post(ApiEndpoints.chatMessages(batchId), { content: content.trim() });
-      return ChatMessage.fromJson(isJsonMap(reply.data) ? reply.data : reply);
+      // No message with an id in the reply: not shown as sent (no empty bubble), the text stays.
+      return ChatMessage.fromJson(savedRecord(isJsonMap(reply.data) ? reply.data : reply));
     });
   }
 

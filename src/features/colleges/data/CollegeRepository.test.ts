@@ -24,6 +24,9 @@ describe('CollegeRepository', () => {
     'mentorView %p lists and creates at %s, and keeps items and figures under /colleges',
     async (mentorView, path) => {
       const client = fakeClient();
+      const saved = { success: true, college: { _id: 'c1', name: 'A' } };
+      client.post.mockResolvedValueOnce(saved);
+      client.put.mockResolvedValueOnce(saved);
       const repository = new CollegeRepository(client as unknown as ApiClient, mentorView);
 
       await repository.list(10, 2, ' goa ');

@@ -31,7 +31,7 @@ export class LeaveRepository extends CrudRepository<LeaveRequest> {
   updateStatus(id: string, status: LeaveStatus): Promise<LeaveRequest> {
     return this.guard(async () =>
       this.parse(
-        this.unwrapItem(await this.client.put(ApiEndpoints.leaveStatus(id), { status: status.value })),
+        this.savedItem(await this.client.put(ApiEndpoints.leaveStatus(id), { status: status.value })),
       ),
     );
   }

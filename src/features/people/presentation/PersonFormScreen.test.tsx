@@ -52,8 +52,15 @@ async function open(kind: PeopleKind, { role = UserRole.superAdmin, person, fail
       }
       throw new Error(`unexpected GET ${path}`);
     }),
-    post: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
-    put: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
+    post: jest.fn(
+      async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: { _id: 'new', ...body } }),
+    ),
+    put: jest.fn(
+      async (path: string, body: JsonMap): Promise<JsonMap> => ({
+        success: true,
+        data: { _id: path.split('/').pop(), ...body },
+      }),
+    ),
   };
   renderWithApp(<></>, {
     overrides: {

@@ -66,7 +66,7 @@ export class ProjectRepository extends CrudRepository<Project> {
     if (marks !== null) body.marks = marks;
     putTrimmed(body, 'remarks', remarks);
     return this.guard(async () =>
-      this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.projectReview(id), body))),
+      this.parse(this.savedItem(await this.client.put(ApiEndpoints.projectReview(id), body))),
     );
   }
 }

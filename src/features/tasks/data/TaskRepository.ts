@@ -60,7 +60,7 @@ export class TaskRepository extends CrudRepository<TaskItem> {
       const body: JsonMap = { submissionUrl: link.trim() };
       const text = notes.trim();
       if (text !== '') body.submissionText = text;
-      return this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.taskSubmit(taskId), body)));
+      return this.parse(this.savedItem(await this.client.put(ApiEndpoints.taskSubmit(taskId), body)));
     });
   }
 
@@ -69,7 +69,7 @@ export class TaskRepository extends CrudRepository<TaskItem> {
       const body: JsonMap = { status: decision.value };
       const text = feedback.trim();
       if (text !== '') body.feedback = text;
-      return this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.taskReview(taskId), body)));
+      return this.parse(this.savedItem(await this.client.put(ApiEndpoints.taskReview(taskId), body)));
     });
   }
 
