@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient, WriteOptions } from '@/core/network/ApiClient';
 import { pathSegment } from '@/core/network/pathSegment';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import { savedRecord } from '@/core/data/savedRecord';
@@ -68,9 +68,10 @@ export abstract class CrudRepository<T> {
     return this.guard(async () => this.parse(this.unwrapItem(await this.client.get(this.itemPath(id)))));
   }
 
-  create(body: JsonMap): Promise<T> {
+  /** `options` carries the save's idempotency key, so a retry after a lost reply creates nothing twice. */
+  create(body: JsonMap, options?: WriteOptions): Promise<T> {
     return this.guard(async () =>
-      this.parse(this.savedItem(await this.client.post(this.collectionPath, body))),
+      this.parse(this.savedItem(await this.client.post(this.collectionPath, body, options))),
     );
   }
 

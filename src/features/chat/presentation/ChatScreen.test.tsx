@@ -137,7 +137,7 @@ describe('ChatScreen', () => {
     repository.send.mockReturnValueOnce(reply.promise);
     fireEvent.changeText(composer(), '  Hello  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
-    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello');
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello', { idempotencyKey: expect.any(String) });
     act(() =>
       io.fire('chat:message:new', { message: { _id: 'c9', content: 'Hello', sender: { _id: 'u1' } } }),
     );

@@ -6,6 +6,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import type { Failure } from '@/core/error/Failure';
 import { toFailure } from '@/core/error/toFailure';
+import { newIdempotencyKey } from '@/core/network/idempotencyKey';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -69,6 +70,8 @@ function useChat(batchId: string) {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const shown = useRef(true);
   const sendingRef = useRef(false);
+  // One key per message: a resend of the same text after a lost reply posts it once.
+  const draftKey = useRef<{ readonly content: string; readonly key: string } | null>(null);
 
   // The opening scroll is kept up for a moment: the rows of a long history are measured in batches, so
   // the end moves on a few times after the first scroll. Later scrolls go to the end as it is then.
@@ -144,8 +147,10 @@ function useChat(batchId: string) {
     if (content === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey.current?.content !== content) draftKey.current = { content, key: newIdempotencyKey() };
     try {
-      const message = await repository.send(batchId, content);
+      const message = await repository.send(batchId, content, { idempotencyKey: draftKey.current.key });
+      draftKey.current = null;
       if (shown.current) {
         setText('');
         setMessages((list) => appendIfAbsent(list, message));

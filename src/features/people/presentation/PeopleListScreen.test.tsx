@@ -85,7 +85,9 @@ describe('PeopleListScreen', () => {
     expect(screen.getByText('ravi@dit.example · DIT20260001 · CSE · Demo Institute')).toBeOnTheScreen();
     expect(screen.getByText('Mentor: Meera Iyer')).toBeOnTheScreen();
     // An inactive student without a mentor, with no other details than the e-mail.
-    const anitaCard = within(screen.getByRole('button', { name: 'Anita Das, Inactive, anita@dit.example, No mentor assigned' }));
+    const anitaCard = within(
+      screen.getByRole('button', { name: 'Anita Das, Inactive, anita@dit.example, No mentor assigned' }),
+    );
     expect(anitaCard.getByText('Inactive')).toBeOnTheScreen();
     expect(anitaCard.getByText('No mentor assigned')).toBeOnTheScreen();
     expect(anitaCard.getByText('anita@dit.example')).toBeOnTheScreen();
@@ -213,7 +215,7 @@ describe('PeopleListScreen', () => {
       expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     });
 
-    it('keeps the row and shows only the failure\'s message when the server refuses', async () => {
+    it("keeps the row and shows only the failure's message when the server refuses", async () => {
       const client = await askToDelete(await setup(PeopleKind.students, UserRole.admin));
       client.delete.mockRejectedValueOnce(new ForbiddenException('Not allowed here', 403));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { CrudRepository } from '@/core/data/CrudRepository';
+import type { WriteOptions } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { Formatters } from '@/core/utils/formatters';
@@ -43,11 +44,11 @@ export class TaskRepository extends CrudRepository<TaskItem> {
     });
   }
 
-  createTask(assigneeId: string, fields: TaskFields): Promise<TaskItem> {
+  createTask(assigneeId: string, fields: TaskFields, options?: WriteOptions): Promise<TaskItem> {
     const body: JsonMap = { title: fields.title.trim(), student: assigneeId };
     const description = fields.description.trim();
     if (description !== '') body.description = description;
-    return this.create(TaskRepository.withChoices(body, fields));
+    return this.create(TaskRepository.withChoices(body, fields), options);
   }
 
   updateTask(taskId: string, fields: TaskFields): Promise<TaskItem> {
