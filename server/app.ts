@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
 import { HttpError } from './lib/httpError';
+import { IdempotencyStore, registerIdempotency } from './lib/idempotency';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN } from './lib/validation';
@@ -190,6 +191,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
     settings: new SettingsStore(sql),
+    idempotency: new IdempotencyStore(sql, clock),
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
       loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
@@ -240,6 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     if (typeof type === 'string' && type.startsWith('text/html')) reply.headers(PAGE_HEADERS);
     return payload;
   });
+  registerIdempotency(app, ctx.idempotency);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
@@ -256,7 +259,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return;
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'origin');
-      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept, idempotency-key');
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       if (request.method === 'OPTIONS') return reply.code(204).send();
     });
