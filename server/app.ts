@@ -276,7 +276,11 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     }
     const duplicate = conflictOf(error);
     if (duplicate) {
-      return reply.code(409).send({ success: false, message: duplicate.message, errors: duplicate.errors });
+      return reply.code(duplicate.status).send({
+        success: false,
+        message: duplicate.message,
+        ...(duplicate.errors ? { errors: duplicate.errors } : {}),
+      });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
