@@ -106,4 +106,11 @@ describe('TaskRepository bodies', () => {
       'This task has already been completed.',
     );
   });
+
+  it('fails a submission answered with an empty 200: the work is not shown as submitted', async () => {
+    server.reply = () => ({ status: 200 });
+    expect((await failureFrom(tasks.submit('t1', '', 'https://x.dev'))).message).toBe(
+      'Unexpected response format from server.',
+    );
+  });
 });
