@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
-import { ServerException } from '@/core/error/AppException';
+import { NetworkException, ServerException } from '@/core/error/AppException';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { ChatSocket } from '@/features/chat/data/ChatSocket';
@@ -177,6 +177,22 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Message is too long')).toBeOnTheScreen();
     expect(composer().props.value).toBe('Hello');
     expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+
+  it('resends the same text with the same key after a lost reply, and the next message with a new one', async () => {
+    const { io, repository } = await opened();
+    act(() => io.open());
+    repository.send.mockRejectedValueOnce(new NetworkException('Connection reset'));
+    const sendText = async (text: string) => {
+      fireEvent.changeText(composer(), text);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
+    };
+    await sendText('Hello');
+    await sendText('Hello');
+    await sendText('Bye');
+    const keys = repository.send.mock.calls.map((call) => (call as unknown[])[2]);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[2]).not.toEqual(keys[0]);
   });
 
   it('reads the history again after a reconnection, each message once', async () => {
