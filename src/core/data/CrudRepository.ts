@@ -76,9 +76,7 @@ export abstract class CrudRepository<T> {
   }
 
   update(id: string, body: JsonMap): Promise<T> {
-    return this.guard(async () =>
-      this.parse(this.savedItem(await this.client.put(this.itemPath(id), body))),
-    );
+    return this.guard(async () => this.parse(this.savedItem(await this.client.put(this.itemPath(id), body))));
   }
 
   delete(id: string): Promise<void> {

@@ -198,7 +198,7 @@ describe('ChatScreen', () => {
     act(() => io.open());
     expect(screen.queryByText('Messages can be sent once the chat is live.')).toBeNull();
     await act(async () => fireEvent.press(sendButton()));
-    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello');
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello', { idempotencyKey: expect.any(String) });
 
     act(() => io.drop());
     expect(sendButton()).toBeDisabled();

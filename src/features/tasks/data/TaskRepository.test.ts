@@ -45,7 +45,10 @@ describe('TaskRepository bodies', () => {
   });
 
   it('creates with the description trimmed and the deadline as a calendar date', async () => {
-    await tasks.createTask('s1', fields({ description: ' Use the design ', dueDate: CalendarDay.parse('2025-03-04') }));
+    await tasks.createTask(
+      's1',
+      fields({ description: ' Use the design ', dueDate: CalendarDay.parse('2025-03-04') }),
+    );
     expect(Object.entries(sent().body)).toEqual([
       ['title', 'Build the login page'],
       ['student', 's1'],
