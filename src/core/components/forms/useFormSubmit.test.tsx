@@ -120,6 +120,23 @@ describe('useFormSubmit with FormTextField', () => {
     expect(errorUnder('Name')).toBe('Name is taken');
   });
 
+  // The message is on screen only where a field shows it: once under "Email" in the first case.
+  it.each<[string, string, Record<string, string>, number]>([
+    ['its one field message', 'Email already in use', { mail: 'Email already in use' }, 1],
+    [
+      'its field messages joined',
+      'Name is taken. Email already in use',
+      { name: 'Name is taken', mail: 'Email already in use' },
+      0,
+    ],
+  ])('shows no alert when a 422 message only repeats %s', async (_case, message, errors, shown) => {
+    setup(rejectWith(new ValidationFailure(message, 422, errors)));
+    fill('Asha', 'asha@demo.test');
+    await press();
+    expect(errorUnder('Email')).toBe('Email already in use');
+    expect(screen.queryAllByText(message)).toHaveLength(shown);
+  });
+
   it('reads a validation exception thrown as it is, not only a carried failure', async () => {
     setup(() => Promise.reject(new ValidationException('Bad input', 400, { email: 'Unknown domain' })));
     fill('Asha', 'asha@demo.test');

@@ -73,7 +73,8 @@ it('shows the server\'s answer to a taken e-mail under "Email Address", not in a
       'A user with this email already exists',
     ),
   );
-  expect(screen.queryByRole('alert')).toBeNull();
+  // Said once, under the field: no alert above the form repeats it.
+  expect(screen.getAllByText('A user with this email already exists')).toHaveLength(1);
   expect(screen.getByLabelText('Full Name').props.value).toBe('Sunil Rao');
   expect(screen.getByLabelText('Password').props.value).toBe('Secret@12');
 });
