@@ -542,6 +542,22 @@ describe('transport failures', () => {
     expect(server.seen).toHaveLength(1);
   });
 
+  it('a busy server (503 with Retry-After) fails the change once with its own message', async () => {
+    const { api, server, onSessionExpired } = await stack();
+    server.handle((_req, res) => {
+      res.setHeader('Retry-After', '2');
+      sendJson(res, 503, { success: false, message: 'The service is busy, please try again' });
+    });
+
+    const raised = await failure(api.put('/notifications/read-all'));
+
+    expect(raised).toBeInstanceOf(ServerException);
+    expect(raised.message).toBe('The service is busy, please try again');
+    expect(raised.statusCode).toBe(503);
+    expect(server.seen).toHaveLength(1);
+    expect(onSessionExpired).not.toHaveBeenCalled();
+  });
+
   it('a path given as an absolute URL still goes to the API server', async () => {
     const { api, server } = await stack();
     await api.get('http://elsewhere.example/steal');
