@@ -257,6 +257,18 @@ export interface ChatReadsTable {
   last_read_at: string;
 }
 
+/** The first answer to a change sent with an Idempotency-Key; status is null while it still runs. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  status: number | null;
+  content_type: string | null;
+  body: string | null;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+}
+
 export interface Tables {
   meta: MetaTable;
   schema_migrations: SchemaMigrationsTable;
@@ -279,4 +291,5 @@ export interface Tables {
   settings: SettingsTable;
   chat_messages: ChatMessagesTable;
   chat_reads: ChatReadsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
