@@ -101,7 +101,7 @@ function checkWritable(path: string): void {
 }
 
 /** A file with tables but not this server's own (its meta table and its users) is another program's. */
-function isForeign(db: DB): boolean {
+export function isForeign(db: DB): boolean {
   const tables = new Set(
     db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
   );

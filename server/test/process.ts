@@ -19,6 +19,8 @@ export interface Ended {
 export interface LaunchOptions {
   /** Another of the server's scripts instead of main.ts. */
   script?: string;
+  /** Its command-line arguments. */
+  args?: string[];
   /**
    * Run as an ordinary user, so file permissions hold (root may write a read-only file). Only
    * changes anything when the tests run as root.
@@ -32,7 +34,7 @@ export const UNPRIVILEGED_ID = 65534;
 /** Runs the server as `npm run server` does (or another of its scripts), on a free port, with the given settings. */
 function launch(env: Record<string, string>, options: LaunchOptions = {}): ChildProcess {
   const asNobody = options.unprivileged === true && process.getuid?.() === 0;
-  return spawn(tsx, [join(root, 'server', options.script ?? 'main.ts')], {
+  return spawn(tsx, [join(root, 'server', options.script ?? 'main.ts'), ...(options.args ?? [])], {
     cwd: root,
     ...(asNobody ? { uid: UNPRIVILEGED_ID, gid: UNPRIVILEGED_ID } : {}),
     // NODE_ENV as the server takes it when unset; named, as the journeys compile this file too, under
