@@ -36,6 +36,7 @@ import { registerProjectRoutes } from './routes/projects';
 import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTaskRoutes } from './routes/tasks';
+import { createRepositories } from './repositories';
 import { registerWebApp } from './webApp';
 
 export interface ServerOptions {
@@ -196,6 +197,9 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const db = openDatabase(options.databasePath);
   const sql = new Sql(db);
   const settings = new SettingsStore(sql);
+  // One connection for both: what the query layer writes, the synchronous helpers no longer keep.
+  const database = sqliteQueryLayer(db, () => sql.forgetReads());
+  const repositories = createRepositories(database);
   let started: { empty: boolean; demo: DemoFacts | null; secret: string };
   try {
     started = await underStartupLock(db, async () => {
@@ -214,7 +218,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
               now: clock.now(),
             })
           : null;
-      settings.addMissing(clock.now());
+      await repositories.settings.addMissing(clock.now());
       return { empty, demo, secret: tokenSecret(sql, options.tokenSecret) };
     });
   } catch (error) {
@@ -228,10 +232,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const tokens = new TokenService(started.secret, clock, options.accessTokenTtl, options.refreshTokenTtl);
   const throttled = options.signInThrottle !== false;
   shortenLockWaits(db);
-  const database = sqliteQueryLayer(db);
   const ctx: AppContext = {
     sql,
     database,
+    repositories,
     clock,
     tokens,
     auth: new AuthService(sql, clock, tokens),

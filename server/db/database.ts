@@ -205,9 +205,14 @@ export class Sql {
   }
 
   run(text: string, ...params: unknown[]): Database.RunResult {
+    this.forgetReads();
+    return this.statement(text).run(...params);
+  }
+
+  /** Drops the counts and pages kept since the last write: after a write made around `run`. */
+  forgetReads(): void {
     this.counts.clear();
     this.pages.clear();
-    return this.statement(text).run(...params);
   }
 
   /**

@@ -1,4 +1,15 @@
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  PostgresDialect,
+  type QueryId,
+  type QueryResult,
+  type RootOperationNode,
+  SqliteDialect,
+  type UnknownRow,
+} from 'kysely';
 import pg from 'pg';
 import type { DB } from './database';
 import type { DialectName } from './migrations/types';
@@ -41,9 +52,35 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** The query layer over an open SQLite database (the same connection the synchronous helpers use). */
-export function sqliteQueryLayer(db: DB): QueryLayer {
-  return { dialect: 'sqlite', db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }) };
+/** Calls `onWrite` once each statement other than a SELECT has run. */
+class AfterWrites implements KyselyPlugin {
+  private readonly writes = new WeakSet<QueryId>();
+
+  constructor(private readonly onWrite: () => void) {}
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (node.kind !== 'SelectQueryNode') this.writes.add(queryId);
+    return node;
+  }
+
+  async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.writes.has(queryId)) this.onWrite();
+    return result;
+  }
+}
+
+/**
+ * The query layer over an open SQLite database (the same connection the synchronous helpers use).
+ * `onWrite` runs after each of its writes, for the synchronous helpers to drop what they keep.
+ */
+export function sqliteQueryLayer(db: DB, onWrite?: () => void): QueryLayer {
+  return {
+    dialect: 'sqlite',
+    db: new Kysely<Tables>({
+      dialect: new SqliteDialect({ database: db }),
+      plugins: onWrite ? [new AfterWrites(onWrite)] : [],
+    }),
+  };
 }
 
 /** The query layer over a pool of connections to PostgreSQL. */

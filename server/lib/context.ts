@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Sql } from '../db/database';
 import type { QueryLayer } from '../db/dialect';
+import type { Repositories } from '../repositories';
 import type { ActivityRecorder } from './activityLog';
 import type { Notifier } from './notifier';
 import { type AuthService, requireRole } from './auth';
@@ -53,6 +54,7 @@ export interface AppContext {
   sql: Sql;
   /** The asynchronous query layer, over the same database. */
   database: QueryLayer;
+  repositories: Repositories;
   clock: Clock;
   tokens: TokenService;
   auth: AuthService;

@@ -324,9 +324,6 @@ export function notificationJson(row: Row): Json {
   };
 }
 
-export const ACTIVITY_SELECT = `SELECT l.*, u.name AS user_name, u.role AS user_role, u.email AS user_email
-FROM activity_logs l LEFT JOIN users u ON u.id = l.user_id`;
-
 export function activityJson(row: Row): Json {
   return {
     _id: row.id,

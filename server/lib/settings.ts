@@ -98,25 +98,9 @@ export function checkSettingValue(definition: SettingDefinition, value: string):
   }
 }
 
-/** Typed reads of the settings the server's rules use. */
+/** Typed reads of the settings the server's rules use (synchronous, for the rules' own transactions). */
 export class SettingsStore {
   constructor(private readonly sql: Sql) {}
-
-  /** Adds, with their initial values, the settings a database made by an older version lacks. */
-  addMissing(now: number): void {
-    SETTING_DEFINITIONS.forEach((definition, position) => {
-      this.sql.run(
-        `INSERT OR IGNORE INTO settings (key, value, description, kind, position, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        definition.key,
-        definition.initial(new Date(now)),
-        definition.description,
-        definition.kind,
-        position,
-        new Date(now).toISOString(),
-      );
-    });
-  }
 
   raw(key: string): string | undefined {
     return this.sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key)?.value;

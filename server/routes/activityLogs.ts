@@ -1,28 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded } from '../lib/context';
 import { pageReply, queryFilter, readPaging } from '../lib/envelope';
-import { Filters, pageOf } from '../lib/listQuery';
-import { ACTIVITY_SELECT, activityJson } from '../lib/records';
+import { activityJson } from '../lib/records';
 
 export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql } = ctx;
-
   app.get(
     '/activity-logs',
     guarded(ctx, ['superadmin'], async (request) => {
       const paging = readPaging(request.query, { defaultLimit: 20 });
-      const filters = new Filters()
-        .search(queryFilter(request.query, 'search'), ['l.action', 'l.description', 'u.name'])
-        .equals('l.action', queryFilter(request.query, 'action'))
-        .equals('l.user_id', queryFilter(request.query, 'user'));
-      const { rows, total } = pageOf(
-        sql,
+      const { rows, total } = await ctx.repositories.activity.page(
         {
-          from: 'activity_logs l LEFT JOIN users u ON u.id = l.user_id',
-          select: ACTIVITY_SELECT,
-          orderBy: 'l.created_at DESC, l.id DESC',
+          search: queryFilter(request.query, 'search'),
+          action: queryFilter(request.query, 'action'),
+          userId: queryFilter(request.query, 'user'),
         },
-        filters,
         paging,
       );
       return pageReply(rows.map(activityJson), total, paging);

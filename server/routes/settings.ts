@@ -5,10 +5,9 @@ import { ok } from '../lib/envelope';
 import { invalid, notFound } from '../lib/httpError';
 import { checkSettingValue, SETTING_DEFINITIONS } from '../lib/settings';
 import { Fields, textValueProblem } from '../lib/validation';
+import type { SettingRow } from '../repositories/settings';
 
-type Row = Record<string, unknown>;
-
-const settingJson = (row: Row) => ({
+const settingJson = (row: SettingRow) => ({
   _id: row.key,
   key: row.key,
   value: row.value,
@@ -18,13 +17,12 @@ const settingJson = (row: Row) => ({
 });
 
 export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock } = ctx;
+  const { clock } = ctx;
+  const settings = ctx.repositories.settings;
 
   app.get(
     '/settings',
-    guarded(ctx, ['superadmin'], async () =>
-      ok({ data: sql.all<Row>('SELECT * FROM settings ORDER BY position, key').map(settingJson) }),
-    ),
+    guarded(ctx, ['superadmin'], async () => ok({ data: (await settings.list()).map(settingJson) })),
   );
 
   app.put(
@@ -32,7 +30,7 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
     guarded(ctx, ['superadmin'], async (request, _reply, me) => {
       const key = param(request, 'key');
       const definition = SETTING_DEFINITIONS.find((d) => d.key === key);
-      const row = sql.get<Row>('SELECT * FROM settings WHERE key = ?', key);
+      const row = await settings.find(key);
       if (!definition || !row) throw notFound('Setting not found');
       const fields = Fields.of(request);
       const raw = fields.body.value;
@@ -47,20 +45,14 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
       const value = raw === null ? '' : String(raw).trim();
       const problem = checkSettingValue(definition, value);
       if (problem) throw invalid([{ field: 'value', message: problem }]);
-      sql.run(
-        'UPDATE settings SET value = ?, updated_by = ?, updated_at = ? WHERE key = ?',
-        value,
-        me.id,
-        iso(clock.now()),
-        key,
-      );
+      if (!(await settings.update(key, value, me.id, iso(clock.now())))) throw notFound('Setting not found');
       ctx.activity.record(me.id, 'SETTING_UPDATED', `${me.name} set ${key} to ${value}`, {
         type: 'setting',
         id: key,
       });
       return ok({
         message: 'Setting updated',
-        data: settingJson(sql.get<Row>('SELECT * FROM settings WHERE key = ?', key)!),
+        data: settingJson((await settings.find(key))!),
       });
     }),
   );

@@ -1,0 +1,49 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { DialectName } from '../db/migrations';
+import type { ActivityLogsTable, Tables } from '../db/tables';
+import { containsText, type Page, type Paging } from './query';
+
+export type ActivityRow = Selectable<ActivityLogsTable> & {
+  user_name: string | null;
+  user_role: string | null;
+  user_email: string | null;
+};
+
+export interface ActivityFilters {
+  /** Contained in the action, the description or the actor's name. */
+  search?: string;
+  action?: string;
+  userId?: string;
+}
+
+/** The activity log, newest first, with who did each thing. */
+export class ActivityRepository {
+  constructor(
+    private readonly db: Kysely<Tables>,
+    private readonly dialect: DialectName,
+  ) {}
+
+  async page(filters: ActivityFilters, paging: Paging): Promise<Page<ActivityRow>> {
+    const { search, action, userId } = filters;
+    const filtered = this.db
+      .selectFrom('activity_logs as l')
+      .leftJoin('users as u', 'u.id', 'l.user_id')
+      .$if(Boolean(search), (q) =>
+        q.where(containsText(this.dialect, ['l.action', 'l.description', 'u.name'], search!)),
+      )
+      .$if(Boolean(action), (q) => q.where('l.action', '=', action!))
+      .$if(Boolean(userId), (q) => q.where('l.user_id', '=', userId!));
+    const [rows, counted] = await Promise.all([
+      filtered
+        .selectAll('l')
+        .select(['u.name as user_name', 'u.role as user_role', 'u.email as user_email'])
+        .orderBy('l.created_at', 'desc')
+        .orderBy('l.id', 'desc')
+        .limit(paging.limit)
+        .offset(paging.offset)
+        .execute(),
+      filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(counted.n) };
+  }
+}

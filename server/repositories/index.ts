@@ -1,0 +1,16 @@
+import type { QueryLayer } from '../db/dialect';
+import { ActivityRepository } from './activity';
+import { SettingsRepository } from './settings';
+
+/** One per resource; every statement of the resources they cover lives in them. */
+export interface Repositories {
+  activity: ActivityRepository;
+  settings: SettingsRepository;
+}
+
+export function createRepositories(layer: QueryLayer): Repositories {
+  return {
+    activity: new ActivityRepository(layer.db, layer.dialect),
+    settings: new SettingsRepository(layer.db),
+  };
+}

@@ -1,0 +1,27 @@
+import { type Expression, type SqlBool, sql } from 'kysely';
+import type { DialectName } from '../db/migrations';
+import { likePattern, type Paging } from '../lib/envelope';
+
+/**
+ * A case-insensitive "contains" match of the text in any of the columns. SQLite's LIKE ignores
+ * case (of ASCII letters); PostgreSQL's does not, so there it is ILIKE. The text's own wildcards
+ * are escaped, and both are told which escape character that is.
+ */
+export function containsText(
+  dialect: DialectName,
+  columns: readonly string[],
+  text: string,
+): Expression<SqlBool> {
+  const pattern = likePattern(text);
+  const like = dialect === 'postgres' ? sql.raw('ILIKE') : sql.raw('LIKE');
+  const matches = columns.map((column) => sql<SqlBool>`${sql.ref(column)} ${like} ${pattern} ESCAPE '\\'`);
+  return sql<SqlBool>`(${sql.join(matches, sql` OR `)})`;
+}
+
+/** One page of a list, and how many rows the filters let through on all pages. */
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+export type { Paging };

@@ -1,0 +1,120 @@
+import { openDatabase, Sql } from '../db/database';
+import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
+import { migratePostgres } from '../db/migrate';
+import { SETTING_DEFINITIONS } from '../lib/settings';
+import { type Cluster, startCluster } from '../test/postgresCluster';
+import { createRepositories, type Repositories } from '.';
+
+// The same contract on both databases.
+let cluster: Cluster | undefined;
+afterAll(() => cluster?.stop());
+
+const dialects: [string, () => Promise<QueryLayer>][] = [
+  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
+  [
+    'PostgreSQL',
+    async () => {
+      cluster ??= await startCluster();
+      const layer = postgresQueryLayer(await cluster.createDatabase(`repositories_${Date.now()}`), 2);
+      await migratePostgres(layer.db);
+      return layer;
+    },
+  ],
+];
+
+const user = (id: string, name: string) => ({
+  id,
+  name,
+  email: `${id}@example.test`,
+  password_hash: 'h',
+  role: 'student',
+  created_at: 'a',
+  updated_at: 'a',
+});
+
+describe.each(dialects)('repositories on %s', (_name, open) => {
+  let layer: QueryLayer;
+  let repos: Repositories;
+  beforeAll(async () => {
+    layer = await open();
+    repos = createRepositories(layer);
+    await layer.db
+      .insertInto('users')
+      .values([user('u1', 'Ada Lovelace'), user('u2', 'Grace Hopper')])
+      .execute();
+    const entries = [
+      ['l1', 'u1', 'USER_LOGIN', 'Ada Lovelace signed in'],
+      ['l2', 'u2', 'USER_LOGIN', 'Grace Hopper signed in'],
+      ['l3', 'u1', 'TASK_SUBMITTED', 'Submitted 50% of the report'],
+      ['l4', 'u2', 'TASK_SUBMITTED', 'Submitted 500 lines'],
+      ['l5', null, 'BACKUP', 'Nightly_backup done'],
+    ] as const;
+    await layer.db
+      .insertInto('activity_logs')
+      .values(
+        entries.map(([id, userId, action, description], i) => ({
+          id,
+          user_id: userId,
+          action,
+          description,
+          created_at: `2030-01-0${i + 1}T00:00:00.000Z`,
+        })),
+      )
+      .execute();
+  });
+  afterAll(() => layer.db.destroy());
+
+  const ids = async (filters: Parameters<Repositories['activity']['page']>[0], limit = 10, offset = 0) => {
+    const { rows, total } = await repos.activity.page(filters, { page: 1, limit, offset });
+    return { ids: rows.map((r) => r.id), total };
+  };
+
+  test.each([
+    ['nothing', {}, ['l5', 'l4', 'l3', 'l2', 'l1']],
+    ['a search in another case, in the actor name', { search: 'ada LOVELACE' }, ['l3', 'l1']],
+    ['a search in the action', { search: 'user_login' }, ['l2', 'l1']],
+    ['a search whose % is a percent sign', { search: '50%' }, ['l3']],
+    ['a search whose _ is an underscore', { search: 'y_b' }, ['l5']],
+    ['an action', { action: 'TASK_SUBMITTED' }, ['l4', 'l3']],
+    ['a user and a search', { userId: 'u2', search: 'submitted' }, ['l4']],
+  ])('the activity log filtered by %s, newest first', async (_case, filters, expected) => {
+    expect(await ids(filters)).toEqual({ ids: expected, total: expected.length });
+  });
+
+  test('a page of the activity log counts every entry and names the actor', async () => {
+    expect(await ids({}, 2, 2)).toEqual({ ids: ['l3', 'l2'], total: 5 });
+    const { rows } = await repos.activity.page({ search: 'Grace' }, { page: 1, limit: 1, offset: 0 });
+    expect(rows[0]).toMatchObject({
+      user_name: 'Grace Hopper',
+      user_role: 'student',
+      user_email: 'u2@example.test',
+    });
+  });
+
+  test('settings: the missing are added once, in order, and a changed value is kept', async () => {
+    await repos.settings.addMissing(Date.UTC(2030, 6, 1));
+    expect(await repos.settings.update('platform_name', 'Campus', 'u1', 'b')).toBe(true);
+    await repos.settings.addMissing(Date.UTC(2030, 6, 1));
+    const list = await repos.settings.list();
+    expect(list.map((s) => s.key)).toEqual(SETTING_DEFINITIONS.map((d) => d.key));
+    expect(await repos.settings.find('platform_name')).toMatchObject({ value: 'Campus', updated_by: 'u1' });
+    expect(await repos.settings.find('academic_year')).toMatchObject({ value: '2030-2031', kind: 'text' });
+    expect(await repos.settings.update('no_such_setting', 'x', 'u1', 'b')).toBe(false);
+    expect(await repos.settings.find('no_such_setting')).toBeUndefined();
+  });
+});
+
+test('a write through the query layer drops the counts and pages the synchronous helpers keep', async () => {
+  const db = openDatabase(':memory:');
+  const sql = new Sql(db);
+  const layer = sqliteQueryLayer(db, () => sql.forgetReads());
+  const count = () => sql.count('SELECT COUNT(*) AS n FROM activity_logs');
+  expect(count()).toBe(0);
+  await layer.db.insertInto('activity_logs').values({ id: 'l1', action: 'X', created_at: 'a' }).execute();
+  expect(count()).toBe(1);
+  // A read leaves them.
+  await layer.db.selectFrom('activity_logs').selectAll().execute();
+  db.prepare("INSERT INTO activity_logs (id, action, created_at) VALUES ('l2', 'X', 'a')").run();
+  expect(count()).toBe(1);
+  await layer.db.destroy();
+});
