@@ -71,7 +71,7 @@ test('a super admin creates a college with a state and a city, edits it and dele
   await expect(pageTitle(page)).toHaveText('Colleges');
 
   await page.getByPlaceholder('Search colleges...').fill(tag);
-  await expect(page.getByText('1 colleges', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 college', { exact: true })).toBeVisible();
   await expect(card(page, name)).toContainText('1 Beach Road, Margao, Goa, 403601');
 
   // A city the table lacks is typed in after "Other".

@@ -22,7 +22,7 @@ import { Spacing } from '@/core/theme/tokens';
 
 /**
  * Scrolls the records of a paged list: pull-to-refresh from the top edge, the next page asked for near
- * the end, a spinner row while more pages exist, the empty state when there are no records. Rows are
+ * the end (or at once while the rows fall short of it), a spinner row while that page is on its way, the empty state when there are no records. Rows are
  * virtualized. Native: a FlatList; the web has its own list (PagedListView.web.tsx).
  */
 export const PagedListView = function PagedListView<T>({
@@ -49,9 +49,10 @@ export const PagedListView = function PagedListView<T>({
     latest.current = { hasMore, isLoadingMore, onLoadMore };
   }, [hasMore, isLoadingMore, onLoadMore]);
 
-  // Asked on every scroll; on a change of the content or viewport size only while nothing can be scrolled.
-  const askIfNearEnd = useCallback((unscrollableOnly: boolean) => {
-    if (wantsNextPage(metrics.current, latest.current, unscrollableOnly)) latest.current.onLoadMore();
+  // Asked on every scroll and on every change of the content or viewport size: rows that end up short of
+  // the screen's end, a first page or one that added nothing, ask for the next page themselves.
+  const askIfNearEnd = useCallback(() => {
+    if (wantsNextPage(metrics.current, latest.current)) latest.current.onLoadMore();
   }, []);
 
   const onScroll = useCallback(
@@ -62,7 +63,7 @@ export const PagedListView = function PagedListView<T>({
         contentHeight: contentSize.height,
         viewportHeight: layoutMeasurement.height,
       };
-      askIfNearEnd(false);
+      askIfNearEnd();
     },
     [askIfNearEnd],
   );
@@ -70,7 +71,7 @@ export const PagedListView = function PagedListView<T>({
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, contentHeight: height };
-      askIfNearEnd(true);
+      askIfNearEnd();
     },
     [askIfNearEnd],
   );
@@ -78,7 +79,7 @@ export const PagedListView = function PagedListView<T>({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
-      askIfNearEnd(true);
+      askIfNearEnd();
     },
     [askIfNearEnd],
   );
@@ -112,7 +113,7 @@ export const PagedListView = function PagedListView<T>({
       ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
       ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
       ListFooterComponent={
-        items.length > 0 && hasMore ? (
+        items.length > 0 && hasMore && isLoadingMore ? (
           <View style={styles.spinnerRow}>
             <LoadingSpinner size={28} accessibilityLabel={LOADING_MORE_LABEL} />
           </View>

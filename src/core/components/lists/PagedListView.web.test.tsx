@@ -180,7 +180,9 @@ describe('PagedListView (web)', () => {
 
   test.each([
     ['shorter than the screen asks for the next page at once', 3, true],
-    ['that can be scrolled waits for the scroll', 10, false],
+    // Scrollable, but by less than the distance at which a scroll would ask: nobody would scroll to ask.
+    ['just taller than the screen asks for the next page at once', 10, true],
+    ['that fills the screen and more waits for the scroll', 20, false],
   ])('a first page %s', (_what, count, asks) => {
     const onLoadMore = jest.fn();
     show(list({ items: rowsOf(count), onLoadMore }));
@@ -255,11 +257,13 @@ describe('PagedListView (web)', () => {
     expect(texts).toEqual(['r2 on', 'r3 off']);
   });
 
-  test('a spinner row shows below the records while more pages exist', () => {
-    show(list({ items: rowsOf(3) }));
-    expect(host.querySelector('[aria-label="Loading more"]')).not.toBeNull();
-    show(list({ items: rowsOf(3), hasMore: false }));
-    expect(host.querySelector('[aria-label="Loading more"]')).toBeNull();
+  test.each([
+    ['while the next page is on its way', { isLoadingMore: true }, true],
+    ['not while more pages wait to be asked for', {}, false],
+    ['not when there is no next page', { hasMore: false }, false],
+  ])('a spinner row shows below the records %s', (_when, props, shown) => {
+    show(list({ items: rowsOf(30), ...props }));
+    expect(host.querySelector('[aria-label="Loading more"]') !== null).toBe(shown);
   });
 
   test('without records it shows the header above the empty state with its action', () => {

@@ -120,8 +120,8 @@ function VirtualRows({
     latest.current = { hasMore, isLoadingMore, onLoadMore };
   }, [hasMore, isLoadingMore, onLoadMore]);
 
-  const askIfNearEnd = useCallback((unscrollableOnly: boolean) => {
-    if (wantsNextPage(metrics.current, latest.current, unscrollableOnly)) latest.current.onLoadMore();
+  const askIfNearEnd = useCallback(() => {
+    if (wantsNextPage(metrics.current, latest.current)) latest.current.onLoadMore();
   }, []);
 
   // A scroll moves the window at once; rows measured, or a window still filling, move it on the next
@@ -207,7 +207,7 @@ function VirtualRows({
         }
       }
       if (moved) relayoutSoon();
-      if (contentChanged) askIfNearEnd(true);
+      if (contentChanged) askIfNearEnd();
     });
     return observer.current;
   }, [askIfNearEnd, relayoutSoon, rowWindow]);
@@ -254,7 +254,7 @@ function VirtualRows({
       metrics.current = { ...metrics.current, offset };
       rowWindow.setScrollOffset(offset);
       relayout();
-      askIfNearEnd(false);
+      askIfNearEnd();
       if (scrolling === null) content.style.pointerEvents = 'none';
       else clearTimeout(scrolling);
       scrolling = setTimeout(settle, SCROLL_SETTLE_MS);
@@ -285,6 +285,19 @@ function VirtualRows({
       observer.current = null;
     };
   }, [askIfNearEnd, relayout, rowWindow, watch]);
+
+  // A load that ends without changing any size (a page that added no rows) is followed up here, measured
+  // as the list stands now rather than as the observer last reported it.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || !hasMore || isLoadingMore) return;
+    const now = {
+      offset: scroller.scrollTop,
+      contentHeight: scroller.scrollHeight,
+      viewportHeight: scroller.clientHeight,
+    };
+    if (wantsNextPage(now, latest.current)) latest.current.onLoadMore();
+  }, [hasMore, isLoadingMore]);
 
   // New records can move the window: the rows they bring into view mount before the frame is painted,
   // the rest frame by frame.
@@ -328,7 +341,7 @@ function VirtualRows({
             <div style={{ height: offsets[count]! - offsets[last]! }} />
           </>
         )}
-        {count > 0 && hasMore ? spinnerRow : null}
+        {count > 0 && hasMore && isLoadingMore ? spinnerRow : null}
       </div>
     </div>
   );

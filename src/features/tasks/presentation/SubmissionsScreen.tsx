@@ -11,6 +11,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 import { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { openTaskDetail } from '@/features/tasks/presentation/taskPages';
 import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
+import { Formatters } from '@/core/utils/formatters';
 
 /**
  * The reviewers' view of tasks with work attached: the shared task list, kept to the tasks loaded so far
@@ -48,7 +49,7 @@ export function SubmissionsScreen() {
 }
 
 const keyOf = (task: TaskItem) => task.id;
-const countLabel = (n: number) => `${n} submissions`;
+const countLabel = (n: number) => Formatters.count(n, 'submission');
 
 const SubmissionCard = memo(function SubmissionCard({
   task,
