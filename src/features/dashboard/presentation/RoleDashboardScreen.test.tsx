@@ -158,7 +158,7 @@ describe('the student dashboard', () => {
 
   it('shows the tiles, no record today and no tasks', async () => {
     await show(UserRole.student);
-    expect(await screen.findByLabelText('Attendance: 71%')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Attendance (last 30 days): 71%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total Tasks: 12')).toBeOnTheScreen();
     expect(screen.getByLabelText('Completed: 4')).toBeOnTheScreen();
     expect(screen.getByLabelText('Projects: 2')).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
+import { attendanceCaption } from '@/features/attendance/domain/attendanceFigures';
 import { PerformanceRecord } from '@/features/misc/domain/PerformanceRecord';
 import { ScoreBar } from '@/features/misc/presentation/ScoreBar';
 
@@ -49,7 +50,8 @@ export function ScoreCard({ record }: { record: PerformanceRecord }) {
 
 const BREAKDOWN = [
   {
-    caption: 'Attendance',
+    // The server counts every day on record; the student's other screens count their latest days.
+    caption: attendanceCaption('all'),
     weight: '30%',
     color: AppColors.primary,
     read: (r: PerformanceRecord) => r.attendancePercentage,
