@@ -63,7 +63,7 @@ async function signInAs(page: Page, email: string, password: string, role: 'stud
 
 async function openBatches(page: Page) {
   await openFromMenu(page, 'Batches');
-  await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ batch(es)?$/)).toBeVisible();
 }
 
 async function openBatch(page: Page, batch: BatchInfo) {
@@ -195,7 +195,7 @@ test.describe('batches', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+      await expect(page.getByText(/^\d+ batch(es)?$/)).toBeVisible();
       await expect(cardNamed(page, name)).toBeVisible();
     });
   });
