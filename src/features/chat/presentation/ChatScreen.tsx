@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppToast } from '@/core/components/feedback/AppToast';
@@ -47,8 +47,6 @@ export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
             loading={chat.loading}
             failure={chat.failure}
             listRef={chat.listRef}
-            onContentSizeChange={chat.onContentSizeChange}
-            onScrollBeginDrag={chat.onScrollBeginDrag}
           />
         </View>
         <Composer sending={chat.sending} text={chat.text} onChangeText={chat.setText} onSend={chat.send} />
@@ -70,19 +68,9 @@ function useChat(batchId: string) {
   const shown = useRef(true);
   const sendingRef = useRef(false);
 
-  // The opening scroll is kept up for a moment: the rows of a long history are measured in batches, so
-  // the end moves on a few times after the first scroll. Later scrolls go to the end as it is then.
-  const scrollUntil = useRef(0);
+  // The list is drawn newest first from its end (inverted): offset 0 is the newest message.
   const scrollToBottom = useCallback((animated = true) => {
-    if (!animated) scrollUntil.current = Date.now() + SCROLL_FOLLOW_MS;
     requestAnimationFrame(() => scrollListToEnd(listRef.current, animated));
-  }, []);
-  const onContentSizeChange = useCallback(() => {
-    if (Date.now() < scrollUntil.current) scrollListToEnd(listRef.current, false);
-  }, []);
-  // Someone scrolling back through the history is not pulled down again until the next message.
-  const onScrollBeginDrag = useCallback(() => {
-    scrollUntil.current = 0;
   }, []);
 
   useEffect(() => {
@@ -169,8 +157,6 @@ function useChat(batchId: string) {
     setText,
     send,
     listRef,
-    onContentSizeChange,
-    onScrollBeginDrag,
   };
 }
 
@@ -179,20 +165,14 @@ interface ChatBodyProps {
   loading: boolean;
   failure: Failure | null;
   listRef: RefObject<FlatList<ChatMessage> | null>;
-  onContentSizeChange: () => void;
-  onScrollBeginDrag: () => void;
 }
 
-function ChatBody({
-  messages,
-  loading,
-  failure,
-  listRef,
-  onContentSizeChange,
-  onScrollBeginDrag,
-}: ChatBodyProps) {
+function ChatBody({ messages, loading, failure, listRef }: ChatBodyProps) {
   const user = useCurrentUser();
   const userId = user?.id ?? null;
+  // Inverted and newest first, the list opens at the newest message with only the rows around it
+  // mounted, however long the history; it never has to be scrolled through to reach the end.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => <MessageBubble message={item} isMine={item.senderId === userId} />,
     [userId],
@@ -222,11 +202,10 @@ function ChatBody({
   return (
     <FlatList
       ref={listRef}
-      data={messages}
+      data={newestFirst}
+      inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
-      onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={onScrollBeginDrag}
       contentContainerStyle={styles.list}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
@@ -240,17 +219,10 @@ function ChatBody({
 
 const keyOf = (message: ChatMessage) => message.id;
 
-/**
- * To the very end of the scrolled content. The list's own `scrollToEnd` stops short of it on the web by
- * what it has not measured (the content padding, rows it has only estimated); an offset past the end is
- * held at the end by the browser. Native scroll views are not held, so they keep the list's own.
- */
+/** To the newest message: the start of the inverted list. */
 function scrollListToEnd(list: FlatList<ChatMessage> | null, animated: boolean): void {
-  if (Platform.OS === 'web') list?.scrollToOffset({ offset: PAST_THE_END, animated });
-  else list?.scrollToEnd({ animated });
+  list?.scrollToOffset({ offset: 0, animated });
 }
-
-const PAST_THE_END = 1e9;
 
 interface ComposerProps {
   text: string;
@@ -305,7 +277,6 @@ function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
 }
 
 /** How long the opening scroll to the newest message follows the list as it grows. */
-const SCROLL_FOLLOW_MS = 1_500;
 const LINE_HEIGHT = textSize(20);
 const INPUT_PADDING = Spacing.sm + 2;
 /** One line to four, padding included. */
