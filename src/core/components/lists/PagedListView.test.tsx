@@ -108,6 +108,22 @@ describe('PagedListView', () => {
     expect(screen.queryByLabelText('Loading more') !== null).toBe(shown);
   });
 
+  test('a next page that failed is not asked for again by the list changing size, only by a scroll', () => {
+    const onLoadMore = jest.fn();
+    const items = rowsOf(3);
+    const view = renderWithApp(list({ items, onLoadMore }));
+    layOut();
+    fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    view.rerender(list({ items, onLoadMore, isLoadingMore: true }));
+    // It failed: the same records, and the spinner's going changes the size.
+    view.rerender(list({ items, onLoadMore }));
+    fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(0, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   test('scrolling through 1,000 records keeps the mounted rows bounded', async () => {
     jest.useFakeTimers();
     renderWithApp(list({ items: rowsOf(1000), hasMore: false }));

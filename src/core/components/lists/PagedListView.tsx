@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
@@ -12,11 +12,11 @@ import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import {
   LOADING_MORE_LABEL,
   VirtualListWindow,
-  wantsNextPage,
   type PagedListViewComponent,
   type PagedListViewProps,
   type ScrollMetrics,
 } from '@/core/components/lists/PagedListViewProps';
+import { useNextPage } from '@/core/components/lists/useNextPage';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { Spacing } from '@/core/theme/tokens';
 
@@ -44,16 +44,7 @@ export const PagedListView = function PagedListView<T>({
   bottomInset = 0,
 }: PagedListViewProps<T>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-  const latest = useRef({ hasMore, isLoadingMore, onLoadMore });
-  useLayoutEffect(() => {
-    latest.current = { hasMore, isLoadingMore, onLoadMore };
-  }, [hasMore, isLoadingMore, onLoadMore]);
-
-  // Asked on every scroll and on every change of the content or viewport size: rows that end up short of
-  // the screen's end, a first page or one that added nothing, ask for the next page themselves.
-  const askIfNearEnd = useCallback(() => {
-    if (wantsNextPage(metrics.current, latest.current)) latest.current.onLoadMore();
-  }, []);
+  const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -63,25 +54,25 @@ export const PagedListView = function PagedListView<T>({
         contentHeight: contentSize.height,
         viewportHeight: layoutMeasurement.height,
       };
-      askIfNearEnd();
+      askNextPage(metrics.current, 'scroll');
     },
-    [askIfNearEnd],
+    [askNextPage],
   );
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, contentHeight: height };
-      askIfNearEnd();
+      askNextPage(metrics.current, 'size');
     },
-    [askIfNearEnd],
+    [askNextPage],
   );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
-      askIfNearEnd();
+      askNextPage(metrics.current, 'size');
     },
-    [askIfNearEnd],
+    [askNextPage],
   );
 
   // The cells of a FlatList render again whenever the list does; a row whose record is unchanged is not

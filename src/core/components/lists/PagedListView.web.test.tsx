@@ -190,6 +190,22 @@ describe('PagedListView (web)', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
+  test('a next page that failed is not asked for again by the list changing size, only by a scroll', () => {
+    const onLoadMore = jest.fn();
+    const items = rowsOf(3);
+    show(list({ items, onLoadMore }));
+    layOut({ rowCount: 3 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    show(list({ items, onLoadMore, isLoadingMore: true }));
+    layOut({ rowCount: 3, contentHeight: 380 });
+    // It failed: the same records, and the spinner's going changes the size.
+    show(list({ items, onLoadMore }));
+    layOut({ rowCount: 3 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(0);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   test('scrolling through 1,000 records keeps the mounted rows bounded and reaches the last one', () => {
     show(list({ items: rowsOf(1000), hasMore: false }));
     let most = 0;

@@ -15,11 +15,11 @@ import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import {
   LOADING_MORE_LABEL,
   VirtualListWindow,
-  wantsNextPage,
   type PagedListViewComponent,
   type PagedListViewProps,
   type ScrollMetrics,
 } from '@/core/components/lists/PagedListViewProps';
+import { useNextPage } from '@/core/components/lists/useNextPage';
 import { RowWindow } from '@/core/components/lists/virtualRows';
 import { PullToRefreshContainer } from '@/core/components/refresh/PullToRefreshContainer.web';
 import { AppColors, Spacing } from '@/core/theme/tokens';
@@ -115,14 +115,11 @@ function VirtualRows({
   // Until the window has caught up with new records, their rows start where the measures put them.
   const offsets = layout.keys === keys ? layout.offsets : rowWindow.offsetsFor(keys);
 
-  const latest = useRef({ hasMore, isLoadingMore, onLoadMore });
-  useLayoutEffect(() => {
-    latest.current = { hasMore, isLoadingMore, onLoadMore };
-  }, [hasMore, isLoadingMore, onLoadMore]);
-
-  const askIfNearEnd = useCallback(() => {
-    if (wantsNextPage(metrics.current, latest.current)) latest.current.onLoadMore();
-  }, []);
+  const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });
+  const askIfNearEnd = useCallback(
+    (by: 'scroll' | 'size') => askNextPage(metrics.current, by),
+    [askNextPage],
+  );
 
   // A scroll moves the window at once; rows measured, or a window still filling, move it on the next
   // frame, so that a frame renders the list once however many rows were measured in it.
@@ -207,7 +204,7 @@ function VirtualRows({
         }
       }
       if (moved) relayoutSoon();
-      if (contentChanged) askIfNearEnd();
+      if (contentChanged) askIfNearEnd('size');
     });
     return observer.current;
   }, [askIfNearEnd, relayoutSoon, rowWindow]);
@@ -254,7 +251,7 @@ function VirtualRows({
       metrics.current = { ...metrics.current, offset };
       rowWindow.setScrollOffset(offset);
       relayout();
-      askIfNearEnd();
+      askIfNearEnd('scroll');
       if (scrolling === null) content.style.pointerEvents = 'none';
       else clearTimeout(scrolling);
       scrolling = setTimeout(settle, SCROLL_SETTLE_MS);
@@ -296,8 +293,8 @@ function VirtualRows({
       contentHeight: scroller.scrollHeight,
       viewportHeight: scroller.clientHeight,
     };
-    if (wantsNextPage(now, latest.current)) latest.current.onLoadMore();
-  }, [hasMore, isLoadingMore]);
+    askNextPage(now, 'size');
+  }, [askNextPage, hasMore, isLoadingMore]);
 
   // New records can move the window: the rows they bring into view mount before the frame is painted,
   // the rest frame by frame.
