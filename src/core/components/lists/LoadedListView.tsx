@@ -16,6 +16,8 @@ export interface LoadedListViewProps<T> {
   empty: ReactElement;
   /** Extra room below the last row, for a floating button. */
   bottomInset?: number;
+  /** For rows with nothing focusable: lets the web's keyboard reach and scroll the list. */
+  keyboardScrollLabel?: string;
   testID?: string;
 }
 

@@ -42,6 +42,8 @@ export const PagedListView = function PagedListView<T>({
   onEmptyAction,
   testID,
   bottomInset = 0,
+  // The keyboard scrolls a web page only; a native scroller is reached by touch and the screen reader.
+  keyboardScrollLabel: _keyboardScrollLabel,
 }: PagedListViewProps<T>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });

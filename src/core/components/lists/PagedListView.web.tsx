@@ -89,6 +89,7 @@ type VirtualRowsProps = Pick<
   | 'header'
   | 'testID'
   | 'bottomInset'
+  | 'keyboardScrollLabel'
 > & { empty: ReactElement };
 
 // The scrolled part, apart from the pull container: it renders on every scroll step, the rest only when
@@ -104,6 +105,7 @@ function VirtualRows({
   testID,
   empty,
   bottomInset = 0,
+  keyboardScrollLabel,
 }: VirtualRowsProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -322,7 +324,12 @@ function VirtualRows({
   );
 
   return (
-    <div ref={scrollerRef} data-testid={testID} style={scrollerStyle}>
+    <div
+      ref={scrollerRef}
+      data-testid={testID}
+      style={scrollerStyle}
+      {...(keyboardScrollLabel ? { tabIndex: 0, role: 'region', 'aria-label': keyboardScrollLabel } : null)}
+    >
       <div ref={contentRef} style={bottomInset > 0 ? insetContentStyle : baseContentStyle}>
         {header ? (
           <div ref={observeHeader} style={headerStyle}>

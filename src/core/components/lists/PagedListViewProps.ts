@@ -45,6 +45,11 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
   placeholder?: ReactElement | null;
   /** Extra room below the last row, so a floating button never covers it. */
   bottomInset?: number;
+  /**
+   * For rows that hold nothing focusable (a report of figures): names the scroller and lets the web's
+   * keyboard reach it, so the arrow keys can scroll it.
+   */
+  keyboardScrollLabel?: string;
   testID?: string;
 }
 

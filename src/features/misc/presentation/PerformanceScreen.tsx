@@ -121,6 +121,7 @@ function StudentScores({
       keyExtractor={keyOf}
       renderItem={buildRow}
       onRefresh={onRefresh}
+      keyboardScrollLabel={PERFORMANCE_TITLE}
       header={
         <View style={styles.header}>
           <StatsGrid cards={cards} />
