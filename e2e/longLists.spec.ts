@@ -134,4 +134,17 @@ test('a long chat history opens at its newest message, with only a few of them m
     await expect(older).toBeInViewport({ timeout: 500 });
   }).toPass();
   await expect(newest).not.toBeInViewport();
+
+  // By keyboard too: the page keys keep their meaning on screen, End goes back to the newest.
+  await page.mouse.wheel(0, 100_000);
+  await expect(newest).toBeInViewport();
+  const log = page.getByRole('log', { name: 'Messages' });
+  await log.focus();
+  await page.keyboard.press('PageDown');
+  await expect(newest).toBeInViewport();
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('PageUp');
+  await expect(newest).not.toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(newest).toBeInViewport();
 });

@@ -214,9 +214,37 @@ function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
       role="log"
       accessibilityLabel="Messages"
       // Bubbles hold nothing focusable: the web's keyboard reaches the log itself to scroll it.
-      {...(Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : null)}
+      {...(Platform.OS === 'web' ? ({ tabIndex: 0, onKeyDown: scrollInvertedByKey } as const) : null)}
     />
   );
+}
+
+/** How far each key moves the log, upwards on screen (back in time) when positive. */
+const KEY_STEPS: Readonly<Record<string, (page: number) => number>> = {
+  ArrowUp: () => 40,
+  ArrowDown: () => -40,
+  PageUp: (page) => page * 0.9,
+  PageDown: (page) => -page * 0.9,
+  Home: () => Number.MAX_SAFE_INTEGER,
+  End: () => -Number.MAX_SAFE_INTEGER,
+};
+
+/**
+ * The browser scrolls an inverted list the wrong way round by keyboard (the page down key would go back
+ * in time): the log moves itself, the keys keeping their meaning on screen.
+ */
+function scrollInvertedByKey(event: {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}): void {
+  const step = KEY_STEPS[event.key];
+  const scroller = event.currentTarget as HTMLElement;
+  // Only the log itself: a button inside it keeps its keys.
+  if (!step || event.target !== scroller) return;
+  event.preventDefault();
+  scroller.scrollTop = Math.max(0, scroller.scrollTop + step(scroller.clientHeight));
 }
 
 const keyOf = (row: ChatRow) => (row.kind === 'message' ? row.message.id : `gap:${row.anchorId}`);
