@@ -7,6 +7,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { toFailure } from '@/core/error/toFailure';
+import { newIdempotencyKey } from '@/core/network/idempotencyKey';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -69,6 +70,8 @@ function useChat(batchId: string) {
   const listRef = useRef<FlatList<ChatRow>>(null);
   const shown = useRef(true);
   const sendingRef = useRef(false);
+  // One key per message: a resend of the same text after a lost reply posts it once.
+  const draftKey = useRef<{ readonly content: string; readonly key: string } | null>(null);
 
   // The list is drawn newest first from its end (inverted): offset 0 is the newest message.
   const scrollToBottom = useCallback((animated = true) => {
@@ -105,8 +108,10 @@ function useChat(batchId: string) {
     if (content === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey.current?.content !== content) draftKey.current = { content, key: newIdempotencyKey() };
     try {
-      const message = await repository.send(batchId, content);
+      const message = await repository.send(batchId, content, { idempotencyKey: draftKey.current.key });
+      draftKey.current = null;
       if (shown.current) {
         setText('');
         room.addSent(message);
