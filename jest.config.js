@@ -1,6 +1,10 @@
 // Three projects: plain logic and network code under Node, React components under the
 // React Native preset, and the reference server's contract tests.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in metro.config.js: the app's icon set stands in for the icon font's component.
+  '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/core/components/display/MaterialIconsAdapter.tsx',
+};
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -1,21 +1,24 @@
-// Paper draws its few built-in icons with the Material Community set, whose glyph map alone would
-// add a large share to the web bundle. The app uses Material Icons, so Paper's icon module resolves to
-// a small adapter over that set.
+// The app draws every icon from its own small set of outlines (src/core/components/display): the icon
+// fonts are never loaded. The UI library asks for the Material Community set, our code imports the
+// Material Icons component by its package name; both resolve to adapters over that set.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// Every name under which the UI library may ask for that set.
-const communityIcons = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
+const display = path.join(__dirname, 'src/core/components/display');
+const communityAdapter = path.join(display, 'CommunityIconAdapter.tsx');
+// Every name under which a library may ask for a set.
+const adapters = new Map([
+  ['@expo/vector-icons/MaterialCommunityIcons', communityAdapter],
+  ['react-native-vector-icons/MaterialCommunityIcons', communityAdapter],
+  ['@react-native-vector-icons/material-design-icons', communityAdapter],
+  ['@expo/vector-icons/MaterialIcons', path.join(display, 'MaterialIconsAdapter.tsx')],
 ]);
-const adapter = path.join(__dirname, 'src/core/components/display/CommunityIconAdapter.tsx');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (communityIcons.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
+  const adapter = adapters.get(moduleName);
+  if (adapter) return { type: 'sourceFile', filePath: adapter };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
