@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
 import { openDatabase, Sql } from './db/database';
+import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
@@ -59,10 +60,11 @@ export interface ServerOptions {
   /** Changes (POST, PUT, DELETE) a user may make per minute; 0 lifts the limit. */
   writeLimit?: number;
   /**
-   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For). Off by
-   * default, so behind a proxy every client shares the proxy's address and its per-address limits.
+   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For): a number of
+   * hops, or their addresses. Off by default, so behind a proxy every client shares the proxy's
+   * address and its per-address limits.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: boolean | number | string;
   /** Connection timeouts; the defaults suit a public server, tests shorten them. */
   timeouts?: Partial<Timeouts>;
   /** Source of time; tests move it forward. */
@@ -80,6 +82,7 @@ export interface ZelvaroServer extends FastifyInstance {
 }
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export interface Timeouts {
   /** The request line and headers must have arrived within this. */
@@ -126,7 +129,7 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
 }
 
 /** The first super admin's settings, checked: a production database never starts with a weak one. */
-function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
+export function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   if (!admin?.email || !admin.password) {
     throw new StartupError(
       'An empty production database needs its first super admin: set ADMIN_EMAIL and ADMIN_PASSWORD (no demo accounts are created in production).',
@@ -136,6 +139,15 @@ function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   const problem = passwordProblem(admin.password, 'ADMIN_PASSWORD');
   if (problem) throw new StartupError(`${problem}.`);
   return { email: admin.email.toLowerCase(), password: admin.password };
+}
+
+/**
+ * A number of hops becomes a trust function (Fastify refuses hop counts): the peer and the hops
+ * after it are proxies, so the client is the address the farthest of them saw.
+ */
+function proxyTrust(trust: ServerOptions['trustProxy']) {
+  if (typeof trust !== 'number') return trust ?? false;
+  return (_address: string, hop: number) => hop < trust;
 }
 
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
@@ -163,6 +175,14 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     } catch (error) {
       db.close();
       throw error;
+    }
+  }
+  if (!empty && options.production) {
+    // A database copied from development still opens its demo accounts to anyone.
+    const refusal = demoAccountsRefusal(await demoAccountsInUse(sql, options.demoPassword));
+    if (refusal) {
+      db.close();
+      throw new StartupError(refusal);
     }
   }
   const demo =
@@ -200,8 +220,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
       // Code requests stay limited even with SIGN_IN_THROTTLE off: each one may send an e-mail.
-      codeRequests: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequestsByAccount: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequests: new Throttle(clock, 10, 15 * MINUTE),
       codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE),
+      knownAddresses: new Throttle(clock, 1, 30 * DAY),
       writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
@@ -214,7 +236,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,

@@ -50,6 +50,96 @@ describe('a production start over an empty database', () => {
   });
 });
 
+describe('a production start over a database seeded for development', () => {
+  let dir: string;
+  let seeded: string;
+  let custom: string;
+  const seed = async (path: string, demoPassword: string) => {
+    const app = await buildServer({
+      databasePath: path,
+      accessTokenTtl: 60,
+      refreshTokenTtl: 600,
+      seedStudents: 20,
+      demoPassword,
+      production: false,
+    });
+    await app.close();
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvaro-demo-'));
+    seeded = join(dir, 'seeded.db');
+    custom = join(dir, 'custom.db');
+    await Promise.all([seed(seeded, DEMO_PASSWORD), seed(custom, 'Custom#Demo7')]);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const copy = (from: string, name: string) => {
+    const path = join(dir, name);
+    copyFileSync(from, path);
+    return path;
+  };
+  const removal = (env: Record<string, string>) => runMain(env, 30_000, 'removeDemoAccounts.ts');
+
+  test.each([
+    ['the default demo password', () => seeded, {}],
+    ['the DEMO_PASSWORD it was seeded with', () => custom, { DEMO_PASSWORD: 'Custom#Demo7' }],
+  ])('refuses in one line while accounts have %s, naming them and the fix', async (_case, file, env) => {
+    const ended = await runMain({
+      NODE_ENV: 'production',
+      DATABASE_PATH: copy(file(), 'refused.db'),
+      ...env,
+    });
+    expect(ended.code).toBe(1);
+    const lines = ended.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /superadmin@demo\.test, admin@demo\.test, mentor@demo\.test, staff@demo\.test, student@demo\.test and \d+ other seeded accounts/,
+    );
+    expect(lines[0]).toContain(
+      'ADMIN_EMAIL=… ADMIN_PASSWORD=… npm run remove-demo-accounts --workspace server',
+    );
+    expect(ended.stderr + ended.stdout).not.toMatch(/Demo@123|Custom#Demo7/);
+  });
+
+  test('the removal command asks for a super admin when none would be left, and changes nothing', async () => {
+    const path = copy(seeded, 'no-admin.db');
+    const ended = await removal({ DATABASE_PATH: path });
+    expect(ended.code).toBe(1);
+    expect(ended.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/set ADMIN_EMAIL and ADMIN_PASSWORD/),
+    ]);
+    expect((await runMain({ NODE_ENV: 'production', DATABASE_PATH: path })).code).toBe(1);
+  });
+
+  test('after the removal command the server starts in production with only the new super admin', async () => {
+    const path = copy(seeded, 'cleaned.db');
+    const removed = await removal({ DATABASE_PATH: path, ...ADMIN });
+    expect(removed.code).toBe(0);
+    expect(removed.stdout).toMatch(
+      /^Removed \d+ accounts with the demo password .*owner@zelvaro\.example created/,
+    );
+    expect(removed.stdout + removed.stderr).not.toContain(ADMIN.ADMIN_PASSWORD);
+
+    const server = await startMain({ NODE_ENV: 'production', DATABASE_PATH: path });
+    try {
+      const login = (email: string, password: string) =>
+        fetch(`${server.url}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        }).then((reply) => reply.status);
+      expect(await login('superadmin@demo.test', DEMO_PASSWORD)).toBe(401);
+      expect(await login('student@demo.test', DEMO_PASSWORD)).toBe(401);
+      expect(await login(ADMIN.ADMIN_EMAIL, ADMIN.ADMIN_PASSWORD)).toBe(200);
+    } finally {
+      await server.stop();
+    }
+    // A second run has nothing left to do.
+    const again = await removal({ DATABASE_PATH: path });
+    expect(again.code).toBe(0);
+    expect(again.stdout).toMatch(/nothing to remove/);
+  });
+});
+
 describe('a damaged database file', () => {
   let dir: string;
   let good: string;

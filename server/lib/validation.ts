@@ -155,16 +155,19 @@ export class Fields {
     return text;
   }
 
-  /** An ISO-8601 date or date-time, returned as an ISO instant. */
-  instant(key: string, label: string, required = false): string | null | undefined {
+  /**
+   * A calendar day given as an ISO-8601 date or date-time: the date written at its start, "yyyy-MM-dd"
+   * (a day sent as its midnight in some zone is still that day).
+   */
+  dayOrDateTime(key: string, label: string, required = false): string | null | undefined {
     const text = this.text(key, { label, required });
     if (!text) return text;
-    const ms = Date.parse(text);
-    if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(ms)) {
+    const day = text.slice(0, 10);
+    if (!/^\d{4}-\d{2}-\d{2}(?:$|[T ])/.test(text) || Number.isNaN(Date.parse(text)) || !isDateKey(day)) {
       this.fail(key, `${label} must be an ISO-8601 date`);
       return undefined;
     }
-    return new Date(ms).toISOString();
+    return day;
   }
 
   /** An http(s) address with a host. */

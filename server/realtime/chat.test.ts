@@ -183,6 +183,29 @@ describe('chat over REST', () => {
     expect((await post(batch(), token(), content)).status).toBe(status);
   });
 
+  test('reads back page by page through messages of one instant, each once and in order', async () => {
+    const { accessToken } = await server.signIn('mentor@demo.test');
+    server.clock.setTo(Date.now() + 60_000);
+    const sent: string[] = [];
+    for (const n of [1, 2, 3, 4, 5])
+      sent.push((await post(batchA, accessToken, `Same instant ${n}`)).body.data._id);
+
+    const read: Body[] = [];
+    let query = 'limit=2';
+    for (let page = 0; page < 3; page++) {
+      const reply = await server.call('GET', `/chat/batches/${batchA}/messages?${query}`, {
+        token: accessToken,
+      });
+      expect(reply.body.hasMore).toBe(true);
+      read.unshift(...reply.body.data);
+      const oldest = reply.body.data[0];
+      query = `limit=2&before=${encodeURIComponent(oldest.createdAt)}&beforeId=${oldest._id}`;
+    }
+    // The five in the order they were sent, after one older message; none twice.
+    expect(read.slice(1).map((m) => m._id)).toEqual(sent);
+    expect(sent).not.toContain(read[0]._id);
+  });
+
   test('marking the chat read', async () => {
     const reply = await server.call('POST', `/chat/batches/${batchA}/read`, { token: tokens.student });
     expect(reply.body).toEqual({ success: true, message: 'Marked as read' });

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
-import { iso } from '../lib/dates';
+import { dayOf, iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
@@ -88,13 +88,13 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
     if (course !== undefined) values.course = course;
     const description = fields.text('description', { label: 'Description', max: 2000 });
     if (description !== undefined) values.description = description;
-    const start = fields.instant('startDate', 'Start date');
+    const start = fields.dayOrDateTime('startDate', 'Start date');
     if (start !== undefined) values.start_date = start;
-    const end = fields.instant('endDate', 'End date');
+    const end = fields.dayOrDateTime('endDate', 'End date');
     if (end !== undefined) values.end_date = end;
-    const startAt = (values.start_date ?? existing?.start_date) as string | null | undefined;
-    const endAt = (values.end_date ?? existing?.end_date) as string | null | undefined;
-    if (startAt && endAt && Date.parse(endAt) < Date.parse(startAt)) {
+    const startDay = dayOf(values.start_date ?? existing?.start_date);
+    const endDay = dayOf(values.end_date ?? existing?.end_date);
+    if (startDay && endDay && endDay < startDay) {
       fields.fail('endDate', 'End date must be after start date');
     }
 

@@ -29,8 +29,7 @@ describe('leave requests', () => {
         approvedBy: null,
       },
     });
-    expect(Date.parse(reply.body.data.startDate)).toBe(new Date(2027, 2, 5).getTime());
-    expect(Date.parse(reply.body.data.endDate)).toBe(new Date(2027, 2, 7).getTime());
+    expect(reply.body.data).toMatchObject({ startDate: '2027-03-05', endDate: '2027-03-07' });
 
     const overlapping = await call('POST', '/leaves', tokens.student, {
       startDate: '2027-03-07',

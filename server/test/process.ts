@@ -16,11 +16,19 @@ export interface Ended {
   stderr: string;
 }
 
-/** Runs the server as `npm run server` does, on a free port, with the given settings. */
-function launch(env: Record<string, string>): ChildProcess {
-  return spawn(tsx, [join(root, 'server', 'main.ts')], {
+/** Runs the server as `npm run server` does (or another of its scripts), on a free port, with the given settings. */
+function launch(env: Record<string, string>, script = 'main.ts'): ChildProcess {
+  return spawn(tsx, [join(root, 'server', script)], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
+    // NODE_ENV as the server takes it when unset; named, as the journeys compile this file too, under
+    // the app's settings, whose ProcessEnv requires it.
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      PORT: '0',
+      NODE_ENV: 'development',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: tsx runs the server in a child process of its own, which a signal to
     // tsx alone would leave running.
@@ -91,9 +99,9 @@ export function startMain(env: Record<string, string>): Promise<Started> {
   });
 }
 
-/** Runs the server expecting it to refuse to start. */
-export function runMain(env: Record<string, string>, timeoutMs = 20_000): Promise<Ended> {
-  const child = launch(env);
+/** Runs the server expecting it to refuse to start, or one of its scripts (`script`) to its end. */
+export function runMain(env: Record<string, string>, timeoutMs = 20_000, script?: string): Promise<Ended> {
+  const child = launch(env, script);
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
