@@ -15,10 +15,30 @@ const adapters = new Map([
   ['@expo/vector-icons/MaterialIcons', path.join(display, 'MaterialIconsAdapter.tsx')],
 ]);
 
+// react-native-web's Animated object names its FlatList and SectionList, which took the virtualized
+// list into every page's start-up script; on the web they load on first use instead.
+const lazyAnimated = path.join(__dirname, 'src/core/components/lists/lazyAnimated');
+const animatedObject = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const lazyAnimatedLists = new Map([
+  ['./components/AnimatedFlatList', path.join(lazyAnimated, 'AnimatedFlatList.js')],
+  ['./components/AnimatedSectionList', path.join(lazyAnimated, 'AnimatedSectionList.js')],
+]);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const adapter = adapters.get(moduleName);
   if (adapter) return { type: 'sourceFile', filePath: adapter };
+  if (platform === 'web' && context.originModulePath.endsWith(animatedObject)) {
+    const lazyList = lazyAnimatedLists.get(moduleName);
+    if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
