@@ -1,7 +1,9 @@
 // Lighthouse's mobile profile (its default: a mid-range phone on slow 4G, simulated) on /login and on a
 // signed-in dashboard, in Debian's Chromium against a fresh reference server. Prints the performance
 // score and the paint and blocking figures; the goal is a score of 90 and a largest paint within 2.5 s
-// on both. Bench only: these are timings, never asserted in the tests.
+// on both. Each page is measured LIGHTHOUSE_RUNS times (3 unless set) and the run of the median score
+// is printed: one run's score moves by several points on a busy machine. Bench only: these are
+// timings, never asserted in the tests.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,7 +12,17 @@ import { join } from 'node:path';
 import { buildWeb, webBuildIsStale } from '../lib.mjs';
 import { chromiumPath, freePort, startServer } from './_support.mjs';
 
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+
 const GOAL = { score: 90, lcpMs: 2500 };
+
+/** The report of the run with the median performance score. */
+async function medianRun(run) {
+  const reports = [];
+  for (let i = 0; i < RUNS; i += 1) reports.push((await run()).lhr);
+  reports.sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0));
+  return reports[Math.floor(reports.length / 2)];
+}
 
 function describe(name, lhr) {
   const audit = (id) => lhr.audits[id];
@@ -37,13 +49,15 @@ const context = await chromium.launchPersistentContext(profile, {
   args: [`--remote-debugging-port=${port}`, '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const login = await lighthouse(`${server.url}/login`, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  describe('/login', login.lhr);
+  const login = await medianRun(() =>
+    lighthouse(`${server.url}/login`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    }),
+  );
+  describe('/login', login);
 
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${server.url}/login`);
@@ -52,18 +66,21 @@ try {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByLabel(/^Total Students: /).waitFor();
   await page.goto('about:blank');
-  // Lighthouse keeps the cache along with the storage: empty it, so the dashboard loads as a first visit.
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  const dashboard = await lighthouse(`${server.url}/dashboard/admin`, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    // Keeps the session (and the cache, emptied above).
-    disableStorageReset: true,
+  const dashboard = await medianRun(async () => {
+    // Lighthouse keeps the cache along with the storage: empty it, so the dashboard loads as on a
+    // first visit.
+    await cdp.send('Network.clearBrowserCache');
+    return lighthouse(`${server.url}/dashboard/admin`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // Keeps the session (and the cache, emptied above).
+      disableStorageReset: true,
+    });
   });
-  describe('/dashboard/admin (signed in)', dashboard.lhr);
+  describe('/dashboard/admin (signed in)', dashboard);
 } finally {
   await context.close();
   rmSync(profile, { recursive: true, force: true });
