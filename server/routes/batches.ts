@@ -13,6 +13,8 @@ import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const NO_COLLEGE_FOR_BATCH =
+  'Your account belongs to no college, so it cannot create batches. Ask an administrator to assign you one.';
 export const MODULE_STATUSES = ['pending', 'in-progress', 'completed'] as const;
 
 type Row = Record<string, unknown>;
@@ -108,6 +110,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       } else if (creating) fields.fail('college', 'Please select a college');
     } else {
       if (college && college !== me.collegeId) throw forbidden();
+      // A batch belongs to a college: without one, its code would let in students of every college.
+      if (creating && !me.collegeId) throw forbidden(NO_COLLEGE_FOR_BATCH);
       if (creating) values.college_id = me.collegeId;
     }
     const collegeId = values.college_id ?? existing?.college_id;
@@ -217,7 +221,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
         throw forbidden('Joining batches by code is turned off right now.');
       const attempt = reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
       const batch = sql.get<Row>(`${BATCH_SELECT} WHERE b.batch_code = ? AND b.is_deleted = 0`, code);
-      const otherCollege = batch?.college_id && me.collegeId && batch.college_id !== me.collegeId;
+      // A batch or a student without a college matches no one.
+      const otherCollege = !batch?.college_id || batch.college_id !== me.collegeId;
       if (!batch || otherCollege)
         throw notFound('No batch found with this code. Check the code and try again.');
       attempt.giveBack();

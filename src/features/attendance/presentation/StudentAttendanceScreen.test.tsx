@@ -104,9 +104,14 @@ describe('StudentAttendanceScreen', () => {
     repository.punchIn.mockReturnValueOnce(reply.promise);
     await setup(repository);
 
-    fireEvent.press(button('Punch In')!);
+    // A double press lands before the button draws itself busy: one punch is sent.
+    act(() => {
+      fireEvent.press(button('Punch In')!);
+      fireEvent.press(button('Punch In')!);
+    });
     expect(await screen.findByLabelText('Punch In, loading')).toBeOnTheScreen();
     expect(button('Punch In')).toBeDisabled();
+    expect(repository.punchIn).toHaveBeenCalledTimes(1);
 
     repository.today.mockResolvedValue(record({ status: 'present', punchIn: todayAt(9) }));
     await act(async () => reply.resolve(record({ status: 'present', punchIn: todayAt(9) })));

@@ -7,6 +7,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { toFailure } from '@/core/error/toFailure';
+import { newIdempotencyKey } from '@/core/network/idempotencyKey';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -71,6 +72,8 @@ function useChat(batchId: string) {
   const listRef = useRef<FlatList<ChatRow>>(null);
   const shown = useRef(true);
   const sendingRef = useRef(false);
+  // One key per message: a resend of the same text after a lost reply posts it once.
+  const draftKey = useRef<{ readonly content: string; readonly key: string } | null>(null);
 
   // The opening scroll is kept up for a moment: the rows of a long history are measured in batches, so
   // the end moves on a few times after the first scroll. Later scrolls go to the end as it is then.
@@ -117,8 +120,10 @@ function useChat(batchId: string) {
     if (content === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey.current?.content !== content) draftKey.current = { content, key: newIdempotencyKey() };
     try {
-      const message = await repository.send(batchId, content);
+      const message = await repository.send(batchId, content, { idempotencyKey: draftKey.current.key });
+      draftKey.current = null;
       if (shown.current) {
         setText('');
         room.addSent(message);

@@ -89,8 +89,8 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
         await notifier.delete(person.id);
         if (isShown()) AppToast.success(`${kind.singular} deleted`);
       } catch (error) {
-        // The failure's type and message, so a refusal reads differently from a lost connection.
-        if (isShown()) AppToast.error(toFailure(error).toString());
+        // The message alone: a type name means nothing to the user.
+        if (isShown()) AppToast.error(toFailure(error).message);
       }
     },
     [kind, notifier, isShown],
