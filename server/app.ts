@@ -38,6 +38,7 @@ import { registerSettingsRoutes } from './routes/settings';
 import { registerTaskRoutes } from './routes/tasks';
 import { createRepositories } from './repositories';
 import { registerWebApp } from './webApp';
+import { registerCompression } from './compression';
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the process. */
@@ -374,6 +375,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       .send({ success: false, message: 'Something went wrong on the server. Please try again.' });
   });
 
+  await registerCompression(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);

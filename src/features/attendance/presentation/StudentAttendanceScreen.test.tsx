@@ -66,7 +66,7 @@ describe('StudentAttendanceScreen', () => {
     expect(button('Punch Out')).toBeNull();
     expect(screen.queryByLabelText(/^Punch In: /)).toBeNull();
     expect(screen.getByText('No attendance records yet')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Attendance: 0%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance (last 60 days): 0%')).toBeOnTheScreen();
     for (const label of ['Present: 0', 'Absent: 0', 'Late: 0']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
@@ -153,7 +153,7 @@ describe('StudentAttendanceScreen', () => {
       }),
     );
     await setup(fakeRepository(null, history));
-    expect(screen.getByLabelText('Attendance: 50%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance (last 60 days): 50%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Present: 30')).toBeOnTheScreen();
     expect(screen.getByLabelText('Absent: 15')).toBeOnTheScreen();
     expect(screen.getByLabelText('Late: 15')).toBeOnTheScreen();

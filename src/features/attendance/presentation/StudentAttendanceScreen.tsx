@@ -17,12 +17,17 @@ import { Formatters } from '@/core/utils/formatters';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
 import { AttendanceStatus } from '@/features/attendance/domain/AttendanceStatus';
-import { countWithStatus, presentPercentage } from '@/features/attendance/domain/attendanceFigures';
+import {
+  attendanceCaption,
+  countWithStatus,
+  presentPercentage,
+} from '@/features/attendance/domain/attendanceFigures';
 import { AttendanceClock } from '@/features/attendance/presentation/AttendanceClock';
 import {
   attendanceKeys,
   attendanceRepositoryProvider,
   invalidateMyAttendance,
+  MY_ATTENDANCE_LIMIT,
   myAttendanceProvider,
   todayAttendanceProvider,
 } from '@/features/attendance/presentation/attendanceProviders';
@@ -125,7 +130,12 @@ export const AttendanceSummary = memo(function AttendanceSummary({
   return (
     <StatsGrid
       cards={[
-        { icon: '📊', value: `${presentPercentage(records)}%`, label: 'Attendance', color: 'primary' },
+        {
+          icon: '📊',
+          value: `${presentPercentage(records)}%`,
+          label: attendanceCaption(MY_ATTENDANCE_LIMIT),
+          color: 'primary',
+        },
         {
           icon: '✅',
           value: String(countWithStatus(records, AttendanceStatus.present)),

@@ -59,8 +59,12 @@ async function opened(options?: Parameters<typeof setup>[0]) {
 }
 
 const composer = () => screen.getByLabelText('Type a message');
+/** The bubbles oldest first, as they read on screen: the inverted list holds them newest first. */
 const bubbleTexts = () =>
-  screen.queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/).map((n) => n.props.children);
+  screen
+    .queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/)
+    .map((n) => n.props.children)
+    .reverse();
 
 describe('ChatScreen', () => {
   it('shows the history, marks it read, connects with the stored token and joins the batch', async () => {
