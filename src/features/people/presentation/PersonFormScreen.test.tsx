@@ -108,7 +108,7 @@ describe('PersonFormScreen', () => {
 
     type('Full Name', ' Meera Iyer ');
     type('Email Address', ' Meera@DIT.example ');
-    type('Password', 'secret1 ');
+    type('Password', 'Secret#1 ');
     type('Specialization', 'Data Science');
     await choose('College', 'Pune College');
     await press('Register Mentor');
@@ -116,7 +116,7 @@ describe('PersonFormScreen', () => {
     expect(client.post).toHaveBeenCalledWith('/mentors', {
       name: 'Meera Iyer',
       email: 'meera@dit.example',
-      password: 'secret1 ',
+      password: 'Secret#1 ',
       college: 'c2',
       specialization: 'Data Science',
     });
@@ -195,16 +195,30 @@ describe('PersonFormScreen', () => {
     expect(client.post).not.toHaveBeenCalled();
   });
 
+  it("checks the password by the server's rule before sending, with the rule under the field", async () => {
+    const { client } = await open(PeopleKind.staffs);
+    expect(
+      screen.getByText('At least 6 characters with upper, lower, number and special character'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Minimum 6 characters')).toBeNull();
+    type('Full Name', 'Sunil Rao');
+    type('Email Address', 'sunil@dit.example');
+    type('Password', 'abcdef');
+    await press('Register Staff');
+    expect(screen.getByText('Password must contain at least one uppercase letter')).toBeOnTheScreen();
+    expect(client.post).not.toHaveBeenCalled();
+  });
+
   it("keeps every value and shows the server's message when the e-mail is taken", async () => {
     const { client, result } = await open(PeopleKind.staffs);
     client.post.mockRejectedValueOnce(new ServerException('A user with this email already exists', 409));
     type('Full Name', 'Sunil Rao');
     type('Email Address', 'staff@demo.test');
-    type('Password', 'secret12');
+    type('Password', 'Secret#12');
     await press('Register Staff');
     expect(screen.getAllByText('A user with this email already exists').length).toBeGreaterThan(0);
     expect(field('Full Name').props.value).toBe('Sunil Rao');
-    expect(field('Password').props.value).toBe('secret12');
+    expect(field('Password').props.value).toBe('Secret#12');
     // The next attempt clears the alert and goes through.
     await press('Register Staff');
     expect(screen.queryByText('A user with this email already exists')).toBeNull();
@@ -232,18 +246,18 @@ describe('PersonFormScreen', () => {
     const { client } = await open(PeopleKind.staffs);
     type('Full Name', 'Sunil Rao');
     type('Email Address', 'sunil@dit.example');
-    type('Password', 'secret12');
+    type('Password', 'Secret#12');
     await act(async () =>
       fireEvent(field('Full Name'), 'submitEditing', { nativeEvent: { text: 'Sunil Rao' } }),
     );
     expect(client.post).not.toHaveBeenCalled();
     await act(async () =>
-      fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'secret12' } }),
+      fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'Secret#12' } }),
     );
     expect(client.post).toHaveBeenCalledWith('/staffs', {
       name: 'Sunil Rao',
       email: 'sunil@dit.example',
-      password: 'secret12',
+      password: 'Secret#12',
       college: '',
     });
   });

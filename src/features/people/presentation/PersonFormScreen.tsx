@@ -13,7 +13,7 @@ import { usePage } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { Spacing } from '@/core/theme/tokens';
-import { Validators } from '@/core/utils/validators';
+import { PASSWORD_RULE_HELP, Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { College } from '@/features/colleges/domain/College';
@@ -118,8 +118,9 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
               name="password"
               label="Password"
               required
-              hint="Minimum 6 characters"
-              rules={Validators.password}
+              hint="Enter a password"
+              helpText={PASSWORD_RULE_HELP}
+              rules={Validators.accountPassword}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

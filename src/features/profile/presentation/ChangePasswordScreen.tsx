@@ -17,13 +17,11 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
-import { Validators } from '@/core/utils/validators';
+import { PASSWORD_RULE_HELP, Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 const TITLE = 'Change Password';
-
-const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
 /** What the three password fields share: required, hidden, and taken exactly as typed. */
 const PASSWORD_INPUT = {
@@ -118,7 +116,7 @@ export function ChangePasswordScreen() {
               name="newPassword"
               label="New Password"
               {...PASSWORD_INPUT}
-              helpText={NEW_PASSWORD_HELP}
+              helpText={PASSWORD_RULE_HELP}
               rules={Validators.newPassword}
               deps={['confirmPassword']}
               autoComplete="new-password"
