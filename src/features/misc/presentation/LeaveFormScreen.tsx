@@ -9,6 +9,7 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -40,6 +41,7 @@ export function LeaveFormScreen() {
   const [endDate, setEndDate] = useState<Date | null>(null);
   // One message under the form: a broken rule or the server's answer.
   const [errorText, setErrorText] = useState<string | null>(null);
+  useLeaveGuard(form.formState.isDirty || startDate !== null || endDate !== null);
   const apply = useMutation({
     mutationFn: ({ startDate: start, endDate: end, reason }: LeaveApplication) =>
       repository.apply(start, end, reason),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DialogHost } from '@/core/components/lists/DialogHost';
 import { pushPage } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
 import { ServerException, ValidationException } from '@/core/error/AppException';
@@ -55,7 +56,7 @@ async function open(kind: PeopleKind, { role = UserRole.superAdmin, person, fail
     post: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
     put: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
   };
-  renderWithApp(<></>, {
+  renderWithApp(<DialogHost />, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: testUser({ id: 'me', role }) }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
@@ -267,5 +268,41 @@ describe('PersonFormScreen', () => {
     await press('Cancel');
     await expect(result).resolves.toBe(false);
     expect(client.post).not.toHaveBeenCalled();
+  });
+
+  describe('with something typed', () => {
+    it.each([
+      ['"Cancel"', 'Cancel', false],
+      ['the back arrow', 'Back', undefined],
+    ])(
+      'asks "Discard changes?" on %s; "Keep editing" keeps it all, "Discard" leaves',
+      async (_case, control, closedWith) => {
+        const { client, result } = await open(PeopleKind.admins);
+        let settled = false;
+        void result.then(() => (settled = true));
+        await act(async () => type('Full Name', 'Half Typed'));
+
+        await press(control);
+        expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+        await press('Keep editing');
+        expect(screen.queryByText('Discard changes?')).toBeNull();
+        expect(field('Full Name').props.value).toBe('Half Typed');
+        expect(settled).toBe(false);
+
+        await press(control);
+        await press('Discard');
+        await expect(result).resolves.toBe(closedWith);
+        expect(client.post).not.toHaveBeenCalled();
+      },
+    );
+
+    it('asks nothing once the text is back to what it was', async () => {
+      const { result } = await open(PeopleKind.admins);
+      await act(async () => type('Full Name', 'x'));
+      await act(async () => type('Full Name', ''));
+      await press('Back');
+      expect(screen.queryByText('Discard changes?')).toBeNull();
+      await expect(result).resolves.toBeUndefined();
+    });
   });
 });

@@ -10,6 +10,7 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { UserRole } from '@/core/constants/UserRole';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { Spacing } from '@/core/theme/tokens';
@@ -46,6 +47,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
   const isStudent = kind === PeopleKind.students;
   const form = useAppForm<PersonFormValues>(personFormValues(person));
   const { control } = form;
+  useLeaveGuard(form.formState.isDirty);
 
   const { submit, busy, failure } = useFormSubmit(
     form,
@@ -222,7 +224,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
         label="Cancel"
         variant="secondary"
         fullWidth
-        onPress={busy ? undefined : () => page.close(false)}
+        onPress={busy ? undefined : () => page.leave(false)}
       />
     </FormPage>
   );

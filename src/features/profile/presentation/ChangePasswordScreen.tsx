@@ -13,6 +13,7 @@ import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -71,6 +72,7 @@ export function ChangePasswordScreen() {
   const state = useNotifier(controller);
   const form = useAppForm<PasswordForm>({ currentPassword: '', newPassword: '', confirmPassword: '' });
   const page = useCurrentPage<boolean>();
+  const guard = useLeaveGuard(form.formState.isDirty);
 
   const validateConfirmation = (text: string) =>
     Validators.confirmPassword(text, form.getValues('newPassword'));
@@ -89,6 +91,8 @@ export function ChangePasswordScreen() {
       onSaved: (changed) => {
         if (!changed) return;
         AppToast.success('Password changed successfully');
+        // Changed: leaving is no loss.
+        guard.release();
         if (page) page.close(true);
         else closeRoute();
       },

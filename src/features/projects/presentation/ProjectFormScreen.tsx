@@ -9,6 +9,7 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -31,6 +32,7 @@ export function ProjectFormScreen() {
   const repository = useEntry(projectRepositoryProvider);
   const isShown = useIsShown();
   const form = useAppForm<ProjectForm>(EMPTY);
+  useLeaveGuard(form.formState.isDirty);
   const create = useMutation({ mutationFn: (project: NewProject) => repository.createProject(project) });
 
   const { submit, busy } = useFormSubmit(

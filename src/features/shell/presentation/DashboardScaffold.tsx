@@ -44,7 +44,7 @@ export function DashboardScaffold({
   const main = useRef<View>(null);
   const page = useCurrentPage();
   const preloadMenu = useMenuPreload();
-  const onBack = page ? () => page.close() : undefined;
+  const onBack = page ? () => page.leave() : undefined;
 
   // During sign-out the user goes first; the router moves on to the sign-in screen right after.
   if (!user) return <PageLoader message="Redirecting..." />;

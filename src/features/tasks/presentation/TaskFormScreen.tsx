@@ -13,6 +13,7 @@ import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { AppDateRow } from '@/core/components/inputs/AppDateRow';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, Spacing } from '@/core/theme/tokens';
@@ -62,6 +63,13 @@ export function TaskFormScreen({ task }: { task: TaskItem | null }) {
   const [priority, setPriority] = useState(task?.priority ?? TaskPriority.medium);
   const [dueDate, setDueDate] = useState<Date | null>(task?.dueDate ?? null);
   const [closing, setClosing] = useState(false);
+  useLeaveGuard(
+    form.formState.isDirty ||
+      assigneeId !== (task?.assignedToId ?? null) ||
+      type !== (task?.type ?? TaskType.daily) ||
+      priority !== (task?.priority ?? TaskPriority.medium) ||
+      (dueDate?.getTime() ?? null) !== (task?.dueDate?.getTime() ?? null),
+  );
 
   const save = async ({ title, description }: TextValues): Promise<TaskItem | null> => {
     if (!isEdit && !assigneeId) {
