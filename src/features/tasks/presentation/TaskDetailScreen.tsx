@@ -155,7 +155,7 @@ export function TaskDetailScreen({ task: given, onEdit, onListChanged }: TaskDet
           <AppCard title="Submission">
             <View style={styles.column}>
               {task.submissionUrl ? (
-                <AppKeyValueRow label="URL" value={task.submissionUrl} showDivider={false} />
+                <AppKeyValueRow label="URL" value={task.submissionUrl} showDivider={false} link />
               ) : null}
               {task.submissionText ? <Text style={styles.body}>{task.submissionText}</Text> : null}
             </View>
