@@ -57,7 +57,10 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await studentPage.getByLabel(/^Submission URL/).fill('https://github.com/journey/login-page');
   await studentPage.getByRole('button', { name: 'Submit Work' }).click();
   await expect(toast(studentPage, 'Work submitted successfully')).toBeVisible();
-  await expect(studentPage.getByLabel('URL: https://github.com/journey/login-page')).toBeVisible();
+  await expect(studentPage.getByRole('link', { name: 'https://github.com/journey/login-page' })).toHaveAttribute(
+    'target',
+    '_blank',
+  );
   await shot(studentPage, 'submitted');
   await studentContext.close();
 

@@ -1,3 +1,4 @@
+import { useFloatingActionClearance } from '@/core/components/buttons/AppFab';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   StyleSheet,
@@ -41,8 +42,11 @@ export const PagedListView = function PagedListView<T>({
   emptyActionLabel,
   onEmptyAction,
   testID,
-  bottomInset = 0,
+  bottomInset: givenInset,
 }: PagedListViewProps<T>) {
+  // Room for the page's floating button unless the screen says otherwise.
+  const fabClearance = useFloatingActionClearance();
+  const bottomInset = givenInset ?? fabClearance;
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const latest = useRef({ hasMore, isLoadingMore, onLoadMore });
   useLayoutEffect(() => {

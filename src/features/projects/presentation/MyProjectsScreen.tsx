@@ -75,8 +75,8 @@ export function MyProjectsScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Room below the last card for the floating button.
-  list: { gap: Spacing.sm + 2, paddingBottom: 72 },
+  // The page body leaves the room below the last card for the floating button.
+  list: { gap: Spacing.sm + 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   emptyText: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FAB_CLEARANCE, FloatingActionClearance } from '@/core/components/buttons/AppFab';
 import { PageLoader } from '@/core/components/feedback/PageLoader';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
@@ -51,9 +52,17 @@ export function DashboardScaffold({
 
   const wide = isWideLayout(width);
   // The page content is the main landmark; the top bar's title is its level-one heading.
+  const content = onRefresh ? (
+    <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider>
+  ) : (
+    children
+  );
   const body = (
     <View style={styles.body} role="main" ref={main}>
-      {onRefresh ? <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider> : children}
+      {/* The lists and bodies under a floating button leave room for it below their last row. */}
+      <FloatingActionClearance.Provider value={floatingAction ? FAB_CLEARANCE : 0}>
+        {content}
+      </FloatingActionClearance.Provider>
       {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
     </View>
   );
