@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
+import { AppIconButton } from '@/core/components/buttons/AppIconButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
@@ -116,10 +116,10 @@ export function TaskDetailScreen({ task: given, onEdit, onListChanged }: TaskDet
   const rejected = task.status === TaskStatus.rejected;
   const editAction =
     !isStudent && onEdit ? (
-      <IconButton
-        icon="pencil"
-        iconColor={AppColors.text}
-        accessibilityLabel="Edit task"
+      <AppIconButton
+        icon="edit"
+        label="Edit task"
+        color={AppColors.text}
         disabled={busy}
         onPress={() => void edit()}
       />
