@@ -19,9 +19,9 @@ async function showAs(role: UserRole) {
 describe('BatchCodeCard', () => {
   it.each([
     ['a mentor', UserRole.mentor, true],
-    ['a college admin', UserRole.collegeAdmin, true],
+    ['a college admin', UserRole.admin, true],
     ['a student', UserRole.student, false],
-  ])('shows %s the code, with the hint to share it: %s', async (_who, role, hint) => {
+  ])('shows %s the code, and the hint to share it only when it is theirs to share', async (_who, role, hint) => {
     await showAs(role);
     expect(screen.getByLabelText('Batch code FS26AB')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Copy code' })).toBeOnTheScreen();
