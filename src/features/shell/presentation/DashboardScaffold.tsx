@@ -25,6 +25,8 @@ export interface DashboardScaffoldProps {
   onRefresh?: () => Promise<unknown>;
   /** The page's own top-bar buttons (an edit action, say). */
   actions?: ReactNode;
+  /** A small line under the title in the top bar. */
+  subtitle?: string;
 }
 
 /**
@@ -37,6 +39,7 @@ export function DashboardScaffold({
   floatingAction,
   onRefresh,
   actions,
+  subtitle,
 }: DashboardScaffoldProps) {
   const user = useCurrentUser();
   const currentPath = usePathname();
@@ -75,7 +78,14 @@ export function DashboardScaffold({
           <AppSidebar role={user.role} currentPath={currentPath} />
         </View>
         <SafeAreaView style={styles.page} edges={['top', 'right']}>
-          <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
+          <AppNavbar
+            title={title}
+            user={user}
+            showMenuButton={false}
+            onBack={onBack}
+            actions={actions}
+            subtitle={subtitle}
+          />
           {body}
         </SafeAreaView>
       </View>
@@ -85,7 +95,14 @@ export function DashboardScaffold({
   if (onBack) {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
+        <AppNavbar
+          title={title}
+          user={user}
+          showMenuButton={false}
+          onBack={onBack}
+          actions={actions}
+          subtitle={subtitle}
+        />
         {body}
       </SafeAreaView>
     );
@@ -105,6 +122,7 @@ export function DashboardScaffold({
             setDrawerOpen(true);
           }}
           actions={actions}
+          subtitle={subtitle}
         />
         {body}
       </SafeAreaView>
