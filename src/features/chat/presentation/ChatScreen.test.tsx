@@ -122,7 +122,8 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     expect(screen.queryByText('Asha Verma')).toBeNull();
     // The connection reads under the batch name, in the top bar.
-    const bar = () => within(screen.getByRole('toolbar'));
+    // (A toolbar view is no accessibility element of its own, so it is found by its role prop.)
+    const bar = () => within(screen.UNSAFE_getByProps({ accessibilityRole: 'toolbar' }));
     expect(bar().getByText('Connecting…')).toBeOnTheScreen();
 
     act(() => io.open());
