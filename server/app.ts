@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
-import { openDatabase, Sql } from './db/database';
+import { isBusy, openDatabase, Sql, shortenLockWaits } from './db/database';
+import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
 import { Notifier } from './lib/notifier';
@@ -8,10 +9,10 @@ import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
-import { HttpError } from './lib/httpError';
+import { HttpError, invalid, serviceBusy } from './lib/httpError';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
-import { EMAIL_PATTERN } from './lib/validation';
+import { EMAIL_PATTERN, malformedTextFields } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
 import { Throttle } from './lib/throttle';
@@ -58,10 +59,11 @@ export interface ServerOptions {
   /** Changes (POST, PUT, DELETE) a user may make per minute; 0 lifts the limit. */
   writeLimit?: number;
   /**
-   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For). Off by
-   * default, so behind a proxy every client shares the proxy's address and its per-address limits.
+   * Fastify's trustProxy: which proxies may name the client address (X-Forwarded-For): a number of
+   * hops, or their addresses. Off by default, so behind a proxy every client shares the proxy's
+   * address and its per-address limits.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: boolean | number | string;
   /** Connection timeouts; the defaults suit a public server, tests shorten them. */
   timeouts?: Partial<Timeouts>;
   /** Source of time; tests move it forward. */
@@ -79,6 +81,7 @@ export interface ZelvaroServer extends FastifyInstance {
 }
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export interface Timeouts {
   /** The request line and headers must have arrived within this. */
@@ -89,6 +92,10 @@ export interface Timeouts {
   idleMs: number;
   /** An idle keep-alive connection waits this long for its next request. */
   keepAliveMs: number;
+  /** A change waits this long for the database's write lock another program holds, then answers 503. */
+  writeLockMs: number;
+  /** A chat connection must have signed in within this. */
+  socketHandshakeMs: number;
 }
 
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff' };
@@ -113,7 +120,16 @@ const PAGE_HEADERS = {
 };
 
 // A client that sends its request slowly (or never finishes it) must not hold a connection for long.
-const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 };
+const TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  writeLockMs: 2_000,
+  socketHandshakeMs: 5_000,
+};
+
+const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function tokenSecret(sql: Sql, configured: string | undefined): string {
   if (configured) return configured;
@@ -125,7 +141,7 @@ function tokenSecret(sql: Sql, configured: string | undefined): string {
 }
 
 /** The first super admin's settings, checked: a production database never starts with a weak one. */
-function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
+export function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   if (!admin?.email || !admin.password) {
     throw new StartupError(
       'An empty production database needs its first super admin: set ADMIN_EMAIL and ADMIN_PASSWORD (no demo accounts are created in production).',
@@ -135,6 +151,18 @@ function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   const problem = passwordProblem(admin.password, 'ADMIN_PASSWORD');
   if (problem) throw new StartupError(`${problem}.`);
   return { email: admin.email.toLowerCase(), password: admin.password };
+}
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+const LENIENT_UTF8 = new TextDecoder('utf-8');
+
+/**
+ * A number of hops becomes a trust function (Fastify refuses hop counts): the peer and the hops
+ * after it are proxies, so the client is the address the farthest of them saw.
+ */
+function proxyTrust(trust: ServerOptions['trustProxy']) {
+  if (typeof trust !== 'number') return trust ?? false;
+  return (_address: string, hop: number) => hop < trust;
 }
 
 /** A JSON body parser that accepts an empty body (a POST without data) and names malformed JSON. */
@@ -164,6 +192,14 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       throw error;
     }
   }
+  if (!empty && options.production) {
+    // A database copied from development still opens its demo accounts to anyone.
+    const refusal = demoAccountsRefusal(await demoAccountsInUse(sql, options.demoPassword));
+    if (refusal) {
+      db.close();
+      throw new StartupError(refusal);
+    }
+  }
   const demo =
     empty && !options.production
       ? await seedDatabase(db, {
@@ -182,6 +218,9 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     options.refreshTokenTtl,
   );
   const throttled = options.signInThrottle !== false;
+  const settings = new SettingsStore(sql);
+  settings.addMissing(clock.now());
+  shortenLockWaits(db);
   const ctx: AppContext = {
     sql,
     clock,
@@ -189,7 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     auth: new AuthService(sql, clock, tokens),
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
-    settings: new SettingsStore(sql),
+    settings,
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
       loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
@@ -199,8 +238,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
       codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
       // Code requests stay limited even with SIGN_IN_THROTTLE off: each one may send an e-mail.
-      codeRequests: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequestsByAccount: new Throttle(clock, 5, 15 * MINUTE),
+      codeRequests: new Throttle(clock, 10, 15 * MINUTE),
       codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE),
+      knownAddresses: new Throttle(clock, 1, 30 * DAY),
       writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
@@ -213,7 +254,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -241,12 +282,27 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     return payload;
   });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  // Every body's texts are checked here, once for all routes: no lone surrogate and no bytes that
+  // are not UTF-8 (both would be stored as U+FFFD without a word).
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    let replaced = false;
     try {
-      done(null, parseJson(body as string));
+      text = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      text = LENIENT_UTF8.decode(body as Buffer);
+      replaced = true;
+    }
+    let value: unknown;
+    try {
+      value = parseJson(text);
     } catch {
       done(new HttpError(400, 'Malformed JSON in request body'), undefined);
+      return;
     }
+    const problems = replaced || text.includes('\\u') ? malformedTextFields(value, replaced) : [];
+    if (problems.length > 0) done(invalid(problems), undefined);
+    else done(null, value);
   });
 
   if (!options.production) {
@@ -262,7 +318,15 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     });
   }
 
+  // A change first waits for the write lock without blocking the event loop, so while another
+  // program holds it reads go on and the change gets its turn, or a 503 once the wait is over.
+  app.addHook('preHandler', async (request) => {
+    if (!CHANGES.has(request.method) || !request.url.startsWith('/api/')) return;
+    if (!(await sql.waitForWriteLock(timeouts.writeLockMs))) throw serviceBusy();
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (isBusy(error)) error = serviceBusy();
     if (error instanceof HttpError) {
       if (error.headers) reply.headers(error.headers);
       return reply.code(error.status).send({
@@ -325,7 +389,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     );
   }
 
-  const io = attachChat(app, ctx);
+  const io = attachChat(app, ctx, { handshakeMs: timeouts.socketHandshakeMs });
   // Forgetting expired throttle keys happens here, off the request path.
   const pruning = setInterval(() => {
     for (const throttle of Object.values(ctx.throttles)) throttle.prune();

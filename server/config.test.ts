@@ -69,8 +69,10 @@ describe('settings from the environment', () => {
   test.each([
     [undefined, false],
     ['off', false],
-    ['on', true],
-    ['true', true],
+    ['on', 1],
+    ['true', 1],
+    ['2', 2],
+    ['0', false],
     ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'],
   ])('TRUST_PROXY %s reads as %j', (value, trusted) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(trusted);

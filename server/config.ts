@@ -27,11 +27,16 @@ function wholeNumber(text: string | undefined, fallback: number, min: number, ma
 const OFF = /^(off|false|0|no)$/i;
 const ON = /^(on|true|1|yes)$/i;
 
-/** TRUST_PROXY: off (default), on (any proxy), or the proxies' addresses ("127.0.0.1,10.0.0.0/8"). */
-function trustProxy(text: string | undefined): boolean | string {
+/**
+ * TRUST_PROXY: off (default); on, or a number of proxy hops in front of the server (on is one: the
+ * address the nearest proxy saw, never what the client itself wrote further left in
+ * X-Forwarded-For); or the proxies' addresses ("127.0.0.1,10.0.0.0/8").
+ */
+function trustProxy(text: string | undefined): false | number | string {
   const value = text?.trim() ?? '';
   if (value === '' || OFF.test(value)) return false;
-  if (ON.test(value)) return true;
+  if (ON.test(value)) return 1;
+  if (/^\d+$/.test(value)) return Math.min(Number(value), 16);
   return value;
 }
 

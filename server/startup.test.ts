@@ -1,5 +1,15 @@
+import Database from 'better-sqlite3';
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -48,6 +58,96 @@ describe('a production start over an empty database', () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('a production start over a database seeded for development', () => {
+  let dir: string;
+  let seeded: string;
+  let custom: string;
+  const seed = async (path: string, demoPassword: string) => {
+    const app = await buildServer({
+      databasePath: path,
+      accessTokenTtl: 60,
+      refreshTokenTtl: 600,
+      seedStudents: 20,
+      demoPassword,
+      production: false,
+    });
+    await app.close();
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvaro-demo-'));
+    seeded = join(dir, 'seeded.db');
+    custom = join(dir, 'custom.db');
+    await Promise.all([seed(seeded, DEMO_PASSWORD), seed(custom, 'Custom#Demo7')]);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const copy = (from: string, name: string) => {
+    const path = join(dir, name);
+    copyFileSync(from, path);
+    return path;
+  };
+  const removal = (env: Record<string, string>) => runMain(env, 30_000, { script: 'removeDemoAccounts.ts' });
+
+  test.each([
+    ['the default demo password', () => seeded, {}],
+    ['the DEMO_PASSWORD it was seeded with', () => custom, { DEMO_PASSWORD: 'Custom#Demo7' }],
+  ])('refuses in one line while accounts have %s, naming them and the fix', async (_case, file, env) => {
+    const ended = await runMain({
+      NODE_ENV: 'production',
+      DATABASE_PATH: copy(file(), 'refused.db'),
+      ...env,
+    });
+    expect(ended.code).toBe(1);
+    const lines = ended.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /superadmin@demo\.test, admin@demo\.test, mentor@demo\.test, staff@demo\.test, student@demo\.test and \d+ other seeded accounts/,
+    );
+    expect(lines[0]).toContain(
+      'ADMIN_EMAIL=… ADMIN_PASSWORD=… npm run remove-demo-accounts --workspace server',
+    );
+    expect(ended.stderr + ended.stdout).not.toMatch(/Demo@123|Custom#Demo7/);
+  });
+
+  test('the removal command asks for a super admin when none would be left, and changes nothing', async () => {
+    const path = copy(seeded, 'no-admin.db');
+    const ended = await removal({ DATABASE_PATH: path });
+    expect(ended.code).toBe(1);
+    expect(ended.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(/set ADMIN_EMAIL and ADMIN_PASSWORD/),
+    ]);
+    expect((await runMain({ NODE_ENV: 'production', DATABASE_PATH: path })).code).toBe(1);
+  });
+
+  test('after the removal command the server starts in production with only the new super admin', async () => {
+    const path = copy(seeded, 'cleaned.db');
+    const removed = await removal({ DATABASE_PATH: path, ...ADMIN });
+    expect(removed.code).toBe(0);
+    expect(removed.stdout).toMatch(
+      /^Removed \d+ accounts with the demo password .*owner@zelvaro\.example created/,
+    );
+    expect(removed.stdout + removed.stderr).not.toContain(ADMIN.ADMIN_PASSWORD);
+
+    const server = await startMain({ NODE_ENV: 'production', DATABASE_PATH: path });
+    try {
+      const login = (email: string, password: string) =>
+        fetch(`${server.url}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        }).then((reply) => reply.status);
+      expect(await login('superadmin@demo.test', DEMO_PASSWORD)).toBe(401);
+      expect(await login('student@demo.test', DEMO_PASSWORD)).toBe(401);
+      expect(await login(ADMIN.ADMIN_EMAIL, ADMIN.ADMIN_PASSWORD)).toBe(200);
+    } finally {
+      await server.stop();
+    }
+    // A second run has nothing left to do.
+    const again = await removal({ DATABASE_PATH: path });
+    expect(again.code).toBe(0);
+    expect(again.stdout).toMatch(/nothing to remove/);
   });
 });
 
@@ -129,5 +229,103 @@ describe('a port already taken', () => {
     } finally {
       await new Promise((resolve) => holder.close(resolve));
     }
+  });
+});
+
+describe('a database file the server cannot use as it is', () => {
+  let dir: string;
+  let good: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvaro-unusable-'));
+    // The server runs as an ordinary user here, who must reach the folders.
+    chmodSync(dir, 0o755);
+    good = join(dir, 'good.db');
+    const app = await buildServer({
+      databasePath: good,
+      accessTokenTtl: 60,
+      refreshTokenTtl: 600,
+      seedStudents: 5,
+      demoPassword: DEMO_PASSWORD,
+      production: false,
+    });
+    await app.close();
+  });
+  const folders: string[] = [];
+  afterAll(() => {
+    // Without root, a read-only folder's files cannot be removed until it is writable again.
+    for (const folder of folders) chmodSync(folder, 0o755);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A folder of the mode holding a file made by `make`, of the file mode. */
+  function placed(name: string, folderMode: number, fileMode: number, make: (path: string) => void): string {
+    const folder = join(dir, name);
+    mkdirSync(folder);
+    folders.push(folder);
+    const path = join(folder, 'zelvaro.db');
+    make(path);
+    chmodSync(path, fileMode);
+    chmodSync(folder, folderMode);
+    return path;
+  }
+  const copyOfGood = (path: string) => copyFileSync(good, path);
+  const otherProgram = (schema: string) => (path: string) => {
+    const db = new Database(path);
+    db.exec(schema);
+    db.close();
+  };
+
+  test.each([
+    [
+      'a read-only file in a writable folder',
+      () => placed('ro-file', 0o777, 0o444, copyOfGood),
+      /is read-only; .*not damaged/,
+    ],
+    [
+      'a read-only file in a read-only folder',
+      () => placed('ro-both', 0o555, 0o444, copyOfGood),
+      /is read-only; .*not damaged/,
+    ],
+    [
+      'a writable file in a read-only folder',
+      () => placed('ro-folder', 0o555, 0o666, copyOfGood),
+      /The folder .* is read-only/,
+    ],
+    [
+      'another program’s database with a users table',
+      () =>
+        placed(
+          'foreign-users',
+          0o777,
+          0o666,
+          otherProgram(
+            "CREATE TABLE users (id INTEGER PRIMARY KEY, login TEXT); INSERT INTO users (login) VALUES ('kept')",
+          ),
+        ),
+      /an SQLite database of another program/,
+    ],
+    [
+      'another program’s database of other tables',
+      () =>
+        placed(
+          'foreign-notes',
+          0o777,
+          0o666,
+          otherProgram("CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('kept')"),
+        ),
+      /an SQLite database of another program/,
+    ],
+  ])('%s stops the start with one line saying what is wrong and what to do', async (_case, make, message) => {
+    const path = make();
+    const before = readFileSync(path);
+    const ended = await runMain({ DATABASE_PATH: path }, 20_000, { unprivileged: true });
+    expect(ended.code).toBe(1);
+    const lines = ended.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(message);
+    expect(lines[0]).toContain('DATABASE_PATH');
+    expect(lines[0]).not.toMatch(/is damaged|move it away|\s+at /);
+    // Whatever the file is, it is left as it was.
+    expect(readFileSync(path).equals(before)).toBe(true);
   });
 });

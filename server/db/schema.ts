@@ -61,6 +61,14 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
 
+-- The refresh tokens a session's recent rotations replaced, kept for the grace window only.
+CREATE TABLE IF NOT EXISTS session_rotations (
+  session_id TEXT NOT NULL,
+  jti TEXT NOT NULL,
+  rotated_at INTEGER NOT NULL,
+  PRIMARY KEY (session_id, jti)
+);
+
 CREATE TABLE IF NOT EXISTS otp_codes (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL,

@@ -291,8 +291,8 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
           `${course.track} track for ${course.course} students of ${college.name}.`,
           collegeIds[c],
           mentor.id,
-          iso(atMinutes(start, 0)),
-          iso(atMinutes(addDays(start, 180), 0)),
+          start,
+          addDays(start, 180),
           `${course.track} Syllabus`,
           admins[c]!.id,
           iso(atMinutes(start, 0) - 7 * DAY_MS),
@@ -463,7 +463,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
         const type = (Math.floor(t / taskStates.length) + index) % 2 === 0 ? 'daily' : 'weekly';
         const priority = priorities[(index + t) % priorities.length];
         const dueDays = createdDays - (type === 'daily' ? 1 : 7);
-        const due = iso(atMinutes(addDays(today, -dueDays), 24 * 60) - 1);
+        const due = addDays(today, -dueDays);
         const submitted = state !== 'open';
         const reviewed = state === 'completed' || state === 'rejected';
         insert.task.run(

@@ -23,13 +23,13 @@ interface SessionUserRow {
   revoked_at: string | null;
   expires_at: string;
   refresh_jti: string;
-  previous_jti: string | null;
   rotated_at: number | null;
 }
 
 /**
- * How long the refresh token a rotation just replaced still answers, with the same new pair: two
- * tabs renewing at once must not sign the user out. Past it, a replaced token is a reuse.
+ * How long a refresh token a rotation replaced still answers, with the session's current pair: two
+ * tabs renewing at once (and one of them renewing again straight away) must not sign the user out.
+ * Past it, a replaced token is a reuse.
  */
 export const REFRESH_GRACE_MS = 5_000;
 
@@ -56,7 +56,7 @@ export class AuthService {
   private loadSession(sessionId: string): SessionUserRow | undefined {
     return this.sql.get<SessionUserRow>(
       `SELECT u.id, u.role, u.name, u.email, u.college_id, u.is_active, u.is_deleted,
-              s.revoked_at, s.expires_at, s.refresh_jti, s.previous_jti, s.rotated_at
+              s.revoked_at, s.expires_at, s.refresh_jti, s.rotated_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
       sessionId,
     );
@@ -146,12 +146,20 @@ export class AuthService {
     return { accessToken, refreshToken, sessionId };
   }
 
-  /** The pair the last rotation gave, when the token it replaced comes back within the grace window. */
+  /**
+   * The session's current pair, when the presented token was replaced by a rotation within the grace
+   * window (however many rotations followed it). It is issued as the last rotation issued it, so
+   * every tab ends up with the same tokens.
+   */
   private async withinGrace(row: SessionUserRow, userId: string, sessionId: string, jti: string) {
-    const rotatedAt = row.rotated_at;
-    if (row.previous_jti !== jti || rotatedAt === null) return null;
-    if (this.clock.now() - rotatedAt > REFRESH_GRACE_MS) return null;
-    return { ...(await this.issue(userId, row.role, sessionId, row.refresh_jti, rotatedAt)), userId };
+    const replaced = this.sql.get<{ rotated_at: number }>(
+      'SELECT rotated_at FROM session_rotations WHERE session_id = ? AND jti = ?',
+      sessionId,
+      jti,
+    );
+    if (!replaced || row.rotated_at === null) return null;
+    if (this.clock.now() - replaced.rotated_at > REFRESH_GRACE_MS) return null;
+    return { ...(await this.issue(userId, row.role, sessionId, row.refresh_jti, row.rotated_at)), userId };
   }
 
   /** Exchanges a refresh token for a new pair; the presented token is spent. */
@@ -169,17 +177,33 @@ export class AuthService {
     }
     const next = newId();
     const now = this.clock.now();
-    const changed = this.sql.run(
-      `UPDATE sessions SET refresh_jti = ?, previous_jti = ?, rotated_at = ?, last_used_at = ?, expires_at = ?
-       WHERE id = ? AND refresh_jti = ? AND revoked_at IS NULL`,
-      next,
-      jti,
-      now,
-      iso(now),
-      iso(now + this.tokens.refreshTtl * 1000),
-      sid,
-      jti,
-    );
+    const changed = this.sql.tx(() => {
+      const result = this.sql.run(
+        `UPDATE sessions SET refresh_jti = ?, previous_jti = ?, rotated_at = ?, last_used_at = ?, expires_at = ?
+         WHERE id = ? AND refresh_jti = ? AND revoked_at IS NULL`,
+        next,
+        jti,
+        now,
+        iso(now),
+        iso(now + this.tokens.refreshTtl * 1000),
+        sid,
+        jti,
+      );
+      if (result.changes === 1) {
+        this.sql.run(
+          'DELETE FROM session_rotations WHERE session_id = ? AND rotated_at < ?',
+          sid,
+          now - REFRESH_GRACE_MS,
+        );
+        this.sql.run(
+          'INSERT OR REPLACE INTO session_rotations (session_id, jti, rotated_at) VALUES (?, ?, ?)',
+          sid,
+          jti,
+          now,
+        );
+      }
+      return result;
+    });
     if (changed.changes !== 1) throw unauthorized('Invalid or expired refresh token');
     return { ...(await this.issue(sub, row.role, sid, next, now)), userId: sub };
   }

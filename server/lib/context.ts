@@ -32,10 +32,14 @@ export interface Throttles {
   codeByEmail: Throttle;
   /** Failed code checks per client address. */
   codeByIp: Throttle;
-  /** Codes sent per e-mail (keeps a mailbox from being flooded). */
+  /** Codes asked for per (e-mail, client address). */
+  codeRequestsByAccount: Throttle;
+  /** Codes sent per e-mail from every address (keeps a mailbox from being flooded): looser. */
   codeRequests: Throttle;
   /** Codes asked for per client address. */
   codeRequestsByIp: Throttle;
+  /** (e-mail, client address) pairs that signed in lately, which the per-e-mail limits leave alone. */
+  knownAddresses: Throttle;
   /** Changes (POST, PUT, DELETE) per signed-in user. */
   writes: Throttle;
   /** Failed batch joins per student (batch codes cannot be guessed one after another). */

@@ -43,3 +43,10 @@ export function tooManyAttempts(retryAfterSeconds: number, what = 'attempts'): H
     { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) },
   );
 }
+
+export const SERVICE_BUSY = 'The service is busy, please try again';
+
+/** The database is locked by another program: a short wait usually clears it. */
+export function serviceBusy(): HttpError {
+  return new HttpError(503, SERVICE_BUSY, undefined, { 'retry-after': '2' });
+}

@@ -1,5 +1,5 @@
 import { TestClock } from '../test/harness';
-import { reserve, Throttle } from './throttle';
+import { reserve, SignInGate, SLOW_DOWN_MS, Throttle } from './throttle';
 
 const MINUTE = 60_000;
 
@@ -55,5 +55,43 @@ describe('Throttle', () => {
     expect(loose.retryAfter('k')).toBe(0);
     reserve([[loose, 'k']], 'attempts').giveBack();
     expect(loose.retryAfter('k')).toBe(0);
+  });
+});
+
+describe('SignInGate', () => {
+  const setUp = () => {
+    const clock = new TestClock();
+    const limits = {
+      account: new Throttle(clock, 3, MINUTE),
+      address: new Throttle(clock, 100, MINUTE),
+      email: new Throttle(clock, 4, MINUTE),
+      known: new Throttle(clock, 1, 60 * MINUTE),
+      allowanceWhenSpent: 0,
+      what: 'attempts',
+    };
+    const gate = new SignInGate(limits);
+    // Two strangers fail twice each: the e-mail is at its limit.
+    for (const address of ['s1', 's1', 's2', 's2']) gate.admit('e', address);
+    return { clock, gate };
+  };
+
+  test('past the e-mail limit: a known address goes on, a new one is slowed once, a failed one refused', () => {
+    const { gate } = setUp();
+    expect(gate.admit('e', 'fresh').pauseMs).toBe(SLOW_DOWN_MS);
+    expect(() => gate.admit('e', 'fresh')).toThrow('Too many attempts');
+    expect(() => gate.admit('e', 's1')).toThrow('Too many attempts');
+
+    const owner = gate.admit('e', 'home');
+    gate.succeeded(owner, 'e', 'home');
+    for (let i = 0; i < 3; i++) expect(gate.admit('e', 'home').pauseMs).toBe(0);
+    // The strict limit per (e-mail, address) still holds for it.
+    expect(() => gate.admit('e', 'home')).toThrow('Too many attempts');
+  });
+
+  test('the e-mail limit frees once its window has passed', () => {
+    const { clock, gate } = setUp();
+    clock.advance(MINUTE + 1);
+    expect(gate.admit('e', 's1').pauseMs).toBe(0);
+    expect(gate.admit('e', 's1').pauseMs).toBe(0);
   });
 });

@@ -40,6 +40,11 @@ export class Throttle {
     return list;
   }
 
+  /** Attempts of the key in the window (those still in flight included). */
+  count(key: string): number {
+    return this.enabled ? (this.recent(key)?.length ?? 0) : 0;
+  }
+
   /** Seconds until the key may try again, or 0 when it is not blocked. */
   retryAfter(key: string): number {
     if (!this.enabled) return 0;
@@ -91,7 +96,7 @@ export class Throttle {
 
 /** Attempts counted on several throttles at once, given back together when they must not count. */
 export class Reservation {
-  constructor(private readonly taken: readonly { throttle: Throttle; key: string; at: number }[]) {}
+  constructor(readonly taken: readonly { throttle: Throttle; key: string; at: number }[]) {}
 
   giveBack(): void {
     for (const { throttle, key, at } of this.taken) throttle.giveBack(key, at);
@@ -107,4 +112,76 @@ export function reserve(entries: readonly (readonly [Throttle, string])[], what:
   const wait = Math.max(0, ...entries.map(([throttle, key]) => throttle.retryAfter(key)));
   if (wait > 0) throw tooManyAttempts(wait, what);
   return new Reservation(entries.map(([throttle, key]) => ({ throttle, key, at: throttle.record(key) })));
+}
+
+/** How long an attempt from an unknown address waits while its e-mail is past the e-mail's limit. */
+export const SLOW_DOWN_MS = 1000;
+
+export interface GateLimits {
+  /** Per (e-mail, client address): strict, refuses past its limit whatever the password. */
+  account: Throttle;
+  /** Per client address: strict. */
+  address: Throttle;
+  /** Per e-mail from every address: loose, see `SignInGate.admit`. */
+  email: Throttle;
+  /** (e-mail, address) pairs that signed in lately: the e-mail's limit does not touch them. */
+  known: Throttle;
+  /**
+   * Earlier attempts (in flight included) an unknown address may have made for the e-mail and still
+   * be heard while the e-mail is past its limit; Infinity when that limit only slows.
+   */
+  allowanceWhenSpent: number;
+  /** What the 429 counts ("failed sign-in attempts"). */
+  what: string;
+}
+
+export interface Admission {
+  reservation: Reservation;
+  /** How long to wait before doing the work (0 but for unknown addresses past the e-mail's limit). */
+  pauseMs: number;
+}
+
+/**
+ * Attempts on an e-mail from client addresses. The per-(e-mail, address) and per-address limits
+ * are strict. The per-e-mail limit is loose, so strangers spending it cannot lock the owner out:
+ * past it, an address that signed in to the e-mail lately goes on as before, and any other address
+ * is slowed down and heard only while it has made at most `allowanceWhenSpent` earlier attempts
+ * (for sign-ins none: a failed one, or one still being checked, and it is refused). Every check
+ * and count is one synchronous step before the work, so concurrent attempts cannot slip past.
+ */
+export class SignInGate {
+  constructor(private readonly limits: GateLimits) {}
+
+  private static pair(email: string, address: string): string {
+    return `${email}\n${address}`;
+  }
+
+  admit(email: string, address: string): Admission {
+    const { account, email: perEmail, known, allowanceWhenSpent, what } = this.limits;
+    const pair = SignInGate.pair(email, address);
+    const spent = known.count(pair) === 0 && perEmail.retryAfter(email) > 0;
+    if (spent && account.count(pair) > allowanceWhenSpent) {
+      throw tooManyAttempts(Math.max(perEmail.retryAfter(email), account.retryAfter(pair)), what);
+    }
+    const strict = reserve(
+      [
+        [account, pair],
+        [this.limits.address, address],
+      ],
+      what,
+    );
+    const reservation = new Reservation([
+      ...strict.taken,
+      { throttle: perEmail, key: email, at: perEmail.record(email) },
+    ]);
+    return { reservation, pauseMs: spent ? SLOW_DOWN_MS : 0 };
+  }
+
+  /** After a sign-in: the attempt did not count, and the address is now known for the e-mail. */
+  succeeded(admission: Admission, email: string, address: string): void {
+    const pair = SignInGate.pair(email, address);
+    admission.reservation.giveBack();
+    this.limits.account.reset(pair);
+    this.limits.known.record(pair);
+  }
 }

@@ -1,4 +1,6 @@
+import { loadConfig } from '../config';
 import { REFRESH_GRACE_MS } from '../lib/auth';
+import { SLOW_DOWN_MS } from '../lib/throttle';
 import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
@@ -136,6 +138,78 @@ describe('sign-in throttling under concurrency', () => {
   );
 });
 
+describe('sign-in throttling against strangers on other addresses', () => {
+  const email = 'lockout@demo.test';
+  const login = (from: string, password: string) =>
+    server.call('POST', '/auth/login', { from, body: { email, password } });
+  const timed = async <T>(work: () => Promise<T>) => {
+    const started = Date.now();
+    const result = await work();
+    return { result, ms: Date.now() - started };
+  };
+
+  beforeAll(async () => {
+    await newStudent(email);
+    // Five strangers use up their five guesses each: 25, the limit on the e-mail.
+    for (let host = 2; host <= 6; host++) {
+      for (let i = 0; i < 5; i++) expect((await login(`127.0.0.${host}`, `Nope@${i}`)).status).toBe(401);
+    }
+  });
+
+  test('the owner signs in from an address that has not failed, slowed down the first time', async () => {
+    const first = await timed(() => login('127.0.0.10', 'Start@123'));
+    expect(first.result.status).toBe(200);
+    expect(first.ms).toBeGreaterThanOrEqual(SLOW_DOWN_MS - 50);
+    // The address is now known for the account: no longer slowed.
+    const again = await timed(() => login('127.0.0.10', 'Start@123'));
+    expect(again.result.status).toBe(200);
+    expect(again.ms).toBeLessThan(SLOW_DOWN_MS);
+  });
+
+  test("a stranger's own address stays locked, even with the right password", async () => {
+    const reply = await login('127.0.0.2', 'Start@123');
+    expect(reply.status).toBe(429);
+    expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  test('a new stranger is heard once, then refused', async () => {
+    expect((await login('127.0.0.11', 'Nope@9')).status).toBe(401);
+    expect((await login('127.0.0.11', 'Start@123')).status).toBe(429);
+  });
+
+  test('a burst from a new address gets one guess checked', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => login('127.0.0.12', `Nope@${i}`)));
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([401, ...Array(9).fill(429)]);
+  });
+});
+
+describe('TRUST_PROXY on takes the address the nearest proxy saw', () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startServer({
+      seedStudents: 5,
+      trustProxy: loadConfig({ TRUST_PROXY: 'on' }).trustProxy,
+    });
+  });
+  afterAll(() => proxied.close());
+
+  test('a client rotating what it writes into X-Forwarded-For stays one client', async () => {
+    const guess = (i: number, password: string) =>
+      proxied.call('POST', '/auth/login', {
+        body: { email: DEMO.staff, password },
+        headers: { 'x-forwarded-for': `10.9.${i}.1, 203.0.113.77` },
+      });
+    for (let i = 0; i < 5; i++) expect((await guess(i, 'Nope@123')).status).toBe(401);
+    expect((await guess(5, DEMO_PASSWORD)).status).toBe(429);
+    const other = await proxied.call('POST', '/auth/login', {
+      body: { email: DEMO.staff, password: DEMO_PASSWORD },
+      headers: { 'x-forwarded-for': '203.0.113.77, 198.51.100.8' },
+    });
+    expect(other.status).toBe(200);
+  });
+});
+
 describe('sign-in throttling per address behind a proxy', () => {
   let proxied: TestServer;
   beforeAll(async () => {
@@ -153,13 +227,29 @@ describe('sign-in throttling per address behind a proxy', () => {
     expect((await from('198.51.100.7', { email: DEMO.staff, password: DEMO_PASSWORD })).status).toBe(200);
   });
 
-  test('guesses for one e-mail from many addresses meet the looser limit on the e-mail alone', async () => {
+  test('past the looser limit on the e-mail, each new address is heard once and then refused', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 30; i++) {
+    for (let i = 0; i < 27; i++) {
       statuses.push((await from(`192.0.2.${i}`, { email: DEMO.mentor, password: 'Nope@123' })).status);
     }
-    expect(statuses.slice(0, 25).every((status) => status === 401)).toBe(true);
-    expect(statuses.slice(25).every((status) => status === 429)).toBe(true);
+    expect(statuses.every((status) => status === 401)).toBe(true);
+    expect((await from('192.0.2.26', { email: DEMO.mentor, password: 'Nope@123' })).status).toBe(429);
+    expect((await from('192.0.2.26', { email: DEMO.mentor, password: DEMO_PASSWORD })).status).toBe(429);
+    // Below it, an address has its own five.
+    expect((await from('192.0.2.1', { email: DEMO.mentor, password: 'Nope@123' })).status).toBe(429);
+  });
+
+  test('IPv6 clients are counted by their /64', async () => {
+    for (let i = 1; i <= 5; i++) {
+      const reply = await from(`2001:db8:7:1::${i}`, { email: DEMO.admin, password: 'Nope@123' });
+      expect(reply.status).toBe(401);
+    }
+    const sameNetwork = await from('2001:db8:7:1:abcd:ef01:2345:6789', {
+      email: DEMO.admin,
+      password: DEMO_PASSWORD,
+    });
+    expect(sameNetwork.status).toBe(429);
+    expect((await from('2001:db8:7:2::1', { email: DEMO.admin, password: DEMO_PASSWORD })).status).toBe(200);
   });
 
   test('codes asked for many e-mails from one address are limited per address, not per e-mail', async () => {
@@ -262,15 +352,38 @@ describe('tokens and sessions', () => {
     expect((await server.call('GET', '/auth/profile', { token: next.body.accessToken })).status).toBe(200);
   });
 
-  test('only the token the last rotation replaced has the grace window, not older ones', async () => {
-    const first = await server.signIn(DEMO.staff);
+  describe('tokens replaced by several rotations', () => {
     const refresh = (refreshToken: string) =>
       server.call('POST', '/auth/refresh', { body: { refreshToken } });
-    const second = await refresh(first.refreshToken);
-    const third = await refresh(second.body.refreshToken);
-    expect(third.status).toBe(200);
-    expect((await refresh(first.refreshToken)).status).toBe(401);
-    expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(401);
+
+    test('within the grace of their own rotation they answer the current pair', async () => {
+      const first = await server.signIn(DEMO.staff);
+      const second = await refresh(first.refreshToken);
+      server.clock.advance(1000);
+      const third = await refresh(second.body.refreshToken);
+      expect(third.status).toBe(200);
+      server.clock.advance(1000);
+      for (const token of [first.refreshToken, second.body.refreshToken]) {
+        const again = await refresh(token);
+        expect(again.status).toBe(200);
+        expect(again.body.refreshToken).toBe(third.body.refreshToken);
+        expect(again.body.accessToken).toBe(third.body.accessToken);
+      }
+      expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(200);
+      expect((await refresh(third.body.refreshToken)).status).toBe(200);
+    });
+
+    test('one replaced longer ago than the grace is a reuse, even right after a later rotation', async () => {
+      const first = await server.signIn(DEMO.staff);
+      const second = await refresh(first.refreshToken);
+      server.clock.advance(REFRESH_GRACE_MS - 1000);
+      const third = await refresh(second.body.refreshToken);
+      server.clock.advance(2000);
+      expect((await refresh(first.refreshToken)).status).toBe(401);
+      // The whole session ended.
+      expect((await server.call('GET', '/auth/profile', { token: third.body.accessToken })).status).toBe(401);
+      expect((await refresh(third.body.refreshToken)).status).toBe(401);
+    });
   });
 
   test('a refresh token past its lifetime is refused', async () => {
@@ -454,16 +567,31 @@ describe('one-time codes', () => {
     expect(reply.body.message).toBe('Invalid or expired OTP');
   });
 
-  test('a new code replaces the previous one', async () => {
-    const first = await sendCode(DEMO.admin);
-    const second = await sendCode(DEMO.admin);
-    if (first !== second) {
-      expect(
-        (await server.call('POST', '/auth/verify-otp', { body: { email: DEMO.admin, otp: first } })).status,
-      ).toBe(401);
-    }
+  test('earlier codes stay valid when new ones are sent, the last three of them, each used once', async () => {
+    const email = 'codes@demo.test';
+    await newStudent(email);
+    const verify = (otp: string) => server.call('POST', '/auth/verify-otp', { body: { email, otp } });
+    const sent: string[] = [];
+    for (let i = 0; i < 4; i++) sent.push(await sendCode(email));
+    // The oldest of four is no longer valid (unless a later code happens to be the same digits).
+    if (!sent.slice(1).includes(sent[0]!)) expect((await verify(sent[0]!)).status).toBe(401);
+    expect((await verify(sent[1]!)).status).toBe(200);
+    // Signing in spends the others too.
+    if (sent[2] !== sent[1]) expect((await verify(sent[2]!)).status).toBe(401);
+    const next = await sendCode(email);
+    expect((await verify(next)).status).toBe(200);
+    expect((await verify(next)).status).toBe(401);
+  });
+
+  test("a stranger's request leaves the owner's code valid", async () => {
+    const mine = await sendCode(DEMO.admin);
+    const stranger = await server.call('POST', '/auth/send-otp', {
+      from: '127.0.0.30',
+      body: { email: DEMO.admin },
+    });
+    expect(stranger.status).toBe(200);
     expect(
-      (await server.call('POST', '/auth/verify-otp', { body: { email: DEMO.admin, otp: second } })).status,
+      (await server.call('POST', '/auth/verify-otp', { body: { email: DEMO.admin, otp: mine } })).status,
     ).toBe(200);
   });
 
@@ -498,6 +626,26 @@ describe('one-time codes', () => {
       expect((await server.call('POST', '/auth/send-otp', { body: { email } })).status).toBe(200);
     }
     expect((await server.call('POST', '/auth/send-otp', { body: { email } })).status).toBe(429);
+  });
+
+  test('strangers spending the limit on the e-mail only slow the owner down', async () => {
+    const email = 'mailbox@demo.test';
+    await newStudent(email);
+    const ask = (from: string) => server.call('POST', '/auth/send-otp', { from, body: { email } });
+    for (const from of ['127.0.0.31', '127.0.0.32']) {
+      for (let i = 0; i < 5; i++) expect((await ask(from)).status).toBe(200);
+      expect((await ask(from)).status).toBe(429);
+    }
+    const started = Date.now();
+    expect((await ask('127.0.0.33')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_DOWN_MS - 50);
+    expect((await ask('127.0.0.33')).status).toBe(200);
+    const code = (await server.call('GET', `/dev/outbox?email=${email}`)).body.data.code as string;
+    const signedIn = await server.call('POST', '/auth/verify-otp', {
+      from: '127.0.0.33',
+      body: { email, otp: code },
+    });
+    expect(signedIn.status).toBe(200);
   });
 });
 
@@ -568,5 +716,26 @@ describe('development outbox', () => {
 
   test('asks for an address', async () => {
     expect((await server.call('GET', '/dev/outbox')).status).toBe(400);
+  });
+
+  describe('answers only requests that name this server as their Host', () => {
+    const port = () => Number(new URL(server.url).port);
+    test.each([
+      ['127.0.0.1 and its port', () => `127.0.0.1:${port()}`, 200],
+      ['localhost and its port', () => `LocalHost:${port()}`, 200],
+      ['a rebound foreign name', () => `attacker.example:${port()}`, 403],
+      ['a rebound name without a port', () => 'attacker.example', 403],
+      ['loopback with another port', () => `127.0.0.1:${port() + 1}`, 403],
+      ['loopback without its port', () => '127.0.0.1', 403],
+      ['a name that only starts like loopback', () => `127.0.0.1.attacker.example:${port()}`, 403],
+    ])('%s', async (_case, host, status) => {
+      await server.call('POST', '/auth/send-otp', { body: { email: DEMO.superadmin } });
+      const reply = await server.call('GET', `/dev/outbox?email=${DEMO.superadmin}`, {
+        from: '127.0.0.1',
+        headers: { host: host() },
+      });
+      expect(reply.status).toBe(status);
+      if (status !== 200) expect(JSON.stringify(reply.body)).not.toMatch(/\d{6}/);
+    });
   });
 });

@@ -1,21 +1,19 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_DEACTIVATED } from '../lib/auth';
+import { clientKey } from '../lib/clientAddress';
 import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
 import { badRequest, forbidden, tooManyAttempts, unauthorized } from '../lib/httpError';
-import { newId } from '../lib/ids';
+import { CODE_TTL_MS, OtpCodes } from '../lib/otpCodes';
 import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
 import { loadUserJson } from '../lib/records';
 import type { Role } from '../lib/roles';
-import { reserve } from '../lib/throttle';
+import { type Admission, SignInGate } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
-export const CODE_TTL_MS = 5 * 60_000;
 /** How long a client past its code-request limit waits for its 429. */
 const REFUSAL_PAUSE_MS = 250;
-const MAX_CODE_ATTEMPTS = 5;
 const INVALID_CREDENTIALS = 'Invalid email or password';
 const INVALID_CODE = 'Invalid or expired OTP';
 
@@ -27,12 +25,44 @@ interface AccountRow {
   is_active: number;
 }
 
-function codeHash(id: string, code: string): Buffer {
-  return createHash('sha256').update(`${id}:${code}`).digest();
-}
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, auth, throttles, clock } = ctx;
+  const codes = new OtpCodes(sql, clock);
+  const known = throttles.knownAddresses;
+  const loginGate = new SignInGate({
+    account: throttles.loginByAccount,
+    address: throttles.loginByIp,
+    email: throttles.loginByEmail,
+    known,
+    allowanceWhenSpent: 0,
+    what: 'failed sign-in attempts',
+  });
+  const codeGate = new SignInGate({
+    account: throttles.codeByAccount,
+    address: throttles.codeByIp,
+    email: throttles.codeByEmail,
+    known,
+    allowanceWhenSpent: 0,
+    what: 'failed code attempts',
+  });
+  // Asking for a code is no failure: past the e-mail's limit an address is only slowed down.
+  const codeRequestGate = new SignInGate({
+    account: throttles.codeRequestsByAccount,
+    address: throttles.codeRequestsByIp,
+    email: throttles.codeRequests,
+    known,
+    allowanceWhenSpent: Infinity,
+    what: 'code requests',
+  });
+
+  /** Counts the attempt before its work, then waits when the gate slows this address down. */
+  async function admitted(gate: SignInGate, email: string, address: string): Promise<Admission> {
+    const admission = gate.admit(email, address);
+    if (admission.pauseMs > 0) await pause(admission.pauseMs);
+    return admission;
+  }
 
   const findAccount = (email: string) =>
     sql.get<AccountRow>(
@@ -61,16 +91,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!email) fields.fail('email', 'Email is required');
       if (!password) fields.fail('password', 'Password is required');
       fields.done();
-      const ip = request.ip;
+      const ip = clientKey(request);
       // Counted before the hash is checked, so guesses still being hashed count against the limit.
-      const attempt = reserve(
-        [
-          [throttles.loginByAccount, `${email!}\n${ip}`],
-          [throttles.loginByEmail, email!],
-          [throttles.loginByIp, ip],
-        ],
-        'failed sign-in attempts',
-      );
+      const attempt = await admitted(loginGate, email!, ip);
 
       const account = findAccount(email!);
       const matches = account
@@ -82,8 +105,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw unauthorized(INVALID_CREDENTIALS);
       }
       // The right password is not a failed attempt, whatever the account's state.
-      attempt.giveBack();
-      throttles.loginByAccount.reset(`${email!}\n${ip}`);
+      loginGate.succeeded(attempt, email!, ip);
       if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
       if (allowed !== 'any' && !allowed.includes(account.role)) {
         throw forbidden('This sign-in is not available for your account. Please use the main sign-in.');
@@ -102,9 +124,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // A client past its limit is answered before its body is read, and only after a pause: a client
   // waits for each answer before it sends again, so a flood of refusals takes little of the server.
   const refuseBlockedClient = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = throttles.codeRequestsByIp.retryAfter(request.ip);
+    const wait = throttles.codeRequestsByIp.retryAfter(clientKey(request));
     if (wait === 0) return;
-    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+    await pause(REFUSAL_PAUSE_MS);
     const refusal = tooManyAttempts(wait, 'code requests');
     return reply
       .code(429)
@@ -117,37 +139,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = fields.email('email');
     fields.done();
     const address = email!;
-    reserve(
-      [
-        [throttles.codeRequests, address],
-        [throttles.codeRequestsByIp, request.ip],
-      ],
-      'code requests',
-    );
+    await admitted(codeRequestGate, address, clientKey(request));
 
     // The reply is the same whether or not the address has an account, so it cannot be used to
     // find out who is registered; only real, active accounts get a code.
     const account = findAccount(address);
     if (account?.is_active) {
-      const now = clock.now();
-      const id = newId();
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      sql.tx(() => {
-        sql.run(
-          'UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND consumed_at IS NULL',
-          iso(now),
-          address,
-        );
-        sql.run(
-          `INSERT INTO otp_codes (id, email, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, 0, ?)`,
-          id,
-          address,
-          codeHash(id, code).toString('hex'),
-          now + CODE_TTL_MS,
-          iso(now),
-        );
-      });
-      ctx.outbox.sendCode(address, code, now + CODE_TTL_MS, ctx.settings.text('platform_name'));
+      const { code, expiresAt } = codes.issue(address);
+      ctx.outbox.sendCode(address, code, expiresAt, ctx.settings.text('platform_name'));
     }
     return ok({ message: 'OTP sent to your email', expiresIn: CODE_TTL_MS / 1000 });
   });
@@ -159,43 +158,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (otp && !/^[0-9]{6}$/.test(otp)) fields.fail('otp', 'OTP must be 6 digits');
     fields.done();
     const address = email!;
-    const ip = request.ip;
-    const attempt = reserve(
-      [
-        [throttles.codeByAccount, `${address}\n${ip}`],
-        [throttles.codeByEmail, address],
-        [throttles.codeByIp, ip],
-      ],
-      'failed code attempts',
-    );
-
-    const now = clock.now();
-    const entry = sql.get<{ id: string; code_hash: string; expires_at: number; attempts: number }>(
-      `SELECT id, code_hash, expires_at, attempts FROM otp_codes
-       WHERE email = ? AND consumed_at IS NULL ORDER BY created_at DESC LIMIT 1`,
-      address,
-    );
-    const expected = entry ? Buffer.from(entry.code_hash, 'hex') : null;
-    const matches =
-      entry !== undefined && expected !== null && timingSafeEqual(codeHash(entry.id, otp!), expected);
-    if (!entry || entry.expires_at <= now || !matches) {
-      if (entry) {
-        const attempts = entry.attempts + 1;
-        const spent = attempts >= MAX_CODE_ATTEMPTS || entry.expires_at <= now;
-        sql.run(
-          'UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?',
-          attempts,
-          spent ? iso(now) : null,
-          entry.id,
-        );
-      }
-      throw unauthorized(INVALID_CODE);
-    }
-    sql.run('UPDATE otp_codes SET consumed_at = ? WHERE id = ?', iso(now), entry.id);
+    const ip = clientKey(request);
+    const attempt = await admitted(codeGate, address, ip);
+    if (!codes.use(address, otp!)) throw unauthorized(INVALID_CODE);
     const account = findAccount(address);
     if (!account) throw unauthorized(INVALID_CODE);
-    attempt.giveBack();
-    throttles.codeByAccount.reset(`${address}\n${ip}`);
+    codeGate.succeeded(attempt, address, ip);
     if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
     return signIn(account.id, account.role, 'OTP_LOGIN', `${account.name} signed in with a one-time code`);
   });

@@ -375,15 +375,15 @@ describe('changing the sign-in e-mail of someone else', () => {
     return { path: `/mentors/${id}`, email: 'wide.mentor@demo.test', editor: ownTokens.admin };
   }
 
-  /** A student of college A who is still in a batch of college B. */
+  /** A student of college A who is in a batch that has since moved to college B. */
   async function studentAcrossColleges() {
-    const id = await newPerson('/students', 'wide.student@demo.test', '');
+    const id = await newPerson('/students', 'wide.student@demo.test', collegeA);
     const token = (await own.signIn('wide.student@demo.test', 'Start@123')).accessToken;
-    const farBatch = (
-      await own.call('GET', `/batches?college=${collegeB}&limit=1`, { token: ownTokens.superadmin })
-    ).body.data[0];
-    expect((await as(token).post('/batches/join', { batchCode: farBatch.batchCode })).status).toBe(200);
-    await as(ownTokens.superadmin).put(`/students/${id}`, { college: collegeA });
+    const batch = (
+      await as(ownTokens.superadmin).post('/batches', { name: 'Moving batch', college: collegeA })
+    ).body.data;
+    expect((await as(token).post('/batches/join', { batchCode: batch.batchCode })).status).toBe(200);
+    await as(ownTokens.superadmin).put(`/batches/${batch._id}`, { college: collegeB });
     return { path: `/students/${id}`, email: 'wide.student@demo.test', editor: ownTokens.staff };
   }
 

@@ -34,7 +34,7 @@ async function createTask(extra: Record<string, unknown> = {}) {
 }
 
 describe('creating tasks', () => {
-  test('a mentor assigns a task; it names both people and is due at the end of the day', async () => {
+  test('a mentor assigns a task; it names both people and its due day', async () => {
     const task = await createTask();
     expect(task).toMatchObject({
       title: 'Build the profile page',
@@ -46,7 +46,7 @@ describe('creating tasks', () => {
       submissionUrl: null,
       reviewedAt: null,
     });
-    expect(Date.parse(task.dueDate)).toBe(new Date(2026, 1, 11).getTime() - 1);
+    expect(task.dueDate).toBe('2026-02-10');
     const mine = await call('GET', `/tasks/student/${studentId}?page=1&limit=50`, tokens.student);
     expect(mine.body.data[0]._id).toBe(task._id);
     const notified = await call('GET', '/notifications?limit=1', tokens.student);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
-import { atMinutes, iso } from '../lib/dates';
+import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
@@ -15,11 +15,6 @@ export const TASK_TYPES = ['daily', 'weekly'] as const;
 export const TASK_PRIORITIES = ['low', 'medium', 'high'] as const;
 
 type Row = Record<string, unknown>;
-
-/** A due day ("yyyy-MM-dd") is due until the end of that day. */
-function dueInstant(day: string): string {
-  return iso(atMinutes(day, 24 * 60) - 1);
-}
 
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
@@ -109,7 +104,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     const priority = fields.oneOf('priority', 'Priority', TASK_PRIORITIES);
     if (priority) values.priority = priority;
     const deadline = fields.day('deadline', 'Deadline');
-    if (deadline) values.due_date = dueInstant(deadline);
+    // A calendar day, due until that day is over wherever the reader is.
+    if (deadline) values.due_date = deadline;
     else if (deadline === null) values.due_date = null;
     const student = creating
       ? fields.text('student', { label: 'Student', required: true, max: 64 })

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions, type ZelvaroServer } from '../app';
 import type { Clock } from '../lib/clock';
@@ -55,6 +56,38 @@ export interface CallOptions {
   /** Sent as is, with the JSON content type (for malformed bodies). */
   raw?: string;
   headers?: Record<string, string>;
+  /**
+   * The local address the client socket binds to (127.0.0.x), so per-address limits meet distinct
+   * real peers; the request then goes through node:http, which also lets a test set Host.
+   */
+  from?: string;
+}
+
+/** One request over node:http from a chosen local address, read like fetch's reply. */
+function requestFrom(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  from: string,
+) {
+  return new Promise<{ status: number; text: string; headers: Headers }>((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress: from, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) replyHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({ status: res.statusCode ?? 0, text, headers: replyHeaders });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export interface TestServer {
@@ -93,8 +126,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     if (options.raw !== undefined) body = options.raw;
     else if (options.body !== undefined) body = JSON.stringify(options.body);
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(`${url}/api${path}`, { method, headers, body });
-    const text = await response.text();
+    const response = options.from
+      ? await requestFrom(`${url}/api${path}`, method, headers, body, options.from)
+      : await fetch(`${url}/api${path}`, { method, headers, body }).then(async (r) => ({
+          status: r.status,
+          text: await r.text(),
+          headers: r.headers,
+        }));
+    const { text } = response;
     let parsed: Body = text;
     try {
       parsed = text ? JSON.parse(text) : undefined;

@@ -1,6 +1,8 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { CalendarDay } from './calendarDay';
+
 // Display texts for dates, numbers and names, so every screen shows them the same way.
 // Character counts are JavaScript string lengths (UTF-16 code units).
 
@@ -32,9 +34,13 @@ const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xd
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 export const Formatters = {
-  /** "dd/MM/yyyy" in local time; empty when absent. */
-  date(value: DateInput): string {
-    return value ? local(value, DatePatterns.date) : '';
+  /**
+   * "dd/MM/yyyy"; empty when absent. An instant shows the day it falls on in local time, a calendar day
+   * shows itself.
+   */
+  date(value: DateInput | CalendarDay): string {
+    if (!value) return '';
+    return typeof value === 'string' ? CalendarDay.format(value) : local(value, DatePatterns.date);
   },
 
   /** "hh:mm a" in local time; empty when absent. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserRole } from '@/core/constants/UserRole';
 import { NetworkFailure, ServerFailure } from '@/core/error/Failure';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
@@ -27,7 +28,8 @@ const todayAt = (hours: number, minutes = 0) => {
   d.setHours(hours, minutes, 0, 0);
   return d.toISOString();
 };
-const record = (json: JsonMap) => AttendanceRecord.fromJson({ _id: 'r1', date: todayAt(0), ...json });
+const record = (json: JsonMap) =>
+  AttendanceRecord.fromJson({ _id: 'r1', date: CalendarDay.today(), ...json });
 
 function fakeRepository(today: AttendanceRecord | null, history: AttendanceRecord[] = []) {
   return {
@@ -141,7 +143,7 @@ describe('StudentAttendanceScreen', () => {
     const history = Array.from({ length: 60 }, (_, i) =>
       AttendanceRecord.fromJson({
         _id: `h${i}`,
-        date: new Date(2025, 0, 1 + i).toISOString(),
+        date: CalendarDay.fromLocalDate(new Date(2025, 0, 1 + i)),
         status: i % 4 === 0 ? 'absent' : i % 4 === 1 ? 'late' : 'present',
       }),
     );

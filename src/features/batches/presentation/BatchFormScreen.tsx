@@ -20,6 +20,7 @@ import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { Validators } from '@/core/utils/validators';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { Batch } from '@/features/batches/domain/Batch';
@@ -50,8 +51,8 @@ function initialValues(batch: Batch | undefined): BatchFormValues {
     description: batch?.description ?? '',
     college: batch?.collegeId ?? null,
     mentor: batch?.mentorId ?? null,
-    startDate: batch?.startDate ?? null,
-    endDate: batch?.endDate ?? null,
+    startDate: batch?.startDate ? CalendarDay.toLocalDate(batch.startDate) : null,
+    endDate: batch?.endDate ? CalendarDay.toLocalDate(batch.endDate) : null,
     isActive: batch?.isActive ?? true,
   };
 }

@@ -3,6 +3,7 @@ import { router } from '@/core/router/navigation';
 
 import { UserRole } from '@/core/constants/UserRole';
 import { ServerFailure } from '@/core/error/Failure';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import type { StudentSummary } from '@/features/dashboard/domain/DashboardSummaries';
@@ -181,7 +182,7 @@ describe('the student dashboard', () => {
       completedTasks: 0,
       totalProjects: 0,
       recentTasks: [task],
-      todayRecord: AttendanceRecord.fromJson({ date: at(0), status: 'late', punchIn: at(9, 40) }),
+      todayRecord: AttendanceRecord.fromJson({ date: CalendarDay.today(), status: 'late', punchIn: at(9, 40) }),
     });
     const onOpenTask = jest.fn();
     await show(UserRole.student, <StudentDashboardScreen onOpenTask={onOpenTask} />);

@@ -1,4 +1,5 @@
 // The task calls and their exact bodies over the real network stack against a scripted server.
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { TaskRepository } from '@/features/tasks/data/TaskRepository';
 import { TaskPriority } from '@/features/tasks/domain/TaskPriority';
 import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
@@ -44,7 +45,7 @@ describe('TaskRepository bodies', () => {
   });
 
   it('creates with the description trimmed and the deadline as a calendar date', async () => {
-    await tasks.createTask('s1', fields({ description: ' Use the design ', dueDate: new Date(2025, 2, 4) }));
+    await tasks.createTask('s1', fields({ description: ' Use the design ', dueDate: CalendarDay.parse('2025-03-04') }));
     expect(Object.entries(sent().body)).toEqual([
       ['title', 'Build the login page'],
       ['student', 's1'],

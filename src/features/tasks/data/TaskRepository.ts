@@ -1,8 +1,8 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { CrudRepository } from '@/core/data/CrudRepository';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
+import type { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
-import { Formatters } from '@/core/utils/formatters';
 import { TaskItem } from '@/features/tasks/domain/TaskItem';
 import type { TaskPriority } from '@/features/tasks/domain/TaskPriority';
 import type { TaskStatus } from '@/features/tasks/domain/TaskStatus';
@@ -16,8 +16,8 @@ export interface TaskFields {
   readonly description: string;
   readonly type: TaskType;
   readonly priority: TaskPriority;
-  /** A calendar date picked on the device; none sends no deadline. */
-  readonly dueDate: Date | null;
+  /** The due day, picked or as the task came; none sends no deadline. */
+  readonly dueDate: CalendarDay | null;
 }
 
 /**
@@ -76,7 +76,7 @@ export class TaskRepository extends CrudRepository<TaskItem> {
   private static withChoices(body: JsonMap, fields: TaskFields): JsonMap {
     body.type = fields.type.value;
     body.priority = fields.priority.value;
-    if (fields.dueDate) body.deadline = Formatters.isoDate(fields.dueDate);
+    if (fields.dueDate) body.deadline = fields.dueDate;
     return body;
   }
 }
