@@ -117,8 +117,13 @@ for (const timeZone of ['America/New_York', 'Asia/Kolkata']) {
         await mentorPage.getByLabel(/^Title/).fill(current);
         await mentorPage.getByRole('button', { name: 'Save Changes' }).click();
         await expect(toast(mentorPage, 'Task updated')).toBeVisible();
-        const saved = (await mentorApi.get(`/tasks/${String(created._id)}`)).data as Json;
-        expect([saved.title, dayOf(saved.dueDate)]).toEqual([current, due]);
+        // The previous round's toast may still be up: wait for the server to hold this round's title.
+        await expect
+          .poll(async () => {
+            const saved = (await mentorApi.get(`/tasks/${String(created._id)}`)).data as Json;
+            return [saved.title, dayOf(saved.dueDate)];
+          })
+          .toEqual([current, due]);
       }
       await mentorContext.close();
 

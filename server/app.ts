@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
 import { HttpError, invalid, serviceBusy } from './lib/httpError';
+import { IdempotencyStore, registerIdempotency } from './lib/idempotency';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN, malformedTextFields } from './lib/validation';
@@ -229,6 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
     settings,
+    idempotency: new IdempotencyStore(sql, clock),
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
       loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
@@ -281,6 +283,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     if (typeof type === 'string' && type.startsWith('text/html')) reply.headers(PAGE_HEADERS);
     return payload;
   });
+  registerIdempotency(app, ctx.idempotency);
   app.removeAllContentTypeParsers();
   // Every body's texts are checked here, once for all routes: no lone surrogate and no bytes that
   // are not UTF-8 (both would be stored as U+FFFD without a word).
@@ -312,7 +315,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return;
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'origin');
-      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept, idempotency-key');
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       if (request.method === 'OPTIONS') return reply.code(204).send();
     });
@@ -337,7 +340,11 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     }
     const duplicate = conflictOf(error);
     if (duplicate) {
-      return reply.code(409).send({ success: false, message: duplicate.message, errors: duplicate.errors });
+      return reply.code(duplicate.status).send({
+        success: false,
+        message: duplicate.message,
+        ...(duplicate.errors ? { errors: duplicate.errors } : {}),
+      });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

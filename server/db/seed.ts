@@ -15,6 +15,7 @@ import {
   FIRST_NAMES,
   LAST_NAMES,
   LEAVE_REASONS,
+  NOTIFICATION_SAMPLES,
   PROJECT_IDEAS,
   RESOURCE_TYPES,
   REVIEW_SAMPLES,
@@ -558,18 +559,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
       }
     });
 
-    // Notifications, some unread; the demo accounts get a full list.
-    const notificationTexts = [
-      { type: 'task', title: 'New task assigned', message: 'You have a new task due this week.' },
-      { type: 'attendance', title: 'Attendance reminder', message: 'Remember to punch in before 9:30.' },
-      { type: 'project', title: 'Project reviewed', message: 'Your project has been reviewed.' },
-      { type: 'review', title: 'Feedback answered', message: 'Your mentor responded to your feedback.' },
-      {
-        type: 'general',
-        title: 'Holiday notice',
-        message: 'The campus is closed on Friday for the festival.',
-      },
-    ] as const;
+    // Notifications, some unread, each fit for its reader's role; the demo accounts get a full list.
     const demoEmails = new Set<string>(DEMO_ACCOUNTS.map((a) => a.email));
     const perStudent = students.length > 2000 ? 1 : 3;
     for (const person of people) {
@@ -577,7 +567,8 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
       const count = isDemo ? 8 : person.role === 'student' ? perStudent : 5;
       const unread = isDemo ? 3 : 1;
       for (let n = 0; n < count; n++) {
-        const text = notificationTexts[n % notificationTexts.length]!;
+        const samples = NOTIFICATION_SAMPLES[person.role]!;
+        const text = samples[n % samples.length]!;
         insert.notification.run(
           rnd.id(),
           person.id,

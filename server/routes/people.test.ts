@@ -205,7 +205,7 @@ describe('creating and changing people', () => {
   });
 
   test.each(['/students', '/mentors', '/staffs'])(
-    '20 concurrent POST %s with one e-mail give one 201 and 409s, never a 500',
+    '20 concurrent POST %s with one e-mail give one 201 and 422s naming the e-mail, never a 500',
     async (path) => {
       const email = `race${path.slice(1)}@demo.test`;
       const replies = await Promise.all(
@@ -217,8 +217,8 @@ describe('creating and changing people', () => {
         ),
       );
       const statuses = replies.map((reply) => reply.status).sort();
-      expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 409)]);
-      for (const reply of replies.filter((r) => r.status === 409)) {
+      expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 422)]);
+      for (const reply of replies.filter((r) => r.status === 422)) {
         expect(reply.body).toEqual({
           success: false,
           message: 'A user with this email already exists',
@@ -244,13 +244,17 @@ describe('creating and changing people', () => {
     expect(reply.body.errors).toEqual([{ field: 'password', message }]);
   });
 
-  test('an e-mail already in use is a conflict', async () => {
+  test('an e-mail already in use is answered 422 under the e-mail field', async () => {
     const reply = await server.call('POST', '/staffs', {
       token: tokens.superadmin,
       body: { name: 'Copy', email: DEMO.staff, password: 'Fine@123' },
     });
-    expect(reply.status).toBe(409);
-    expect(reply.body.message).toBe('A user with this email already exists');
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      success: false,
+      message: 'A user with this email already exists',
+      errors: [{ field: 'email', message: 'A user with this email already exists' }],
+    });
   });
 
   test('a college admin registers students into their own college only', async () => {

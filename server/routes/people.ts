@@ -222,7 +222,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         values.email,
         existing?.id ?? '',
       );
-      if (taken) throw conflict(EMAIL_TAKEN.field, EMAIL_TAKEN.message);
+      if (taken) throw conflict(EMAIL_TAKEN.message, EMAIL_TAKEN.field);
     }
     return { values, password };
   }

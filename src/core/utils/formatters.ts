@@ -116,6 +116,14 @@ export const Formatters = {
     return value.slice(0, firstLength).toUpperCase() + value.slice(firstLength);
   },
 
+  /**
+   * A count with its noun, singular for exactly one: ("1", "batch", "batches") gives "1 batch", 3 gives
+   * "3 batches". Without a plural the noun takes an "s".
+   */
+  count(total: number, singular: string, plural = `${singular}s`): string {
+    return `${total} ${total === 1 ? singular : plural}`;
+  },
+
   /** One decimal and "%": 72.456 gives "72.5%". */
   percentage(value: number): string {
     return `${value.toFixed(1)}%`;

@@ -36,7 +36,7 @@ export class AttendanceRepository extends CrudRepository<AttendanceRecord> {
   private punch(path: string, now: Date): Promise<AttendanceRecord> {
     return this.guard(async () => {
       const offset = -now.getTimezoneOffset();
-      return this.parse(this.unwrapItem(await this.client.post(`${path}?utcOffset=${offset}`)));
+      return this.parse(this.savedItem(await this.client.post(`${path}?utcOffset=${offset}`)));
     });
   }
 

@@ -66,7 +66,7 @@ describe('StudentAttendanceScreen', () => {
     expect(button('Punch Out')).toBeNull();
     expect(screen.queryByLabelText(/^Punch In: /)).toBeNull();
     expect(screen.getByText('No attendance records yet')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Attendance: 0%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance (last 60 days): 0%')).toBeOnTheScreen();
     for (const label of ['Present: 0', 'Absent: 0', 'Late: 0']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
@@ -104,9 +104,14 @@ describe('StudentAttendanceScreen', () => {
     repository.punchIn.mockReturnValueOnce(reply.promise);
     await setup(repository);
 
-    fireEvent.press(button('Punch In')!);
+    // A double press lands before the button draws itself busy: one punch is sent.
+    act(() => {
+      fireEvent.press(button('Punch In')!);
+      fireEvent.press(button('Punch In')!);
+    });
     expect(await screen.findByLabelText('Punch In, loading')).toBeOnTheScreen();
     expect(button('Punch In')).toBeDisabled();
+    expect(repository.punchIn).toHaveBeenCalledTimes(1);
 
     repository.today.mockResolvedValue(record({ status: 'present', punchIn: todayAt(9) }));
     await act(async () => reply.resolve(record({ status: 'present', punchIn: todayAt(9) })));
@@ -148,7 +153,7 @@ describe('StudentAttendanceScreen', () => {
       }),
     );
     await setup(fakeRepository(null, history));
-    expect(screen.getByLabelText('Attendance: 50%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance (last 60 days): 50%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Present: 30')).toBeOnTheScreen();
     expect(screen.getByLabelText('Absent: 15')).toBeOnTheScreen();
     expect(screen.getByLabelText('Late: 15')).toBeOnTheScreen();

@@ -13,6 +13,7 @@ import { FormSwitch } from '@/core/components/forms/FormSwitch';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import type { DropdownOption } from '@/core/components/inputs/AppDropdown';
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { usePage } from '@/core/components/pages/pageStack';
@@ -73,7 +74,7 @@ export function BatchFormScreen({ batch }: BatchFormScreenProps) {
   const form = useAppForm<BatchFormValues>(initialValues(batch));
   useLeaveGuard(form.formState.isDirty);
 
-  const save = async (values: BatchFormValues): Promise<Batch | null> => {
+  const save = async (values: BatchFormValues, attempt: SaveAttempt): Promise<Batch | null> => {
     if (chooseCollege && !values.college) {
       AppToast.error('Please select a college');
       return null;
@@ -84,7 +85,7 @@ export function BatchFormScreen({ batch }: BatchFormScreenProps) {
       return null;
     }
     const body = batchFormBody(values, { editing, hadMentor: (batch?.mentorId ?? null) !== null });
-    return batch ? repository.update(batch.id, body) : repository.createBatch(body);
+    return batch ? repository.update(batch.id, body) : repository.createBatch(body, attempt);
   };
 
   const onSaved = (saved: Batch | null) => {

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { CrudRepository } from '@/core/data/CrudRepository';
+import type { WriteOptions } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import type { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
@@ -43,11 +44,11 @@ export class TaskRepository extends CrudRepository<TaskItem> {
     });
   }
 
-  createTask(assigneeId: string, fields: TaskFields): Promise<TaskItem> {
+  createTask(assigneeId: string, fields: TaskFields, options?: WriteOptions): Promise<TaskItem> {
     const body: JsonMap = { title: fields.title.trim(), student: assigneeId };
     const description = fields.description.trim();
     if (description !== '') body.description = description;
-    return this.create(TaskRepository.withChoices(body, fields));
+    return this.create(TaskRepository.withChoices(body, fields), options);
   }
 
   updateTask(taskId: string, fields: TaskFields): Promise<TaskItem> {
@@ -60,7 +61,7 @@ export class TaskRepository extends CrudRepository<TaskItem> {
       const body: JsonMap = { submissionUrl: link.trim() };
       const text = notes.trim();
       if (text !== '') body.submissionText = text;
-      return this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.taskSubmit(taskId), body)));
+      return this.parse(this.savedItem(await this.client.put(ApiEndpoints.taskSubmit(taskId), body)));
     });
   }
 
@@ -69,7 +70,7 @@ export class TaskRepository extends CrudRepository<TaskItem> {
       const body: JsonMap = { status: decision.value };
       const text = feedback.trim();
       if (text !== '') body.feedback = text;
-      return this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.taskReview(taskId), body)));
+      return this.parse(this.savedItem(await this.client.put(ApiEndpoints.taskReview(taskId), body)));
     });
   }
 

@@ -10,6 +10,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import { AppDateRow } from '@/core/components/inputs/AppDateRow';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
@@ -73,13 +74,15 @@ export function TaskFormScreen({ task }: { task: TaskItem | null }) {
       dueDate !== (task?.dueDate ?? null),
   );
 
-  const save = async ({ title, description }: TextValues): Promise<TaskItem | null> => {
+  const save = async ({ title, description }: TextValues, attempt: SaveAttempt): Promise<TaskItem | null> => {
     if (!isEdit && !assigneeId) {
       AppToast.error('Please choose a student to assign this to.');
       return null;
     }
     const fields = { title, description, type, priority, dueDate };
-    return isEdit ? repository.updateTask(task.id, fields) : repository.createTask(assigneeId!, fields);
+    return isEdit
+      ? repository.updateTask(task.id, fields)
+      : repository.createTask(assigneeId!, fields, attempt);
   };
   const submit = useFormSubmit(form, save, {
     busy: closing,
