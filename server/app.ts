@@ -140,15 +140,6 @@ const TIMEOUTS: Timeouts = {
 
 const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-function tokenSecret(sql: Sql, configured: string | undefined): string {
-  if (configured) return configured;
-  const stored = sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'token_secret'");
-  if (stored) return stored.value;
-  const secret = TokenService.newSecret();
-  sql.run("INSERT INTO meta (key, value) VALUES ('token_secret', ?)", secret);
-  return secret;
-}
-
 /** The first super admin's settings, checked: a production database never starts with a weak one. */
 export function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   if (!admin?.email || !admin.password) {
@@ -220,7 +211,10 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
             })
           : null;
       await repositories.settings.addMissing(clock.now());
-      return { empty, demo, secret: tokenSecret(sql, options.tokenSecret) };
+      const secret =
+        options.tokenSecret ??
+        (await repositories.meta.getOrCreate('token_secret', TokenService.newSecret()));
+      return { empty, demo, secret };
     });
   } catch (error) {
     db.close();
@@ -423,9 +417,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     await database.db.destroy();
     if (db.open) db.close();
   });
-  const demoPasswordIsDefault =
-    sql.get<{ value: string }>("SELECT value FROM meta WHERE key = 'demo_password_is_default'")?.value ===
-    'true';
+  const demoPasswordIsDefault = (await repositories.meta.get('demo_password_is_default')) === 'true';
   return Object.assign(app, {
     io,
     database,

@@ -102,6 +102,15 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(await repos.settings.update('no_such_setting', 'x', 'u1', 'b')).toBe(false);
     expect(await repos.settings.find('no_such_setting')).toBeUndefined();
   });
+
+  test('meta: of values offered at once for one key, every caller gets the one stored first', async () => {
+    expect(await repos.meta.get('token_secret')).toBeUndefined();
+    const offered = ['first', 'second', 'third'];
+    const got = await Promise.all(offered.map((value) => repos.meta.getOrCreate('token_secret', value)));
+    expect(new Set(got).size).toBe(1);
+    expect(offered).toContain(got[0]);
+    expect(await repos.meta.getOrCreate('token_secret', 'later')).toBe(got[0]);
+  });
 });
 
 test('a write through the query layer drops the counts and pages the synchronous helpers keep', async () => {
