@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { DB } from './database';
-import { type DialectName, MIGRATIONS, type Migration } from './migrations';
+import { MIGRATIONS, type Migration } from './migrations';
 import type { Tables } from './tables';
 
 const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -122,5 +122,3 @@ export async function migrationStatus(
     unknown: [...applied].filter((id) => !ids.has(id)).sort(),
   };
 }
-
-export type { DialectName };
