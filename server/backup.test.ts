@@ -95,8 +95,15 @@ describe('npm run backup and npm run restore', () => {
     expect(backedUp.filter((name) => !names.has(name))).toEqual([]);
     // Only what was written by the time the copy was done, none of the later writes.
     expect([...names].filter((name) => !afterBackup.includes(name))).toEqual([]);
-    expect(existsSync(`${path}.before-restore`)).toBe(true);
-    expect(collegeNames(`${path}.before-restore`).size).toBe(acknowledged.length);
+    const kept = restored.stdout.match(/kept as (\S+)\./)?.[1] ?? '';
+    expect(kept).toMatch(/live\.db\.before-restore-\d{4}-\d\d-\d\dT[\d-]+Z$/);
+    expect(collegeNames(kept).size).toBe(acknowledged.length);
+
+    // A second restore keeps what it replaces apart from the first one's.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await command('restore.ts', env, file)).code).toBe(0);
+    // (The -wal and -shm beside the first are this test's own reading of it.)
+    expect(readdirSync(dir).filter((name) => /before-restore-[\dT-]+Z$/.test(name))).toHaveLength(2);
 
     // The restored file serves.
     const again = await startMain(env);

@@ -57,10 +57,10 @@ export function backupSqlite(path: string, file: string): void {
 
 /**
  * Puts the backup `file` in place of the database at `path`, keeping the file it replaces as
- * `<path>.before-restore`. The server must be stopped: a running one holds the database open,
+ * `<path>.before-restore-<time>` (a second restore never overwrites the first one's). The server must be stopped: a running one holds the database open,
  * which the exclusive lock taken here finds out, and then nothing is changed.
  */
-export function restoreSqlite(file: string, path: string): { replaced: string | null } {
+export function restoreSqlite(file: string, path: string, now = Date.now()): { replaced: string | null } {
   if (path === ':memory:')
     throw new StartupError('DATABASE_PATH is :memory:, which cannot be restored into.');
   const backup = openExisting(file, 'The backup', { readonly: true });
@@ -101,7 +101,7 @@ export function restoreSqlite(file: string, path: string): { replaced: string | 
     }
     // Closing the last connection folds the journal into the file, which is then kept whole.
     current.close();
-    replaced = `${path}.before-restore`;
+    replaced = `${path}.before-restore-${new Date(now).toISOString().replace(/[:.]/g, '-')}`;
     renameSync(path, replaced);
   } else {
     const source = new Database(file, { readonly: true });
