@@ -111,6 +111,46 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(offered).toContain(got[0]);
     expect(await repos.meta.getOrCreate('token_secret', 'later')).toBe(got[0]);
   });
+
+  test('notifications: each user reads, counts and marks only their own', async () => {
+    const note = (id: string, userId: string, type: string, day: number, read = 0) => ({
+      id,
+      user_id: userId,
+      title: id,
+      message: 'm',
+      type,
+      is_read: read,
+      created_at: `2030-02-0${day}T00:00:00.000Z`,
+    });
+    await layer.db
+      .insertInto('notifications')
+      .values([
+        note('n1', 'u1', 'task', 1),
+        note('n2', 'u1', 'general', 2, 1),
+        note('n3', 'u1', 'task', 3),
+        note('n4', 'u2', 'task', 4),
+      ])
+      .execute();
+    const page = async (filters: { isRead?: boolean; type?: string }) => {
+      const { rows, total } = await repos.notifications.page('u1', filters, {
+        page: 1,
+        limit: 10,
+        offset: 0,
+      });
+      return { ids: rows.map((r) => r.id), total };
+    };
+    expect(await page({})).toEqual({ ids: ['n3', 'n2', 'n1'], total: 3 });
+    expect(await page({ isRead: false, type: 'task' })).toEqual({ ids: ['n3', 'n1'], total: 2 });
+    expect(await page({ isRead: true })).toEqual({ ids: ['n2'], total: 1 });
+    expect(await repos.notifications.unreadCount('u1')).toBe(2);
+
+    expect(await repos.notifications.markRead('u1', 'n4')).toBeUndefined();
+    expect(await repos.notifications.unreadCount('u2')).toBe(1);
+    expect(await repos.notifications.markRead('u1', 'n1')).toMatchObject({ id: 'n1', is_read: 1 });
+    expect(await repos.notifications.markAllRead('u1')).toBe(1);
+    expect(await repos.notifications.unreadCount('u1')).toBe(0);
+    expect(await repos.notifications.unreadCount('u2')).toBe(1);
+  });
 });
 
 test('a write through the query layer drops the counts and pages the synchronous helpers keep', async () => {
