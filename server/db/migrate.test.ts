@@ -189,6 +189,26 @@ describe('migrations on PostgreSQL', () => {
     });
   });
 
+  test('texts sort and compare byte by byte, as on SQLite, whatever the locale of the database', async () => {
+    const layer = postgresQueryLayer(await cluster.createDatabase('english', { icuLocale: 'en' }), 1);
+    layers.push(layer);
+    await migratePostgres(layer.db);
+    const lite = sqliteQueryLayer(openDatabase(':memory:'));
+    const names = ['adam', 'Zoe', 'Bob', 'émile', 'Ada'];
+    const sorted = async (db: QueryLayer['db']) => {
+      await db
+        .insertInto('colleges')
+        .values(
+          names.map((name, i) => ({ id: `c${i}`, name, code: `C${i}`, created_at: 'a', updated_at: 'a' })),
+        )
+        .execute();
+      const rows = await db.selectFrom('colleges').select('name').orderBy('name').execute();
+      return rows.map((r) => r.name);
+    };
+    expect(await sorted(layer.db)).toEqual(await sorted(lite.db));
+    await lite.db.destroy();
+  });
+
   test('two instances at once: one applies, the other waits for it and finds them current', async () => {
     const url = await cluster.createDatabase('together');
     const [a, b] = [postgresQueryLayer(url, 1), postgresQueryLayer(url, 1)];

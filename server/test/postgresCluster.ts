@@ -12,8 +12,11 @@ import pg from 'pg';
 export interface Cluster {
   /** postgres://… of the cluster's database. */
   url: string;
-  /** An address of another, fresh database of the same cluster. */
-  createDatabase(name: string): Promise<string>;
+  /**
+   * An address of another, fresh database of the same cluster; with `icuLocale` its texts sort by
+   * that language's rules, as on a cluster set up for it (the cluster's own sort byte by byte).
+   */
+  createDatabase(name: string, options?: { icuLocale?: string }): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -95,11 +98,14 @@ export async function startCluster(): Promise<Cluster> {
     throw error;
   }
   const address = (name: string) => `postgres://postgres@127.0.0.1:${port}/${name}`;
-  const createDatabase = async (name: string) => {
+  const createDatabase = async (name: string, options: { icuLocale?: string } = {}) => {
     const client = new pg.Client({ connectionString: address('postgres') });
     await client.connect();
     try {
-      await client.query(`CREATE DATABASE ${pg.escapeIdentifier(name)}`);
+      const locale = options.icuLocale
+        ? ` TEMPLATE template0 LOCALE_PROVIDER icu ICU_LOCALE ${pg.escapeLiteral(options.icuLocale)}`
+        : '';
+      await client.query(`CREATE DATABASE ${pg.escapeIdentifier(name)}${locale}`);
     } finally {
       await client.end();
     }

@@ -4,7 +4,8 @@ import type { Migration } from './types';
  * The tables as the server created them before it had versioned migrations. Every statement may
  * run again on a database of that time (IF NOT EXISTS), which is how such a file is adopted.
  * PostgreSQL's INTEGER has 32 bits and its REAL 24 bits of precision: millisecond instants and
- * hours get wider types there.
+ * hours get wider types there. Its texts compare byte by byte ("C"), as SQLite's do, so lists sort
+ * and unique codes match the same on both, whatever the locale of the cluster.
  */
 const TYPES = {
   sqlite: { millis: 'INTEGER', real: 'REAL' },
@@ -15,7 +16,7 @@ export const initial: Migration = {
   id: '0001_initial',
   script: (dialect) => {
     const t = TYPES[dialect];
-    return `
+    const script = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -298,5 +299,6 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys(created_at);
 `;
+    return dialect === 'postgres' ? script.replace(/\bTEXT\b/g, 'TEXT COLLATE "C"') : script;
   },
 };
