@@ -83,7 +83,7 @@ const PEOPLE_SORT = {
   name: 'u.name COLLATE NOCASE',
   email: 'u.email',
   createdAt: 'u.created_at',
-  status: 'u.is_active',
+  status: "CASE WHEN u.is_active = 1 THEN 'active' ELSE 'inactive' END",
 } as const;
 
 export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {

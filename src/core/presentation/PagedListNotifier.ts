@@ -132,6 +132,14 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
     return this.refresh();
   }
 
+  /** Sets (or, with none, removes) the server's sort column and direction, then reloads page 1. */
+  sortBy(sort: { sort: string; order: 'asc' | 'desc' } | null): Promise<void> {
+    if (!this.isAlive) return Promise.resolve();
+    const { sort: _sort, order: _order, ...filters } = this.getState().filters;
+    this.publish(this.getState().copyWith({ filters: sort ? { ...filters, ...sort } : filters }));
+    return this.refresh();
+  }
+
   /** Drops matching records after a deletion, counting one record off the total. */
   removeLocally(predicate: (item: T) => boolean): void {
     if (!this.isAlive) return;

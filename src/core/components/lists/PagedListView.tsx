@@ -44,6 +44,7 @@ export const PagedListView = function PagedListView<T>({
   bottomInset = 0,
   // The keyboard scrolls a web page only; a native scroller is reached by touch and the screen reader.
   keyboardScrollLabel: _keyboardScrollLabel,
+  table,
 }: PagedListViewProps<T>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });
@@ -103,7 +104,14 @@ export const PagedListView = function PagedListView<T>({
       data={items}
       keyExtractor={keyExtractor}
       renderItem={renderCell}
-      ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+      ListHeaderComponent={
+        header || table ? (
+          <View style={styles.header}>
+            {header}
+            {table?.head}
+          </View>
+        ) : null
+      }
       ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
       ListFooterComponent={
         items.length > 0 && hasMore && isLoadingMore ? (
@@ -112,7 +120,7 @@ export const PagedListView = function PagedListView<T>({
           </View>
         ) : null
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={table ? null : Separator}
       contentContainerStyle={[
         styles.content,
         items.length === 0 ? styles.grow : null,

@@ -16,6 +16,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { peoplePermissions } from '@/features/people/domain/peoplePermissions';
 import { openPersonDetail, openPersonForm } from '@/features/people/presentation/personPages';
 import { PersonCard, type PersonCardActions } from '@/features/people/presentation/PersonCard';
+import { peopleTable } from '@/features/people/presentation/peopleTable';
 import { peopleListProvider, peopleRepositoryProvider } from '@/features/people/presentation/peopleProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
@@ -106,6 +107,8 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
     [kind, openForm, toggleActive, remove],
   );
 
+  const table = useMemo(() => peopleTable(kind, { canEdit, actions }), [kind, canEdit, actions]);
+
   const renderItem = useCallback(
     (person: AppUser) => (
       <PersonCard person={person} kind={kind} canEdit={canEdit} canDelete={canEdit} actions={actions} />
@@ -127,6 +130,7 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      table={table}
       searchHint={`Search ${plural}...`}
       countLabel={countLabel}
       bottomInset={canCreate ? FAB_CLEARANCE : undefined}
