@@ -25,7 +25,8 @@ export interface ListTable<T> {
   label: string;
   /** The first column names the record and opens it. */
   columns: readonly TableColumn<T>[];
-  onOpen: (item: T) => void;
+  /** Absent for records that are read in the list and never opened. */
+  onOpen?: (item: T) => void;
   /** The row's controls, drawn in its last cell (an actions menu). */
   actions?: (item: T) => ReactNode;
 }
@@ -122,29 +123,28 @@ interface TableRowProps<T> {
  */
 function TableRowView<T>({ item, table }: TableRowProps<T>) {
   const [first, ...rest] = table.columns;
-  const open = () => table.onOpen(item);
-  return (
-    <Pressable
-      role="row"
-      focusable={false}
-      onPress={open}
-      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
-        styles.row,
-        styles.bodyRow,
-        hovered || pressed ? styles.rowHover : null,
-      ]}
-    >
+  const { onOpen } = table;
+  const open = onOpen ? () => onOpen(item) : undefined;
+  const primary = first ? (
+    first.render ? (
+      first.render(item)
+    ) : (
+      <Text style={styles.primaryText} numberOfLines={2}>
+        {first.value(item) ?? ''}
+      </Text>
+    )
+  ) : null;
+  const cells = (
+    <>
       {first ? (
         <View role="cell" style={[styles.cell, { flex: first.flex ?? 1 }]}>
-          <Pressable role="button" onPress={open} style={styles.openButton}>
-            {first.render ? (
-              first.render(item)
-            ) : (
-              <Text style={styles.primaryText} numberOfLines={2}>
-                {first.value(item) ?? ''}
-              </Text>
-            )}
-          </Pressable>
+          {open ? (
+            <Pressable role="button" onPress={open} style={styles.openButton}>
+              {primary}
+            </Pressable>
+          ) : (
+            primary
+          )}
         </View>
       ) : null}
       {rest.map((column) => (
@@ -163,6 +163,27 @@ function TableRowView<T>({ item, table }: TableRowProps<T>) {
           {table.actions(item)}
         </View>
       ) : null}
+    </>
+  );
+  if (!open) {
+    return (
+      <View role="row" style={[styles.row, styles.bodyRow, styles.readOnlyRow]}>
+        {cells}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role="row"
+      focusable={false}
+      onPress={open}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.row,
+        styles.bodyRow,
+        hovered || pressed ? styles.rowHover : null,
+      ]}
+    >
+      {cells}
     </Pressable>
   );
 }
@@ -187,6 +208,7 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   rowHover: { backgroundColor: AppColors.background },
+  readOnlyRow: { cursor: 'auto' },
   cell: { minWidth: 0, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
   actionsCell: { width: 56, alignItems: 'flex-end' },
   headerText: {
