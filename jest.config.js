@@ -1,7 +1,11 @@
 // Projects: plain logic and network code under Node, React components under the React Native preset,
 // the reference server's contract tests, and the calendar-day tables (*.zones.test.ts) once per time
 // zone of a device west of, on, east of and a day ahead of UTC.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in metro.config.js: the app's icon set stands in for the icon font's component.
+  '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/core/components/display/MaterialIconsAdapter.tsx',
+};
 const zonesTest = '<rootDir>/src/**/*.zones.test.ts';
 const deviceZones = ['America/New_York', 'UTC', 'Asia/Kolkata', 'Pacific/Tongatapu'];
 

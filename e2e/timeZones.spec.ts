@@ -115,15 +115,15 @@ for (const timeZone of ['America/New_York', 'Asia/Kolkata']) {
         await expect(mentorPage.getByRole('button', { name: `Due date: ${shown(due)}` })).toBeVisible();
         current = `${title} edited ${round}`;
         await mentorPage.getByLabel(/^Title/).fill(current);
+        // The save's own reply, not the toast: the first round's toast may still be up in the second.
+        const saving = mentorPage.waitForResponse(
+          (response) => response.url().includes('/api/tasks/') && response.request().method() === 'PUT',
+        );
         await mentorPage.getByRole('button', { name: 'Save Changes' }).click();
+        await saving;
         await expect(toast(mentorPage, 'Task updated')).toBeVisible();
-        // The previous round's toast may still be up: wait for the server to hold this round's title.
-        await expect
-          .poll(async () => {
-            const saved = (await mentorApi.get(`/tasks/${String(created._id)}`)).data as Json;
-            return [saved.title, dayOf(saved.dueDate)];
-          })
-          .toEqual([current, due]);
+        const saved = (await mentorApi.get(`/tasks/${String(created._id)}`)).data as Json;
+        expect([saved.title, dayOf(saved.dueDate)]).toEqual([current, due]);
       }
       await mentorContext.close();
 

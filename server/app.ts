@@ -35,6 +35,7 @@ import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerWebApp } from './webApp';
+import { registerCompression } from './compression';
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the process. */
@@ -362,6 +363,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       .send({ success: false, message: 'Something went wrong on the server. Please try again.' });
   });
 
+  await registerCompression(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);

@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { CalendarDay } from './calendarDay';
+import { initials } from './initials';
 
 // Display texts for dates, numbers and names, so every screen shows them the same way.
 // Character counts are JavaScript string lengths (UTF-16 code units).
@@ -81,21 +82,7 @@ export const Formatters = {
   },
 
   /** Up to two upper-case initials: one per word, of the first two words. */
-  initials(value: string): string {
-    const parts = value
-      .trim()
-      .split(/\s+/)
-      .filter((part) => part.length > 0);
-    if (parts.length === 0) return '';
-    // First code point of each word, so a name starting with an emoji keeps it whole.
-    const letters = Array.from(
-      parts
-        .map((part) => Array.from(part)[0] ?? '')
-        .join('')
-        .toUpperCase(),
-    );
-    return letters.length < 3 ? letters.join('') : letters.slice(0, 2).join('');
-  },
+  initials,
 
   /** The text cut to 90 characters followed by "..."; shorter texts unchanged. */
   truncate(value: string | null | undefined): string {

@@ -53,6 +53,11 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   noResultsMessage?: string;
   /** On a desktop window the records show as this table instead of `renderItem`'s cards. */
   table?: ListTable<T>;
+  /**
+   * A search that found nothing keeps the list's own empty state (its icon, title and message), with
+   * "Clear search" as its action.
+   */
+  noResultsKeepsEmptyState?: boolean;
 }
 
 export const NO_RESULTS_ICON = '🔍';
@@ -85,6 +90,7 @@ export function ResourceListView<T>({
   noResultsTitle,
   noResultsMessage = NO_RESULTS_MESSAGE,
   table,
+  noResultsKeepsEmptyState = false,
   ...empty
 }: ResourceListViewProps<T>) {
   const asTable = useIsDesktop() && table !== undefined;
@@ -169,13 +175,23 @@ export function ResourceListView<T>({
   const query = resultsFor.trim();
   const noResultsView =
     showSearch && query !== '' ? (
-      <EmptyStateView
-        icon={NO_RESULTS_ICON}
-        title={noResultsTitle ?? noResultsTitleFor(query)}
-        message={noResultsMessage}
-        actionLabel={CLEAR_SEARCH_LABEL}
-        onAction={clearSearch}
-      />
+      noResultsKeepsEmptyState ? (
+        <EmptyStateView
+          icon={empty.emptyIcon}
+          title={empty.emptyTitle}
+          message={empty.emptyMessage}
+          actionLabel={CLEAR_SEARCH_LABEL}
+          onAction={clearSearch}
+        />
+      ) : (
+        <EmptyStateView
+          icon={NO_RESULTS_ICON}
+          title={noResultsTitle ?? noResultsTitleFor(query)}
+          message={noResultsMessage}
+          actionLabel={CLEAR_SEARCH_LABEL}
+          onAction={clearSearch}
+        />
+      )
     ) : null;
 
   if (!listShown && noItems) {
