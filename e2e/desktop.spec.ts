@@ -104,3 +104,36 @@ test('at desktop width the dashboard figures sit four across at their content he
   for (const box of quickBoxes) expect(box.width).toBeLessThan(400);
   await expectAccessible(page, 'super admin dashboard at 1440x900');
 });
+
+test('every list shown as a table at desktop width is a named table that axe passes', async ({ page }) => {
+  const superAdmin = demo('superadmin');
+  await signIn(page, superAdmin.email, DEMO_PASSWORD);
+  await expectShell(page, superAdmin.dashboard, superAdmin.title);
+  for (const [entry, table] of [
+    ['Mentors', 'Mentors'],
+    ['Admins', 'Admins'],
+    ['Staffs', 'Staffs'],
+    ['Activity Logs', 'Activity Logs'],
+    ['Attendance', 'Attendance records'],
+    ['Projects', 'Projects'],
+  ] as const) {
+    await openFromMenu(page, entry);
+    const shown = page.getByRole('table', { name: table });
+    await expect(shown.getByRole('row').nth(1)).toBeVisible();
+    await expect(shown.getByRole('columnheader').first()).toBeVisible();
+    await expectAccessible(page, `${entry} table at 1440x900`);
+  }
+  // A super admin narrows the people lists to one college.
+  await openFromMenu(page, 'Students');
+  const college = page.getByRole('button', { name: 'Pune College of Engineering', exact: true });
+  const asked = page.waitForRequest(
+    (r) => /\/students\?/.test(r.url()) && /college=[0-9a-f]{24}/.test(r.url()),
+  );
+  await college.click();
+  await asked;
+  await expect(college).toHaveAttribute('aria-pressed', 'true');
+  const colleges = page
+    .getByRole('table', { name: 'Students' })
+    .getByRole('cell', { name: /College|Institute|University|School/ });
+  await expect.poll(async () => new Set(await colleges.allInnerTexts()).size).toBe(1);
+});
