@@ -1,5 +1,6 @@
 import type { Sql } from '../db/database';
-import { likePattern, type Paging } from './envelope';
+import { likePattern, queryFilter, type Paging } from './envelope';
+import { badRequest } from './httpError';
 import type { Condition } from './scope';
 
 /** The WHERE conditions of a list and the values bound to them, built up from its query filters. */
@@ -64,4 +65,42 @@ export function pageOf<T = Record<string, unknown>>(
     paging.offset,
   );
   return { rows, total };
+}
+
+/** Which of a list's sortable columns the `sort` and `order` query values ask for, checked; undefined without `sort`. */
+export function sortChoice<K extends string>(
+  query: unknown,
+  columns: readonly K[],
+): { column: K; descending: boolean } | undefined {
+  const sort = queryFilter(query, 'sort');
+  const order = queryFilter(query, 'order')?.toLowerCase();
+  if (order !== undefined && order !== 'asc' && order !== 'desc') {
+    throw badRequest('order must be "asc" or "desc"', [
+      { field: 'order', message: 'order must be "asc" or "desc"' },
+    ]);
+  }
+  if (sort === undefined) return undefined;
+  if (!(columns as readonly string[]).includes(sort)) {
+    const names = columns.join(', ');
+    throw badRequest(`sort must be one of ${names}`, [
+      { field: 'sort', message: `sort must be one of ${names}` },
+    ]);
+  }
+  return { column: sort as K, descending: order === 'desc' };
+}
+
+/**
+ * The ORDER BY a list's `sort` and `order` query values ask for: `sort` names one of the list's sortable
+ * columns, `order` is "asc" (the default) or "desc". Without `sort`, the list's own order. The tiebreak
+ * keeps pages stable when many rows share the sorted value.
+ */
+export function sortOrder(
+  query: unknown,
+  columns: Readonly<Record<string, string>>,
+  fallback: string,
+  tiebreak: string,
+): string {
+  const choice = sortChoice(query, Object.keys(columns));
+  if (!choice) return fallback;
+  return `${columns[choice.column]} ${choice.descending ? 'DESC' : 'ASC'}, ${tiebreak}`;
 }

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import type { DialectName } from '../db/migrations';
 import type { ActivityLogsTable, Tables } from '../db/tables';
 import { containsText, type Page, type Paging } from './query';
@@ -16,14 +16,22 @@ export interface ActivityFilters {
   userId?: string;
 }
 
-/** The activity log, newest first, with who did each thing. */
+/** The columns the log sorts by besides its own order (newest first). */
+export const ACTIVITY_SORTS = ['createdAt', 'action', 'name'] as const;
+
+export interface ActivitySort {
+  column: (typeof ACTIVITY_SORTS)[number];
+  descending: boolean;
+}
+
+/** The activity log, newest first unless sorted otherwise, with who did each thing. */
 export class ActivityRepository {
   constructor(
     private readonly db: Kysely<Tables>,
     private readonly dialect: DialectName,
   ) {}
 
-  async page(filters: ActivityFilters, paging: Paging): Promise<Page<ActivityRow>> {
+  async page(filters: ActivityFilters, paging: Paging, sort?: ActivitySort): Promise<Page<ActivityRow>> {
     const { search, action, userId } = filters;
     const filtered = this.db
       .selectFrom('activity_logs as l')
@@ -37,8 +45,21 @@ export class ActivityRepository {
       filtered
         .selectAll('l')
         .select(['u.name as user_name', 'u.role as user_role', 'u.email as user_email'])
-        .orderBy('l.created_at', 'desc')
-        .orderBy('l.id', 'desc')
+        .$call((q) => {
+          if (!sort) return q.orderBy('l.created_at', 'desc').orderBy('l.id', 'desc');
+          const direction = sort.descending ? 'desc' : 'asc';
+          const sorted =
+            sort.column === 'createdAt'
+              ? q.orderBy('l.created_at', direction)
+              : sort.column === 'action'
+                ? q.orderBy('l.action', direction)
+                : // Names sort regardless of case, as people read them; entries of no one (the system's)
+                  // come first upwards, as SQLite puts NULL, which PostgreSQL would put last.
+                  q.orderBy(sql`lower(u.name)`, (order) =>
+                    sort.descending ? order.desc().nullsLast() : order.asc().nullsFirst(),
+                  );
+          return sorted.orderBy('l.id', 'desc');
+        })
         .limit(paging.limit)
         .offset(paging.offset)
         .execute(),

@@ -81,6 +81,17 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(await ids(filters)).toEqual({ ids: expected, total: expected.length });
   });
 
+  test.each([
+    [{ column: 'createdAt', descending: false }, ['l1', 'l2', 'l3', 'l4', 'l5']],
+    [{ column: 'action', descending: false }, ['l5', 'l4', 'l3', 'l2', 'l1']],
+    // By name regardless of case, the system's entry (no name) at one end; the newest first among equals.
+    [{ column: 'name', descending: true }, ['l4', 'l2', 'l3', 'l1', 'l5']],
+    [{ column: 'name', descending: false }, ['l5', 'l3', 'l1', 'l4', 'l2']],
+  ] as const)('the activity log sorted by %j', async (sort, expected) => {
+    const { rows } = await repos.activity.page({}, { page: 1, limit: 10, offset: 0 }, sort);
+    expect(rows.map((r) => r.id)).toEqual(expected);
+  });
+
   test('a page of the activity log counts every entry and names the actor', async () => {
     expect(await ids({}, 2, 2)).toEqual({ ids: ['l3', 'l2'], total: 5 });
     const { rows } = await repos.activity.page({ search: 'Grace' }, { page: 1, limit: 1, offset: 0 });

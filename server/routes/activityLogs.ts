@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded } from '../lib/context';
 import { pageReply, queryFilter, readPaging } from '../lib/envelope';
+import { sortChoice } from '../lib/listQuery';
 import { activityJson } from '../lib/records';
+import { ACTIVITY_SORTS } from '../repositories/activity';
 
 export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
@@ -15,6 +17,7 @@ export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext)
           userId: queryFilter(request.query, 'user'),
         },
         paging,
+        sortChoice(request.query, ACTIVITY_SORTS),
       );
       return pageReply(rows.map(activityJson), total, paging);
     }),

@@ -351,6 +351,31 @@ describe('setFilter', () => {
   });
 });
 
+describe('sortBy', () => {
+  it("asks page 1 in the new order beside the other filters; none goes back to the list's own order", async () => {
+    const { client, notifier } = await loaded();
+    void notifier.setFilter('pending');
+    void notifier.sortBy({ sort: 'name', order: 'desc' });
+    expect(client.last().query).toEqual({
+      page: 1,
+      limit: 10,
+      status: 'pending',
+      sort: 'name',
+      order: 'desc',
+    });
+    void notifier.sortBy({ sort: 'createdAt', order: 'asc' });
+    expect(client.last().query).toEqual({
+      page: 1,
+      limit: 10,
+      status: 'pending',
+      sort: 'createdAt',
+      order: 'asc',
+    });
+    void notifier.sortBy(null);
+    expect(client.last().query).toEqual({ page: 1, limit: 10, status: 'pending' });
+  });
+});
+
 describe('fixed filters', () => {
   it('go with the first page, the next ones and a search, and stay beside a status filter', async () => {
     const client = new ScriptedClient();

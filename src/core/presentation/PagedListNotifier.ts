@@ -124,11 +124,24 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
 
   /** Sets or (with none) removes the "status" filter, then reloads page 1. */
   setFilter(status: string | null | undefined): Promise<void> {
+    return this.filterBy('status', status);
+  }
+
+  /** Sets or (with none) removes one query filter, then reloads page 1. */
+  filterBy(key: string, value: string | null | undefined): Promise<void> {
     if (!this.isAlive) return Promise.resolve();
     const filters = { ...this.getState().filters };
-    if (status == null) delete filters.status;
-    else filters.status = status;
+    if (value == null) delete filters[key];
+    else filters[key] = value;
     this.publish(this.getState().copyWith({ filters }));
+    return this.refresh();
+  }
+
+  /** Sets (or, with none, removes) the server's sort column and direction, then reloads page 1. */
+  sortBy(sort: { sort: string; order: 'asc' | 'desc' } | null): Promise<void> {
+    if (!this.isAlive) return Promise.resolve();
+    const { sort: _sort, order: _order, ...filters } = this.getState().filters;
+    this.publish(this.getState().copyWith({ filters: sort ? { ...filters, ...sort } : filters }));
     return this.refresh();
   }
 
