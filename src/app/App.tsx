@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { installSharedCodeLoader } from '@/root/sharedCode';
+import { removeStaticSplash } from '@/root/staticSplash';
 import { startUp } from '@/root/startUp';
 import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
@@ -33,7 +34,10 @@ export function App() {
         stopPreload = preloadWhenIdle([() => ready.read(httpTransportProvider).get()]);
       },
       // Without the preferences store the app cannot start; nothing is shown.
-      (error: unknown) => console.error('Start-up failed', error),
+      (error: unknown) => {
+        removeStaticSplash();
+        console.error('Start-up failed', error);
+      },
     );
     return () => {
       alive = false;
@@ -41,6 +45,11 @@ export function App() {
       opened?.close();
     };
   }, []);
+
+  // Once the first screen is on the page the one drawn by index.html gives way.
+  useEffect(() => {
+    if (container) removeStaticSplash();
+  }, [container]);
 
   if (!container) return null;
   return (
