@@ -8,14 +8,16 @@ import { join } from 'node:path';
 export const STATIC_SPLASH_ID = 'zelvaro-splash';
 
 // Mirrors SplashScreen: the brand gradient corner to corner, the cap, the name as the one heading, and the
-// spinner; sizes, spacing, fonts and the spin as the app's own styles have them on the web.
+// spinner; sizes, spacing, fonts and the spin as the app's own styles have them on the web. Without scripts
+// nothing would take it away, so the page's own notice is shown instead.
 const style = `<style id="${STATIC_SPLASH_ID}-style">
 #${STATIC_SPLASH_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:linear-gradient(to bottom right,#0D1642,#1A237E,#3F51B5);background:linear-gradient(calc(90deg + atan2(100vh,100vw)),#0D1642,#1A237E,#3F51B5);font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
 #${STATIC_SPLASH_ID} .cap{font-size:56px}
 #${STATIC_SPLASH_ID} h1{margin:12px 0 0;font-size:32px;font-weight:700;color:#FFFFFF}
 #${STATIC_SPLASH_ID} svg{display:block;width:40px;height:40px;margin-top:24px;animation:${STATIC_SPLASH_ID}-spin .75s linear infinite}
 @keyframes ${STATIC_SPLASH_ID}-spin{to{transform:rotate(360deg)}}
-</style>`;
+</style>
+<noscript><style>#${STATIC_SPLASH_ID}{display:none}</style></noscript>`;
 
 const markup =
   `<div id="${STATIC_SPLASH_ID}">` +

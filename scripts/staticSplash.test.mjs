@@ -9,6 +9,8 @@ test('the splash is drawn by the page: its style sheet in the head, its markup b
   const html = addStaticSplash(page);
   const head = html.slice(0, html.indexOf('</head>'));
   assert.match(head, new RegExp(`<style id="${STATIC_SPLASH_ID}-style">`));
+  // Nothing takes it away without scripts: the page's notice is shown then.
+  assert.match(head, new RegExp(`<noscript><style>#${STATIC_SPLASH_ID}\\{display:none\\}</style></noscript>`));
   const body = html.slice(html.indexOf('<body>'));
   const root = body.indexOf('<div id="root"></div>');
   const splash = body.indexOf(`<div id="${STATIC_SPLASH_ID}">`);
