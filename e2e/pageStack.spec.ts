@@ -49,7 +49,12 @@ test('the password page is pushed over a module and popped by the browser back a
   await page.screenshot({ path: testInfo.outputPath('pushed-page.png') });
   // Typed text is not lost to anything underneath: the module is out of reach while covered.
   await page.getByLabel('Current Password', { exact: true }).fill('Typed#123');
+  // What is typed is not dropped without a word either: the back asks first.
   await page.goBack();
+  await page
+    .getByRole('dialog', { name: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await expectLogs(page);
   // The list under the page kept its place.
   expect(await scrollOffsets(page)).toEqual(scrolled);
