@@ -42,7 +42,7 @@ async function drawnSplash(page: Page) {
     return [x, y, width, height].map(Math.round);
   };
   return {
-    cap: await box(page.getByText('🎓', { exact: true })),
+    cap: await box(page.getByText('🎓', { exact: true }).filter({ visible: true })),
     heading: await box(heading),
     spinner: await box(spinner),
     screen: await page.screenshot(),
@@ -62,7 +62,23 @@ test('the page draws the splash before its scripts have run, as the app draws it
   const byPage = await drawnSplash(page);
   await page.unroute('**/_expo/static/js/**');
 
-  // The app's own splash, held while it restores the session.
+  // The app's own splash, held while it restores the session. The page's splash is to give way only to a
+  // drawn screen, never to the empty wrapper the app puts into its root first.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const splash = document.getElementById('zelvaro-splash');
+      const root = document.getElementById('root');
+      if (!splash || !root) return;
+      const record = window as unknown as { splashLeftWith?: string };
+      let hidden = false;
+      new MutationObserver(() => {
+        if (hidden || getComputedStyle(splash).display !== 'none') return;
+        hidden = true;
+        // What the next frame draws in its place.
+        requestAnimationFrame(() => (record.splashLeftWith = root.innerText));
+      }).observe(root, { childList: true, subtree: true });
+    });
+  });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/auth/profile', async (route) => {
@@ -71,7 +87,11 @@ test('the page draws the splash before its scripts have run, as the app draws it
   });
   await page.goto('/dashboard/admin');
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('#zelvaro-splash')).toHaveCount(0);
+  await expect(page.locator('#zelvaro-splash')).toBeHidden();
+  const leftWith = await page.evaluate(
+    () => (window as unknown as { splashLeftWith?: string }).splashLeftWith,
+  );
+  expect(leftWith).toContain('Zelvaro');
   const byApp = await drawnSplash(page);
   expect({ ...byPage, screen: undefined }).toEqual({ ...byApp, screen: undefined });
   expect(byPage.screen.equals(byApp.screen)).toBe(true);

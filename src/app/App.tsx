@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { installSharedCodeLoader } from '@/root/sharedCode';
-import { removeStaticSplash } from '@/root/staticSplash';
 import { startUp } from '@/root/startUp';
 import { ZelvaroApp } from '@/root/ZelvaroApp';
 import type { AppContainer } from '@/core/providers/AppContainer';
@@ -34,10 +33,7 @@ export function App() {
         stopPreload = preloadWhenIdle([() => ready.read(httpTransportProvider).get()]);
       },
       // Without the preferences store the app cannot start; nothing is shown.
-      (error: unknown) => {
-        removeStaticSplash();
-        console.error('Start-up failed', error);
-      },
+      (error: unknown) => console.error('Start-up failed', error),
     );
     return () => {
       alive = false;
@@ -45,11 +41,6 @@ export function App() {
       opened?.close();
     };
   }, []);
-
-  // Once the first screen is on the page the one drawn by index.html gives way.
-  useEffect(() => {
-    if (container) removeStaticSplash();
-  }, [container]);
 
   if (!container) return null;
   return (
