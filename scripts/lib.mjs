@@ -36,6 +36,8 @@ const webInputs = [
   'metro.config.js',
   'scripts/babel',
   'scripts/deferSharedCode.mjs',
+  'scripts/webShell.mjs',
+  'scripts/webIcons.mjs',
 ];
 
 /** True when dist/ is missing or older than any app source. */
@@ -78,4 +80,7 @@ export function buildWeb() {
     mkdirSync(dirname(target), { recursive: true });
     renameSync(file, target);
   }
+  // The manifest and its icons join the files; the service worker, listing them all, comes last.
+  run(process.execPath, [join(root, 'scripts/webShell.mjs'), 'manifest', distDir]);
+  run(process.execPath, [join(root, 'scripts/webShell.mjs'), 'worker', distDir]);
 }

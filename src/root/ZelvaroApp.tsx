@@ -9,6 +9,7 @@ import { LastSeenFollowsSession } from '@/root/LastSeenFollowsSession';
 import { PagesFollowSession } from '@/root/PagesFollowSession';
 import { RouteGuard } from '@/root/RouteGuard';
 import { SummaryAtSignIn } from '@/root/SummaryAtSignIn';
+import { UpdatePrompt } from '@/root/UpdatePrompt';
 import { UserScopedQueryCache } from '@/root/UserScopedQueryCache';
 import { AppToastHost } from '@/core/components/feedback/AppToastHost';
 import { DialogHost } from '@/core/components/lists/DialogHost';
@@ -61,6 +62,7 @@ export function ZelvaroApp({ container, children }: { container: AppContainer; c
               <PagesFollowSession />
               <DialogHost />
               <AppToastHost />
+              <UpdatePrompt />
               <AppStatusBar />
             </View>
           </PaperProvider>

@@ -23,6 +23,8 @@ export function keptQueriesPersister(store: LastSeenStore) {
     storage: store,
     prefix: 'query',
     maxAge: LAST_SEEN_MAX_AGE_MS,
+    // Kept data is shown only until the fresh copy arrives, whatever the query's own freshness rule.
+    refetchOnRestore: 'always',
     serialize: (persisted) => {
       try {
         return encodeKept({
