@@ -3,15 +3,8 @@ import { useEffect } from 'react';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { lastSeenStoreProvider } from '@/core/storage/lastSeen/lastSeenProviders';
 import type { AuthState } from '@/features/auth/presentation/AuthState';
-import { AuthStatus } from '@/features/auth/presentation/AuthState';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-
-/** Whose kept data the session allows: the signed-in user's, nobody's once signed out, not yet while unknown. */
-export function lastSeenOwnerOf(state: AuthState): string | null | undefined {
-  if (state.status === AuthStatus.authenticated) return state.user?.id ?? null;
-  if (state.status === AuthStatus.unauthenticated) return null;
-  return undefined;
-}
+import { lastSeenOwnerOf } from '@/root/lastSeenOwner';
 
 /**
  * Renders nothing: points the last-seen store at the signed-in user, so a sign-out, an ended session
