@@ -69,7 +69,7 @@ async function signInAs(page: Page, email: string, password: string, role: 'stud
 
 async function openBatches(page: Page) {
   await openFromMenu(page, 'Batches');
-  await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ batch(es)?$/)).toBeVisible();
 }
 
 async function openBatch(page: Page, batch: BatchInfo) {
@@ -139,7 +139,30 @@ test.describe('batches', () => {
     await expect(toast(page, `You have successfully joined ${batch.name}.`)).toBeVisible();
     await expect(field).toHaveCount(0);
     await expect(cardNamed(page, batch.name)).toBeVisible();
-    await expect(page.getByText('1 batches')).toBeVisible();
+    await expect(page.getByText('1 batch')).toBeVisible();
+  });
+
+  test('on a tall screen the first page that does not reach the end brings the next without a scroll', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'ten cards fill a phone screen and more');
+    const admin = await Api.superAdmin(request);
+    const second = await admin.get('/batches', { page: 2, limit: 10 });
+    const eleventh = batchInfo((second.data as Json[])[0]!);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/batches') asked.push(Number(url.searchParams.get('page')));
+    });
+
+    await signIn(page, 'superadmin@demo.test', DEMO_PASSWORD);
+    await expectShell(page, '/dashboard/superadmin', demo('superadmin').title);
+    await openBatches(page);
+    // Nobody scrolls: page 2 is asked for because page 1 ends within reach of the screen's bottom.
+    await expect.poll(() => asked).toContain(2);
+    await expect(page.getByText(eleventh.code, { exact: true })).toBeAttached();
+    await expect(page.getByLabel('Loading more')).toHaveCount(0);
   });
 
   test.describe('with the clipboard', () => {
@@ -178,7 +201,7 @@ test.describe('batches', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+      await expect(page.getByText(/^\d+ batch(es)?$/)).toBeVisible();
       await expect(cardNamed(page, name)).toBeVisible();
     });
   });

@@ -26,7 +26,7 @@ function scrollOffsets(page: Page): Promise<number[]> {
 async function expectLogs(page: Page) {
   await expectShell(page, LOGS, 'Activity Logs');
   await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
-  await expect(page.getByText(/^\d+ entries$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ entr(y|ies)$/)).toBeVisible();
 }
 
 test('the password page is pushed over a module and popped by the browser back and by its arrow', async ({
@@ -38,7 +38,7 @@ test('the password page is pushed over a module and popped by the browser back a
   // Loaded as an address of its own, so the dashboard is the history entry before the module.
   await page.goto(LOGS);
   await expectLogs(page);
-  const count = page.getByText(/^\d+ entries$/);
+  const count = page.getByText(/^\d+ entr(y|ies)$/);
   const box = (await count.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
   await page.mouse.wheel(0, 600);
@@ -49,7 +49,12 @@ test('the password page is pushed over a module and popped by the browser back a
   await page.screenshot({ path: testInfo.outputPath('pushed-page.png') });
   // Typed text is not lost to anything underneath: the module is out of reach while covered.
   await page.getByLabel('Current Password', { exact: true }).fill('Typed#123');
+  // What is typed is not dropped without a word either: the back asks first.
   await page.goBack();
+  await page
+    .getByRole('dialog', { name: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await expectLogs(page);
   // The list under the page kept its place.
   expect(await scrollOffsets(page)).toEqual(scrolled);

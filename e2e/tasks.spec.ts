@@ -57,14 +57,21 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await studentPage.getByLabel(/^Submission URL/).fill('https://github.com/journey/login-page');
   await studentPage.getByRole('button', { name: 'Submit Work' }).click();
   await expect(toast(studentPage, 'Work submitted successfully')).toBeVisible();
-  await expect(studentPage.getByLabel('URL: https://github.com/journey/login-page')).toBeVisible();
+  await expect(
+    studentPage.getByRole('link', { name: 'https://github.com/journey/login-page' }),
+  ).toHaveAttribute('target', '_blank');
   await shot(studentPage, 'submitted');
   await studentContext.close();
 
   // The mentor accepts it from Submissions; back on the task list the card reads completed.
   await openFromMenu(page, 'Submissions');
   await expectShell(page, '/dashboard/mentor/submissions', 'Submissions');
-  await page.getByLabel('Search submissions...').fill(title);
+  // The queue comes from the server, newest work first: no search is needed to find it, and the count
+  // line is the server's total rather than the rows loaded so far.
+  const queue = await mentorApi.get('/tasks', { hasSubmission: 'true', page: 1, limit: 1 });
+  const queued = Number((queue.pagination as Json).total);
+  expect(queued).toBeGreaterThan(10);
+  await expect(page.getByText(`${queued} submissions`, { exact: true })).toBeVisible();
   const submission = cardNamed(page, title, student.name, 'Awaiting review');
   await expect(submission).toBeVisible();
   await shot(page, 'submissions');
@@ -80,6 +87,10 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await page.getByLabel('Search tasks...').fill(title);
   await expect(cardNamed(page, title, 'Completed')).toBeVisible();
   await shot(page, 'tasks');
+  // The top bar's edit action names itself on hover, as every icon button does.
+  await cardNamed(page, title, 'Completed').click();
+  await expect(page.getByRole('button', { name: 'Edit task' })).toHaveAttribute('title', 'Edit task');
+  await page.getByRole('button', { name: 'Back' }).click();
   const reviewed = ((await mentorApi.get(`/tasks/student/${student.id}`)).data as Json[])[0]!;
   expect(reviewed).toMatchObject({ status: 'completed', feedback: 'Well done' });
 });

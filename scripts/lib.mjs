@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { compressBuildIn } from './compressBuild.mjs';
 import { deferSharedCodeIn } from './deferSharedCode.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -36,6 +37,7 @@ const webInputs = [
   'metro.config.js',
   'scripts/babel',
   'scripts/deferSharedCode.mjs',
+  'scripts/compressBuild.mjs',
   'scripts/webShell.mjs',
   'scripts/webIcons.mjs',
 ];
@@ -67,6 +69,22 @@ function filesUnder(dir) {
   );
 }
 
+/** Source maps stay out of the folder the server serves. */
+function moveSourceMaps() {
+  rmSync(sourceMapDir, { recursive: true, force: true });
+  for (const file of filesUnder(distDir).filter((path) => path.endsWith('.map'))) {
+    const target = join(sourceMapDir, relative(distDir, file));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(file, target);
+  }
+}
+
+/** One step of the installable shell (scripts/webShell.mjs): "manifest" or "worker". */
+function webShellStep(step) {
+  run(process.execPath, [join(root, 'scripts/webShell.mjs'), step, distDir]);
+}
+
+/** Expo's export, then the build's own steps in order (each a small module of its own). */
 export function buildWeb() {
   run(
     'npx',
@@ -74,13 +92,10 @@ export function buildWeb() {
     { env: { ...process.env, ...webBuildEnv } },
   );
   deferSharedCodeIn(distDir);
-  rmSync(sourceMapDir, { recursive: true, force: true });
-  for (const file of filesUnder(distDir).filter((path) => path.endsWith('.map'))) {
-    const target = join(sourceMapDir, relative(distDir, file));
-    mkdirSync(dirname(target), { recursive: true });
-    renameSync(file, target);
-  }
-  // The manifest and its icons join the files; the service worker, listing them all, comes last.
-  run(process.execPath, [join(root, 'scripts/webShell.mjs'), 'manifest', distDir]);
-  run(process.execPath, [join(root, 'scripts/webShell.mjs'), 'worker', distDir]);
+  moveSourceMaps();
+  // The manifest and its icons join the files (and index.html links them) before they are compressed.
+  webShellStep('manifest');
+  compressBuildIn(distDir);
+  // Last: the worker lists every plain file as it is now (the server picks each file's encoding).
+  webShellStep('worker');
 }

@@ -26,6 +26,7 @@ interface Seen {
   authorization: string | undefined;
   contentType: string | undefined;
   accept: string | undefined;
+  idempotencyKey: string | undefined;
   body: string;
 }
 
@@ -41,6 +42,7 @@ class ScriptedServer {
       authorization: req.headers.authorization,
       contentType: req.headers['content-type'],
       accept: req.headers.accept,
+      idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       body,
     };
     this.seen.push(seen);
@@ -234,6 +236,25 @@ describe('token renewal', () => {
     expect(JSON.parse(refresh?.body ?? '')).toEqual({ refreshToken: 'refresh-1' });
     expect(await tokens.readAccessToken()).toBe('new-access');
     expect(await tokens.readRefreshToken()).toBe('refresh-2');
+  });
+
+  it("a save's idempotency key goes out as its header, on the retry after a renewal too", async () => {
+    const { api, server } = await stack();
+    server.handle((req, res, seen) => {
+      if (req.url === '/api/auth/refresh') sendJson(res, 200, { accessToken: 'new-access' });
+      else if (seen.authorization === 'Bearer new-access') sendJson(res, 201, { success: true });
+      else sendJson(res, 401, { message: 'jwt expired' });
+    });
+
+    await api.post('/batches', { name: 'A' }, { idempotencyKey: 'fill-1' });
+    await api.put('/batches/b1', { name: 'B' });
+
+    const sent = server.seen.filter((s) => s.url.startsWith('/api/batches'));
+    expect(sent.map((s) => [s.method, s.idempotencyKey])).toEqual([
+      ['POST', 'fill-1'],
+      ['POST', 'fill-1'],
+      ['PUT', undefined],
+    ]);
   });
 
   it('a refresh answered 401 is not refreshed again and raises the expiry signal', async () => {
@@ -519,6 +540,22 @@ describe('transport failures', () => {
     expect(raised.message).toBe('Request cancelled.');
     expect(await failure(api.get('/tasks'))).toBeInstanceOf(RequestCancelledException);
     expect(server.seen).toHaveLength(1);
+  });
+
+  it('a busy server (503 with Retry-After) fails the change once with its own message', async () => {
+    const { api, server, onSessionExpired } = await stack();
+    server.handle((_req, res) => {
+      res.setHeader('Retry-After', '2');
+      sendJson(res, 503, { success: false, message: 'The service is busy, please try again' });
+    });
+
+    const raised = await failure(api.put('/notifications/read-all'));
+
+    expect(raised).toBeInstanceOf(ServerException);
+    expect(raised.message).toBe('The service is busy, please try again');
+    expect(raised.statusCode).toBe(503);
+    expect(server.seen).toHaveLength(1);
+    expect(onSessionExpired).not.toHaveBeenCalled();
   });
 
   it('a path given as an absolute URL still goes to the API server', async () => {

@@ -52,10 +52,12 @@ function ItemList({
   notifier,
   filters,
   noResultsTitle,
+  noResultsKeepsEmptyState,
 }: {
   notifier: PagedListNotifier<Item>;
   filters?: boolean;
   noResultsTitle?: string;
+  noResultsKeepsEmptyState?: boolean;
 }) {
   const state = useNotifier(notifier);
   return (
@@ -92,6 +94,7 @@ function ItemList({
       emptyMessage="Items you add show up here."
       emptyIcon="📭"
       noResultsTitle={noResultsTitle}
+      noResultsKeepsEmptyState={noResultsKeepsEmptyState}
     />
   );
 }
@@ -190,17 +193,17 @@ describe('ResourceListView', () => {
   });
 
   test.each([
-    ['no more pages', 1, false],
-    ['more pages', 3, true],
+    ['no more pages', 1],
+    ['more pages', 3],
   ])(
-    '5 records with %s: the header, 5 rows, and a spinner row only when more exist',
-    async (_what, pages, spinner) => {
+    '5 records with %s: the header, 5 rows, and no spinner while nothing is loading',
+    async (_what, pages) => {
       const { notifier } = setup(() => page(names(5), { pages, total: pages * 5 }));
       await show(notifier);
       expect(searchField()).toBeOnTheScreen();
       expect(screen.getByText(`${pages * 5} items`)).toBeOnTheScreen();
       expect(rows().map((row) => row.props.children)).toEqual(names(5));
-      expect(screen.queryByLabelText('Loading more') !== null).toBe(spinner);
+      expect(screen.queryByLabelText('Loading more')).toBeNull();
     },
   );
 
@@ -317,6 +320,19 @@ describe('ResourceListView', () => {
       await act(async () => {});
       await searchFor(text);
       expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    });
+
+    test('can keep the list\'s own empty texts beside "Clear search", which reloads without the search', async () => {
+      jest.useFakeTimers();
+      const { notifier, queries } = setup(() => page([]));
+      renderWithApp(<ItemList notifier={notifier} noResultsKeepsEmptyState />);
+      await act(async () => {});
+      await searchFor('zzz');
+      expect(screen.getByRole('header', { name: 'No items yet' })).toBeOnTheScreen();
+      expect(screen.getByText('Items you add show up here.')).toBeOnTheScreen();
+      expect(screen.queryByText(/No results for/)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Clear search')));
+      expect(queries().at(-1)).not.toHaveProperty('search');
     });
   });
 

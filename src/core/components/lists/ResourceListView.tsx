@@ -42,6 +42,11 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   /** A screen's own words for a search that found nothing; by default it names the search. */
   noResultsTitle?: string;
   noResultsMessage?: string;
+  /**
+   * A search that found nothing keeps the list's own empty state (its icon, title and message), with
+   * "Clear search" as its action.
+   */
+  noResultsKeepsEmptyState?: boolean;
 }
 
 export const NO_RESULTS_ICON = '🔍';
@@ -73,6 +78,7 @@ export function ResourceListView<T>({
   bottomInset,
   noResultsTitle,
   noResultsMessage = NO_RESULTS_MESSAGE,
+  noResultsKeepsEmptyState = false,
   ...empty
 }: ResourceListViewProps<T>) {
   const [owner, setOwner] = useState(notifier);
@@ -139,13 +145,23 @@ export function ResourceListView<T>({
   const query = resultsFor.trim();
   const noResultsView =
     showSearch && query !== '' ? (
-      <EmptyStateView
-        icon={NO_RESULTS_ICON}
-        title={noResultsTitle ?? noResultsTitleFor(query)}
-        message={noResultsMessage}
-        actionLabel={CLEAR_SEARCH_LABEL}
-        onAction={clearSearch}
-      />
+      noResultsKeepsEmptyState ? (
+        <EmptyStateView
+          icon={empty.emptyIcon}
+          title={empty.emptyTitle}
+          message={empty.emptyMessage}
+          actionLabel={CLEAR_SEARCH_LABEL}
+          onAction={clearSearch}
+        />
+      ) : (
+        <EmptyStateView
+          icon={NO_RESULTS_ICON}
+          title={noResultsTitle ?? noResultsTitleFor(query)}
+          message={noResultsMessage}
+          actionLabel={CLEAR_SEARCH_LABEL}
+          onAction={clearSearch}
+        />
+      )
     ) : null;
 
   if (!listShown && noItems) {

@@ -5,6 +5,14 @@ export interface AppLocation {
   readonly search: string;
 }
 
+/** Holds a back or forward move of the user's while something on the current address would be lost. */
+export interface LeaveBlocker {
+  /** Whether leaving the current address must be asked about first. */
+  blocks(): boolean;
+  /** Asks the user; true to leave. */
+  confirm(): Promise<boolean>;
+}
+
 /** The list of addresses the app has been at, and the moves through it. */
 export interface NavigationHistory {
   /** The current address; the same object until the address changes. */
@@ -15,6 +23,11 @@ export interface NavigationHistory {
   canGoBack(): boolean;
   /** Told after every change of address; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /**
+   * While set, a back (or, in the browser, forward) move that `blocker` blocks waits for its answer and
+   * happens only on yes. Pushes and replaces (menu moves, redirects) are never held.
+   */
+  setBlocker(blocker: LeaveBlocker | null): void;
 }
 
 /** An app-relative address ("/path?query") as a location; a fragment is dropped. */

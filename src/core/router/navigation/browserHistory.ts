@@ -3,6 +3,7 @@ import {
   LocationListeners,
   sameLocation,
   type AppLocation,
+  type LeaveBlocker,
   type NavigationHistory,
 } from '@/core/router/navigation/NavigationHistory';
 
@@ -15,7 +16,7 @@ export const ROUTE_ENTRY_ID = 'id';
 export const ROUTE_ENTRY_INDEX = 'zelvaroIndex';
 
 export interface HistoryWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'go'>;
   readonly location: Pick<Location, 'pathname' | 'search'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
@@ -68,8 +69,32 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
     settle();
   };
 
+  let blocker: LeaveBlocker | null = null;
+  /** A move the user has agreed to, on its way: it is not asked about again. */
+  let agreed = false;
+  const onPopState = () => {
+    const landed = indexOf(win.history.state);
+    const leaving = !sameLocation(read(), location);
+    if (leaving && !agreed && blocker?.blocks()) {
+      const distance = index - landed;
+      if (distance !== 0) {
+        // The browser is already there: back to where the user was (that move changes no address,
+        // so nothing is drawn), then ask, and go on only on yes.
+        win.history.go(distance);
+        void blocker.confirm().then((leave) => {
+          if (!leave) return;
+          agreed = true;
+          win.history.go(-distance);
+        });
+        return;
+      }
+    }
+    if (leaving) agreed = false;
+    settle();
+  };
+
   // Bubbling, so the page stack's listener (capture) sees a back first and may keep it to itself.
-  win.addEventListener('popstate', settle);
+  win.addEventListener('popstate', onPopState);
 
   return {
     get location() {
@@ -80,6 +105,9 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
     back: () => win.history.back(),
     canGoBack: () => index > 0,
     subscribe: (listener) => listeners.add(listener),
-    dispose: () => win.removeEventListener('popstate', settle),
+    setBlocker: (next) => {
+      blocker = next;
+    },
+    dispose: () => win.removeEventListener('popstate', onPopState),
   };
 }

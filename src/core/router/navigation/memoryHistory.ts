@@ -2,6 +2,7 @@ import {
   locationOf,
   LocationListeners,
   type AppLocation,
+  type LeaveBlocker,
   type NavigationHistory,
 } from '@/core/router/navigation/NavigationHistory';
 
@@ -11,6 +12,7 @@ export function createMemoryHistory(initialHref = '/'): NavigationHistory {
   let index = 0;
   let location = entries[0] as AppLocation;
   const listeners = new LocationListeners();
+  let blocker: LeaveBlocker | null = null;
 
   const moved = () => {
     location = entries[index] ?? location;
@@ -32,10 +34,23 @@ export function createMemoryHistory(initialHref = '/'): NavigationHistory {
     },
     back() {
       if (index === 0) return;
-      index -= 1;
-      moved();
+      const from = index;
+      const goBack = () => {
+        // Something else may have moved meanwhile; then this back is stale.
+        if (index !== from) return;
+        index -= 1;
+        moved();
+      };
+      if (!blocker?.blocks()) goBack();
+      else
+        void blocker.confirm().then((leave) => {
+          if (leave) goBack();
+        });
     },
     canGoBack: () => index > 0,
     subscribe: (listener) => listeners.add(listener),
+    setBlocker: (next) => {
+      blocker = next;
+    },
   };
 }

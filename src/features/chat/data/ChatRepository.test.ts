@@ -1,9 +1,9 @@
 // The chat's REST calls over the real network stack against a scripted server.
-import { ValidationFailure } from '@/core/error/Failure';
+import { UnexpectedFailure, ValidationFailure } from '@/core/error/Failure';
 import { ChatRepository } from '@/features/chat/data/ChatRepository';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 import { failureFrom } from '@/test/failureFrom';
-import { ScriptedApiServer, serveScriptedApi } from '@/test/ScriptedApiServer';
+import { ScriptedApiServer, type ScriptedReply, serveScriptedApi } from '@/test/ScriptedApiServer';
 
 const server = new ScriptedApiServer();
 let chat: ChatRepository;
@@ -81,6 +81,17 @@ describe('send', () => {
   it('reads a bare message reply', async () => {
     server.reply = () => ({ body: { _id: 'c10', content: 'Hi' } });
     await expect(chat.send('b1', 'Hi')).resolves.toMatchObject({ id: 'c10' });
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty 200', { status: 200 }],
+    ['a bare success', { status: 201, body: { success: true, message: 'Message sent' } }],
+    ['a message without an id', { status: 201, body: { success: true, data: { content: 'Hi' } } }],
+  ])('fails on %s instead of drawing a message nobody sent', async (_case, reply) => {
+    server.reply = () => reply;
+    const failure = await failureFrom(chat.send('b1', 'Hi'));
+    expect(failure).toBeInstanceOf(UnexpectedFailure);
+    expect(failure.message).toBe('Unexpected response format from server.');
   });
 
   it("carries the server's refusal", async () => {

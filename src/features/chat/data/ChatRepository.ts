@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { savedRecord } from '@/core/data/savedRecord';
 import { repositoryGuard } from '@/core/error/repositoryGuard';
-import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient, WriteOptions } from '@/core/network/ApiClient';
 import { isJsonMap, mapList } from '@/core/utils/jsonMap';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 
@@ -36,10 +37,16 @@ export class ChatRepository {
     });
   }
 
-  send(batchId: string, content: string): Promise<ChatMessage> {
+  /** `options` carries the message's idempotency key: a resend after a lost reply posts it once. */
+  send(batchId: string, content: string, options?: WriteOptions): Promise<ChatMessage> {
     return repositoryGuard(async () => {
-      const reply = await this.client.post(ApiEndpoints.chatMessages(batchId), { content: content.trim() });
-      return ChatMessage.fromJson(isJsonMap(reply.data) ? reply.data : reply);
+      const reply = await this.client.post(
+        ApiEndpoints.chatMessages(batchId),
+        { content: content.trim() },
+        options,
+      );
+      // No message with an id in the reply: not shown as sent (no empty bubble), the text stays.
+      return ChatMessage.fromJson(savedRecord(isJsonMap(reply.data) ? reply.data : reply));
     });
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NetworkException, ServerException } from '@/core/error/AppException';
 import { Failure, FailureException } from '@/core/error/Failure';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -59,8 +59,12 @@ async function opened(options?: Parameters<typeof setup>[0]) {
 }
 
 const composer = () => screen.getByLabelText('Type a message');
+/** The bubbles oldest first, as they read on screen: the inverted list holds them newest first. */
 const bubbleTexts = () =>
-  screen.queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/).map((n) => n.props.children);
+  screen
+    .queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/)
+    .map((n) => n.props.children)
+    .reverse();
 
 describe('ChatScreen', () => {
   it('shows the history, marks it read, connects with the stored token and joins the batch', async () => {
@@ -71,10 +75,13 @@ describe('ChatScreen', () => {
     // Other people's messages carry the sender; one's own do not.
     expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     expect(screen.queryByText('Asha Verma')).toBeNull();
-    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+    // The connection reads under the batch name, in the top bar.
+    // (A toolbar view is no accessibility element of its own, so it is found by its role prop.)
+    const bar = () => within(screen.UNSAFE_getByProps({ accessibilityRole: 'toolbar' }));
+    expect(bar().getByText('Connecting…')).toBeOnTheScreen();
 
     act(() => io.open());
-    expect(screen.getByText('Live')).toBeOnTheScreen();
+    expect(bar().getByText('Live')).toBeOnTheScreen();
     expect(io.sent).toEqual([['chat:join', { batchId: 'b1' }]]);
     act(() => io.drop());
     expect(screen.getByText('Connecting…')).toBeOnTheScreen();
@@ -87,7 +94,7 @@ describe('ChatScreen', () => {
     repository.send.mockReturnValueOnce(reply.promise);
     fireEvent.changeText(composer(), '  Hello  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
-    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello');
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello', { idempotencyKey: expect.any(String) });
     act(() =>
       io.fire('chat:message:new', { message: { _id: 'c9', content: 'Hello', sender: { _id: 'u1' } } }),
     );
@@ -129,6 +136,22 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Message is too long')).toBeOnTheScreen();
     expect(composer().props.value).toBe('Hello');
     expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+
+  it('resends the same text with the same key after a lost reply, and the next message with a new one', async () => {
+    const { io, repository } = await opened();
+    act(() => io.open());
+    repository.send.mockRejectedValueOnce(new NetworkException('Connection reset'));
+    const sendText = async (text: string) => {
+      fireEvent.changeText(composer(), text);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
+    };
+    await sendText('Hello');
+    await sendText('Hello');
+    await sendText('Bye');
+    const keys = repository.send.mock.calls.map((call) => (call as unknown[])[2]);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[2]).not.toEqual(keys[0]);
   });
 
   it('reads the history again after a reconnection, each message once', async () => {
@@ -182,7 +205,7 @@ describe('ChatScreen', () => {
     act(() => io.open());
     expect(screen.queryByText('Messages can be sent once the chat is live.')).toBeNull();
     await act(async () => fireEvent.press(sendButton()));
-    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello');
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello', { idempotencyKey: expect.any(String) });
 
     act(() => io.drop());
     expect(sendButton()).toBeDisabled();

@@ -7,6 +7,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { toFailure } from '@/core/error/toFailure';
+import { newIdempotencyKey } from '@/core/network/idempotencyKey';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -33,21 +34,14 @@ export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
   const canSend = chat.state.loading === false && chat.state.failure === null && socketState.connected;
 
   return (
-    <DashboardScaffold title={batchName}>
+    <DashboardScaffold title={batchName} subtitle={socketState.connected ? 'Live' : 'Connecting…'}>
       <View style={styles.page}>
-        <View style={styles.statusBar}>
-          <Text style={styles.status} accessibilityLiveRegion="polite" accessibilityRole="text">
-            {socketState.connected ? 'Live' : 'Connecting…'}
-          </Text>
-        </View>
         <View style={styles.body}>
           <ChatBody
             state={chat.state}
             onRetry={chat.retry}
             onLoadEarlier={chat.loadEarlier}
             listRef={chat.listRef}
-            onContentSizeChange={chat.onContentSizeChange}
-            onScrollBeginDrag={chat.onScrollBeginDrag}
           />
         </View>
         <Composer
@@ -71,20 +65,12 @@ function useChat(batchId: string) {
   const listRef = useRef<FlatList<ChatRow>>(null);
   const shown = useRef(true);
   const sendingRef = useRef(false);
+  // One key per message: a resend of the same text after a lost reply posts it once.
+  const draftKey = useRef<{ readonly content: string; readonly key: string } | null>(null);
 
-  // The opening scroll is kept up for a moment: the rows of a long history are measured in batches, so
-  // the end moves on a few times after the first scroll. Later scrolls go to the end as it is then.
-  const scrollUntil = useRef(0);
+  // The list is drawn newest first from its end (inverted): offset 0 is the newest message.
   const scrollToBottom = useCallback((animated = true) => {
-    if (!animated) scrollUntil.current = Date.now() + SCROLL_FOLLOW_MS;
     requestAnimationFrame(() => scrollListToEnd(listRef.current, animated));
-  }, []);
-  const onContentSizeChange = useCallback(() => {
-    if (Date.now() < scrollUntil.current) scrollListToEnd(listRef.current, false);
-  }, []);
-  // Someone scrolling back through the history is not pulled down again until the next message.
-  const onScrollBeginDrag = useCallback(() => {
-    scrollUntil.current = 0;
   }, []);
 
   const room = useMemo(
@@ -117,8 +103,10 @@ function useChat(batchId: string) {
     if (content === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey.current?.content !== content) draftKey.current = { content, key: newIdempotencyKey() };
     try {
-      const message = await repository.send(batchId, content);
+      const message = await repository.send(batchId, content, { idempotencyKey: draftKey.current.key });
+      draftKey.current = null;
       if (shown.current) {
         setText('');
         room.addSent(message);
@@ -141,8 +129,6 @@ function useChat(batchId: string) {
     setText,
     send,
     listRef,
-    onContentSizeChange,
-    onScrollBeginDrag,
   };
 }
 
@@ -168,22 +154,16 @@ interface ChatBodyProps {
   onRetry: () => void;
   onLoadEarlier: (anchorId: string) => void;
   listRef: RefObject<FlatList<ChatRow> | null>;
-  onContentSizeChange: () => void;
-  onScrollBeginDrag: () => void;
 }
 
-function ChatBody({
-  state,
-  onRetry,
-  onLoadEarlier,
-  listRef,
-  onContentSizeChange,
-  onScrollBeginDrag,
-}: ChatBodyProps) {
+function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
   const user = useCurrentUser();
   const userId = user?.id ?? null;
   const { messages, gaps, loading, failure, readingEarlier } = state;
-  const rows = useMemo(() => chatRows(messages, gaps), [messages, gaps]);
+  // Inverted and newest first, the list opens at the newest message with only the rows around it
+  // mounted, however long the history; it never has to be scrolled through to reach the end. A marker
+  // stays above its message: in an inverted list the row after it is drawn above it.
+  const rows = useMemo(() => chatRows(messages, gaps).reverse(), [messages, gaps]);
   const renderItem = useCallback(
     ({ item }: { item: ChatRow }) =>
       item.kind === 'message' ? (
@@ -222,11 +202,10 @@ function ChatBody({
     <FlatList
       ref={listRef}
       data={rows}
+      inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={readingEarlier}
-      onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={onScrollBeginDrag}
       contentContainerStyle={styles.list}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
@@ -235,24 +214,45 @@ function ChatBody({
       role="log"
       accessibilityLabel="Messages"
       // Bubbles hold nothing focusable: the web's keyboard reaches the log itself to scroll it.
-      {...(Platform.OS === 'web' ? ({ tabIndex: 0 } as const) : null)}
+      {...(Platform.OS === 'web' ? ({ tabIndex: 0, onKeyDown: scrollInvertedByKey } as const) : null)}
     />
   );
 }
 
-const keyOf = (row: ChatRow) => (row.kind === 'message' ? row.message.id : `gap:${row.anchorId}`);
+/** How far each key moves the log, upwards on screen (back in time) when positive. */
+const KEY_STEPS: Readonly<Record<string, (page: number) => number>> = {
+  ArrowUp: () => 40,
+  ArrowDown: () => -40,
+  PageUp: (page) => page * 0.9,
+  PageDown: (page) => -page * 0.9,
+  Home: () => Number.MAX_SAFE_INTEGER,
+  End: () => -Number.MAX_SAFE_INTEGER,
+};
 
 /**
- * To the very end of the scrolled content. The list's own `scrollToEnd` stops short of it on the web by
- * what it has not measured (the content padding, rows it has only estimated); an offset past the end is
- * held at the end by the browser. Native scroll views are not held, so they keep the list's own.
+ * The browser scrolls an inverted list the wrong way round by keyboard (the page down key would go back
+ * in time): the log moves itself, the keys keeping their meaning on screen.
  */
-function scrollListToEnd(list: FlatList<ChatRow> | null, animated: boolean): void {
-  if (Platform.OS === 'web') list?.scrollToOffset({ offset: PAST_THE_END, animated });
-  else list?.scrollToEnd({ animated });
+function scrollInvertedByKey(event: {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}): void {
+  const step = KEY_STEPS[event.key];
+  const scroller = event.currentTarget as HTMLElement;
+  // Only the log itself: a button inside it keeps its keys.
+  if (!step || event.target !== scroller) return;
+  event.preventDefault();
+  scroller.scrollTop = Math.max(0, scroller.scrollTop + step(scroller.clientHeight));
 }
 
-const PAST_THE_END = 1e9;
+const keyOf = (row: ChatRow) => (row.kind === 'message' ? row.message.id : `gap:${row.anchorId}`);
+
+/** To the newest message: the start of the inverted list. */
+function scrollListToEnd(list: FlatList<ChatRow> | null, animated: boolean): void {
+  list?.scrollToOffset({ offset: 0, animated });
+}
 
 interface ComposerProps {
   text: string;
@@ -324,7 +324,6 @@ function Composer({ text, sending, canSend, onChangeText, onSend }: ComposerProp
 const CANNOT_SEND = 'Messages can be sent once the chat is live.';
 
 /** How long the opening scroll to the newest message follows the list as it grows. */
-const SCROLL_FOLLOW_MS = 1_500;
 const LINE_HEIGHT = textSize(20);
 const INPUT_PADDING = Spacing.sm + 2;
 /** One line to four, padding included. */
@@ -333,13 +332,6 @@ const MAX_INPUT_HEIGHT = LINE_HEIGHT * 4 + INPUT_PADDING * 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
-  statusBar: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.divider,
-  },
-  status: { color: AppColors.textMuted, fontSize: FontSizes.caption },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   grey: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },

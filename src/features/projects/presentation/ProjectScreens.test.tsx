@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pushPage } from '@/core/components/pages/pageStack';
@@ -185,6 +186,20 @@ describe('ProjectDetailScreen', () => {
     expect(screen.queryByText('Review Project')).toBeNull();
   });
 
+  it('opens a web link in the browser and keeps any other scheme as text', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(mentor, {
+      ...quiz,
+      githubLink: 'https://github.com/binu/quiz',
+      liveUrl: 'javascript:alert(1)',
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'https://github.com/binu/quiz' }));
+    expect(openURL).toHaveBeenCalledWith('https://github.com/binu/quiz');
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(screen.getByLabelText('Live URL: javascript:alert(1)')).toBeOnTheScreen();
+    openURL.mockRestore();
+  });
+
   it('opens a rejected project on "Approved", with its marks and remarks filled in', async () => {
     await open(mentor, { ...quiz, marks: 40, remarks: 'Needs tests' });
     expect(screen.getByText('Review Project')).toBeOnTheScreen();
@@ -286,13 +301,16 @@ describe('ProjectFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Technology'), 'Expo');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Project' })));
 
-    expect(createProject).toHaveBeenCalledWith({
-      title: ' Quiz App ',
-      description: '',
-      technology: 'Expo',
-      githubLink: '',
-      liveUrl: '',
-    });
+    expect(createProject).toHaveBeenCalledWith(
+      {
+        title: ' Quiz App ',
+        description: '',
+        technology: 'Expo',
+        githubLink: '',
+        liveUrl: '',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(await screen.findByText('Project created successfully')).toBeOnTheScreen();
     await expect(closed).resolves.toBe(true);
   });
