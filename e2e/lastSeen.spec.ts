@@ -162,6 +162,9 @@ test.describe('offline with what was last seen', () => {
 
     // Back online, the shown list fetches again by itself and the banner goes.
     await openFromMenu(page, 'Students');
+    const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+    await discard.getByRole('button', { name: 'Discard' }).click();
+    await expectShell(page, `${admin.dashboard}/students`, 'Students');
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
     const refreshed = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/api/students',
