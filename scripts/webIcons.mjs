@@ -80,7 +80,7 @@ export function iconPng(size, margin) {
 }
 
 export const webIcons = [
-  { file: 'icons/icon-192.png', size: 192, margin: 0.22, purpose: 'any' },
-  { file: 'icons/icon-512.png', size: 512, margin: 0.22, purpose: 'any' },
-  { file: 'icons/icon-maskable-512.png', size: 512, margin: 0.3, purpose: 'maskable' },
+  { file: 'assets/icons/icon-192.png', size: 192, margin: 0.22, purpose: 'any' },
+  { file: 'assets/icons/icon-512.png', size: 512, margin: 0.22, purpose: 'any' },
+  { file: 'assets/icons/icon-maskable-512.png', size: 512, margin: 0.3, purpose: 'maskable' },
 ];
