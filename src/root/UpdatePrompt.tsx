@@ -1,62 +1,34 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect } from 'react';
 
 import { appUpdateProvider } from '@/core/appUpdate/appUpdateProviders';
-import { serviceWorkerPlatform } from '@/core/appUpdate/serviceWorkerPlatform';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { AppColors, FontSizes, FontWeights, Radii, Shadows, Spacing } from '@/core/theme/tokens';
 
-export const UPDATE_AVAILABLE_TEXT = 'A new version is available';
-export const UPDATE_RELOAD_LABEL = 'Reload';
+// Drawn only once a new build waits, so its code is fetched then.
+const UpdateBar = lazy(() => import('@/root/UpdateBar'));
 
 /** Starts the web app's worker and, when a newer build waits, offers "Reload" at the bottom of the app. */
 export function UpdatePrompt() {
   const updates = useEntry(appUpdateProvider);
   const { available } = useNotifier(updates);
 
-  useEffect(() => serviceWorkerPlatform.start(updates), [updates]);
+  // The worker's registration is code of its own, fetched after the first screen.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('@/core/appUpdate/serviceWorkerPlatform').then(({ serviceWorkerPlatform }) => {
+      if (!gone) stop = serviceWorkerPlatform.start(updates);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [updates]);
 
   if (!available) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
-      <View style={styles.bar} accessibilityRole="alert">
-        <Text style={styles.text}>{UPDATE_AVAILABLE_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={UPDATE_RELOAD_LABEL}
-          onPress={() => updates.reload()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{UPDATE_RELOAD_LABEL}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <Suspense fallback={null}>
+      <UpdateBar onReload={() => updates.reload()} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: Spacing.lg,
-    alignItems: 'center',
-    paddingHorizontal: Spacing.lg,
-  },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    maxWidth: 480,
-    paddingVertical: Spacing.sm,
-    paddingLeft: Spacing.lg,
-    paddingRight: Spacing.sm,
-    borderRadius: Radii.md,
-    backgroundColor: AppColors.primary,
-    boxShadow: Shadows.toast,
-  },
-  text: { flexShrink: 1, color: AppColors.textOnPrimary, fontSize: FontSizes.body },
-  button: { paddingVertical: Spacing.xs, paddingHorizontal: Spacing.md, borderRadius: Radii.sm },
-  buttonText: { color: AppColors.textOnPrimary, fontSize: FontSizes.body, fontWeight: FontWeights.bold },
-});

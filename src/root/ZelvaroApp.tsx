@@ -19,7 +19,7 @@ import { installKeyboardActivation } from '@/core/presentation/keyboardActivatio
 import { followConnectivity } from '@/core/network/followConnectivity';
 import { AppContainerProvider } from '@/core/providers/AppContainerContext';
 import type { AppContainer } from '@/core/providers/AppContainer';
-import { keptQueriesPersister, lastSeenStoreProvider } from '@/core/storage/lastSeen/lastSeenProviders';
+import { keptQueriesPersisterFor, lastSeenStoreProvider } from '@/core/storage/lastSeen/lastSeenProviders';
 import { AppStatusBar } from '@/core/theme/AppStatusBar';
 import { AppTheme } from '@/core/theme/AppTheme';
 
@@ -33,7 +33,7 @@ export const APP_LOCALE = 'en-US';
 export function ZelvaroApp({ container, children }: { container: AppContainer; children: ReactNode }) {
   const [queryClient] = useState(() =>
     createAppQueryClient({
-      queries: { persister: keptQueriesPersister(container.read(lastSeenStoreProvider)) },
+      queries: { persister: keptQueriesPersisterFor(container.read(lastSeenStoreProvider)) },
     }),
   );
 

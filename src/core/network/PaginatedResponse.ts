@@ -1,6 +1,6 @@
 import { ParseException } from '@/core/error/AppException';
 import { asInt, isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
-import { registerKeptClass } from '@/core/storage/lastSeen/keptCodec';
+import { registerKeptClass } from '@/core/storage/lastSeen/keptClasses';
 
 /** Integers unchanged, other numbers truncated toward zero, integer texts parsed; else null. */
 export function toInt(value: unknown): number | null {

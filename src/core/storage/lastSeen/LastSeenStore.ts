@@ -1,10 +1,8 @@
 import type { LastSeenBackend } from '@/core/storage/lastSeen/LastSeenBackend';
 
-/** Kept data older than this is dropped, never shown. */
-export const LAST_SEEN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+import { LAST_SEEN_MAX_AGE_MS, LAST_SEEN_MAX_BYTES } from '@/core/storage/lastSeen/lastSeenLimits';
 
-/** What the kept data may take on the device; past it the oldest records go first. */
-export const LAST_SEEN_MAX_BYTES = 5 * 1024 * 1024;
+export { LAST_SEEN_MAX_AGE_MS, LAST_SEEN_MAX_BYTES };
 
 export interface LastSeenLimits {
   readonly maxAgeMs: number;

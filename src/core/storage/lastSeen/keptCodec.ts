@@ -1,3 +1,4 @@
+import { keptClassByName, keptClassOf } from '@/core/storage/lastSeen/keptClasses';
 import { TextEnum } from '@/core/utils/TextEnum';
 
 // Records are class instances with Dates and enum members, which plain JSON would turn into look-alike
@@ -5,24 +6,6 @@ import { TextEnum } from '@/core/utils/TextEnum';
 // read back into the same kinds of values; an instance of a class nobody registered is not kept at all.
 
 const TAG = '$kept';
-
-type Reviver = (fields: Record<string, unknown>) => object;
-
-interface KeptClass {
-  readonly name: string;
-  readonly prototype: object;
-  readonly revive: Reviver;
-}
-
-const classesByName = new Map<string, KeptClass>();
-const classesByPrototype = new Map<object, KeptClass>();
-
-/** Lets instances of a record class be kept: `revive` builds one again from its own fields. */
-export function registerKeptClass(name: string, type: { prototype: object }, revive: Reviver): void {
-  const entry = { name, prototype: type.prototype, revive };
-  classesByName.set(name, entry);
-  classesByPrototype.set(type.prototype, entry);
-}
 
 export class UnkeepableValueError extends Error {
   constructor(what: string) {
@@ -48,7 +31,7 @@ function encodeValue(value: unknown): unknown {
   const prototype = Object.getPrototypeOf(value) as object | null;
   const fields = encodeFields(value as Record<string, unknown>);
   if (prototype === Object.prototype || prototype === null) return fields;
-  const kept = classesByPrototype.get(prototype);
+  const kept = keptClassOf(prototype);
   if (!kept) throw new UnkeepableValueError('an instance of an unregistered class');
   return { [TAG]: 'record', c: kept.name, v: fields };
 }
@@ -91,7 +74,7 @@ function decodeValue(value: unknown): unknown {
         (map.v as [unknown, unknown][]).map(([key, item]) => [decodeValue(key), decodeValue(item)]),
       );
     case 'record': {
-      const kept = classesByName.get(String(map.c));
+      const kept = keptClassByName(String(map.c));
       if (!kept) throw new UnkeepableValueError(`the unknown record ${String(map.c)}`);
       return kept.revive(decodeFields(map.v as Record<string, unknown>));
     }

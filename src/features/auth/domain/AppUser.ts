@@ -1,5 +1,5 @@
 import { UserRole } from '@/core/constants/UserRole';
-import { registerKeptClass } from '@/core/storage/lastSeen/keptCodec';
+import { registerKeptClass } from '@/core/storage/lastSeen/keptClasses';
 
 export interface AppUserFields {
   readonly id: string;
