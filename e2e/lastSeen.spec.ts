@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,6 +6,7 @@ import { startMain, type Started } from '../server/test/process';
 
 import { Api } from './support/api';
 import { cardNamed, chooseAccountEntry, expectShell, openFromMenu, pageTitle, signIn } from './support/app';
+import { expectAccessible, test } from './support/axe';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
 test.use({ serviceWorkers: 'allow' });
@@ -139,6 +140,7 @@ test.describe('offline with what was last seen', () => {
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
     await expect(page.getByText('Total Students')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'No Connection' })).toHaveCount(0);
+    await expectAccessible(page, 'the dashboard offline, under the banner');
 
     await openFromMenu(page, 'Students');
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
