@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from
 import { dirname, join, relative } from 'node:path';
 import { compressBuildIn } from './compressBuild.mjs';
 import { deferSharedCodeIn } from './deferSharedCode.mjs';
+import { addStaticSplashIn } from './staticSplash.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 /** Where the web build goes and where the server serves it from (WEB_DIST_DIR overrides). */
@@ -37,7 +38,10 @@ const webInputs = [
   'metro.config.js',
   'scripts/babel',
   'scripts/deferSharedCode.mjs',
+  'scripts/staticSplash.mjs',
   'scripts/compressBuild.mjs',
+  'scripts/webShell.mjs',
+  'scripts/webIcons.mjs',
 ];
 
 /** True when dist/ is missing or older than any app source. */
@@ -77,6 +81,11 @@ function moveSourceMaps() {
   }
 }
 
+/** One step of the installable shell (scripts/webShell.mjs): "manifest" or "worker". */
+function webShellStep(step) {
+  run(process.execPath, [join(root, 'scripts/webShell.mjs'), step, distDir]);
+}
+
 /** Expo's export, then the build's own steps in order (each a small module of its own). */
 export function buildWeb() {
   run(
@@ -85,7 +94,11 @@ export function buildWeb() {
     { env: { ...process.env, ...webBuildEnv } },
   );
   deferSharedCodeIn(distDir);
+  addStaticSplashIn(distDir);
   moveSourceMaps();
-  // Last: every file is final by now.
+  // The manifest and its icons join the files (and index.html links them) before they are compressed.
+  webShellStep('manifest');
   compressBuildIn(distDir);
+  // Last: the worker lists every plain file as it is now (the server picks each file's encoding).
+  webShellStep('worker');
 }

@@ -5,7 +5,7 @@ import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
+import { Filters, pageOf, sortOrder } from '../lib/listQuery';
 import { hashPassword, passwordProblem } from '../lib/passwords';
 import { loadUserJson, USER_SELECT, type UserRow, usersJson } from '../lib/records';
 import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
@@ -78,6 +78,14 @@ const ACTION_PREFIX: Record<Role, string> = {
   student: 'STUDENT',
 };
 
+/** The columns a people list sorts by. */
+const PEOPLE_SORT = {
+  name: 'u.name COLLATE NOCASE',
+  email: 'u.email',
+  createdAt: 'u.created_at',
+  status: "CASE WHEN u.is_active = 1 THEN 'active' ELSE 'inactive' END",
+} as const;
+
 export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
 
@@ -91,11 +99,12 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     const active = queryFilter(request.query, 'isActive');
     if (active === 'true' || active === 'false') filters.add('u.is_active = ?', active === 'true' ? 1 : 0);
     // The same page is asked for by many clients between two writes: it is built once.
-    const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${paging.limit}\u0000${paging.offset}`;
+    const orderBy = sortOrder(request.query, PEOPLE_SORT, 'u.name, u.id', 'u.id');
+    const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${orderBy}\u0000${paging.limit}\u0000${paging.offset}`;
     return sql.memo(key, () => {
       const { rows, total } = pageOf<UserRow>(
         sql,
-        { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
+        { from: 'users u', select: USER_SELECT, orderBy },
         filters,
         paging,
       );

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 
 import { STATS_GRID_GAP } from './statsGridLayout';
 import { StatsGrid, type StatsGridCard } from './StatsGrid';
@@ -35,6 +36,21 @@ describe('StatsGrid', () => {
         width: tileWidth,
         height: tileWidth / 1.65,
       });
+    }
+  });
+
+  it("on a desktop window sits four across at the height of the tiles' content", () => {
+    const before = ReactNative.Dimensions.get('window');
+    ReactNative.Dimensions.set({ window: { ...before, width: 1440, height: 900 } });
+    const view = render(<StatsGrid cards={cards} />);
+    try {
+      layOut(1148);
+      const tile = screen.getByLabelText('Students: 120');
+      expect(tile).toHaveStyle({ width: (1148 - STATS_GRID_GAP * 3) / 4 });
+      expect(tile).not.toHaveStyle({ height: expect.any(Number) });
+    } finally {
+      view.unmount();
+      ReactNative.Dimensions.set({ window: before });
     }
   });
 

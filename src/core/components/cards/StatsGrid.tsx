@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 
 import { StatsCard, type StatsCardProps } from '@/core/components/cards/StatsCard';
 import { STATS_GRID_GAP, statsGridLayout } from '@/core/components/cards/statsGridLayout';
+import { isDesktopWidth } from '@/core/theme/desktopLayout';
 
 export type StatsGridCard = StatsCardProps & {
   /** Identifies the tile among its siblings; the label is used when absent. */
@@ -21,7 +22,10 @@ export function StatsGrid({ cards }: StatsGridProps) {
   const window = useWindowDimensions();
   // Until the first layout the window width is the best guess of the space available.
   const [width, setWidth] = useState<number | null>(null);
-  const { columns, tileWidth, tileHeight } = statsGridLayout(width ?? window.width);
+  const { columns, tileWidth, tileHeight } = statsGridLayout(
+    width ?? window.width,
+    isDesktopWidth(window.width),
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;

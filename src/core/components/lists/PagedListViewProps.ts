@@ -50,7 +50,16 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
    * keyboard reach it, so the arrow keys can scroll it.
    */
   keyboardScrollLabel?: string;
+  /** The rows are a table's: drawn under its head row, without gaps, in one element named as a table. */
+  table?: PagedListTable | null;
   testID?: string;
+}
+
+export interface PagedListTable {
+  /** The table's accessible name. */
+  label: string;
+  /** The row of column headers, above the records. */
+  head: ReactElement;
 }
 
 /** The contract both platform files are checked against. */

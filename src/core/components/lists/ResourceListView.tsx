@@ -3,24 +3,36 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
+import { OfflineBanner, showsKeptData } from '@/core/components/feedback/OfflineBanner';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
+import {
+  sortStateOf,
+  TableHeader,
+  TableRow,
+  type ListTable,
+  type SortState,
+} from '@/core/components/lists/DataTable';
 import { ListSearchField } from '@/core/components/lists/ListSearchField';
 import { PagedListView } from '@/core/components/lists/PagedListView';
 import type { PagedListEmptyState } from '@/core/components/lists/PagedListViewProps';
 import type { PagedListState } from '@/core/presentation/PagedListState';
+import { useIsDesktop } from '@/core/theme/desktopLayout';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 
 /** What the view reads of a list's state; `PagedListState` fits as it is. */
 export type ResourceListState<T> = Pick<
   PagedListState<T>,
   'items' | 'page' | 'pages' | 'total' | 'search' | 'isLoading' | 'isLoadingMore' | 'failure'
->;
+> &
+  Partial<Pick<PagedListState<T>, 'filters' | 'loadedAt'>>;
 
 /** What the view asks of a list's state holder; `PagedListNotifier` and its siblings fit as they are. */
 export interface PagedListControls {
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
   search(text: string): void;
+  /** For a table whose columns the server can sort. */
+  sortBy?(sort: SortState | null): Promise<void>;
 }
 
 export interface ResourceListViewProps<T> extends PagedListEmptyState {
@@ -40,6 +52,8 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   /** A screen's own words for a search that found nothing; by default it names the search. */
   noResultsTitle?: string;
   noResultsMessage?: string;
+  /** On a desktop window the records show as this table instead of `renderItem`'s cards. */
+  table?: ListTable<T>;
   /**
    * A search that found nothing keeps the list's own empty state (its icon, title and message), with
    * "Clear search" as its action.
@@ -76,9 +90,11 @@ export function ResourceListView<T>({
   bottomInset,
   noResultsTitle,
   noResultsMessage = NO_RESULTS_MESSAGE,
+  table,
   noResultsKeepsEmptyState = false,
   ...empty
 }: ResourceListViewProps<T>) {
+  const asTable = useIsDesktop() && table !== undefined;
   const [owner, setOwner] = useState(notifier);
   const [searchText, setSearchText] = useState(state.search);
   const [shown, setShown] = useState(false);
@@ -136,6 +152,23 @@ export function ResourceListView<T>({
     [showSearch, searchText, onSearch, searchHint, filters, countLabel, total],
   );
 
+  const { filters: listFilters } = state;
+  const onSort = useMemo(
+    () => (notifier.sortBy ? (next: SortState) => void notifier.sortBy?.(next).catch(ignore) : undefined),
+    [notifier],
+  );
+  const tableView = useMemo(
+    () =>
+      asTable && table
+        ? {
+            label: table.label,
+            head: <TableHeader table={table} sort={sortStateOf(listFilters)} onSort={onSort} />,
+          }
+        : null,
+    [asTable, table, listFilters, onSort],
+  );
+  const renderRow = useCallback((item: T) => <TableRow item={item} table={table!} />, [table]);
+
   const noItems = state.items.length === 0;
   const loadingView = <SkeletonList count={6} itemHeight={88} />;
   const failureView = state.failure ? <ErrorStateView failure={state.failure} onRetry={retry} /> : null;
@@ -167,12 +200,13 @@ export function ResourceListView<T>({
     if (failureView) return failureView;
   }
 
-  return (
+  const list = (
     <PagedListView<T>
       {...empty}
       items={state.items}
       keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      renderItem={tableView ? renderRow : renderItem}
+      table={tableView}
       onRefresh={refresh}
       onLoadMore={loadMore}
       hasMore={state.page < state.pages}
@@ -182,9 +216,22 @@ export function ResourceListView<T>({
       placeholder={noItems && state.isLoading ? loadingView : noItems ? (failureView ?? noResultsView) : null}
     />
   );
+  // Records from an earlier visit (or this one) stay up while offline, saying when they were loaded.
+  const offlineSince = !noItems && showsKeptData(state.failure) ? (state.loadedAt ?? null) : null;
+  if (offlineSince === null) return list;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.banner}>
+        <OfflineBanner fetchedAt={offlineSince} onRetry={retry} />
+      </View>
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
   header: { alignItems: 'flex-start', gap: Spacing.md },
   filterRow: { alignSelf: 'stretch', flexGrow: 0 },
   filters: { gap: Spacing.sm },

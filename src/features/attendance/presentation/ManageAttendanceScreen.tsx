@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
-import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
+import type { ListTable } from '@/core/components/lists/DataTable';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -87,6 +88,7 @@ function AttendanceList() {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={buildRow}
+      table={attendanceTable}
       showSearch={false}
       filters={chips}
       countLabel={countLabel}
@@ -98,6 +100,27 @@ function AttendanceList() {
 
 const keyOf = (record: AttendanceRecord) => record.id;
 const buildRow = (record: AttendanceRecord) => <AttendanceRecordCard record={record} />;
+
+function studentNameOf(record: AttendanceRecord): string {
+  return record.studentName ?? 'Unknown student';
+}
+
+/** The records as a table on a desktop window: the fields a card shows, sortable where the server sorts. */
+const attendanceTable: ListTable<AttendanceRecord> = {
+  label: 'Attendance records',
+  columns: [
+    { key: 'student', title: 'Student', value: studentNameOf, sort: 'name', flex: 1.6 },
+    { key: 'date', title: 'Date', value: (r) => Formatters.date(r.date), sort: 'date' },
+    { key: 'hours', title: 'Working hours', value: (r) => Formatters.workingHours(r.workingHours) },
+    {
+      key: 'status',
+      title: 'Status',
+      value: (r) => statusBadgeLabel(r.status.value),
+      render: (r) => <AppBadge.status status={r.status.value} dense />,
+      sort: 'status',
+    },
+  ],
+};
 const countLabel = (total: number) => Formatters.count(total, 'record');
 
 /** One record of the managers' list; records are read here, never opened or changed. */
@@ -106,7 +129,7 @@ export const AttendanceRecordCard = memo(function AttendanceRecordCard({
 }: {
   record: AttendanceRecord;
 }) {
-  const name = record.studentName ?? 'Unknown student';
+  const name = studentNameOf(record);
   const line = `${Formatters.date(record.date)} · ${Formatters.workingHours(record.workingHours)}`;
   return (
     <ResourceCard>

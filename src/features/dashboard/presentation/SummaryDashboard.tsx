@@ -8,6 +8,7 @@ import { AppButton, type AppButtonVariant } from '@/core/components/buttons/AppB
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { useIsDesktop } from '@/core/theme/desktopLayout';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 import type { AnalyticsMap } from '@/features/dashboard/domain/DashboardSummaries';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
@@ -48,25 +49,30 @@ export function goTo(path: string): void {
   router.replace(path);
 }
 
+const QUICK_ACTION_WIDTH = 240;
+
 export interface QuickAction {
   label: string;
   variant: AppButtonVariant;
   onPress: () => void;
 }
 
+/** A stack of full-width buttons; on a desktop window, a grid of buttons of one width. */
 export function QuickActionsCard({ actions }: { actions: readonly QuickAction[] }) {
+  const desktop = useIsDesktop();
   return (
     <AppCard title="Quick Actions">
-      <View style={styles.actions}>
+      <View style={desktop ? styles.actionGrid : styles.actions}>
         {actions.map((action) => (
-          <AppButton
-            key={action.label}
-            label={action.label}
-            variant={action.variant}
-            size="medium"
-            fullWidth
-            onPress={action.onPress}
-          />
+          <View key={action.label} style={desktop ? styles.gridAction : null}>
+            <AppButton
+              label={action.label}
+              variant={action.variant}
+              size="medium"
+              fullWidth
+              onPress={action.onPress}
+            />
+          </View>
         ))}
       </View>
     </AppCard>
@@ -110,6 +116,8 @@ export function ViewAllAction({ path, label }: { path: string; label: string }) 
 
 const styles = StyleSheet.create({
   actions: { gap: Spacing.md },
+  actionGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+  gridAction: { width: QUICK_ACTION_WIDTH },
   note: {
     color: AppColors.textMuted,
     fontSize: FontSizes.body,

@@ -2,7 +2,7 @@ import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
-import { ActivityLogCard } from '@/features/misc/presentation/ActivityLogCard';
+import { ActivityLogCard, activityLogTable } from '@/features/misc/presentation/ActivityLogCard';
 import { activityLogListProvider } from '@/features/misc/presentation/activityLogProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 import { Formatters } from '@/core/utils/formatters';
@@ -27,6 +27,7 @@ function ActivityLogList() {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={buildRow}
+      table={activityLogTable}
       showSearch
       searchHint="Search activity..."
       countLabel={countLabel}

@@ -24,23 +24,11 @@ export interface PersonCardProps {
   actions: PersonCardActions;
 }
 
-/** What the second line tells: the e-mail, then enrollment number, branch and college, those present. */
-function personDetails(person: AppUser): string[] {
-  return [person.email, person.enrollmentNumber, person.branch, person.collegeName].filter(
-    (part): part is string => !!part,
-  );
-}
-
-const INACTIVE = 'Inactive';
-
-/** One person of a list: avatar, name, details, a student's mentor, and the row's actions. */
-export const PersonCard = memo(function PersonCard({
-  person,
-  kind,
-  canEdit,
-  canDelete,
-  actions,
-}: PersonCardProps) {
+/** The entries of a person's actions menu, as far as the role allows them. */
+export function personMenu(
+  person: AppUser,
+  { canEdit, canDelete, actions }: Pick<PersonCardProps, 'canEdit' | 'canDelete' | 'actions'>,
+): RowAction[] {
   const menu: RowAction[] = [];
   if (canEdit) {
     menu.push({ label: 'Edit', onPress: () => actions.onEdit(person) });
@@ -50,6 +38,27 @@ export const PersonCard = memo(function PersonCard({
     });
   }
   if (canDelete) menu.push({ label: 'Delete', onPress: () => actions.onDelete(person), destructive: true });
+  return menu;
+}
+
+/** What the second line tells: the e-mail, then enrollment number, branch and college, those present. */
+function personDetails(person: AppUser): string[] {
+  return [person.email, person.enrollmentNumber, person.branch, person.collegeName].filter(
+    (part): part is string => !!part,
+  );
+}
+
+export const INACTIVE = 'Inactive';
+
+/** One person of a list: avatar, name, details, a student's mentor, and the row's actions. */
+export const PersonCard = memo(function PersonCard({
+  person,
+  kind,
+  canEdit,
+  canDelete,
+  actions,
+}: PersonCardProps) {
+  const menu = personMenu(person, { canEdit, canDelete, actions });
 
   const details = personDetails(person);
   const mentor =

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
@@ -8,6 +8,7 @@ import { useNotifier } from '@/core/presentation/useNotifier';
 import type { Project } from '@/features/projects/domain/Project';
 import { ProjectStatus } from '@/features/projects/domain/ProjectStatus';
 import { ProjectCard } from '@/features/projects/presentation/ProjectCard';
+import { projectTable } from '@/features/projects/presentation/projectTable';
 import { ProjectDetailScreen } from '@/features/projects/presentation/ProjectDetailScreen';
 import { projectListProvider } from '@/features/projects/presentation/projectProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
@@ -46,12 +47,15 @@ function ProjectList() {
     [open],
   );
 
+  const table = useMemo(() => projectTable(open), [open]);
+
   return (
     <ResourceListView<Project>
       state={state}
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      table={table}
       searchHint="Search projects..."
       filters={filters}
       countLabel={countLabel}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
@@ -9,6 +9,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 import type { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
 import { TaskCard } from '@/features/tasks/presentation/TaskCard';
+import { taskTable } from '@/features/tasks/presentation/taskTable';
 import { openTaskDetail, openTaskForm } from '@/features/tasks/presentation/taskPages';
 import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
 import { Formatters } from '@/core/utils/formatters';
@@ -40,6 +41,7 @@ export function AllTasksScreen() {
     [press, edit],
   );
 
+  const table = useMemo(() => taskTable(press, edit), [press, edit]);
   const chips = useStatusFilterChips(notifier, TaskStatus.values, status);
 
   return (
@@ -52,6 +54,7 @@ export function AllTasksScreen() {
         notifier={notifier}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        table={table}
         searchHint="Search tasks..."
         filters={chips}
         countLabel={countLabel}
