@@ -118,15 +118,21 @@ describe('a change sent again with its Idempotency-Key', () => {
         body: { name: 'Twice Pressed', email, password: 'Twice@123' },
       });
     const replies = await Promise.all(Array.from({ length: 8 }, send));
-    const statuses = replies.map((r) => r.status);
-    // Passwords are hashed off the event loop, so the first is still running when the rest arrive.
-    expect(statuses.filter((s) => s === 201)).toHaveLength(1);
-    for (const reply of replies.filter((r) => r.status !== 201)) {
-      expect(reply.status).toBe(409);
-      expect(reply.body.message).toBe(KEY_RUNNING);
-      expect(reply.headers.get('retry-after')).toBe('1');
+    // One of them runs; one that arrives while it runs waits (409), one that arrives after it (a busy
+    // machine) gets its answer again.
+    const ran = replies.filter((r) => r.status === 201 && !r.headers.get('idempotent-replayed'));
+    expect(ran).toHaveLength(1);
+    const created = ran[0]!;
+    for (const reply of replies.filter((r) => r !== created)) {
+      if (reply.status === 201) {
+        expect(reply.headers.get('idempotent-replayed')).toBe('true');
+        expect(reply.body.data._id).toBe(created.body.data._id);
+      } else {
+        expect(reply.status).toBe(409);
+        expect(reply.body.message).toBe(KEY_RUNNING);
+        expect(reply.headers.get('retry-after')).toBe('1');
+      }
     }
-    const created = replies.find((r) => r.status === 201)!;
     const later = await send();
     expect(later.status).toBe(201);
     expect(later.body.data._id).toBe(created.body.data._id);
