@@ -2,8 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { bindBrowserHistory } from '@/core/components/pages/browserPageHistory';
+import { bindMemoryHistory, type MemoryRouter } from '@/core/components/pages/memoryPageHistory';
 import { appPages, PageContext, type PageStack } from '@/core/components/pages/pageStack';
 import { useNotifier } from '@/core/presentation/useNotifier';
+import { router } from '@/core/router/navigation/router';
 import { AppColors } from '@/core/theme/tokens';
 
 export interface PageStackHostProps {
@@ -11,6 +13,8 @@ export interface PageStackHostProps {
   children: ReactNode;
   /** The stack to draw; the app-wide one unless a test passes its own. */
   stack?: PageStack;
+  /** The history the pages' entries go to; the app's router unless a test passes its own. */
+  history?: MemoryRouter & { sync(): void };
 }
 
 /**
@@ -43,19 +47,20 @@ function Layer({ covered, style, children }: { covered: boolean; style: object; 
  * inside the providers, so pages can use the container, the queries and the theme. Android's back
  * pops the top page; on the web the browser's history is bound to the stack.
  */
-export function PageStackHost({ children, stack = appPages }: PageStackHostProps) {
+export function PageStackHost({ children, stack = appPages, history = router }: PageStackHostProps) {
   const pages = useNotifier(stack);
   const open = pages.length > 0;
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return stack.attachHost();
-    const binding = bindBrowserHistory(stack, window);
+    if (Platform.OS !== 'web') return stack.attachHost(bindMemoryHistory(stack, history));
+    if (typeof window === 'undefined') return stack.attachHost();
+    const binding = bindBrowserHistory(stack, window, history.sync);
     const detach = stack.attachHost(binding.history);
     return () => {
       detach();
       binding.unbind();
     };
-  }, [stack]);
+  }, [stack, history]);
 
   useEffect(() => {
     if (!open) return;

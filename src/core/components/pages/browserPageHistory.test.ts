@@ -35,6 +35,9 @@ class FakeBrowser implements BrowserWindow {
       this.entries.push({ state, url: String(url ?? this.current.url) });
       this.index += 1;
     },
+    replaceState: (state: unknown, _title: string, url?: string | URL | null) => {
+      this.entries[this.index] = { state, url: String(url ?? this.current.url) };
+    },
     // Each traversal is queued and counted from where the one before it landed.
     go: (delta?: number) => {
       setTimeout(() => {

@@ -13,6 +13,8 @@ export interface NavigationHistory {
   replace(href: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** Reads the platform's address again after a move made past the router (a pushed page's entry). */
+  sync(): void;
   /** Told after every change of address; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }

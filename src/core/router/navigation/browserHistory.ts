@@ -79,6 +79,7 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
     replace: (href) => move(href, 'replaceState'),
     back: () => win.history.back(),
     canGoBack: () => index > 0,
+    sync: settle,
     subscribe: (listener) => listeners.add(listener),
     dispose: () => win.removeEventListener('popstate', settle),
   };

@@ -36,6 +36,8 @@ export function createMemoryHistory(initialHref = '/'): NavigationHistory {
       moved();
     },
     canGoBack: () => index > 0,
+    // Nothing moves it but its own calls.
+    sync: () => undefined,
     subscribe: (listener) => listeners.add(listener),
   };
 }

@@ -5,6 +5,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { confirmAction } from '@/core/components/lists/confirmAction';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { toFailure } from '@/core/error/toFailure';
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
@@ -29,6 +30,7 @@ export function PeopleListScreen({ kind }: { kind: PeopleKind }) {
   const user = useCurrentUser();
   const { canCreate, canEdit } = peoplePermissions(kind, user?.role);
   const notifier = useListEntry(peopleListProvider(kind));
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
 
   const openForm = useCallback(
     async (person?: AppUser) => {

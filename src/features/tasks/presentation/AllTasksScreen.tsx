@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
@@ -17,6 +18,7 @@ export function AllTasksScreen() {
   const notifier = useListEntry(taskListProvider);
   const state = useNotifier(notifier);
   const status = state.filters.status ?? null;
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
 
   const openForm = useCallback(
     async (task: TaskItem | null) => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
@@ -18,6 +19,7 @@ import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
  */
 export function SubmissionsScreen() {
   const notifier = useListEntry(taskListProvider);
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
   const state = useNotifier(notifier);
   const submitted = useMemo(() => {
     const items = state.items.filter((task) => TaskItem.hasSubmission(task));
@@ -25,7 +27,7 @@ export function SubmissionsScreen() {
   }, [state]);
   // Nothing is refreshed when the page closes; a review there reloads the shared list.
   const open = useCallback(
-    (task: TaskItem) => void openTaskDetail(task, () => void notifier.refresh()),
+    (task: TaskItem) => void openTaskDetail(task, () => void notifier.refresh(), 'submissions'),
     [notifier],
   );
   const buildRow = useCallback((task: TaskItem) => <SubmissionCard task={task} onPress={open} />, [open]);
