@@ -28,7 +28,11 @@ export function PagesFollowSession() {
   useEffect(() => {
     if (shownPath.current === pathname) return;
     shownPath.current = pathname;
-    appPages.discardAll();
+    // A page the new address opened over its screen (it runs first) stays.
+    const ownPages = appPages
+      .getState()
+      .every((page) => page.address !== null && RoutePaths.screenPathOf(page.address) === pathname);
+    if (!ownPages) appPages.discardAll();
   }, [pathname]);
 
   return null;
