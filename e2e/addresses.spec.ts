@@ -41,12 +41,15 @@ test("a student's details have an address: a reload, a pasted address and a fore
   await tab.getByRole('button', { name: 'Back', exact: true }).click();
   await expectShell(tab, `${admin.dashboard}/students`, 'Students');
 
-  // A student of another college, an id nobody has and a page the list does not have: not found.
-  for (const address of [
-    `${admin.dashboard}/students/${foreign.id}`,
-    `${admin.dashboard}/students/no-such-id`,
-    `${details}/nothing`,
-  ]) {
+  // A student of another college is refused by the server: access denied, with the way back.
+  await tab.goto(`${admin.dashboard}/students/${foreign.id}`);
+  await expect(tab.getByText("Your College Admin account can't open this page.")).toBeVisible();
+  await expect(tab.getByText(foreign.email)).toHaveCount(0);
+  await tab.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectShell(tab, `${admin.dashboard}/students`, 'Students');
+
+  // An id nobody has, and a page the list does not have: not found.
+  for (const address of [`${admin.dashboard}/students/no-such-id`, `${details}/nothing`]) {
     await tab.goto(address);
     await expect(tab.getByRole('heading', { name: 'Page Not Found' }).last()).toBeVisible();
     await expect(tab.getByText(student.email)).toHaveCount(0);

@@ -24,6 +24,8 @@ const routes: readonly PageRoute[] = [
   { pattern: ':id', page: page('detail') },
 ];
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 let detach: () => void = () => undefined;
 beforeEach(() => {
   detach = appPages.attachHost();
@@ -90,7 +92,7 @@ describe('useAddressedPage', () => {
     router.replace('/dashboard/admin/students/12/edit');
     const onRefresh = jest.fn();
     const view = render(createElement(Screen, { rest: '12/edit', onRefresh }));
-    await act(async () => {});
+    await act(nextTask);
     expect(appPages.getState()).toHaveLength(1);
     expect(appPages.getState()[0]).toMatchObject({
       address: '/dashboard/admin/students/12/edit',
@@ -98,7 +100,7 @@ describe('useAddressedPage', () => {
     });
 
     view.rerender(createElement(Screen, { rest: '12/edit', onRefresh }));
-    await act(async () => {});
+    await act(nextTask);
     expect(appPages.getState()).toHaveLength(1);
 
     await act(async () => {
@@ -113,7 +115,7 @@ describe('useAddressedPage', () => {
     void appPages.push(createElement(Text, null, 'Pushed'), { address: '/dashboard/admin/students/5' });
     router.push('/dashboard/admin/students/5');
     const view = render(createElement(Screen, { rest: '5', onRefresh: jest.fn() }));
-    await act(async () => {});
+    await act(nextTask);
     expect(appPages.getState()).toHaveLength(1);
     expect(appPages.getState()[0]!.opened).toBe(false);
     view.unmount();
@@ -123,7 +125,7 @@ describe('useAddressedPage', () => {
   it('says when the address names no page of the screen, and opens nothing', async () => {
     router.replace('/dashboard/admin/students/5/chat');
     const view = render(createElement(Screen, { rest: '5/chat', onRefresh: jest.fn() }));
-    await act(async () => {});
+    await act(nextTask);
     expect(view.getByText('not found')).toBeTruthy();
     expect(appPages.isEmpty).toBe(true);
     view.unmount();

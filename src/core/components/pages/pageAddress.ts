@@ -73,11 +73,16 @@ export function useAddressedPage(
 
   useEffect(() => {
     if (!match) return;
-    const open = stack.getState();
-    if (open.some((page) => page.address === href)) return;
-    // Pages of another address (an incoming link while they were open) give way to it.
-    if (open.length > 0) stack.discardAll();
-    void stack.push(match.route.page(match.params), { address: href, openedOver: screenPath });
+    // A move by the browser's back or forward reaches the router before the pages' own listener:
+    // the page opens once every listener has seen that move, so none takes it for one of its own.
+    const timer = setTimeout(() => {
+      const open = stack.getState();
+      if (open.some((page) => page.address === href)) return;
+      // Pages of another address (an incoming link while they were open) give way to it.
+      if (open.length > 0) stack.discardAll();
+      void stack.push(match.route.page(match.params), { address: href, openedOver: screenPath });
+    }, 0);
+    return () => clearTimeout(timer);
     // Only a new address opens a page; the match is derived from it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [href, screenPath, stack]);
