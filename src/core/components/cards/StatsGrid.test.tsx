@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { renderWithApp } from '@/test/renderWithApp';
+
 import { STATS_GRID_GAP } from './statsGridLayout';
 import { StatsGrid, type StatsGridCard } from './StatsGrid';
 
@@ -36,6 +38,19 @@ describe('StatsGrid', () => {
         height: tileWidth / 1.65,
       });
     }
+  });
+
+  it.each([
+    [1199, 'shaped by their width'],
+    [1440, 'as high as their content'],
+  ])('in a window %i wide the tiles are %s', (windowWidth) => {
+    renderWithApp(<StatsGrid cards={cards} />, { size: { width: windowWidth, height: 900 } });
+    layOut(1100);
+    const tileWidth = (1100 - STATS_GRID_GAP * 3) / 4;
+    const style = screen.getByLabelText('Students: 120');
+    expect(style).toHaveStyle({ width: tileWidth });
+    if (windowWidth >= 1200) expect(style).not.toHaveStyle({ height: tileWidth / 1.65 });
+    else expect(style).toHaveStyle({ height: tileWidth / 1.65 });
   });
 
   it('keeps the cards in order and makes tappable ones buttons', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 
 import { StatsCard, type StatsCardProps } from '@/core/components/cards/StatsCard';
 import { STATS_GRID_GAP, statsGridLayout } from '@/core/components/cards/statsGridLayout';
+import { isDesktopWidth } from '@/core/theme/desktopLayout';
 
 export type StatsGridCard = StatsCardProps & {
   /** Identifies the tile among its siblings; the label is used when absent. */
@@ -15,13 +16,17 @@ export interface StatsGridProps {
 
 /**
  * Tiles in rows of 2, 3 or 4 by the width the grid is given. It never scrolls: it sits inside the
- * page's scroll view and takes only the height of its rows.
+ * page's scroll view and takes only the height of its rows. On a desktop the tiles are as high as
+ * their content, not shaped by their width.
  */
 export function StatsGrid({ cards }: StatsGridProps) {
   const window = useWindowDimensions();
   // Until the first layout the window width is the best guess of the space available.
   const [width, setWidth] = useState<number | null>(null);
-  const { columns, tileWidth, tileHeight } = statsGridLayout(width ?? window.width);
+  const { columns, tileWidth, tileHeight } = statsGridLayout(
+    width ?? window.width,
+    isDesktopWidth(window.width),
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
@@ -41,7 +46,11 @@ export function StatsGrid({ cards }: StatsGridProps) {
               <StatsCard
                 key={keyOf(entry)}
                 {...card}
-                style={[{ width: tileWidth, height: tileHeight }, card.style]}
+                style={[
+                  { width: tileWidth },
+                  tileHeight === null ? null : { height: tileHeight },
+                  card.style,
+                ]}
               />
             );
           })}

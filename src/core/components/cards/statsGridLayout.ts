@@ -6,7 +6,8 @@ const TILE_ASPECT_RATIO = 1.65;
 export interface StatsGridLayout {
   readonly columns: number;
   readonly tileWidth: number;
-  readonly tileHeight: number;
+  /** Null on a desktop: the tiles take the height of what they hold. */
+  readonly tileHeight: number | null;
 }
 
 export function statsGridColumns(width: number): number {
@@ -15,8 +16,8 @@ export function statsGridColumns(width: number): number {
   return 2;
 }
 
-export function statsGridLayout(width: number): StatsGridLayout {
+export function statsGridLayout(width: number, desktop = false): StatsGridLayout {
   const columns = statsGridColumns(width);
   const tileWidth = Math.max(0, (width - STATS_GRID_GAP * (columns - 1)) / columns);
-  return { columns, tileWidth, tileHeight: tileWidth / TILE_ASPECT_RATIO };
+  return { columns, tileWidth, tileHeight: desktop ? null : tileWidth / TILE_ASPECT_RATIO };
 }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
+import { useSearchShortcut } from '@/core/components/lists/searchShortcut';
 import { AppColors, FontSizes, Radii, Spacing } from '@/core/theme/tokens';
 
 export interface ListSearchFieldProps {
@@ -14,13 +15,19 @@ export interface ListSearchFieldProps {
   hint: string;
 }
 
-/** The full-width search field above a list; the list's notifier debounces what is typed. */
+/**
+ * The full-width search field above a list; the list's notifier debounces what is typed. On the web
+ * "/" elsewhere on the page puts the focus here, and Escape in it clears it.
+ */
 export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  useSearchShortcut(field);
   return (
     <View style={[styles.box, focused ? styles.focused : null]}>
       <MaterialIcons name="search" size={20} color={AppColors.textMuted} accessibilityElementsHidden />
       <TextInput
+        ref={field}
         accessibilityLabel={hint}
         value={value}
         onChangeText={onChangeText}
@@ -32,6 +39,9 @@ export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldPr
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onKeyPress={({ nativeEvent }) => {
+          if (nativeEvent.key === 'Escape' && value !== '') onChangeText('');
+        }}
         style={[styles.input, innerInputStyle]}
       />
       {value !== '' ? (

@@ -1,13 +1,14 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { router } from '@/core/router/navigation';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppButton, type AppButtonVariant } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { isDesktopWidth } from '@/core/theme/desktopLayout';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 import type { AnalyticsMap } from '@/features/dashboard/domain/DashboardSummaries';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
@@ -54,19 +55,22 @@ export interface QuickAction {
   onPress: () => void;
 }
 
+/** The dashboard's actions: a stack of buttons, or on a desktop a grid of them. */
 export function QuickActionsCard({ actions }: { actions: readonly QuickAction[] }) {
+  const desktop = isDesktopWidth(useWindowDimensions().width);
   return (
     <AppCard title="Quick Actions">
-      <View style={styles.actions}>
+      <View style={[styles.actions, desktop && styles.actionGrid]} testID="quick-actions">
         {actions.map((action) => (
-          <AppButton
-            key={action.label}
-            label={action.label}
-            variant={action.variant}
-            size="medium"
-            fullWidth
-            onPress={action.onPress}
-          />
+          <View key={action.label} style={desktop ? styles.gridCell : null}>
+            <AppButton
+              label={action.label}
+              variant={action.variant}
+              size="medium"
+              fullWidth
+              onPress={action.onPress}
+            />
+          </View>
         ))}
       </View>
     </AppCard>
@@ -110,6 +114,8 @@ export function ViewAllAction({ path, label }: { path: string; label: string }) 
 
 const styles = StyleSheet.create({
   actions: { gap: Spacing.md },
+  actionGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridCell: { flexGrow: 1, flexBasis: 220 },
   note: {
     color: AppColors.textMuted,
     fontSize: FontSizes.body,

@@ -8,6 +8,7 @@ import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
 import { useMenuPreload } from '@/core/router/modulePreload';
 import { RoutePaths } from '@/core/router/RoutePaths';
+import { CONTENT_MAX_WIDTH, isDesktopWidth } from '@/core/theme/desktopLayout';
 import { AppColors } from '@/core/theme/tokens';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
@@ -60,7 +61,7 @@ export function DashboardScaffold({
   const wide = isWideLayout(width);
   // The page content is the main landmark; the top bar's title is its level-one heading.
   const body = (
-    <View style={styles.body} role="main" ref={main}>
+    <View style={[styles.body, isDesktopWidth(width) && styles.desktopBody]} role="main" ref={main}>
       {onRefresh ? <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider> : children}
       {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
     </View>
@@ -124,5 +125,7 @@ const styles = StyleSheet.create({
   sidebar: { width: SIDEBAR_WIDTH },
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
+  // A desktop's page keeps to a readable width, centred in the space beside the sidebar.
+  desktopBody: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
