@@ -1,6 +1,13 @@
-// Three projects: plain logic and network code under Node, React components under the
-// React Native preset, and the reference server's contract tests.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Projects: plain logic and network code under Node, React components under the React Native preset,
+// the reference server's contract tests, and the calendar-day tables (*.zones.test.ts) once per time
+// zone of a device west of, on, east of and a day ahead of UTC.
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in metro.config.js: the app's icon set stands in for the icon font's component.
+  '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/core/components/display/MaterialIconsAdapter.tsx',
+};
+const zonesTest = '<rootDir>/src/**/*.zones.test.ts';
+const deviceZones = ['America/New_York', 'UTC', 'Asia/Kolkata', 'Pacific/Tongatapu'];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -13,10 +20,20 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.zones\\.test\\.ts$'],
       transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual)/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
     },
+    ...deviceZones.map((timeZone) => ({
+      displayName: `zone ${timeZone}`,
+      testEnvironment: '<rootDir>/src/test/timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone },
+      testMatch: [zonesTest],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|expo/virtual)/)'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
+    })),
     {
       displayName: 'ui',
       preset: 'jest-expo/ios',

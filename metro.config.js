@@ -1,21 +1,44 @@
-// Paper draws its few built-in icons with the Material Community set, whose glyph map alone would
-// add a large share to the web bundle. The app uses Material Icons, so Paper's icon module resolves to
-// a small adapter over that set.
+// The app draws every icon from its own small set of outlines (src/core/components/display): the icon
+// fonts are never loaded. The UI library asks for the Material Community set, our code imports the
+// Material Icons component by its package name; both resolve to adapters over that set.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// Every name under which the UI library may ask for that set.
-const communityIcons = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
+const display = path.join(__dirname, 'src/core/components/display');
+const communityAdapter = path.join(display, 'CommunityIconAdapter.tsx');
+// Every name under which a library may ask for a set.
+const adapters = new Map([
+  ['@expo/vector-icons/MaterialCommunityIcons', communityAdapter],
+  ['react-native-vector-icons/MaterialCommunityIcons', communityAdapter],
+  ['@react-native-vector-icons/material-design-icons', communityAdapter],
+  ['@expo/vector-icons/MaterialIcons', path.join(display, 'MaterialIconsAdapter.tsx')],
 ]);
-const adapter = path.join(__dirname, 'src/core/components/display/CommunityIconAdapter.tsx');
+
+// react-native-web's Animated object names its FlatList and SectionList, which took the virtualized
+// list into every page's start-up script; on the web they load on first use instead.
+const lazyAnimated = path.join(__dirname, 'src/core/components/lists/lazyAnimated');
+const animatedObject = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const lazyAnimatedLists = new Map([
+  ['./components/AnimatedFlatList', path.join(lazyAnimated, 'AnimatedFlatList.js')],
+  ['./components/AnimatedSectionList', path.join(lazyAnimated, 'AnimatedSectionList.js')],
+]);
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (communityIcons.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
+  const adapter = adapters.get(moduleName);
+  if (adapter) return { type: 'sourceFile', filePath: adapter };
+  if (platform === 'web' && context.originModulePath.endsWith(animatedObject)) {
+    const lazyList = lazyAnimatedLists.get(moduleName);
+    if (lazyList) return { type: 'sourceFile', filePath: lazyList };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

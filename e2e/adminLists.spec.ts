@@ -41,7 +41,7 @@ test.describe('activity log', () => {
     await signInAsSuperAdmin(page);
     await openFromMenu(page, 'Activity Logs');
     await expectShell(page, '/dashboard/superadmin/activity-logs', 'Activity Logs');
-    const count = page.getByText(/^\d+ entries$/);
+    const count = page.getByText(/^\d+ entr(y|ies)$/);
     await expect(count).toBeVisible();
     expect(Number((await count.innerText()).split(' ')[0])).toBeGreaterThanOrEqual(totalBefore);
 
@@ -88,7 +88,7 @@ test.describe('activity log', () => {
     await signInAsSuperAdmin(page);
     await openFromMenu(page, 'Activity Logs');
     await expectShell(page, '/dashboard/superadmin/activity-logs', 'Activity Logs');
-    await expect(page.getByText(/^\d+ entries$/)).toBeVisible();
+    await expect(page.getByText(/^\d+ entr(y|ies)$/)).toBeVisible();
 
     const search = page.getByLabel('Search activity...');
     await search.fill('backup');
@@ -101,7 +101,7 @@ test.describe('activity log', () => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
     await expect(page.getByText(`${matches} entries`, { exact: true })).toHaveCount(0);
-    const count = page.getByText(/^\d+ entries$/);
+    const count = page.getByText(/^\d+ entr(y|ies)$/);
     await expect(count).toBeVisible();
     expect(Number((await count.innerText()).split(' ')[0])).toBeGreaterThan(matches);
   });

@@ -19,7 +19,7 @@ test('a student punches in, then out, and the day reads completed', async ({ pag
 
   await expect(page.getByRole('timer')).toHaveText(/^\d{2}:\d{2}:\d{2} [AP]M$/);
   await expect(page.getByText('No attendance records yet')).toBeVisible();
-  await expect(page.getByLabel('Attendance: 0%')).toBeVisible();
+  await expect(page.getByLabel('Attendance (last 60 days): 0%')).toBeVisible();
   const punchIn = page.getByRole('button', { name: 'Punch In', exact: true });
   await expect(punchIn).toBeVisible();
   await expect(page.getByRole('button', { name: 'Punch Out', exact: true })).toHaveCount(0);
@@ -103,4 +103,36 @@ test('a mentor reads the figures of their students and filters the records by st
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await expect(page.getByText(`${records} records`, { exact: true })).toBeVisible();
   expect(filters).toEqual(['late', 'none']);
+});
+
+test("a student's attendance reads the same for the same period on the dashboard, Attendance and Performance", async ({
+  page,
+  request,
+}) => {
+  const student = demo('student');
+  const own = await Api.as(request, student.email, DEMO_PASSWORD);
+  const id = String(((await own.get('/auth/profile')).user as Json)._id);
+  const days = (await own.get(`/attendance/student/${id}`, { page: 1, limit: 100 })).data as Json[];
+  const share = (records: Json[]) =>
+    records.length === 0 ? 0 : (records.filter((r) => r.status === 'present').length / records.length) * 100;
+  const latest30 = Math.round(share(days.slice(0, 30)));
+  const latest60 = Math.round(share(days.slice(0, 60)));
+  const everyDay = share(days);
+  // The seed holds late and half days, which a figure could count as attended or not.
+  expect(days.some((r) => r.status === 'late')).toBe(true);
+
+  await signIn(page, student.email, DEMO_PASSWORD, 'student');
+  await expectShell(page, student.dashboard, student.title);
+  await expect(page.getByLabel(`Attendance (last 30 days): ${latest30}%`)).toBeVisible();
+
+  await openFromMenu(page, 'Attendance');
+  await expectShell(page, `${student.dashboard}/attendance`, 'Attendance');
+  await expect(page.getByLabel(`Attendance (last 60 days): ${latest60}%`)).toBeVisible();
+
+  await openFromMenu(page, 'Performance');
+  await expectShell(page, `${student.dashboard}/performance`, 'Performance');
+  await expect(page.getByText('Attendance (all days)  ·  30%', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${everyDay.toFixed(1)}%`).first()).toBeVisible();
+  // All the student's days are the latest sixty: the two periods are one, and so is the figure.
+  if (days.length <= 60) expect(Math.round(everyDay)).toBe(latest60);
 });

@@ -1,5 +1,6 @@
 import {
   expect,
+  request as requests,
   test,
   type APIRequestContext,
   type Browser,
@@ -7,7 +8,12 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+import { join } from 'node:path';
+
+import { startMain, type Started } from '../server/test/process';
+
 import { type Account, Api, createAccount, uniqueTag } from './support/api';
+import { expectAccessible } from './support/axe';
 import { cardNamed, expectShell, openFromMenu, pageTitle as pageTitleOf, signIn, toast } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
@@ -63,7 +69,7 @@ async function signInAs(page: Page, email: string, password: string, role: 'stud
 
 async function openBatches(page: Page) {
   await openFromMenu(page, 'Batches');
-  await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ batch(es)?$/)).toBeVisible();
 }
 
 async function openBatch(page: Page, batch: BatchInfo) {
@@ -133,7 +139,30 @@ test.describe('batches', () => {
     await expect(toast(page, `You have successfully joined ${batch.name}.`)).toBeVisible();
     await expect(field).toHaveCount(0);
     await expect(cardNamed(page, batch.name)).toBeVisible();
-    await expect(page.getByText('1 batches')).toBeVisible();
+    await expect(page.getByText('1 batch')).toBeVisible();
+  });
+
+  test('on a tall screen the first page that does not reach the end brings the next without a scroll', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'ten cards fill a phone screen and more');
+    const admin = await Api.superAdmin(request);
+    const second = await admin.get('/batches', { page: 2, limit: 10 });
+    const eleventh = batchInfo((second.data as Json[])[0]!);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/batches') asked.push(Number(url.searchParams.get('page')));
+    });
+
+    await signIn(page, 'superadmin@demo.test', DEMO_PASSWORD);
+    await expectShell(page, '/dashboard/superadmin', demo('superadmin').title);
+    await openBatches(page);
+    // Nobody scrolls: page 2 is asked for because page 1 ends within reach of the screen's bottom.
+    await expect.poll(() => asked).toContain(2);
+    await expect(page.getByText(eleventh.code, { exact: true })).toBeAttached();
+    await expect(page.getByLabel('Loading more')).toHaveCount(0);
   });
 
   test.describe('with the clipboard', () => {
@@ -172,7 +201,7 @@ test.describe('batches', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText(/^\d+ batches$/)).toBeVisible();
+      await expect(page.getByText(/^\d+ batch(es)?$/)).toBeVisible();
       await expect(cardNamed(page, name)).toBeVisible();
     });
   });
@@ -367,5 +396,71 @@ test.describe('batches', () => {
     await sendMessage(page, `Back ${tag}`);
     await expect(bubble(page, `Back ${tag}`)).toHaveCount(1);
     await expect(bubble(page, `Missed ${tag}`)).toHaveCount(1);
+  });
+
+  test('a chat whose account is deactivated meanwhile signs out at once', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const batch = (await batchesOf(request, demo('mentor').email)).find((b) =>
+      b.name.includes('Full Stack'),
+    )!;
+    const student = await newStudent(
+      request,
+      testInfo,
+      await collegeOf(request, demo('student').email),
+      batch,
+    );
+    await signInAs(page, student.email, student.password, 'student');
+    await openChat(page, batch);
+
+    // The server closes the socket of the ended session; nothing else is asked of the app meanwhile.
+    await (await Api.superAdmin(request)).put(`/students/${student.id}`, { isActive: false });
+
+    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+    await expect(page.getByText('Account deactivated')).toBeVisible();
+  });
+
+  test('the chat goes live again after the server restarts', async ({ browser }, testInfo) => {
+    test.slow();
+    // A server of its own, on a database file that outlives the restart; the shared one stays up.
+    const env = {
+      DATABASE_PATH: testInfo.outputPath('restart.db'),
+      NODE_ENV: 'development',
+      SEED_STUDENTS: '20',
+      WRITE_LIMIT: '0',
+      WEB_DIST_DIR: join(process.cwd(), 'dist'),
+    };
+    let server: Started = await startMain({ ...env, PORT: '0' });
+    const port = new URL(server.url).port;
+    const { viewport, hasTouch, isMobile } = testInfo.project.use;
+    const context = await browser.newContext({ viewport, hasTouch, isMobile, baseURL: server.url });
+    await context.addInitScript({ path: require.resolve('axe-core/axe.min.js') });
+    const api = await requests.newContext({ baseURL: server.url });
+    try {
+      const page = await context.newPage();
+      const batch = (await batchesOf(api, demo('student').email))[0]!;
+      const admin = await Api.superAdmin(api);
+      const tag = uniqueTag(testInfo);
+      await signInAs(page, demo('student').email, DEMO_PASSWORD, 'student');
+      await openChat(page, batch);
+
+      await server.stop();
+      await expect(page.getByText('Connecting…', { exact: true })).toBeVisible();
+      await expect(page.getByText('Messages can be sent once the chat is live.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Send message' })).toBeDisabled();
+      await expectAccessible(page, 'the chat while the server is down');
+      server = await startMain({ ...env, PORT: port });
+
+      await expect(page.getByText('Live', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await admin.post(`/chat/batches/${batch.id}/messages`, { content: `After the restart ${tag}` });
+      await expect(bubble(page, `After the restart ${tag}`)).toHaveCount(1);
+      await sendMessage(page, `Still here ${tag}`);
+      await expect(bubble(page, `Still here ${tag}`)).toHaveCount(1);
+    } finally {
+      await context.close();
+      await api.dispose();
+      await server.stop();
+    }
   });
 });

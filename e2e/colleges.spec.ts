@@ -37,7 +37,7 @@ test('a super admin creates a college with a state and a city, edits it and dele
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
   await openFromMenu(page, 'Colleges');
   await expectShell(page, '/dashboard/superadmin/colleges', 'Colleges');
-  const count = page.getByText(/^\d+ colleges$/);
+  const count = page.getByText(/^\d+ colleges?$/);
   await expect(count).toBeVisible();
 
   await page.getByRole('button', { name: 'Add College' }).first().click();
@@ -71,7 +71,7 @@ test('a super admin creates a college with a state and a city, edits it and dele
   await expect(pageTitle(page)).toHaveText('Colleges');
 
   await page.getByPlaceholder('Search colleges...').fill(tag);
-  await expect(page.getByText('1 colleges', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 college', { exact: true })).toBeVisible();
   await expect(card(page, name)).toContainText('1 Beach Road, Margao, Goa, 403601');
 
   // A city the table lacks is typed in after "Other".
@@ -136,7 +136,7 @@ test('a mentor reads "My Colleges" with their figures and cannot change them', a
   await openFromMenu(page, 'My Colleges');
   await expectShell(page, '/dashboard/mentor/colleges', 'Colleges');
   // The colleges the mentor works with: the own college and that of a batch the mentor leads elsewhere.
-  await expect(page.getByText(/^\d+ colleges$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ colleges?$/)).toBeVisible();
   await expect(card(page, 'Demo Institute of Technology')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add College' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Actions for / })).toHaveCount(0);

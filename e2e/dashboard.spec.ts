@@ -13,9 +13,11 @@ async function total(api: Api, path: string, params: Record<string, string | num
   return Number((json.pagination as Json | undefined)?.total ?? json.total ?? 0);
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The figure a tile shows, read from its accessible name "{label}: {value}". */
 async function tile(page: Page, label: string): Promise<string> {
-  const element = page.getByLabel(new RegExp(`^${label}: `));
+  const element = page.getByLabel(new RegExp(`^${escapeRegExp(label)}: `));
   await expect(element).toBeVisible();
   const name = (await element.getAttribute('aria-label')) ?? '';
   return name.slice(label.length + 2);
@@ -80,7 +82,7 @@ const cases: {
     role: 'student',
     figures: [
       {
-        label: 'Attendance',
+        label: 'Attendance (last 30 days)',
         suffix: '%',
         count: async (api, me) => {
           const records = (await api.get(`/attendance/student/${String(me._id)}`, { limit: 30 }))
@@ -97,7 +99,7 @@ const cases: {
       { label: 'Projects', count: (api, me) => total(api, `/projects/student/${String(me._id)}`) },
     ],
     actions: [],
-    goes: { name: 'Attendance', path: '/dashboard/student/attendance', title: 'Attendance' },
+    goes: { name: 'Attendance (last 30 days)', path: '/dashboard/student/attendance', title: 'Attendance' },
   },
 ];
 
@@ -128,7 +130,7 @@ for (const c of cases) {
     if (c.actions.length === 0) await expect(page.getByText('Quick Actions')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`${c.role}.png`), fullPage: true });
 
-    await page.getByRole('button', { name: new RegExp(`^${c.goes.name}(: .*)?$`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(c.goes.name)}(: .*)?$`) }).click();
     await expectShell(page, c.goes.path, c.goes.title);
   });
 }

@@ -59,7 +59,7 @@ test('a student requests leave, a college admin approves it, and the student see
   await page.getByRole('button', { name: 'Submit Request' }).click();
   await expect(toast(page, 'Leave request submitted')).toBeVisible();
   await expectShell(page, '/dashboard/student/leaves', 'Leaves');
-  await expect(page.getByText('1 leave requests')).toBeVisible();
+  await expect(page.getByText('1 leave request')).toBeVisible();
   await expect(page.getByText(reason, { exact: true })).toBeVisible();
   await expect(page.getByText(`${ddmmyyyy(today)} - ${ddmmyyyy(today)}  (1 day)`)).toBeVisible();
   await expect(page.getByLabel('Pending', { exact: true })).toBeVisible();

@@ -78,6 +78,6 @@ test.describe('offline', () => {
     await page.unroute(chunk);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText(/^\d+ entries$/)).toBeVisible();
+    await expect(page.getByText(/^\d+ entr(y|ies)$/)).toBeVisible();
   });
 });

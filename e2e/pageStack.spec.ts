@@ -34,7 +34,7 @@ function scrollOffsets(page: Page): Promise<number[]> {
 
 async function expectStudents(page: Page) {
   await expectShell(page, STUDENTS, 'Students');
-  await expect(page.getByText(/^\d+ students$/)).toBeVisible();
+  await expect(page.getByText(/^[\d,]+ students?$/)).toBeVisible();
 }
 
 test("a person's details are pushed over the list at their address and popped by the browser back and by the arrow", async ({
@@ -46,7 +46,7 @@ test("a person's details are pushed over the list at their address and popped by
   // Loaded as an address of its own, so the dashboard is the history entry before the module.
   await page.goto(STUDENTS);
   await expectStudents(page);
-  const count = page.getByText(/^\d+ students$/);
+  const count = page.getByText(/^[\d,]+ students?$/);
   const box = (await count.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
   await page.mouse.wheel(0, 600);

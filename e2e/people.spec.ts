@@ -150,7 +150,7 @@ test('staff register, edit and delete a student with a mentor', async ({ page, r
   await expect(page.getByText('0 students', { exact: true })).toBeVisible();
 });
 
-test("a taken e-mail, sent from the keyboard, keeps the form filled and shows the server's message", async ({
+test("a taken e-mail, sent from the keyboard, keeps the form filled and shows the server's message under the e-mail", async ({
   page,
 }) => {
   const superAdmin = demo('superadmin');
@@ -165,9 +165,10 @@ test("a taken e-mail, sent from the keyboard, keeps the form filled and shows th
   await expect(page.getByLabel('Email Address')).toBeFocused();
   await page.getByLabel('Password', { exact: true }).fill(FRESH_PASSWORD);
   await page.getByLabel('Password', { exact: true }).press('Enter');
-  await expect(
-    page.getByRole('alert').filter({ hasText: 'A user with this email already exists' }),
-  ).toBeVisible();
+  // Said once, under its field, not in an alert above the form.
+  await expect(page.getByText('A user with this email already exists', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('A user with this email already exists', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'A user with this email' })).toHaveCount(0);
   await expect(pageTitle(page)).toHaveText('Add Staff');
   await expect(page.getByLabel('Full Name')).toHaveValue('Second Staff');
   await page.getByRole('button', { name: 'Cancel' }).click();

@@ -26,7 +26,7 @@ test('a student opens Performance and sees their own figures', async ({ page, re
   await expect(page.getByText(`${String(record.month)} ${String(record.year)}`)).toBeVisible();
   await expect(page.getByText('Score Breakdown')).toBeVisible();
   for (const [caption, key] of [
-    ['Attendance  ·  30%', 'attendancePercentage'],
+    ['Attendance (all days)  ·  30%', 'attendancePercentage'],
     ['Task Completion  ·  30%', 'taskCompletionPercentage'],
     ['Project Score  ·  40%', 'projectScore'],
   ] as const) {

@@ -56,7 +56,7 @@ test('a student adds a project and a mentor reviews it with marks', async ({
   await mentorPage.getByPlaceholder('Search projects...').fill(title);
   const mentorCard = cardNamed(mentorPage, title, 'Submitted', student.name);
   await expect(mentorCard).toBeVisible();
-  await expect(mentorPage.getByText('1 projects')).toBeVisible();
+  await expect(mentorPage.getByText('1 project')).toBeVisible();
   await mentorCard.click();
   await expect(pageTitle(mentorPage)).toHaveText('Project Details');
   await expect(mentorPage.getByText('Review Project')).toBeVisible();

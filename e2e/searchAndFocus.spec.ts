@@ -9,7 +9,7 @@ async function openActivityLogs(page: Page) {
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
   await openFromMenu(page, 'Activity Logs');
   await expectShell(page, '/dashboard/superadmin/activity-logs', 'Activity Logs');
-  await expect(page.getByText(/^\d+ entries$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ entr(y|ies)$/)).toBeVisible();
 }
 
 /** The focus ring as drawn: the browser's outline on the input, and the border of the field around it. */
@@ -37,7 +37,7 @@ test('a search that finds nothing says so and clears with one press', async ({ p
   await page.getByRole('button', { name: 'Clear search' }).filter({ hasText: 'Clear search' }).click();
   await expect(search).toHaveValue('');
   await expect(page.getByRole('heading', { name: /^No results/ })).toHaveCount(0);
-  const count = page.getByText(/^\d+ entries$/);
+  const count = page.getByText(/^\d+ entr(y|ies)$/);
   await expect(count).toBeVisible();
   expect(Number((await count.innerText()).split(' ')[0])).toBeGreaterThan(0);
 });

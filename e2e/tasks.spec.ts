@@ -64,7 +64,12 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   // The mentor accepts it from Submissions; back on the task list the card reads completed.
   await openFromMenu(page, 'Submissions');
   await expectShell(page, '/dashboard/mentor/submissions', 'Submissions');
-  await page.getByLabel('Search submissions...').fill(title);
+  // The queue comes from the server, newest work first: no search is needed to find it, and the count
+  // line is the server's total rather than the rows loaded so far.
+  const queue = await mentorApi.get('/tasks', { hasSubmission: 'true', page: 1, limit: 1 });
+  const queued = Number((queue.pagination as Json).total);
+  expect(queued).toBeGreaterThan(10);
+  await expect(page.getByText(`${queued} submissions`, { exact: true })).toBeVisible();
   const submission = cardNamed(page, title, student.name, 'Awaiting review');
   await expect(submission).toBeVisible();
   await shot(page, 'submissions');

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { compressBuildIn } from './compressBuild.mjs';
 import { deferSharedCodeIn } from './deferSharedCode.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -36,6 +37,7 @@ const webInputs = [
   'metro.config.js',
   'scripts/babel',
   'scripts/deferSharedCode.mjs',
+  'scripts/compressBuild.mjs',
 ];
 
 /** True when dist/ is missing or older than any app source. */
@@ -65,6 +67,17 @@ function filesUnder(dir) {
   );
 }
 
+/** Source maps stay out of the folder the server serves. */
+function moveSourceMaps() {
+  rmSync(sourceMapDir, { recursive: true, force: true });
+  for (const file of filesUnder(distDir).filter((path) => path.endsWith('.map'))) {
+    const target = join(sourceMapDir, relative(distDir, file));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(file, target);
+  }
+}
+
+/** Expo's export, then the build's own steps in order (each a small module of its own). */
 export function buildWeb() {
   run(
     'npx',
@@ -72,10 +85,7 @@ export function buildWeb() {
     { env: { ...process.env, ...webBuildEnv } },
   );
   deferSharedCodeIn(distDir);
-  rmSync(sourceMapDir, { recursive: true, force: true });
-  for (const file of filesUnder(distDir).filter((path) => path.endsWith('.map'))) {
-    const target = join(sourceMapDir, relative(distDir, file));
-    mkdirSync(dirname(target), { recursive: true });
-    renameSync(file, target);
-  }
+  moveSourceMaps();
+  // Last: every file is final by now.
+  compressBuildIn(distDir);
 }

@@ -9,6 +9,9 @@ run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 // The server is its own package with its own compiler settings (Node types, none of the app's).
 run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+// The icon set holds exactly the icons the code names (a name it lacks already fails the type check).
+run('node', ['scripts/generateIcons.mjs', '--check']);
+run('node', ['scripts/generateEmoji.mjs', '--check']);
 // Named one by one: node's own search would also take this file (test.mjs) for a test.
 const scriptTests = readdirSync(join(root, 'scripts'))
   .filter((file) => file.endsWith('.test.mjs'))

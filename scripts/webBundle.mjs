@@ -7,9 +7,9 @@ import { sharedCodeOf } from './deferSharedCode.mjs';
 import { distDir, sourceMapDir } from './lib.mjs';
 
 /** Where the initial JavaScript (gzip level 9) should get to. */
-export const INITIAL_GZIP_GOAL = 380 * 1024;
+export const INITIAL_GZIP_GOAL = 230 * 1024;
 /** What it may not grow past: today's size. Lower it with every change that makes the start-up smaller. */
-export const INITIAL_GZIP_CEILING = 300 * 1024;
+export const INITIAL_GZIP_CEILING = 250 * 1024;
 
 /** The script paths index.html loads, relative to dist/. */
 export function initialScripts(dist = distDir) {

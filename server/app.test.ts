@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { type AddressInfo, connect } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from './test/harness';
+import { DEMO, DEMO_PASSWORD, startServer, type Body, type TestServer } from './test/harness';
 
 let server: TestServer;
 let token: string;
@@ -302,6 +302,45 @@ describe('response hygiene', () => {
     const reply = await server.call('PUT', '/auth/profile', { token, body: { name } });
     expect(reply.status).toBe(422);
     expect(reply.body.errors).toEqual([{ field: 'name', message }]);
+  });
+
+  test.each([
+    ['a lone high surrogate escape', '{"name": "Lamp \\ud800 Desk"}', 'name'],
+    ['a lone low surrogate escape', '{"name": "Lamp \\udc00"}', 'name'],
+    ['a lone surrogate in a nested text', '{"name": "Lamp", "address": {"city": "\\ud83d"}}', 'address.city'],
+  ])('%s is refused for every route, with the field', async (_case, raw, field) => {
+    for (const [method, path] of [
+      ['PUT', '/auth/profile'],
+      ['PUT', '/settings/platform_name'],
+    ]) {
+      const reply = await server.call(method!, path!, { token, raw });
+      expect(reply.status).toBe(422);
+      expect(reply.body.errors).toEqual([
+        { field, message: `${field} contains text that is not valid Unicode` },
+      ]);
+    }
+  });
+
+  test('bytes that are not UTF-8 are refused, not stored as U+FFFD; a pair of surrogates is a character', async () => {
+    const response = await fetch(`${server.url}/api/auth/profile`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: Buffer.concat([
+        Buffer.from('{"name": "Lamp '),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from('"}'),
+      ]),
+    });
+    expect(response.status).toBe(422);
+    expect(((await response.json()) as Body).errors).toEqual([
+      { field: 'name', message: 'name contains text that is not valid Unicode' },
+    ]);
+    const paired = await server.call('PUT', '/auth/profile', {
+      token,
+      raw: '{"name": "Lamp \\ud83d\\ude00"}',
+    });
+    expect(paired.status).toBe(200);
+    expect(paired.body.user.name).toBe('Lamp \u{1F600}');
   });
 
   test('a number too large to be finite is refused, not stored as "Infinity"', async () => {

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
-import { openDatabase, Sql } from './db/database';
+import { isBusy, openDatabase, Sql, shortenLockWaits } from './db/database';
 import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
@@ -9,10 +9,11 @@ import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
-import { HttpError } from './lib/httpError';
+import { HttpError, invalid, serviceBusy } from './lib/httpError';
+import { IdempotencyStore, registerIdempotency } from './lib/idempotency';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
-import { EMAIL_PATTERN } from './lib/validation';
+import { EMAIL_PATTERN, malformedTextFields } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
 import { Throttle } from './lib/throttle';
@@ -34,6 +35,7 @@ import { registerReportRoutes } from './routes/reports';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerWebApp } from './webApp';
+import { registerCompression } from './compression';
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the process. */
@@ -92,6 +94,10 @@ export interface Timeouts {
   idleMs: number;
   /** An idle keep-alive connection waits this long for its next request. */
   keepAliveMs: number;
+  /** A change waits this long for the database's write lock another program holds, then answers 503. */
+  writeLockMs: number;
+  /** A chat connection must have signed in within this. */
+  socketHandshakeMs: number;
 }
 
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff' };
@@ -116,7 +122,16 @@ const PAGE_HEADERS = {
 };
 
 // A client that sends its request slowly (or never finishes it) must not hold a connection for long.
-const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, keepAliveMs: 10_000 };
+const TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  writeLockMs: 2_000,
+  socketHandshakeMs: 5_000,
+};
+
+const CHANGES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function tokenSecret(sql: Sql, configured: string | undefined): string {
   if (configured) return configured;
@@ -139,6 +154,9 @@ export function firstAdmin(admin: FirstAdmin | undefined): FirstAdmin {
   if (problem) throw new StartupError(`${problem}.`);
   return { email: admin.email.toLowerCase(), password: admin.password };
 }
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+const LENIENT_UTF8 = new TextDecoder('utf-8');
 
 /**
  * A number of hops becomes a trust function (Fastify refuses hop counts): the peer and the hops
@@ -202,6 +220,9 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     options.refreshTokenTtl,
   );
   const throttled = options.signInThrottle !== false;
+  const settings = new SettingsStore(sql);
+  settings.addMissing(clock.now());
+  shortenLockWaits(db);
   const ctx: AppContext = {
     sql,
     clock,
@@ -209,7 +230,8 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     auth: new AuthService(sql, clock, tokens),
     activity: new ActivityRecorder(sql, clock),
     notifier: new Notifier(sql, clock),
-    settings: new SettingsStore(sql),
+    settings,
+    idempotency: new IdempotencyStore(sql, clock),
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
       loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
@@ -262,13 +284,29 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     if (typeof type === 'string' && type.startsWith('text/html')) reply.headers(PAGE_HEADERS);
     return payload;
   });
+  registerIdempotency(app, ctx.idempotency);
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  // Every body's texts are checked here, once for all routes: no lone surrogate and no bytes that
+  // are not UTF-8 (both would be stored as U+FFFD without a word).
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    let replaced = false;
     try {
-      done(null, parseJson(body as string));
+      text = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      text = LENIENT_UTF8.decode(body as Buffer);
+      replaced = true;
+    }
+    let value: unknown;
+    try {
+      value = parseJson(text);
     } catch {
       done(new HttpError(400, 'Malformed JSON in request body'), undefined);
+      return;
     }
+    const problems = replaced || text.includes('\\u') ? malformedTextFields(value, replaced) : [];
+    if (problems.length > 0) done(invalid(problems), undefined);
+    else done(null, value);
   });
 
   if (!options.production) {
@@ -278,13 +316,21 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return;
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'origin');
-      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept, idempotency-key');
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       if (request.method === 'OPTIONS') return reply.code(204).send();
     });
   }
 
+  // A change first waits for the write lock without blocking the event loop, so while another
+  // program holds it reads go on and the change gets its turn, or a 503 once the wait is over.
+  app.addHook('preHandler', async (request) => {
+    if (!CHANGES.has(request.method) || !request.url.startsWith('/api/')) return;
+    if (!(await sql.waitForWriteLock(timeouts.writeLockMs))) throw serviceBusy();
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (isBusy(error)) error = serviceBusy();
     if (error instanceof HttpError) {
       if (error.headers) reply.headers(error.headers);
       return reply.code(error.status).send({
@@ -295,7 +341,11 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     }
     const duplicate = conflictOf(error);
     if (duplicate) {
-      return reply.code(409).send({ success: false, message: duplicate.message, errors: duplicate.errors });
+      return reply.code(duplicate.status).send({
+        success: false,
+        message: duplicate.message,
+        ...(duplicate.errors ? { errors: duplicate.errors } : {}),
+      });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
@@ -313,6 +363,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       .send({ success: false, message: 'Something went wrong on the server. Please try again.' });
   });
 
+  await registerCompression(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
@@ -347,7 +398,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     );
   }
 
-  const io = attachChat(app, ctx);
+  const io = attachChat(app, ctx, { handshakeMs: timeouts.socketHandshakeMs });
   // Forgetting expired throttle keys happens here, off the request path.
   const pruning = setInterval(() => {
     for (const throttle of Object.values(ctx.throttles)) throttle.prune();

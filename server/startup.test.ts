@@ -1,4 +1,14 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import {
+  chmodSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -77,7 +87,7 @@ describe('a production start over a database seeded for development', () => {
     copyFileSync(from, path);
     return path;
   };
-  const removal = (env: Record<string, string>) => runMain(env, 30_000, 'removeDemoAccounts.ts');
+  const removal = (env: Record<string, string>) => runMain(env, 30_000, { script: 'removeDemoAccounts.ts' });
 
   test.each([
     ['the default demo password', () => seeded, {}],
@@ -196,5 +206,103 @@ describe('a damaged database file', () => {
     expect(statSync(copy).size).toBeGreaterThan(0);
     const server = await startMain({ DATABASE_PATH: copy });
     await server.stop();
+  });
+});
+
+describe('a database file the server cannot use as it is', () => {
+  let dir: string;
+  let good: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvaro-unusable-'));
+    // The server runs as an ordinary user here, who must reach the folders.
+    chmodSync(dir, 0o755);
+    good = join(dir, 'good.db');
+    const app = await buildServer({
+      databasePath: good,
+      accessTokenTtl: 60,
+      refreshTokenTtl: 600,
+      seedStudents: 5,
+      demoPassword: DEMO_PASSWORD,
+      production: false,
+    });
+    await app.close();
+  });
+  const folders: string[] = [];
+  afterAll(() => {
+    // Without root, a read-only folder's files cannot be removed until it is writable again.
+    for (const folder of folders) chmodSync(folder, 0o755);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A folder of the mode holding a file made by `make`, of the file mode. */
+  function placed(name: string, folderMode: number, fileMode: number, make: (path: string) => void): string {
+    const folder = join(dir, name);
+    mkdirSync(folder);
+    folders.push(folder);
+    const path = join(folder, 'zelvaro.db');
+    make(path);
+    chmodSync(path, fileMode);
+    chmodSync(folder, folderMode);
+    return path;
+  }
+  const copyOfGood = (path: string) => copyFileSync(good, path);
+  const otherProgram = (schema: string) => (path: string) => {
+    const db = new Database(path);
+    db.exec(schema);
+    db.close();
+  };
+
+  test.each([
+    [
+      'a read-only file in a writable folder',
+      () => placed('ro-file', 0o777, 0o444, copyOfGood),
+      /is read-only; .*not damaged/,
+    ],
+    [
+      'a read-only file in a read-only folder',
+      () => placed('ro-both', 0o555, 0o444, copyOfGood),
+      /is read-only; .*not damaged/,
+    ],
+    [
+      'a writable file in a read-only folder',
+      () => placed('ro-folder', 0o555, 0o666, copyOfGood),
+      /The folder .* is read-only/,
+    ],
+    [
+      'another program’s database with a users table',
+      () =>
+        placed(
+          'foreign-users',
+          0o777,
+          0o666,
+          otherProgram(
+            "CREATE TABLE users (id INTEGER PRIMARY KEY, login TEXT); INSERT INTO users (login) VALUES ('kept')",
+          ),
+        ),
+      /an SQLite database of another program/,
+    ],
+    [
+      'another program’s database of other tables',
+      () =>
+        placed(
+          'foreign-notes',
+          0o777,
+          0o666,
+          otherProgram("CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('kept')"),
+        ),
+      /an SQLite database of another program/,
+    ],
+  ])('%s stops the start with one line saying what is wrong and what to do', async (_case, make, message) => {
+    const path = make();
+    const before = readFileSync(path);
+    const ended = await runMain({ DATABASE_PATH: path }, 20_000, { unprivileged: true });
+    expect(ended.code).toBe(1);
+    const lines = ended.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(message);
+    expect(lines[0]).toContain('DATABASE_PATH');
+    expect(lines[0]).not.toMatch(/is damaged|move it away|\s+at /);
+    // Whatever the file is, it is left as it was.
+    expect(readFileSync(path).equals(before)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, Sql } from './database';
+import { SCHEMA } from './schema';
 
 const sql = new Sql(new Database(':memory:'));
 sql.db.exec('CREATE TABLE things (id TEXT PRIMARY KEY, name TEXT, size INTEGER, updated_at TEXT)');
@@ -50,7 +51,10 @@ describe('openDatabase on a file made by an earlier release', () => {
     const path = join(dir, 'old.db');
     try {
       const old = new Database(path);
-      old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, refresh_jti TEXT NOT NULL,
+      // Every table of today, but the sessions of before the grace window.
+      old.exec(SCHEMA);
+      old.exec(`DROP TABLE sessions;
+        CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, refresh_jti TEXT NOT NULL,
         created_at TEXT NOT NULL, expires_at TEXT NOT NULL, last_used_at TEXT, revoked_at TEXT);
         INSERT INTO sessions (id, user_id, refresh_jti, created_at, expires_at) VALUES ('s1', 'u1', 'j1', 'a', 'b');`);
       old.close();

@@ -275,4 +275,18 @@ CREATE TABLE IF NOT EXISTS chat_reads (
   last_read_at TEXT NOT NULL,
   PRIMARY KEY (batch_id, user_id)
 );
+
+-- The first answer to each change a client sent with an Idempotency-Key, kept a day per user; status is
+-- null while that first request still runs. The fingerprint tells a repeat from another request.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER,
+  content_type TEXT,
+  body TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys(created_at);
 `;

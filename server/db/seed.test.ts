@@ -103,6 +103,29 @@ describe('the demo seed', () => {
     expect(count('SELECT COUNT(*) AS n FROM activity_logs')).toBeGreaterThanOrEqual(2000);
   });
 
+  // Messages only a student can act on: punching in, its own project, task and mentor.
+  const forStudents = ['Remember to punch in%', 'Your project%', 'Your mentor%', 'You have a new task%'];
+  test.each(['superadmin', 'admin', 'mentor', 'staff', 'student'])(
+    'gives a %s notifications meant for its role',
+    (role) => {
+      const received = (pattern: string) =>
+        count(
+          'SELECT COUNT(*) AS n FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.role = ? AND n.message LIKE ?',
+          role,
+          pattern,
+        );
+      expect(
+        count(
+          'SELECT COUNT(*) AS n FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.role = ?',
+          role,
+        ),
+      ).toBeGreaterThan(0);
+      const studentOnly = forStudents.reduce((sum, pattern) => sum + received(pattern), 0);
+      if (role === 'student') expect(studentOnly).toBeGreaterThan(0);
+      else expect(studentOnly).toBe(0);
+    },
+  );
+
   test('gives the demo accounts their own password hashes and the bulk accounts a shared one', () => {
     const demo = rows<{ password_hash: string }>(
       "SELECT password_hash FROM users WHERE email IN ('superadmin@demo.test', 'admin@demo.test', 'mentor@demo.test', 'staff@demo.test', 'student@demo.test')",

@@ -15,6 +15,7 @@ import {
   FIRST_NAMES,
   LAST_NAMES,
   LEAVE_REASONS,
+  NOTIFICATION_SAMPLES,
   PROJECT_IDEAS,
   RESOURCE_TYPES,
   REVIEW_SAMPLES,
@@ -291,8 +292,8 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
           `${course.track} track for ${course.course} students of ${college.name}.`,
           collegeIds[c],
           mentor.id,
-          iso(atMinutes(start, 0)),
-          iso(atMinutes(addDays(start, 180), 0)),
+          start,
+          addDays(start, 180),
           `${course.track} Syllabus`,
           admins[c]!.id,
           iso(atMinutes(start, 0) - 7 * DAY_MS),
@@ -463,7 +464,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
         const type = (Math.floor(t / taskStates.length) + index) % 2 === 0 ? 'daily' : 'weekly';
         const priority = priorities[(index + t) % priorities.length];
         const dueDays = createdDays - (type === 'daily' ? 1 : 7);
-        const due = iso(atMinutes(addDays(today, -dueDays), 24 * 60) - 1);
+        const due = addDays(today, -dueDays);
         const submitted = state !== 'open';
         const reviewed = state === 'completed' || state === 'rejected';
         insert.task.run(
@@ -558,18 +559,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
       }
     });
 
-    // Notifications, some unread; the demo accounts get a full list.
-    const notificationTexts = [
-      { type: 'task', title: 'New task assigned', message: 'You have a new task due this week.' },
-      { type: 'attendance', title: 'Attendance reminder', message: 'Remember to punch in before 9:30.' },
-      { type: 'project', title: 'Project reviewed', message: 'Your project has been reviewed.' },
-      { type: 'review', title: 'Feedback answered', message: 'Your mentor responded to your feedback.' },
-      {
-        type: 'general',
-        title: 'Holiday notice',
-        message: 'The campus is closed on Friday for the festival.',
-      },
-    ] as const;
+    // Notifications, some unread, each fit for its reader's role; the demo accounts get a full list.
     const demoEmails = new Set<string>(DEMO_ACCOUNTS.map((a) => a.email));
     const perStudent = students.length > 2000 ? 1 : 3;
     for (const person of people) {
@@ -577,7 +567,8 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<DemoFa
       const count = isDemo ? 8 : person.role === 'student' ? perStudent : 5;
       const unread = isDemo ? 3 : 1;
       for (let n = 0; n < count; n++) {
-        const text = notificationTexts[n % notificationTexts.length]!;
+        const samples = NOTIFICATION_SAMPLES[person.role]!;
+        const text = samples[n % samples.length]!;
         insert.notification.run(
           rnd.id(),
           person.id,

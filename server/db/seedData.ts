@@ -326,3 +326,84 @@ export const SYSTEM_ACTIVITY = [
   { action: 'BACKUP_COMPLETED', description: 'Nightly database backup completed' },
   { action: 'PERFORMANCE_RECALCULATED', description: 'Performance scores were recalculated' },
 ] as const;
+
+/** A seeded notification's type (one of the app's notification types), title and message. */
+export interface NotificationSample {
+  readonly type: 'task' | 'attendance' | 'project' | 'review' | 'general';
+  readonly title: string;
+  readonly message: string;
+}
+
+/**
+ * Seeded notifications by the role of who receives them: each role reads what the server would send it
+ * (a student about its own work, a reviewer about work to review, an admin about its college).
+ */
+export const NOTIFICATION_SAMPLES: Readonly<Record<string, readonly NotificationSample[]>> = {
+  student: [
+    { type: 'task', title: 'New task assigned', message: 'You have a new task due this week.' },
+    { type: 'attendance', title: 'Attendance reminder', message: 'Remember to punch in before 9:30.' },
+    { type: 'project', title: 'Project reviewed', message: 'Your project has been reviewed.' },
+    { type: 'review', title: 'Feedback answered', message: 'Your mentor responded to your feedback.' },
+    { type: 'general', title: 'Holiday notice', message: 'The campus is closed on Friday for the festival.' },
+  ],
+  mentor: [
+    { type: 'task', title: 'Work submitted', message: 'A student submitted work on a task you assigned.' },
+    {
+      type: 'project',
+      title: 'New project submitted',
+      message: 'A student in your batch submitted a project.',
+    },
+    {
+      type: 'review',
+      title: 'New feedback in your batch',
+      message: 'A student posted feedback on your batch.',
+    },
+    { type: 'general', title: 'Leave requested', message: 'One of your students asked for leave next week.' },
+    {
+      type: 'general',
+      title: 'New student in your batch',
+      message: 'A student joined your batch with its code.',
+    },
+  ],
+  staff: [
+    { type: 'task', title: 'Work submitted', message: 'A student submitted work on a task you assigned.' },
+    { type: 'attendance', title: 'Attendance to check', message: 'Some students have not punched in today.' },
+    {
+      type: 'project',
+      title: 'Projects awaiting review',
+      message: 'Submitted projects are waiting for a decision.',
+    },
+    {
+      type: 'review',
+      title: 'New feedback in a batch',
+      message: 'A student posted feedback on a batch you teach.',
+    },
+    { type: 'general', title: 'Holiday notice', message: 'The campus is closed on Friday for the festival.' },
+  ],
+  admin: [
+    { type: 'general', title: 'New mentor added', message: 'A mentor was added to your college.' },
+    {
+      type: 'attendance',
+      title: 'Weekly attendance',
+      message: "Last week's attendance for your college is ready in Reports.",
+    },
+    {
+      type: 'project',
+      title: 'Projects awaiting review',
+      message: 'Projects in your college are waiting for a decision.',
+    },
+    { type: 'task', title: 'Tasks past due', message: 'Some tasks in your college are past their due date.' },
+    { type: 'general', title: 'Holiday notice', message: 'The campus is closed on Friday for the festival.' },
+  ],
+  superadmin: [
+    { type: 'general', title: 'New college added', message: 'A college was added to the platform.' },
+    { type: 'general', title: 'Backup completed', message: 'The nightly database backup completed.' },
+    {
+      type: 'attendance',
+      title: 'Weekly attendance',
+      message: "Last week's attendance across all colleges is ready in Reports.",
+    },
+    { type: 'general', title: 'New college admin', message: 'An admin was assigned to a college.' },
+    { type: 'general', title: 'Settings changed', message: 'A system setting was changed.' },
+  ],
+};

@@ -1,16 +1,14 @@
 import { conflict, type HttpError } from './httpError';
 
-// The reply for each unique rule of the schema, named as SQLite names it ("table.column, ...").
-const RULES: Record<string, { field: string; message: string }> = {
+// The reply for each unique rule of the schema, named as SQLite names it ("table.column, ..."). A rule
+// on a value the client typed names its field; the others (a generated code, a day, a membership)
+// name none, as no field of a form can fix them.
+const RULES: Record<string, { field?: string; message: string }> = {
   'users.email': { field: 'email', message: 'A user with this email already exists' },
   'colleges.code': { field: 'code', message: 'A college with this code already exists' },
-  'batches.batch_code': { field: 'batchCode', message: 'A batch with this code already exists' },
-  'attendance.student_id, attendance.date': {
-    field: 'date',
-    message: 'Attendance for this day is already recorded',
-  },
+  'batches.batch_code': { message: 'A batch with this code already exists' },
+  'attendance.student_id, attendance.date': { message: 'Attendance for this day is already recorded' },
   'batch_students.batch_id, batch_students.student_id': {
-    field: 'batch',
     message: 'You are already a member of this batch.',
   },
 };
@@ -19,16 +17,14 @@ export const EMAIL_TAKEN = RULES['users.email']!;
 export const COLLEGE_CODE_TAKEN = RULES['colleges.code']!;
 
 /**
- * The 409 for a unique rule broken at write time, or null for any other error. The checks before a
- * write answer most duplicates; this one answers the race between two writes of the same value.
+ * The answer for a unique rule broken at write time (see `conflict`), or null for any other error.
+ * The checks before a write answer most duplicates; this one answers the race between two writes of
+ * the same value.
  */
 export function conflictOf(error: unknown): HttpError | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (code !== 'SQLITE_CONSTRAINT_UNIQUE' && code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') return null;
   const columns = /constraint failed: (.+)$/.exec(String((error as Error).message))?.[1] ?? '';
-  const rule = RULES[columns] ?? {
-    field: columns.split('.').pop() ?? 'id',
-    message: 'This record already exists',
-  };
-  return conflict(rule.field, rule.message);
+  const rule = RULES[columns] ?? { message: 'This record already exists' };
+  return conflict(rule.message, rule.field);
 }

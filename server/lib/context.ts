@@ -4,6 +4,7 @@ import type { ActivityRecorder } from './activityLog';
 import type { Notifier } from './notifier';
 import { type AuthService, requireRole } from './auth';
 import type { Clock } from './clock';
+import { type IdempotencyStore, sendStored } from './idempotency';
 import type { DevOutbox } from './outbox';
 import type { Principal, Role } from './roles';
 import type { SettingsStore } from './settings';
@@ -55,6 +56,7 @@ export interface AppContext {
   activity: ActivityRecorder;
   notifier: Notifier;
   settings: SettingsStore;
+  idempotency: IdempotencyStore;
   outbox: DevOutbox;
   throttles: Throttles;
   realtime: Realtime;
@@ -65,7 +67,8 @@ export type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, me: 
 
 /**
  * A route handler that first checks the bearer token and, when given, the caller's role; a change
- * (any method but GET) counts against the user's write limit unless `limited` is false.
+ * (any method but GET) counts against the user's write limit unless `limited` is false. A change sent
+ * again with the Idempotency-Key of one already done gets that one's answer and runs no more.
  */
 export function guarded(
   ctx: AppContext,
@@ -76,6 +79,8 @@ export function guarded(
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const me = await ctx.auth.authenticate(request);
     if (roles !== 'any') requireRole(me, roles);
+    const stored = ctx.idempotency.begin(request, me.id);
+    if (stored) return sendStored(reply, stored);
     if (limited && request.method !== 'GET' && request.method !== 'HEAD') {
       reserve([[ctx.throttles.writes, me.id]], 'changes');
     }

@@ -36,11 +36,32 @@ export function addDays(key: string, days: number): string {
   return localDateKey(d.getTime());
 }
 
-/** A local day as the instant of its midnight, the form the client reads calendar dates in. */
-export function dayAsInstant(key: string | null | undefined): string | null {
-  if (!key) return null;
-  const ms = localMidnight(key);
-  return ms === null ? null : iso(ms);
+/**
+ * A stored calendar day as sent to clients: "yyyy-MM-dd", the same day in every zone. Rows written before
+ * days were kept as days hold an instant (a local midnight, or a due day's last millisecond): the local
+ * day it falls on.
+ */
+export function dayOf(stored: unknown): string | null {
+  if (typeof stored !== 'string' || stored === '') return null;
+  if (isDateKey(stored)) return stored;
+  const ms = Date.parse(stored);
+  return Number.isNaN(ms) ? null : localDateKey(ms);
+}
+
+/** The UTC offsets clocks use, in minutes east of UTC: UTC-12:00 to UTC+14:00. */
+export const MIN_UTC_OFFSET = -12 * 60;
+export const MAX_UTC_OFFSET = 14 * 60;
+
+/** The calendar day at an instant on a clock `offset` minutes east of UTC. */
+export function dayAtOffset(ms: number, offset: number): string {
+  const d = new Date(ms + offset * 60_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+/** Minutes since midnight at an instant on a clock `offset` minutes east of UTC. */
+export function minutesAtOffset(ms: number, offset: number): number {
+  const d = new Date(ms + offset * 60_000);
+  return d.getUTCHours() * 60 + d.getUTCMinutes();
 }
 
 export function minutesOfDay(ms: number): number {

@@ -28,7 +28,13 @@ export const badRequest = (message: string, errors?: FieldError[]) => new HttpEr
 export const unauthorized = (message: string) => new HttpError(401, message);
 export const forbidden = (message = NOT_AUTHORIZED) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (field: string, message: string) => new HttpError(409, message, [{ field, message }]);
+/**
+ * A value that must be unique and is taken. When the value is one the client typed (an e-mail, a
+ * code), the answer is 422 naming that field, so a form shows it under the field; a conflict that no
+ * field of a form can fix stays a 409 without field errors.
+ */
+export const conflict = (message: string, field?: string) =>
+  field === undefined ? new HttpError(409, message) : new HttpError(422, message, [{ field, message }]);
 
 export function invalid(errors: FieldError[]): HttpError {
   return new HttpError(422, errors.map((e) => e.message).join('. '), errors);
@@ -42,4 +48,11 @@ export function tooManyAttempts(retryAfterSeconds: number, what = 'attempts'): H
     undefined,
     { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) },
   );
+}
+
+export const SERVICE_BUSY = 'The service is busy, please try again';
+
+/** The database is locked by another program: a short wait usually clears it. */
+export function serviceBusy(): HttpError {
+  return new HttpError(503, SERVICE_BUSY, undefined, { 'retry-after': '2' });
 }

@@ -2,7 +2,7 @@
 // { _id, name, … } objects, ISO-8601 instants and the status texts of each resource.
 import type { Sql } from '../db/database';
 import { placeholders } from '../db/database';
-import { dayAsInstant } from './dates';
+import { dayOf } from './dates';
 import type { Json } from './envelope';
 
 type Row = Record<string, unknown>;
@@ -155,8 +155,8 @@ export function batchJson(row: Row): Json {
     college: ref(row.college_id, row.college_name, { code: row.college_code }),
     mentor: ref(row.mentor_id, row.mentor_name, { email: row.mentor_email }),
     studentCount: row.student_count ?? 0,
-    startDate: row.start_date ?? null,
-    endDate: row.end_date ?? null,
+    startDate: dayOf(row.start_date),
+    endDate: dayOf(row.end_date),
     isActive: row.is_active === 1,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -176,7 +176,7 @@ export function attendanceJson(row: Row): Json {
       email: row.student_email,
       enrollmentNumber: row.student_enrollment,
     }),
-    date: dayAsInstant(row.date as string),
+    date: dayOf(row.date),
     status: row.status,
     punchIn: row.punch_in ?? null,
     punchOut: row.punch_out ?? null,
@@ -205,7 +205,7 @@ export function taskJson(row: Row): Json {
     status: row.status,
     assignedTo: ref(row.assigned_to, row.student_name, { email: row.student_email }),
     assignedBy: ref(row.assigned_by, row.assigner_name, { role: row.assigner_role }),
-    dueDate: row.due_date ?? null,
+    dueDate: dayOf(row.due_date),
     submissionUrl: row.submission_url ?? null,
     submissionText: row.submission_text ?? null,
     screenshot: row.screenshot ?? null,
@@ -259,8 +259,8 @@ export function leaveJson(row: Row): Json {
   return {
     _id: row.id,
     student: ref(row.student_id, row.student_name, { email: row.student_email }),
-    startDate: dayAsInstant(row.start_date as string),
-    endDate: dayAsInstant(row.end_date as string),
+    startDate: dayOf(row.start_date),
+    endDate: dayOf(row.end_date),
     reason: row.reason,
     status: row.status,
     approvedBy: ref(row.approved_by, row.approver_name),

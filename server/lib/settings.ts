@@ -58,6 +58,14 @@ export const SETTING_DEFINITIONS: SettingDefinition[] = [
     initial: () => '120',
   },
   {
+    key: 'max_leave_days',
+    kind: 'number',
+    description: 'The longest leave a student may ask for, in days',
+    min: 1,
+    max: 365,
+    initial: () => '30',
+  },
+  {
     key: 'allow_batch_join',
     kind: 'boolean',
     description: 'Whether students may join batches with a batch code',
@@ -93,6 +101,22 @@ export function checkSettingValue(definition: SettingDefinition, value: string):
 /** Typed reads of the settings the server's rules use. */
 export class SettingsStore {
   constructor(private readonly sql: Sql) {}
+
+  /** Adds, with their initial values, the settings a database made by an older version lacks. */
+  addMissing(now: number): void {
+    SETTING_DEFINITIONS.forEach((definition, position) => {
+      this.sql.run(
+        `INSERT OR IGNORE INTO settings (key, value, description, kind, position, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        definition.key,
+        definition.initial(new Date(now)),
+        definition.description,
+        definition.kind,
+        position,
+        new Date(now).toISOString(),
+      );
+    });
+  }
 
   raw(key: string): string | undefined {
     return this.sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key)?.value;

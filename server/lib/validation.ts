@@ -26,6 +26,38 @@ export function textValueProblem(value: unknown, label: string): string | null {
   return null;
 }
 
+// A surrogate half without its other half is no character at all; SQLite would store it as U+FFFD.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const REPLACEMENT = '\uFFFD';
+
+/**
+ * The fields of a parsed request body whose text is not valid Unicode: a lone surrogate (from a
+ * "\\uD800" escape), or, when the body's bytes were not valid UTF-8 (`replaced`), a text where a
+ * replacement character now stands for them. Fields are named by their path ("address.city").
+ */
+export function malformedTextFields(value: unknown, replaced: boolean): FieldError[] {
+  const bad = (text: string) => LONE_SURROGATE.test(text) || (replaced && text.includes(REPLACEMENT));
+  const errors: FieldError[] = [];
+  const walk = (node: unknown, path: string) => {
+    if (typeof node === 'string') {
+      if (bad(node)) {
+        const field = path || 'body';
+        errors.push({ field, message: `${field} contains text that is not valid Unicode` });
+      }
+    } else if (Array.isArray(node)) {
+      node.forEach((item, index) => walk(item, path ? `${path}.${index}` : String(index)));
+    } else if (node && typeof node === 'object') {
+      for (const [key, item] of Object.entries(node)) {
+        const keyPath = path ? `${path}.${key}` : key;
+        if (bad(key)) errors.push({ field: keyPath, message: 'A field name is not valid Unicode' });
+        else walk(item, keyPath);
+      }
+    }
+  };
+  walk(value, '');
+  return errors;
+}
+
 export const EMAIL_PATTERN = /^[A-Za-z0-9_.!#$%&*+/=?^{}~`|\u2019-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 export const PHONE_PATTERN = /^[0-9]{10}$/;
 
@@ -155,16 +187,19 @@ export class Fields {
     return text;
   }
 
-  /** An ISO-8601 date or date-time, returned as an ISO instant. */
-  instant(key: string, label: string, required = false): string | null | undefined {
+  /**
+   * A calendar day given as an ISO-8601 date or date-time: the date written at its start, "yyyy-MM-dd"
+   * (a day sent as its midnight in some zone is still that day).
+   */
+  dayOrDateTime(key: string, label: string, required = false): string | null | undefined {
     const text = this.text(key, { label, required });
     if (!text) return text;
-    const ms = Date.parse(text);
-    if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(ms)) {
+    const day = text.slice(0, 10);
+    if (!/^\d{4}-\d{2}-\d{2}(?:$|[T ])/.test(text) || Number.isNaN(Date.parse(text)) || !isDateKey(day)) {
       this.fail(key, `${label} must be an ISO-8601 date`);
       return undefined;
     }
-    return new Date(ms).toISOString();
+    return day;
   }
 
   /** An http(s) address with a host. */

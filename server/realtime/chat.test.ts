@@ -1,5 +1,7 @@
+import { Socket as EngineSocket } from 'engine.io-client';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import {
+  DEMO,
   DEMO_PASSWORD,
   demoTokens,
   startServer,
@@ -7,6 +9,7 @@ import {
   type TestServer,
   type DemoTokens,
 } from '../test/harness';
+import { SOCKET_LIMITS, TOO_MANY_EVENTS, TOO_MANY_SOCKETS } from './chat';
 
 let server: TestServer;
 let tokens: DemoTokens;
@@ -183,6 +186,29 @@ describe('chat over REST', () => {
     expect((await post(batch(), token(), content)).status).toBe(status);
   });
 
+  test('reads back page by page through messages of one instant, each once and in order', async () => {
+    const { accessToken } = await server.signIn('mentor@demo.test');
+    server.clock.setTo(Date.now() + 60_000);
+    const sent: string[] = [];
+    for (const n of [1, 2, 3, 4, 5])
+      sent.push((await post(batchA, accessToken, `Same instant ${n}`)).body.data._id);
+
+    const read: Body[] = [];
+    let query = 'limit=2';
+    for (let page = 0; page < 3; page++) {
+      const reply = await server.call('GET', `/chat/batches/${batchA}/messages?${query}`, {
+        token: accessToken,
+      });
+      expect(reply.body.hasMore).toBe(true);
+      read.unshift(...reply.body.data);
+      const oldest = reply.body.data[0];
+      query = `limit=2&before=${encodeURIComponent(oldest.createdAt)}&beforeId=${oldest._id}`;
+    }
+    // The five in the order they were sent, after one older message; none twice.
+    expect(read.slice(1).map((m) => m._id)).toEqual(sent);
+    expect(sent).not.toContain(read[0]._id);
+  });
+
   test('marking the chat read', async () => {
     const reply = await server.call('POST', `/chat/batches/${batchA}/read`, { token: tokens.student });
     expect(reply.body).toEqual({ success: true, message: 'Marked as read' });
@@ -293,5 +319,111 @@ describe('withdrawn access', () => {
     await settle();
     expect(room.control).toHaveLength(2);
     expect(room.heard).toHaveLength(1);
+  });
+});
+
+describe('limits on sockets', () => {
+  /** Emits `count` joins at once; resolves with their acknowledgements once all have come. */
+  function joins(socket: Socket, count: number): Promise<{ success: boolean; message?: string }[]> {
+    return Promise.all(Array.from({ length: count }, () => join(socket, batchA)));
+  }
+
+  test('a burst past the event rate is dropped with a reason, and the socket stays', async () => {
+    const socket = await connect(tokens.student);
+    const replies = await joins(socket, SOCKET_LIMITS.burst + 10);
+    const served = replies.filter((r) => r.success).length;
+    expect(served).toBeGreaterThanOrEqual(SOCKET_LIMITS.burst);
+    expect(served).toBeLessThan(SOCKET_LIMITS.burst + 3);
+    expect(replies.filter((r) => !r.success)).toContainEqual({ success: false, message: TOO_MANY_EVENTS });
+    expect(socket.connected).toBe(true);
+  });
+
+  test('a socket that keeps flooding is closed; the user’s other sockets go on', async () => {
+    const calm = await connect(tokens.student);
+    const flooder = await connect(tokens.student);
+    const closed = new Promise((resolve) => flooder.once('disconnect', resolve));
+    const answered: boolean[] = [];
+    for (let i = 0; i < 2_000; i++)
+      flooder.emit('chat:join', { batchId: batchA }, (r: Body) => answered.push(r.success));
+    await expect(closed).resolves.toBe('io server disconnect');
+    // Only the burst was worked on; most of the flood never reached the handlers.
+    expect(answered.filter(Boolean).length).toBeLessThan(SOCKET_LIMITS.burst + 3);
+    expect(answered.length).toBeLessThan(SOCKET_LIMITS.burst + SOCKET_LIMITS.dropsBeforeClose + 3);
+    expect(await join(calm, batchA)).toEqual({ success: true });
+  });
+
+  test(`one user may hold ${SOCKET_LIMITS.perUser} sockets; the next is refused until one closes`, async () => {
+    const { accessToken } = await server.signIn(DEMO.mentor);
+    const open: Socket[] = [];
+    for (let i = 0; i < SOCKET_LIMITS.perUser; i++) open.push(await connect(accessToken));
+    await expect(connect(accessToken)).rejects.toThrow(TOO_MANY_SOCKETS);
+    // Another session of the same user counts too.
+    await expect(connect(tokens.mentor)).rejects.toThrow(TOO_MANY_SOCKETS);
+    open[0]!.disconnect();
+    const deadline = Date.now() + 3_000;
+    for (;;) {
+      try {
+        await connect(accessToken);
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    for (const socket of open) socket.disconnect();
+  });
+});
+
+describe('the socket endpoint', () => {
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startServer({ seedStudents: 5, timeouts: { socketHandshakeMs: 300 } });
+  });
+  afterAll(() => quick.close());
+
+  test('closes a connection that does not sign in to the chat within the deadline', async () => {
+    const engine = new EngineSocket(quick.url, { path: '/socket.io/', transports: ['websocket'] });
+    await new Promise<void>((resolve) => engine.once('open', () => resolve()));
+    const started = Date.now();
+    await new Promise<void>((resolve) => engine.once('close', () => resolve()));
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  test(`holds at most ${SOCKET_LIMITS.pendingPerAddress} connections of one address that have not signed in`, async () => {
+    const engine = () => new EngineSocket(quick.url, { path: '/socket.io/', transports: ['websocket'] });
+    const chat = (token: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connectSocket(quick.url, {
+          transports: ['websocket'],
+          auth: { token },
+          forceNew: true,
+          reconnection: false,
+        });
+        sockets.push(socket);
+        socket.once('connect', () => resolve('connected'));
+        socket.once('connect_error', () => resolve('refused'));
+      });
+    const { accessToken } = await quick.signIn(DEMO.student);
+    const idle = Array.from({ length: SOCKET_LIMITS.pendingPerAddress }, engine);
+    try {
+      await Promise.all(idle.map((e) => new Promise<void>((resolve) => e.once('open', () => resolve()))));
+      const extra = engine();
+      idle.push(extra);
+      await new Promise<void>((resolve, reject) => {
+        extra.once('error', () => resolve());
+        extra.once('open', () => reject(new Error('one more was let in')));
+      });
+      expect(await chat(accessToken)).toBe('refused');
+    } finally {
+      for (const e of idle) e.close();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await chat(accessToken)).toBe('connected');
+  });
+
+  test('answers its own HTTP requests with nosniff', async () => {
+    const reply = await fetch(`${quick.url}/socket.io/?EIO=4&transport=polling`);
+    expect(reply.status).toBe(400);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { AppContext, Realtime } from '../lib/context';
 import { HttpError } from '../lib/httpError';
@@ -6,7 +7,74 @@ import type { Principal } from '../lib/roles';
 import { canAccessBatch } from '../routes/batches';
 import { roomOf } from '../routes/chat';
 
+type Connection = Socket['conn'];
 type Ack = (reply: { success: boolean; message?: string }) => void;
+
+/** What one user's sockets may do; a flood from one must not hold up the server for the others. */
+export const SOCKET_LIMITS = {
+  /** Open sockets per user (tabs and devices). */
+  perUser: 10,
+  /** Events a socket may send at once, and how many come back each second. */
+  burst: 20,
+  perSecond: 10,
+  /** Events dropped in a row, past the rate, before the socket is closed. */
+  dropsBeforeClose: 50,
+  /** The largest message a socket may send (chat events are tiny). */
+  maxMessageBytes: 16 * 1024,
+  /** Connections from one address that have not signed in to the chat yet. */
+  pendingPerAddress: 30,
+} as const;
+
+export const TOO_MANY_SOCKETS = 'Too many open chat connections. Close another tab and try again.';
+export const TOO_MANY_EVENTS = 'Too many requests. Please slow down.';
+
+export interface ChatOptions {
+  /** A connection that has not signed in to the chat within this is closed. */
+  handshakeMs: number;
+}
+
+/** A token bucket over the events of one socket. */
+class EventBudget {
+  private tokens: number = SOCKET_LIMITS.burst;
+  private at = Date.now();
+  /** Events dropped since the last one let through. */
+  dropped = 0;
+
+  take(): boolean {
+    const now = Date.now();
+    this.tokens = Math.min(
+      SOCKET_LIMITS.burst,
+      this.tokens + ((now - this.at) / 1000) * SOCKET_LIMITS.perSecond,
+    );
+    this.at = now;
+    if (this.tokens < 1) {
+      this.dropped += 1;
+      return false;
+    }
+    this.tokens -= 1;
+    this.dropped = 0;
+    return true;
+  }
+}
+
+/** How many of something each key holds. */
+class Tally {
+  private readonly counts = new Map<string, number>();
+
+  of(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  add(key: string): void {
+    this.counts.set(key, this.of(key) + 1);
+  }
+
+  remove(key: string): void {
+    const left = this.of(key) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
+  }
+}
 
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
 const userRoom = (userId: string) => `user:${userId}`;
@@ -24,8 +92,42 @@ function batchIdOf(payload: unknown): string | null {
  * joins a batch room only when its user belongs to or manages the batch, and hears only the
  * events of the rooms it joined.
  */
-export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
-  const io = new Server(app.server, { transports: ['websocket'], serveClient: false });
+export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatOptions): Server {
+  /** Per client address, the connections that have not signed in to the chat yet. */
+  const pending = new Tally();
+  const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
+  const io = new Server(app.server, {
+    transports: ['websocket'],
+    serveClient: false,
+    connectTimeout: options.handshakeMs,
+    maxHttpBufferSize: SOCKET_LIMITS.maxMessageBytes,
+    allowRequest: (request, callback) =>
+      callback(null, pending.of(addressOf(request)) < SOCKET_LIMITS.pendingPerAddress),
+  });
+  /** Takes a connection off its address's pending count: once it has signed in, or has closed. */
+  const settlers = new WeakMap<Connection, () => void>();
+  io.engine.on('connection', (conn: Connection) => {
+    const address = addressOf(conn.request);
+    pending.add(address);
+    const settle = () => {
+      if (settlers.delete(conn)) pending.remove(address);
+    };
+    settlers.set(conn, settle);
+    conn.once('close', settle);
+  });
+  // The engine answers its own HTTP requests, past Fastify's hooks.
+  app.server.prependListener('request', (_request, response) => {
+    response.setHeader('x-content-type-options', 'nosniff');
+  });
+
+  /** Open sockets per user id; a place is held from the handshake until the connection closes. */
+  const openSockets = new Tally();
+  function holdPlace(socket: Socket, userId: string): boolean {
+    if (openSockets.of(userId) >= SOCKET_LIMITS.perUser) return false;
+    openSockets.add(userId);
+    socket.conn.once('close', () => openSockets.remove(userId));
+    return true;
+  }
 
   io.use((socket, next) => {
     const token = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
@@ -36,6 +138,10 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
     ctx.auth
       .verifySocketToken(token)
       .then((principal) => {
+        if (!holdPlace(socket, principal.id)) {
+          next(new Error(TOO_MANY_SOCKETS));
+          return;
+        }
         socket.data.principal = principal;
         next();
       })
@@ -45,8 +151,21 @@ export function attachChat(app: FastifyInstance, ctx: AppContext): Server {
   });
 
   io.on('connection', (socket: Socket) => {
+    settlers.get(socket.conn)?.();
     const me = socket.data.principal as Principal;
     void socket.join([sessionRoom(me.sessionId), userRoom(me.id)]);
+
+    // Past its rate an event is dropped (its acknowledgement says so); a socket that keeps on is closed.
+    const budget = new EventBudget();
+    socket.use((packet, next) => {
+      if (budget.take()) {
+        next();
+        return;
+      }
+      const ack = packet[packet.length - 1] as unknown;
+      if (typeof ack === 'function') (ack as Ack)({ success: false, message: TOO_MANY_EVENTS });
+      if (budget.dropped >= SOCKET_LIMITS.dropsBeforeClose) socket.disconnect(true);
+    });
 
     socket.on('chat:join', async (payload: unknown, ack?: Ack) => {
       const reply = typeof ack === 'function' ? ack : () => {};

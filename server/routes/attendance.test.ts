@@ -7,6 +7,7 @@ import {
   type TestServer,
   type DemoTokens,
 } from '../test/harness';
+import { localDateKey } from '../lib/dates';
 
 let server: TestServer;
 let tokens: DemoTokens;
@@ -47,7 +48,7 @@ describe('punching in and out', () => {
     });
     const record = punchedIn.body.data;
     expect(Date.parse(record.punchIn)).toBe(tomorrowAt(9, 0));
-    expect(Date.parse(record.date)).toBe(tomorrowAt(0, 0));
+    expect(record.date).toBe(localDateKey(tomorrowAt(9, 0)));
 
     const twice = await post('/attendance/punch-in', tokens.student);
     expect(twice.status).toBe(400);
@@ -91,9 +92,9 @@ describe('reading attendance', () => {
     const reply = await get(`/attendance/student/${studentId}?page=1&limit=60`, tokens.student);
     expect(reply.status).toBe(200);
     expect(reply.body.pagination).toMatchObject({ total: 61, limit: 60, pages: 2 });
-    const dates = reply.body.data.map((r: Body) => Date.parse(r.date));
-    expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    expect(dates[0]).toBe(tomorrowAt(0, 0));
+    const dates: string[] = reply.body.data.map((r: Body) => r.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates[0]).toBe(localDateKey(tomorrowAt(9, 0)));
     const statuses = new Set(reply.body.data.map((r: Body) => r.status));
     expect(
       [...statuses].every((s) => ['present', 'absent', 'half-day', 'late', 'leave'].includes(s as string)),
@@ -132,5 +133,43 @@ describe('reading attendance', () => {
 
   test('a malformed date filter is a bad request', async () => {
     expect((await get('/attendance?date=yesterday')).status).toBe(400);
+  });
+});
+
+// Last: these punches fall on days the figures above count.
+describe("punching on the student's own clock", () => {
+  // 20:00 UTC on the day after today: still that day west of UTC, the next morning east of it.
+  const noon = new Date(tomorrowAt(12, 0));
+  const at = Date.UTC(noon.getUTCFullYear(), noon.getUTCMonth(), noon.getUTCDate(), 20, 0);
+  const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const sameDay = utcDay(at);
+  const nextDay = utcDay(at + 86_400_000);
+  const serverDay = localDateKey(at);
+
+  test.each([
+    ['New York, 15:00', '-300', sameDay, 'late'],
+    ['UTC, 20:00', '0', sameDay, 'late'],
+    ['Kolkata, 01:30 the next day', '330', nextDay, 'present'],
+    ['Tonga, 09:00 the next day', '780', nextDay, 'present'],
+    ['no offset: the server clock', undefined, serverDay, undefined],
+    ['an offset no clock uses: the server clock', '900', serverDay, undefined],
+    ['an offset that is no number: the server clock', '5.5', serverDay, undefined],
+  ])('%s', async (_case, offset, day, status) => {
+    const token = await newStudent(`zone.${offset ?? 'none'}.${_case.length}@demo.test`);
+    server.clock.setTo(at);
+    const query = offset === undefined ? '' : `?utcOffset=${offset}`;
+    const punchedIn = await post(`/attendance/punch-in${query}`, token);
+    expect(punchedIn.body.data.date).toBe(day);
+    if (status) expect(punchedIn.body.data.status).toBe(status);
+    server.clock.advance(60_000);
+    expect((await post(`/attendance/punch-out${query}`, token)).body.data._id).toBe(punchedIn.body.data._id);
+  });
+
+  test("a punch-out on another day of the student's calendar finds no punch-in", async () => {
+    const token = await newStudent('zone.crossing@demo.test');
+    server.clock.setTo(at);
+    expect((await post('/attendance/punch-in?utcOffset=-300', token)).status).toBe(200);
+    const out = await post('/attendance/punch-out?utcOffset=330', token);
+    expect(out.body.message).toBe('You have not punched in today.');
   });
 });

@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
-import { iso, isDateKey, localDateKey, minutesOfDay } from '../lib/dates';
+import {
+  dayAtOffset,
+  iso,
+  isDateKey,
+  localDateKey,
+  MAX_UTC_OFFSET,
+  MIN_UTC_OFFSET,
+  minutesAtOffset,
+  minutesOfDay,
+} from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
 import { newId } from '../lib/ids';
@@ -12,6 +21,20 @@ import { checkStudentVisible, studentScope } from '../lib/scope';
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'half-day', 'late', 'leave'] as const;
 
 type Row = Record<string, unknown>;
+
+/**
+ * The student's clock for a punch: the day it falls on and the minutes since that day began. A student
+ * punches on their own calendar, so the app sends its UTC offset ("utcOffset", minutes east of UTC); without
+ * one, or with an offset no clock uses, the server's own zone.
+ */
+function punchClock(request: FastifyRequest, now: number): { day: string; minutes: number } {
+  const text = queryFilter(request.query, 'utcOffset');
+  const offset = text !== undefined && /^[+-]?\d{1,4}$/.test(text) ? Number(text) : NaN;
+  if (Number.isInteger(offset) && offset >= MIN_UTC_OFFSET && offset <= MAX_UTC_OFFSET) {
+    return { day: dayAtOffset(now, offset), minutes: minutesAtOffset(now, offset) };
+  }
+  return { day: localDateKey(now), minutes: minutesOfDay(now) };
+}
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock, settings } = ctx;
@@ -99,12 +122,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post(
     '/attendance/punch-in',
-    guarded(ctx, ['student'], async (_request, _reply, me) => {
+    guarded(ctx, ['student'], async (request, _reply, me) => {
       const now = clock.now();
-      const day = localDateKey(now);
+      const { day, minutes } = punchClock(request, now);
       const existing = sql.get<Row>('SELECT * FROM attendance WHERE student_id = ? AND date = ?', me.id, day);
       if (existing?.punch_in) throw badRequest('You have already punched in today.');
-      const status = minutesOfDay(now) > settings.minutes('late_threshold') ? 'late' : 'present';
+      const status = minutes > settings.minutes('late_threshold') ? 'late' : 'present';
       const id = (existing?.id as string | undefined) ?? newId();
       if (existing) {
         sql.run(
@@ -134,12 +157,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post(
     '/attendance/punch-out',
-    guarded(ctx, ['student'], async (_request, _reply, me) => {
+    guarded(ctx, ['student'], async (request, _reply, me) => {
       const now = clock.now();
       const record = sql.get<Row>(
         'SELECT * FROM attendance WHERE student_id = ? AND date = ?',
         me.id,
-        localDateKey(now),
+        punchClock(request, now).day,
       );
       if (!record?.punch_in) throw badRequest('You have not punched in today.');
       if (record.punch_out) throw badRequest('You have already punched out today.');

@@ -27,7 +27,7 @@ describe('batch lists', () => {
       mentor: { name: 'Kavya Iyer' },
       studentCount: expect.any(Number),
       isActive: true,
-      startDate: expect.stringMatching(/Z$/),
+      startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
     expect(studentBatch.studentCount).toBeGreaterThan(0);
   });
@@ -146,8 +146,22 @@ describe('creating and editing batches', () => {
         college: { name: 'Demo Institute of Technology' },
         studentCount: 0,
         description: null,
+        startDate: '2026-01-05',
+        endDate: '2026-06-30',
       },
     });
+  });
+
+  test.each([
+    ['a calendar day', '2026-01-05'],
+    ["a day's midnight east of UTC", '2026-01-05T00:00:00+05:30'],
+    ["a day's midnight in UTC", '2026-01-05T00:00:00.000Z'],
+  ])('a batch date sent as %s is that day', async (_case, startDate) => {
+    const reply = await server.call('POST', '/batches', {
+      token: tokens.mentor,
+      body: { name: `Dated ${_case}`, startDate },
+    });
+    expect(reply.body.data.startDate).toBe('2026-01-05');
   });
 
   test.each([
@@ -159,6 +173,7 @@ describe('creating and editing batches', () => {
       'End date must be after start date',
     ],
     [{ name: 'Bad Date', startDate: 'soon' }, 'startDate', 'Start date must be an ISO-8601 date'],
+    [{ name: 'No Such Day', endDate: '2026-02-30' }, 'endDate', 'End date must be an ISO-8601 date'],
   ])('a super admin’s batch %j is refused', async (body, field, message) => {
     const reply = await server.call('POST', '/batches', { token: tokens.superadmin, body });
     expect(reply.status).toBe(422);

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
-import { iso } from '../lib/dates';
+import { dayOf, iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
@@ -13,6 +13,8 @@ import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const NO_COLLEGE_FOR_BATCH =
+  'Your account belongs to no college, so it cannot create batches. Ask an administrator to assign you one.';
 export const MODULE_STATUSES = ['pending', 'in-progress', 'completed'] as const;
 
 type Row = Record<string, unknown>;
@@ -88,13 +90,13 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
     if (course !== undefined) values.course = course;
     const description = fields.text('description', { label: 'Description', max: 2000 });
     if (description !== undefined) values.description = description;
-    const start = fields.instant('startDate', 'Start date');
+    const start = fields.dayOrDateTime('startDate', 'Start date');
     if (start !== undefined) values.start_date = start;
-    const end = fields.instant('endDate', 'End date');
+    const end = fields.dayOrDateTime('endDate', 'End date');
     if (end !== undefined) values.end_date = end;
-    const startAt = (values.start_date ?? existing?.start_date) as string | null | undefined;
-    const endAt = (values.end_date ?? existing?.end_date) as string | null | undefined;
-    if (startAt && endAt && Date.parse(endAt) < Date.parse(startAt)) {
+    const startDay = dayOf(values.start_date ?? existing?.start_date);
+    const endDay = dayOf(values.end_date ?? existing?.end_date);
+    if (startDay && endDay && endDay < startDay) {
       fields.fail('endDate', 'End date must be after start date');
     }
 
@@ -108,6 +110,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       } else if (creating) fields.fail('college', 'Please select a college');
     } else {
       if (college && college !== me.collegeId) throw forbidden();
+      // A batch belongs to a college: without one, its code would let in students of every college.
+      if (creating && !me.collegeId) throw forbidden(NO_COLLEGE_FOR_BATCH);
       if (creating) values.college_id = me.collegeId;
     }
     const collegeId = values.college_id ?? existing?.college_id;
@@ -217,7 +221,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
         throw forbidden('Joining batches by code is turned off right now.');
       const attempt = reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
       const batch = sql.get<Row>(`${BATCH_SELECT} WHERE b.batch_code = ? AND b.is_deleted = 0`, code);
-      const otherCollege = batch?.college_id && me.collegeId && batch.college_id !== me.collegeId;
+      // A batch or a student without a college matches no one.
+      const otherCollege = !batch?.college_id || batch.college_id !== me.collegeId;
       if (!batch || otherCollege)
         throw notFound('No batch found with this code. Check the code and try again.');
       attempt.giveBack();

@@ -53,11 +53,24 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
       const { limit } = readPaging(request.query, { defaultLimit: 50 });
       const before = queryFilter(request.query, 'before');
       if (before && Number.isNaN(Date.parse(before))) throw badRequest('before must be an ISO-8601 date');
+      // The page before a message: its time and, for messages of the same instant, the order they
+      // were written in (SQLite's rowid), so reading back page by page skips none and keeps their order.
+      const beforeId = before ? queryFilter(request.query, 'beforeId') : undefined;
+      const instant = before ? new Date(before).toISOString() : null;
+      const cursor = !instant
+        ? { where: '', args: [] }
+        : beforeId
+          ? {
+              where: `AND (cm.created_at < ? OR (cm.created_at = ?
+                 AND cm.rowid < (SELECT rowid FROM chat_messages WHERE id = ?)))`,
+              args: [instant, instant, beforeId],
+            }
+          : { where: 'AND cm.created_at < ?', args: [instant] };
       const rows = sql.all<Row>(
-        `${MESSAGE_SELECT} WHERE cm.batch_id = ? AND cm.deleted = 0 ${before ? 'AND cm.created_at < ?' : ''}
-         ORDER BY cm.created_at DESC, cm.id DESC LIMIT ?`,
+        `${MESSAGE_SELECT} WHERE cm.batch_id = ? AND cm.deleted = 0 ${cursor.where}
+         ORDER BY cm.created_at DESC, cm.rowid DESC LIMIT ?`,
         batchId,
-        ...(before ? [new Date(before).toISOString()] : []),
+        ...cursor.args,
         limit + 1,
       );
       const hasMore = rows.length > limit;

@@ -69,7 +69,7 @@ describe('colleges', () => {
       token: tokens.superadmin,
       body: { ...college, code: 'GIDT' },
     });
-    expect(duplicate.status).toBe(409);
+    expect(duplicate.status).toBe(422);
     expect(duplicate.body.errors).toEqual([
       { field: 'code', message: 'A college with this code already exists' },
     ]);

@@ -124,7 +124,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
         values.code,
         existingId ?? '',
       );
-      if (taken) throw conflict(COLLEGE_CODE_TAKEN.field, COLLEGE_CODE_TAKEN.message);
+      if (taken) throw conflict(COLLEGE_CODE_TAKEN.message, COLLEGE_CODE_TAKEN.field);
     }
     return values;
   }

@@ -29,8 +29,7 @@ describe('leave requests', () => {
         approvedBy: null,
       },
     });
-    expect(Date.parse(reply.body.data.startDate)).toBe(new Date(2027, 2, 5).getTime());
-    expect(Date.parse(reply.body.data.endDate)).toBe(new Date(2027, 2, 7).getTime());
+    expect(reply.body.data).toMatchObject({ startDate: '2027-03-05', endDate: '2027-03-07' });
 
     const overlapping = await call('POST', '/leaves', tokens.student, {
       startDate: '2027-03-07',
@@ -76,5 +75,60 @@ describe('leave requests', () => {
     const statuses = managed.body.data.map((l: Body) => l.status);
     expect(statuses.indexOf('pending')).toBe(0);
     expect(statuses.lastIndexOf('pending')).toBeLessThan(statuses.findIndex((s: string) => s !== 'pending'));
+  });
+});
+
+describe('the dates of a leave', () => {
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const apply = (startDate: string, endDate: string) =>
+    call('POST', '/leaves', tokens.student, { startDate, endDate, reason: 'Window check' });
+
+  test.each([
+    [
+      'from 1900 to 9999',
+      '1900-01-01',
+      '9999-12-31',
+      'startDate',
+      'Start date cannot be more than a year ago',
+    ],
+    [
+      'starting over two years ahead',
+      day(2 * 365 + 1),
+      day(2 * 365 + 2),
+      'startDate',
+      'Start date cannot be more than two years ahead',
+    ],
+    [
+      'ending over two years ahead',
+      day(2 * 365 - 1),
+      day(2 * 365 + 1),
+      'endDate',
+      'End date cannot be more than two years ahead',
+    ],
+    ['longer than 30 days', day(400), day(430), 'endDate', 'A leave can last at most 30 days'],
+  ])('%s is refused with the field', async (_case, start, end, field, message) => {
+    const reply = await apply(start, end);
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toContainEqual({ field, message });
+  });
+
+  test('the longest leave is a setting; a leave at the edges of the window is taken', async () => {
+    expect((await apply(day(-365), day(-365))).status).toBe(201);
+    expect((await apply(day(500), day(529))).status).toBe(201);
+    await call('PUT', '/settings/max_leave_days', tokens.superadmin, { value: '5' });
+    try {
+      const refused = await apply(day(600), day(605));
+      expect(refused.body.errors).toContainEqual({
+        field: 'endDate',
+        message: 'A leave can last at most 5 days',
+      });
+      expect((await apply(day(600), day(604))).status).toBe(201);
+    } finally {
+      await call('PUT', '/settings/max_leave_days', tokens.superadmin, { value: '30' });
+    }
   });
 });

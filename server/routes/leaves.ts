@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
-import { iso } from '../lib/dates';
+import { addDays, DAY_MS, iso, localDateKey, localMidnight } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
 import { newId } from '../lib/ids';
@@ -12,6 +12,9 @@ import { Fields } from '../lib/validation';
 
 type Row = Record<string, unknown>;
 
+const LEAVE_DAYS_BACK = 365;
+const LEAVE_DAYS_AHEAD = 2 * 365;
+
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
 
@@ -19,6 +22,25 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   function findLeave(me: Principal, id: string): Row {
     return studentRecord(sql, me, loadLeave(id), 'Leave request not found');
+  }
+
+  /** A leave lies between a year back and two years ahead, and lasts at most the set number of days. */
+  function checkLeaveWindow(
+    fields: Fields,
+    start: string | null | undefined,
+    end: string | null | undefined,
+  ) {
+    const today = localDateKey(clock.now());
+    const earliest = addDays(today, -LEAVE_DAYS_BACK);
+    const latest = addDays(today, LEAVE_DAYS_AHEAD);
+    if (start && start < earliest) fields.fail('startDate', 'Start date cannot be more than a year ago');
+    else if (start && start > latest)
+      fields.fail('startDate', 'Start date cannot be more than two years ahead');
+    if (end && end > latest) fields.fail('endDate', 'End date cannot be more than two years ahead');
+    if (!start || !end || end < start) return;
+    const days = Math.round((localMidnight(end)! - localMidnight(start)!) / DAY_MS) + 1;
+    const longest = ctx.settings.number('max_leave_days');
+    if (days > longest) fields.fail('endDate', `A leave can last at most ${longest} days`);
   }
 
   app.get(
@@ -58,6 +80,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       const end = fields.day('endDate', 'End date', true);
       const reason = fields.text('reason', { label: 'Reason', required: true, max: 1000 });
       if (start && end && end < start) fields.fail('endDate', 'End date must be after start date');
+      checkLeaveWindow(fields, start, end);
       fields.done();
       const overlapping = sql.count(
         `SELECT COUNT(*) AS n FROM leaves WHERE student_id = ? AND status IN ('pending', 'approved')

@@ -205,7 +205,7 @@ describe('creating and changing people', () => {
   });
 
   test.each(['/students', '/mentors', '/staffs'])(
-    '20 concurrent POST %s with one e-mail give one 201 and 409s, never a 500',
+    '20 concurrent POST %s with one e-mail give one 201 and 422s naming the e-mail, never a 500',
     async (path) => {
       const email = `race${path.slice(1)}@demo.test`;
       const replies = await Promise.all(
@@ -217,8 +217,8 @@ describe('creating and changing people', () => {
         ),
       );
       const statuses = replies.map((reply) => reply.status).sort();
-      expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 409)]);
-      for (const reply of replies.filter((r) => r.status === 409)) {
+      expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 422)]);
+      for (const reply of replies.filter((r) => r.status === 422)) {
         expect(reply.body).toEqual({
           success: false,
           message: 'A user with this email already exists',
@@ -244,13 +244,17 @@ describe('creating and changing people', () => {
     expect(reply.body.errors).toEqual([{ field: 'password', message }]);
   });
 
-  test('an e-mail already in use is a conflict', async () => {
+  test('an e-mail already in use is answered 422 under the e-mail field', async () => {
     const reply = await server.call('POST', '/staffs', {
       token: tokens.superadmin,
       body: { name: 'Copy', email: DEMO.staff, password: 'Fine@123' },
     });
-    expect(reply.status).toBe(409);
-    expect(reply.body.message).toBe('A user with this email already exists');
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      success: false,
+      message: 'A user with this email already exists',
+      errors: [{ field: 'email', message: 'A user with this email already exists' }],
+    });
   });
 
   test('a college admin registers students into their own college only', async () => {
@@ -375,15 +379,15 @@ describe('changing the sign-in e-mail of someone else', () => {
     return { path: `/mentors/${id}`, email: 'wide.mentor@demo.test', editor: ownTokens.admin };
   }
 
-  /** A student of college A who is still in a batch of college B. */
+  /** A student of college A who is in a batch that has since moved to college B. */
   async function studentAcrossColleges() {
-    const id = await newPerson('/students', 'wide.student@demo.test', '');
+    const id = await newPerson('/students', 'wide.student@demo.test', collegeA);
     const token = (await own.signIn('wide.student@demo.test', 'Start@123')).accessToken;
-    const farBatch = (
-      await own.call('GET', `/batches?college=${collegeB}&limit=1`, { token: ownTokens.superadmin })
-    ).body.data[0];
-    expect((await as(token).post('/batches/join', { batchCode: farBatch.batchCode })).status).toBe(200);
-    await as(ownTokens.superadmin).put(`/students/${id}`, { college: collegeA });
+    const batch = (
+      await as(ownTokens.superadmin).post('/batches', { name: 'Moving batch', college: collegeA })
+    ).body.data;
+    expect((await as(token).post('/batches/join', { batchCode: batch.batchCode })).status).toBe(200);
+    await as(ownTokens.superadmin).put(`/batches/${batch._id}`, { college: collegeB });
     return { path: `/students/${id}`, email: 'wide.student@demo.test', editor: ownTokens.staff };
   }
 

@@ -67,6 +67,8 @@ function peopleScope(me: Principal, kind: Kind): Condition {
 
 export const REKEY_BEYOND_COLLEGE =
   'This account also works with other colleges; only a super admin can change its email.';
+export const REMOVE_BEYOND_COLLEGE =
+  'This mentor also works with other colleges; only a super admin can deactivate or delete them.';
 
 const ACTION_PREFIX: Record<Role, string> = {
   superadmin: 'SUPERADMIN',
@@ -137,6 +139,13 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       college,
     );
     return (row?.n ?? 0) > 0;
+  }
+
+  /** A mentor that a college admin may not take away: they lead batches or students of other colleges too. */
+  function beyondOwnCollege(me: Principal, kind: Kind, person: UserRow): boolean {
+    return (
+      kind.role === 'mentor' && me.role !== 'superadmin' && reachesBeyondCollege(person.id, me.collegeId)
+    );
   }
 
   function checkCollege(fields: Fields, id: string): void {
@@ -213,7 +222,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         values.email,
         existing?.id ?? '',
       );
-      if (taken) throw conflict(EMAIL_TAKEN.field, EMAIL_TAKEN.message);
+      if (taken) throw conflict(EMAIL_TAKEN.message, EMAIL_TAKEN.field);
     }
     return { values, password };
   }
@@ -293,7 +302,23 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         if (rekeyed && me.role !== 'superadmin' && reachesBeyondCollege(existing.id, me.collegeId)) {
           throw forbidden(REKEY_BEYOND_COLLEGE);
         }
-        sql.updateById('users', existing.id, values, iso(clock.now()));
+        // A deactivated mentor can lead no batch anywhere: only someone who sees every college decides that.
+        if (values.is_active === 0 && beyondOwnCollege(me, kind, existing))
+          throw forbidden(REMOVE_BEYOND_COLLEGE);
+        const movedCollege =
+          values.college_id !== undefined && (values.college_id ?? null) !== existing.college_id;
+        sql.tx(() => {
+          sql.updateById('users', existing.id, values, iso(clock.now()));
+          // A student who moves leaves the batches of the college they left.
+          if (kind.role === 'student' && movedCollege) {
+            sql.run(
+              `DELETE FROM batch_students WHERE student_id = ? AND batch_id IN
+                 (SELECT id FROM batches WHERE COALESCE(college_id, '') != COALESCE(?, ''))`,
+              existing.id,
+              values.college_id ?? null,
+            );
+          }
+        });
         if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
           ctx.auth.revokeUserSessions(existing.id);
         // A new college changes which batch chats the person may hear.
@@ -326,6 +351,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       `${kind.path}/:id`,
       guarded(ctx, kind.edit, async (request, _reply, me) => {
         const existing = findPerson(me, kind, param(request, 'id'));
+        if (beyondOwnCollege(me, kind, existing)) throw forbidden(REMOVE_BEYOND_COLLEGE);
         const now = iso(clock.now());
         sql.tx(() => {
           sql.run(

@@ -28,15 +28,16 @@ function figures(sql: Sql, ids: string[], sinceDay?: string, sinceInstant?: stri
   const result = new Map<string, Figures>(ids.map((id) => [id, { attendance: 0, tasks: 0, projects: 0 }]));
   if (ids.length === 0) return result;
   const list = placeholders(ids.length);
-  const attendance = sql.all<{ id: string; total: number; credit: number }>(
-    `SELECT student_id AS id, COUNT(*) AS total,
-       SUM(CASE status WHEN 'present' THEN 1.0 WHEN 'late' THEN 1.0 WHEN 'half-day' THEN 0.5 ELSE 0 END) AS credit
+  // The share of days marked present, as the attendance statistics and the app's attendance figures
+  // count it, so a period reads the same wherever it is shown.
+  const attendance = sql.all<{ id: string; total: number; present: number }>(
+    `SELECT student_id AS id, COUNT(*) AS total, SUM(status = 'present') AS present
      FROM attendance WHERE student_id IN (${list}) ${sinceDay ? 'AND date >= ?' : ''} GROUP BY student_id`,
     ...ids,
     ...(sinceDay ? [sinceDay] : []),
   );
   for (const row of attendance)
-    result.get(row.id)!.attendance = row.total ? (row.credit / row.total) * 100 : 0;
+    result.get(row.id)!.attendance = row.total ? (row.present / row.total) * 100 : 0;
   const tasks = sql.all<{ id: string; total: number; done: number }>(
     `SELECT assigned_to AS id, COUNT(*) AS total, SUM(status = 'completed') AS done
      FROM tasks WHERE assigned_to IN (${list}) ${sinceInstant ? 'AND created_at >= ?' : ''} GROUP BY assigned_to`,

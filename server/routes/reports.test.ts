@@ -54,6 +54,18 @@ describe('performance', () => {
     expect(Math.abs(record.overallScore - expected)).toBeLessThan(0.2);
   });
 
+  test('attendance is the share of the student’s days marked present, as the attendance figures count it', async () => {
+    const days = (await get(`/attendance/student/${studentId}?page=1&limit=100`, tokens.student)).body;
+    const records = days.data as Body[];
+    expect(days.pagination.total).toBe(records.length);
+    const present = records.filter((r) => r.status === 'present').length;
+    expect(records.some((r) => r.status === 'late' || r.status === 'half-day')).toBe(true);
+    const record = (await get(`/performance/student/${studentId}`, tokens.student)).body.data;
+    expect(record.attendancePercentage).toBe(Math.round((present / records.length) * 1000) / 10);
+    const stats = (await get('/attendance/stats', tokens.student)).body;
+    expect(stats.attendancePercentage).toBe(record.attendancePercentage);
+  });
+
   test('the report lists the students in scope', async () => {
     const college = await get('/performance/report', tokens.admin);
     expect(college.body.data.report).toHaveLength(10);

@@ -34,7 +34,7 @@ async function createTask(extra: Record<string, unknown> = {}) {
 }
 
 describe('creating tasks', () => {
-  test('a mentor assigns a task; it names both people and is due at the end of the day', async () => {
+  test('a mentor assigns a task; it names both people and its due day', async () => {
     const task = await createTask();
     expect(task).toMatchObject({
       title: 'Build the profile page',
@@ -46,7 +46,7 @@ describe('creating tasks', () => {
       submissionUrl: null,
       reviewedAt: null,
     });
-    expect(Date.parse(task.dueDate)).toBe(new Date(2026, 1, 11).getTime() - 1);
+    expect(task.dueDate).toBe('2026-02-10');
     const mine = await call('GET', `/tasks/student/${studentId}?page=1&limit=50`, tokens.student);
     expect(mine.body.data[0]._id).toBe(task._id);
     const notified = await call('GET', '/notifications?limit=1', tokens.student);
@@ -191,6 +191,46 @@ describe('task lists', () => {
     expect(active.body.pagination.total).toBe(pending.body.pagination.total);
     const completed = await call('GET', '/tasks?status=completed&limit=1', tokens.admin);
     expect(completed.body.pagination.total).toBeGreaterThan(0);
+  });
+
+  test('the reviewers’ queue: tasks with work attached, the latest submission first, and those awaiting review', async () => {
+    const queue = async (query: string) =>
+      (await call('GET', `/tasks?${query}&page=1&limit=100`, tokens.mentor)).body as Body;
+    const attached = (t: Body) => Boolean(t.submissionUrl?.trim() || t.submissionText?.trim());
+    const all = await queue('');
+    const submitted = await queue('hasSubmission=true');
+    const bare = await queue('hasSubmission=false');
+    expect(submitted.data.length).toBeGreaterThan(0);
+    expect(submitted.data.every(attached)).toBe(true);
+    expect(bare.data.some(attached)).toBe(false);
+    expect(submitted.pagination.total + bare.pagination.total).toBe(all.pagination.total);
+    const times = submitted.data.map((t: Body) => Date.parse(t.submittedAt ?? t.updatedAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+
+    const awaiting = await queue('awaitingReview=true');
+    const decided = await queue('awaitingReview=false');
+    expect(awaiting.data.every((t: Body) => attached(t) && t.reviewedAt === null)).toBe(true);
+    expect(decided.data.every((t: Body) => attached(t) && t.reviewedAt !== null)).toBe(true);
+    expect(awaiting.pagination.total + decided.pagination.total).toBe(submitted.pagination.total);
+
+    // New work goes to the top of the queue at once, and leaves the waiting part once it is decided.
+    const task = await createTask({ title: 'Queue probe' });
+    expect((await queue('hasSubmission=true')).data.some((t: Body) => t._id === task._id)).toBe(false);
+    await call('PUT', `/tasks/${task._id}/submit`, tokens.student, {
+      submissionUrl: 'https://example.com/q',
+    });
+    expect((await queue('hasSubmission=true')).data[0]._id).toBe(task._id);
+    expect((await queue('awaitingReview=true')).data[0]._id).toBe(task._id);
+    await call('PUT', `/tasks/${task._id}/review`, tokens.mentor, { status: 'completed' });
+    expect((await queue('awaitingReview=true')).data.some((t: Body) => t._id === task._id)).toBe(false);
+  });
+
+  test('a yes/no filter with another value is refused', async () => {
+    const reply = await call('GET', '/tasks?hasSubmission=yes', tokens.mentor);
+    expect(reply.status).toBe(400);
+    expect(reply.body.errors).toEqual([
+      { field: 'hasSubmission', message: 'hasSubmission must be true or false' },
+    ]);
   });
 
   test('search looks at titles and the student’s name', async () => {

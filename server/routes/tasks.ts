@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, guarded, param } from '../lib/context';
-import { atMinutes, iso } from '../lib/dates';
+import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
@@ -16,9 +16,15 @@ export const TASK_PRIORITIES = ['low', 'medium', 'high'] as const;
 
 type Row = Record<string, unknown>;
 
-/** A due day ("yyyy-MM-dd") is due until the end of that day. */
-function dueInstant(day: string): string {
-  return iso(atMinutes(day, 24 * 60) - 1);
+const HAS_SUBMISSION =
+  "(TRIM(COALESCE(t.submission_url, '')) != '' OR TRIM(COALESCE(t.submission_text, '')) != '')";
+
+/** A yes/no filter of the query: "true" or "false", absent otherwise; any other text is refused. */
+function truthFilter(query: unknown, key: string): boolean | undefined {
+  const text = queryFilter(query, key);
+  if (text === undefined) return undefined;
+  if (text === 'true' || text === 'false') return text === 'true';
+  throw badRequest(`${key} must be true or false`, [{ field: key, message: `${key} must be true or false` }]);
 }
 
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -56,8 +62,12 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       .equals('t.status', status)
       .equals('t.type', queryFilter(query, 'type'))
       .equals('t.priority', queryFilter(query, 'priority'));
-    if (queryFilter(query, 'submitted') === 'true') {
-      filters.add("(COALESCE(t.submission_url, '') != '' OR COALESCE(t.submission_text, '') != '')");
+    // The reviewers' queue: tasks with work attached, and of those the ones no reviewer has decided yet.
+    const awaitingReview = truthFilter(query, 'awaitingReview');
+    const hasSubmission = awaitingReview ? true : truthFilter(query, 'hasSubmission');
+    if (hasSubmission !== undefined) filters.add(hasSubmission ? HAS_SUBMISSION : `NOT ${HAS_SUBMISSION}`);
+    if (awaitingReview !== undefined) {
+      filters.add(awaitingReview ? 't.reviewed_at IS NULL' : 't.reviewed_at IS NOT NULL');
     }
     filters.search(queryFilter(query, 'search'), ['t.title', 's.name']);
     const { rows, total } = pageOf(
@@ -65,7 +75,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       {
         from: 'tasks t JOIN users s ON s.id = t.assigned_to',
         select: TASK_SELECT,
-        orderBy: 't.created_at DESC, t.id',
+        // A queue of submissions opens on the latest one, so new work shows on its first page.
+        orderBy:
+          hasSubmission === true
+            ? 'COALESCE(t.submitted_at, t.updated_at) DESC, t.id'
+            : 't.created_at DESC, t.id',
       },
       filters,
       paging,
@@ -109,7 +123,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     const priority = fields.oneOf('priority', 'Priority', TASK_PRIORITIES);
     if (priority) values.priority = priority;
     const deadline = fields.day('deadline', 'Deadline');
-    if (deadline) values.due_date = dueInstant(deadline);
+    // A calendar day, due until that day is over wherever the reader is.
+    if (deadline) values.due_date = deadline;
     else if (deadline === null) values.due_date = null;
     const student = creating
       ? fields.text('student', { label: 'Student', required: true, max: 64 })

@@ -16,11 +16,34 @@ export interface Ended {
   stderr: string;
 }
 
+export interface LaunchOptions {
+  /** Another of the server's scripts instead of main.ts. */
+  script?: string;
+  /**
+   * Run as an ordinary user, so file permissions hold (root may write a read-only file). Only
+   * changes anything when the tests run as root.
+   */
+  unprivileged?: boolean;
+}
+
+/** The user id the unprivileged server runs as when the tests run as root ("nobody"). */
+export const UNPRIVILEGED_ID = 65534;
+
 /** Runs the server as `npm run server` does (or another of its scripts), on a free port, with the given settings. */
-function launch(env: Record<string, string>, script = 'main.ts'): ChildProcess {
-  return spawn(tsx, [join(root, 'server', script)], {
+function launch(env: Record<string, string>, options: LaunchOptions = {}): ChildProcess {
+  const asNobody = options.unprivileged === true && process.getuid?.() === 0;
+  return spawn(tsx, [join(root, 'server', options.script ?? 'main.ts')], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', ...env },
+    ...(asNobody ? { uid: UNPRIVILEGED_ID, gid: UNPRIVILEGED_ID } : {}),
+    // NODE_ENV as the server takes it when unset; named, as the journeys compile this file too, under
+    // the app's settings, whose ProcessEnv requires it.
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      PORT: '0',
+      NODE_ENV: 'development',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: tsx runs the server in a child process of its own, which a signal to
     // tsx alone would leave running.
@@ -91,9 +114,13 @@ export function startMain(env: Record<string, string>): Promise<Started> {
   });
 }
 
-/** Runs the server expecting it to refuse to start, or one of its scripts (`script`) to its end. */
-export function runMain(env: Record<string, string>, timeoutMs = 20_000, script?: string): Promise<Ended> {
-  const child = launch(env, script);
+/** Runs the server expecting it to refuse to start, or one of its scripts (`options.script`) to its end. */
+export function runMain(
+  env: Record<string, string>,
+  timeoutMs = 20_000,
+  options: LaunchOptions = {},
+): Promise<Ended> {
+  const child = launch(env, options);
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));

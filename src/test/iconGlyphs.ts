@@ -1,15 +1,16 @@
-// The glyph maps of the installed icon fonts, for tests that check the names the app draws.
+// The glyph maps of the Material icon fonts, for tests that check the names the app draws: which
+// names have an outlined form.
 import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { outlinedGlyphs } from '@/core/components/display/outlinedGlyphs';
+import { iconGlyphs } from '@/core/components/display/iconGlyphs';
 
 export const materialGlyphMap: Readonly<Record<string, number>> = materialGlyphs;
 export const communityGlyphMap: Readonly<Record<string, number>> = communityGlyphs;
 
-/** Whether the app can draw the name: a Material Icons glyph or one of its outlined community glyphs. */
+/** Whether the app's icon set holds the name. */
 export function isDrawable(name: string): boolean {
-  return name in materialGlyphMap || name in outlinedGlyphs;
+  return Object.prototype.hasOwnProperty.call(iconGlyphs, name);
 }
 
 /** The outlined form of a filled name, when either font has one; null when the name is already its best. */

@@ -154,6 +154,32 @@ describe('single records', () => {
   });
 });
 
+describe('saves', () => {
+  const saves: [string, () => Promise<Task>][] = [
+    ['create', () => tasks.create({ title: 'Essay' })],
+    ['update', () => tasks.update('t1', { title: 'Essay' })],
+  ];
+
+  it.each<[string, Reply]>([
+    ['an empty 200', { status: 200 }],
+    ['a bare success', { status: 201, body: { success: true, message: 'Task created' } }],
+    ['a record without an id', { body: { success: true, data: { title: 'Essay' } } }],
+    ['a "data" list', { body: { success: true, data: [{ _id: 't1', title: 'Essay' }] } }],
+  ])('fail on %s: nothing says what was saved', async (_case, reply) => {
+    server.reply = () => reply;
+    for (const [, save] of saves) {
+      const failure = await failureFrom(save());
+      expect(failure).toBeInstanceOf(UnexpectedFailure);
+      expect(failure.message).toBe('Unexpected response format from server.');
+    }
+  });
+
+  it('take the record of a reply that names it by "id"', async () => {
+    server.reply = () => ({ status: 201, body: { success: true, task: { id: 't2', title: 'Essay' } } });
+    for (const [, save] of saves) await expect(save()).resolves.toEqual({ id: 't2', title: 'Essay' });
+  });
+});
+
 describe('delete', () => {
   it.each<[string, Reply]>([
     [

@@ -1,6 +1,7 @@
-import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient, WriteOptions } from '@/core/network/ApiClient';
 import { pathSegment } from '@/core/network/pathSegment';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
+import { savedRecord } from '@/core/data/savedRecord';
 import { repositoryGuard } from '@/core/error/repositoryGuard';
 import { isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
 
@@ -67,16 +68,15 @@ export abstract class CrudRepository<T> {
     return this.guard(async () => this.parse(this.unwrapItem(await this.client.get(this.itemPath(id)))));
   }
 
-  create(body: JsonMap): Promise<T> {
+  /** `options` carries the save's idempotency key, so a retry after a lost reply creates nothing twice. */
+  create(body: JsonMap, options?: WriteOptions): Promise<T> {
     return this.guard(async () =>
-      this.parse(this.unwrapItem(await this.client.post(this.collectionPath, body))),
+      this.parse(this.savedItem(await this.client.post(this.collectionPath, body, options))),
     );
   }
 
   update(id: string, body: JsonMap): Promise<T> {
-    return this.guard(async () =>
-      this.parse(this.unwrapItem(await this.client.put(this.itemPath(id), body))),
-    );
+    return this.guard(async () => this.parse(this.savedItem(await this.client.put(this.itemPath(id), body))));
   }
 
   delete(id: string): Promise<void> {
@@ -98,6 +98,14 @@ export abstract class CrudRepository<T> {
       if (isJsonMap(value)) return value;
     }
     return response;
+  }
+
+  /**
+   * The record a write answered with, which must carry its id (see `savedRecord`): every call that
+   * creates or changes a record reads its reply through this.
+   */
+  savedItem(response: JsonMap): JsonMap {
+    return savedRecord(this.unwrapItem(response));
   }
 
   /** page, limit, the trimmed search when not blank, then the filters, which may replace any of these. */

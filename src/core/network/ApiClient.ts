@@ -11,11 +11,22 @@ function isHttpError(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
 }
 
+/** What a change may carry besides its body. */
+export interface WriteOptions {
+  /**
+   * The key of one intended save (see `newIdempotencyKey`), sent as "Idempotency-Key": the server
+   * answers a repeat of the same key with the first result instead of saving twice.
+   */
+  readonly idempotencyKey?: string | null;
+}
+
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** The requests the REST client makes; an axios instance is one. */
 export interface HttpMethods {
   get(path: string, config?: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
-  post(path: string, body?: unknown): Promise<AxiosResponse<unknown>>;
-  put(path: string, body?: unknown): Promise<AxiosResponse<unknown>>;
+  post(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
+  put(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<unknown>>;
   delete(path: string): Promise<AxiosResponse<unknown>>;
 }
 
@@ -31,12 +42,14 @@ export class ApiClient {
     return this.send(() => this.client.get(path, params ? { params } : undefined));
   }
 
-  post(path: string, body?: unknown): Promise<JsonMap> {
-    return this.send(() => this.client.post(path, body));
+  post(path: string, body?: unknown, options?: WriteOptions): Promise<JsonMap> {
+    const config = ApiClient.writeConfig(options);
+    return this.send(() => (config ? this.client.post(path, body, config) : this.client.post(path, body)));
   }
 
-  put(path: string, body?: unknown): Promise<JsonMap> {
-    return this.send(() => this.client.put(path, body));
+  put(path: string, body?: unknown, options?: WriteOptions): Promise<JsonMap> {
+    const config = ApiClient.writeConfig(options);
+    return this.send(() => (config ? this.client.put(path, body, config) : this.client.put(path, body)));
   }
 
   delete(path: string): Promise<JsonMap> {
@@ -72,6 +85,11 @@ export class ApiClient {
     if (Array.isArray(body)) return { success: true, data: body };
     if (body === undefined || body === null || body === '') return { success: true };
     throw ParseException.badResponseFormat();
+  }
+
+  private static writeConfig(options: WriteOptions | undefined): AxiosRequestConfig | null {
+    const key = options?.idempotencyKey;
+    return key ? { headers: { [IDEMPOTENCY_KEY_HEADER]: key } } : null;
   }
 
   /**

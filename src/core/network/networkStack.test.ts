@@ -6,6 +6,7 @@ import {
   AppException,
   NetworkException,
   ParseException,
+  RateLimitException,
   RequestCancelledException,
   ServerException,
   TimeoutException,
@@ -25,6 +26,7 @@ interface Seen {
   authorization: string | undefined;
   contentType: string | undefined;
   accept: string | undefined;
+  idempotencyKey: string | undefined;
   body: string;
 }
 
@@ -40,6 +42,7 @@ class ScriptedServer {
       authorization: req.headers.authorization,
       contentType: req.headers['content-type'],
       accept: req.headers.accept,
+      idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       body,
     };
     this.seen.push(seen);
@@ -235,6 +238,25 @@ describe('token renewal', () => {
     expect(await tokens.readRefreshToken()).toBe('refresh-2');
   });
 
+  it("a save's idempotency key goes out as its header, on the retry after a renewal too", async () => {
+    const { api, server } = await stack();
+    server.handle((req, res, seen) => {
+      if (req.url === '/api/auth/refresh') sendJson(res, 200, { accessToken: 'new-access' });
+      else if (seen.authorization === 'Bearer new-access') sendJson(res, 201, { success: true });
+      else sendJson(res, 401, { message: 'jwt expired' });
+    });
+
+    await api.post('/batches', { name: 'A' }, { idempotencyKey: 'fill-1' });
+    await api.put('/batches/b1', { name: 'B' });
+
+    const sent = server.seen.filter((s) => s.url.startsWith('/api/batches'));
+    expect(sent.map((s) => [s.method, s.idempotencyKey])).toEqual([
+      ['POST', 'fill-1'],
+      ['POST', 'fill-1'],
+      ['PUT', undefined],
+    ]);
+  });
+
   it('a refresh answered 401 is not refreshed again and raises the expiry signal', async () => {
     const { api, server, onSessionExpired } = await stack();
     server.handle((req, res) =>
@@ -249,6 +271,74 @@ describe('token renewal', () => {
     expect(raised.message).toBe('Token expired');
     expect(server.paths()).toEqual(['GET /api/attendance', 'POST /api/auth/refresh']);
     expect(onSessionExpired).toHaveBeenCalledTimes(1);
+    expect(onSessionExpired).toHaveBeenCalledWith('Token expired');
+  });
+
+  it.each<[string, (res: ServerResponse) => void, new (...args: never[]) => AppException, string]>([
+    [
+      'a 502 without a body',
+      (res) => res.writeHead(502).end(),
+      ServerException,
+      'The server ran into a problem. Please try again later.',
+    ],
+    [
+      'a 503 with its message',
+      (res) => sendJson(res, 503, { message: ' Down for maintenance ' }),
+      ServerException,
+      'Down for maintenance',
+    ],
+    [
+      'a connection reset',
+      (res) => res.socket?.destroy(),
+      NetworkException,
+      'Unable to reach the server. Please check your internet connection.',
+    ],
+    [
+      "a proxy's page with a 200",
+      (res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>portal</html>'),
+      ParseException,
+      'Unexpected response format from server.',
+    ],
+    ['a 429', (res) => sendJson(res, 429, { message: 'Slow down' }), RateLimitException, 'Slow down'],
+  ])(
+    'a renewal that meets %s fails the waiting requests, keeps the session and is tried again next time',
+    async (_label, renewalReply, kind, message) => {
+      const { api, server, tokens, onSessionExpired } = await stack();
+      let renewals = 0;
+      server.handle((req, res, seen) => {
+        if (req.url === '/api/auth/refresh') {
+          renewals += 1;
+          if (renewals === 1) renewalReply(res);
+          else sendJson(res, 200, { accessToken: 'new-access', refreshToken: 'refresh-2' });
+        } else if (seen.authorization === 'Bearer new-access') sendJson(res, 200, { success: true });
+        else sendJson(res, 401, { message: 'Token expired' });
+      });
+
+      const failed = await Promise.all([failure(api.get('/tasks')), failure(api.post('/leaves', {}))]);
+
+      for (const raised of failed) {
+        expect(raised).toBeInstanceOf(kind);
+        expect(raised.message).toBe(message);
+      }
+      expect(renewals).toBe(1);
+      expect(onSessionExpired).not.toHaveBeenCalled();
+      expect(await tokens.readRefreshToken()).toBe('refresh-1');
+
+      await expect(api.get('/tasks')).resolves.toEqual({ success: true });
+      expect(renewals).toBe(2);
+      expect(await tokens.readRefreshToken()).toBe('refresh-2');
+    },
+  );
+
+  it.each([401, 403])('a renewal answered %i ends the session', async (status) => {
+    const { api, server, onSessionExpired } = await stack();
+    server.handle((req, res) =>
+      req.url === '/api/auth/refresh'
+        ? sendJson(res, status, { message: 'Refresh token revoked' })
+        : sendJson(res, 401, { message: 'Token expired' }),
+    );
+    const raised = await failure(api.get('/tasks'));
+    expect(raised).toBeInstanceOf(UnauthorizedException);
     expect(onSessionExpired).toHaveBeenCalledWith('Token expired');
   });
 
@@ -450,6 +540,22 @@ describe('transport failures', () => {
     expect(raised.message).toBe('Request cancelled.');
     expect(await failure(api.get('/tasks'))).toBeInstanceOf(RequestCancelledException);
     expect(server.seen).toHaveLength(1);
+  });
+
+  it('a busy server (503 with Retry-After) fails the change once with its own message', async () => {
+    const { api, server, onSessionExpired } = await stack();
+    server.handle((_req, res) => {
+      res.setHeader('Retry-After', '2');
+      sendJson(res, 503, { success: false, message: 'The service is busy, please try again' });
+    });
+
+    const raised = await failure(api.put('/notifications/read-all'));
+
+    expect(raised).toBeInstanceOf(ServerException);
+    expect(raised.message).toBe('The service is busy, please try again');
+    expect(raised.statusCode).toBe(503);
+    expect(server.seen).toHaveLength(1);
+    expect(onSessionExpired).not.toHaveBeenCalled();
   });
 
   it('a path given as an absolute URL still goes to the API server', async () => {

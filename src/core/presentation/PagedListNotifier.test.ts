@@ -351,6 +351,38 @@ describe('setFilter', () => {
   });
 });
 
+describe('fixed filters', () => {
+  it('go with the first page, the next ones and a search, and stay beside a status filter', async () => {
+    const client = new ScriptedClient();
+    const repository = new RowRepository(client as unknown as ApiClient);
+    const notifier = new PagedListNotifier(repository, { filters: { hasSubmission: 'true' } });
+    expect(client.last().query).toEqual({ page: 1, limit: 10, hasSubmission: 'true' });
+    client.last().resolve(pageBody(['a'], 1, 2, 2));
+    await settle();
+
+    void notifier.loadMore();
+    expect(client.last().query).toEqual({ page: 2, limit: 10, hasSubmission: 'true' });
+    client.last().resolve(pageBody(['b'], 2, 2, 2));
+    await settle();
+
+    notifier.search('ravi');
+    await jest.advanceTimersByTimeAsync(LIST_SEARCH_DEBOUNCE_MS);
+    expect(client.last().query).toEqual({ page: 1, limit: 10, search: 'ravi', hasSubmission: 'true' });
+
+    void notifier.setFilter('pending');
+    expect(client.last().query).toEqual({
+      page: 1,
+      limit: 10,
+      search: 'ravi',
+      hasSubmission: 'true',
+      status: 'pending',
+    });
+    void notifier.setFilter(null);
+    expect(client.last().query).toEqual({ page: 1, limit: 10, search: 'ravi', hasSubmission: 'true' });
+    notifier.dispose();
+  });
+});
+
 describe('removeLocally', () => {
   it('drops the matching records and counts one off the total', async () => {
     const { notifier, ids, client } = await loaded();

@@ -1,4 +1,4 @@
-import type { CrudRepository } from '@/core/data/CrudRepository';
+import type { CrudRepository, ListFilters } from '@/core/data/CrudRepository';
 import { FailureException } from '@/core/error/Failure';
 import { PagedListState } from '@/core/presentation/PagedListState';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
    * rows already shown: the key a row is known by, and each row is kept once, where it first appeared.
    */
   readonly distinctBy?: (item: T) => string;
+  /** Query values sent with every page from the first one on (a list that is always a part of its collection). */
+  readonly filters?: ListFilters;
 }
 
 /**
@@ -40,9 +42,10 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
 
   constructor(
     protected readonly repository: PagedListSource<T>,
-    { pageSize = DEFAULT_LIST_PAGE_SIZE, distinctBy: keyOf }: PagedListOptions<T> = {},
+    { pageSize = DEFAULT_LIST_PAGE_SIZE, distinctBy: keyOf, filters }: PagedListOptions<T> = {},
   ) {
-    super(PagedListState.initial<T>());
+    const initial = PagedListState.initial<T>();
+    super(filters ? initial.copyWith({ filters }) : initial);
     this.pageSize = pageSize;
     this.keyOf = keyOf;
     // The outcome is published in the state; nobody awaits this first load.

@@ -89,8 +89,8 @@ export const httpClientProvider = defineEntry('httpClientProvider', (c): HttpMet
       .then((transport) => transport.client);
   return {
     get: (path, config) => client().then((http) => http.get(path, config)),
-    post: (path, body) => client().then((http) => http.post(path, body)),
-    put: (path, body) => client().then((http) => http.put(path, body)),
+    post: (...args) => client().then((http) => http.post(...args)),
+    put: (...args) => client().then((http) => http.put(...args)),
     delete: (path) => client().then((http) => http.delete(path)),
   };
 });
@@ -104,8 +104,8 @@ export const apiClientProvider = defineEntry(
   (c) =>
     new ApiClient({
       get: (path, config) => c.read(httpClientProvider).get(path, config),
-      post: (path, body) => c.read(httpClientProvider).post(path, body),
-      put: (path, body) => c.read(httpClientProvider).put(path, body),
+      post: (...args) => c.read(httpClientProvider).post(...args),
+      put: (...args) => c.read(httpClientProvider).put(...args),
       delete: (path) => c.read(httpClientProvider).delete(path),
     }),
 );

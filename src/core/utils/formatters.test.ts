@@ -114,6 +114,17 @@ describe('Formatters', () => {
     expect(Formatters.capitalize(value)).toBe(expected);
   });
 
+  it.each<[number, string, string | undefined, string]>([
+    [1, 'batch', 'batches', '1 batch'],
+    [0, 'batch', 'batches', '0 batches'],
+    [17, 'batch', 'batches', '17 batches'],
+    [1, 'student', undefined, '1 student'],
+    [2, 'student', undefined, '2 students'],
+    [1, 'entry', 'entries', '1 entry'],
+  ])('count(%p, %j, %j) is %j', (total, singular, plural, expected) => {
+    expect(Formatters.count(total, singular, plural)).toBe(expected);
+  });
+
   it.each<[number, string]>([
     [72.456, '72.5%'],
     [0, '0.0%'],

@@ -1,6 +1,9 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { CalendarDay } from './calendarDay';
+import { initials } from './initials';
+
 // Display texts for dates, numbers and names, so every screen shows them the same way.
 // Character counts are JavaScript string lengths (UTF-16 code units).
 
@@ -32,9 +35,13 @@ const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xd
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 export const Formatters = {
-  /** "dd/MM/yyyy" in local time; empty when absent. */
-  date(value: DateInput): string {
-    return value ? local(value, DatePatterns.date) : '';
+  /**
+   * "dd/MM/yyyy"; empty when absent. An instant shows the day it falls on in local time, a calendar day
+   * shows itself.
+   */
+  date(value: DateInput | CalendarDay): string {
+    if (!value) return '';
+    return typeof value === 'string' ? CalendarDay.format(value) : local(value, DatePatterns.date);
   },
 
   /** "hh:mm a" in local time; empty when absent. */
@@ -75,21 +82,7 @@ export const Formatters = {
   },
 
   /** Up to two upper-case initials: one per word, of the first two words. */
-  initials(value: string): string {
-    const parts = value
-      .trim()
-      .split(/\s+/)
-      .filter((part) => part.length > 0);
-    if (parts.length === 0) return '';
-    // First code point of each word, so a name starting with an emoji keeps it whole.
-    const letters = Array.from(
-      parts
-        .map((part) => Array.from(part)[0] ?? '')
-        .join('')
-        .toUpperCase(),
-    );
-    return letters.length < 3 ? letters.join('') : letters.slice(0, 2).join('');
-  },
+  initials,
 
   /** The text cut to 90 characters followed by "..."; shorter texts unchanged. */
   truncate(value: string | null | undefined): string {
@@ -108,6 +101,14 @@ export const Formatters = {
     const first = value.codePointAt(0)!;
     const firstLength = first > 0xffff ? 2 : 1;
     return value.slice(0, firstLength).toUpperCase() + value.slice(firstLength);
+  },
+
+  /**
+   * A count with its noun, singular for exactly one: ("1", "batch", "batches") gives "1 batch", 3 gives
+   * "3 batches". Without a plural the noun takes an "s".
+   */
+  count(total: number, singular: string, plural = `${singular}s`): string {
+    return `${total} ${total === 1 ? singular : plural}`;
   },
 
   /** One decimal and "%": 72.456 gives "72.5%". */

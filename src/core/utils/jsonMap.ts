@@ -1,6 +1,8 @@
 // Tolerant readers for the server's loose JSON. None of them throws: a missing, null or unusable
 // value yields null (the opt* readers) or a fallback (the *Or readers).
 
+import { CalendarDay } from './calendarDay';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -193,6 +195,11 @@ export function optDate(json: JsonMap, key: string): Date | null {
   return asDate(json[key]);
 }
 
+/** A date-only field (a calendar day): the date written in the value, whatever its time or zone. */
+export function optDay(json: JsonMap, key: string): CalendarDay | null {
+  return CalendarDay.parse(json[key]);
+}
+
 /** Non-null elements in text form, keeping the non-empty ones (not trimmed). */
 export function stringList(json: JsonMap, key: string): string[] {
   const list = asList(json[key]);
@@ -224,6 +231,7 @@ export const JsonMap = {
   optBool,
   boolOr,
   optDate,
+  optDay,
   stringList,
   mapList,
 } as const;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { cardSurface } from '@/core/components/cards/AppCard';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing, Tones } from '@/core/theme/tokens';
 import { textSize } from '@/core/theme/textSize';
+import { EmojiText } from '@/core/components/display/EmojiText';
 
 export type StatColor = 'primary' | 'success' | 'warning' | 'info' | 'danger';
 
@@ -21,9 +22,7 @@ export function StatsCard({ icon, value, label, color, onPress, style }: StatsCa
   const content = (
     <View style={styles.row}>
       <View style={[styles.tile, { backgroundColor: tone.background }]}>
-        <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
-          {icon}
-        </Text>
+        <EmojiText emoji={icon} style={styles.emoji} />
       </View>
       {/* The label comes first in the document and is drawn below the value, so the card's texts read
           in the order of its name ("label: value"); the trailing space keeps the two words apart. */}

@@ -1,21 +1,34 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import type { IconName } from '@/core/components/display/IconName';
-import { isOutlinedIconName, outlinedGlyphs } from '@/core/components/display/outlinedGlyphs';
+import { type AppIconProps, DEFAULT_ICON_SIZE, glyphOf } from '@/core/components/display/IconName';
+import { AppColors } from '@/core/theme/tokens';
 
-// The community font itself, under the family name the UI library would load it with, so it loads once.
-const OutlinedIcons = createIconSet(
-  outlinedGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
+export type { AppIconProps };
 
-export type AppIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: IconName };
-
-/** One icon of the app's set: outlined community glyphs where Material Icons has only the filled one. */
-export function AppIcon({ name, ...props }: AppIconProps) {
-  if (isOutlinedIconName(name)) return <OutlinedIcons name={name} {...props} />;
-  return <MaterialIcons name={name} {...props} />;
+/** One icon of the app's set, drawn as a vector outline (no icon font to load). */
+export function AppIcon({
+  name,
+  size = DEFAULT_ICON_SIZE,
+  color = AppColors.text,
+  style,
+  accessibilityLabel,
+  testID,
+}: AppIconProps) {
+  const labelled = accessibilityLabel !== undefined;
+  return (
+    <View
+      style={[{ width: size, height: size }, style]}
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityElementsHidden={!labelled}
+      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
+      testID={testID}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={glyphOf(name)} fill={color} />
+      </Svg>
+    </View>
+  );
 }

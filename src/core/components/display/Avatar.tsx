@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FontWeights } from '@/core/theme/tokens';
-import { Formatters } from '@/core/utils/formatters';
+import { initials } from '@/core/utils/initials';
 
 export interface AvatarProps {
   name: string;
@@ -18,7 +18,7 @@ export function Avatar({ name, radius = 20, decorative = false }: AvatarProps) {
   return (
     <View {...named} style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
       <Text numberOfLines={1} allowFontScaling={false} style={[styles.initials, { fontSize: radius * 0.75 }]}>
-        {Formatters.initials(name)}
+        {initials(name)}
       </Text>
     </View>
   );

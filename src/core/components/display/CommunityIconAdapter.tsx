@@ -1,18 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/core/components/display/AppIcon';
-import type { IconName } from '@/core/components/display/IconName';
-import { isOutlinedIconName } from '@/core/components/display/outlinedGlyphs';
+import { FALLBACK_ICON, type IconName } from '@/core/components/display/IconName';
+import { iconGlyphs } from '@/core/components/display/iconGlyphs';
 
-type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
+interface Props {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
 
-// The Material Community names the UI library uses internally, in Material Icons terms.
-const communityToMaterial: Readonly<Record<string, IconName>> = {
+// Every Material Community name the UI libraries ask for (react-native-paper, react-native-paper-dates),
+// in the app's icon set; a name missing here draws the fallback.
+const communityToApp: Readonly<Record<string, IconName>> = {
   'menu-down': 'arrow-drop-down',
   'menu-up': 'arrow-drop-up',
   magnify: 'search',
   calendar: 'calendar-today',
+  'calendar-blank': 'calendar-today',
   'checkbox-marked': 'check-box',
   'checkbox-blank-outline': 'check-box-outline-blank',
   'minus-box': 'indeterminate-check-box',
@@ -24,29 +31,29 @@ const communityToMaterial: Readonly<Record<string, IconName>> = {
   information: 'info',
   alert: 'warning',
   pencil: 'edit',
+  'pencil-outline': 'edit',
   'account-outline': 'person-outline',
   'cog-outline': 'settings',
   'lock-outline': 'lock-outline',
+  'arrow-left': 'arrow-back',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  close: 'close',
+  check: 'check',
 };
 
-const glyphs = MaterialIcons.glyphMap as Record<string, number>;
-
-function materialNameFor(name: string): IconName {
-  const mapped = communityToMaterial[name];
-  if (mapped) return mapped;
-  if (isOutlinedIconName(name)) return name;
-  return (name in glyphs ? name : 'help-outline') as IconName;
+function appNameFor(name: string): IconName {
+  return communityToApp[name] ?? (name in iconGlyphs ? (name as IconName) : FALLBACK_ICON);
 }
 
 /**
  * Stands in for the Material Community icon component the UI library asks for. Its icons sit inside
- * controls that carry their own names, so they are hidden from assistive tech rather than left as
- * images without a name (the library marks them as images on the web).
+ * controls that carry their own names, so they are hidden from assistive tech.
  */
-function CommunityIconAdapter({ name, role: _role, ...props }: Props) {
-  return <AppIcon name={materialNameFor(name)} {...props} aria-hidden />;
+function CommunityIconAdapter({ name, size, color, style, testID }: Props) {
+  return <AppIcon name={appNameFor(name)} size={size} color={color} style={style} testID={testID} />;
 }
 
-CommunityIconAdapter.glyphMap = glyphs;
+CommunityIconAdapter.glyphMap = iconGlyphs;
 
 export default CommunityIconAdapter;

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { EmojiText } from '@/core/components/display/EmojiText';
 
 export interface EmptyStateViewProps {
   title: string;
@@ -16,9 +17,7 @@ export interface EmptyStateViewProps {
 export function EmptyStateView({ title, message, icon, actionLabel, onAction }: EmptyStateViewProps) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
-        {icon}
-      </Text>
+      <EmojiText emoji={icon} style={styles.emoji} />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>

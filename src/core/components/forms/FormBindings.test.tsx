@@ -71,6 +71,9 @@ describe('form bindings of the dropdown, the date row and the switch', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
 
     expect(screen.queryByText('Kind is required')).toBeNull();
-    expect(save).toHaveBeenCalledWith({ kind: 'casual', start: expect.any(Date), paid: false });
+    expect(save).toHaveBeenCalledWith(
+      { kind: 'casual', start: expect.any(Date), paid: false },
+      expect.anything(),
+    );
   });
 });

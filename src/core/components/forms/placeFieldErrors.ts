@@ -8,13 +8,15 @@ export type ServerFieldNames<T extends FieldValues> = Readonly<Record<string, Fi
 /**
  * Puts the field errors of a validation failure (a 400/422 reply) under the form's fields they name and
  * returns what is left for the form's alert: the failure itself, its message followed by the field
- * messages that name no field of this form. Other failures come back unchanged.
+ * messages that name no field of this form; none when every message found its field and the failure's
+ * own message only repeats them (a taken e-mail is said once, under the e-mail). Other failures come
+ * back unchanged.
  */
 export function placeFieldErrors<T extends FieldValues>(
   form: Pick<UseFormReturn<T>, 'setError' | 'getValues'>,
   failure: Failure,
   serverFieldNames: ServerFieldNames<T> = {},
-): Failure {
+): Failure | null {
   if (!(failure instanceof ValidationFailure) || failure.fieldErrors === null) return failure;
   const fields = new Set(Object.keys(form.getValues() as object));
   const left: Record<string, string> = {};
@@ -29,7 +31,12 @@ export function placeFieldErrors<T extends FieldValues>(
     }
   }
   const unplaced = Object.values(left);
-  if (unplaced.length === 0) return new ValidationFailure(failure.message, failure.statusCode, null);
+  if (unplaced.length === 0) {
+    const said = Object.values(failure.fieldErrors);
+    // The server joins its field messages into its message ("a. b").
+    if (said.includes(failure.message) || said.join('. ') === failure.message) return null;
+    return new ValidationFailure(failure.message, failure.statusCode, null);
+  }
   const message = [failure.message, ...unplaced.filter((text) => text !== failure.message)].join('\n');
   return new ValidationFailure(message, failure.statusCode, left);
 }

@@ -12,6 +12,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { FormTextField } from './FormTextField';
 import { useAppForm } from './useAppForm';
 import { useFormSubmit } from './useFormSubmit';
+import type { SaveAttempt } from './useSaveGuard';
 
 interface PersonForm {
   name: string;
@@ -23,7 +24,7 @@ function PersonFixture({
   save,
   onSaved,
 }: {
-  save: (values: PersonForm) => Promise<unknown>;
+  save: (values: PersonForm, attempt: SaveAttempt) => Promise<unknown>;
   onSaved?: () => void;
 }) {
   const form = useAppForm<PersonForm>({ name: '', email: '' });
@@ -92,7 +93,7 @@ describe('useFormSubmit with FormTextField', () => {
     fill(' Asha ', 'asha@demo.test');
     await press();
     expect(dismiss).toHaveBeenCalled();
-    expect(save).toHaveBeenCalledWith({ name: ' Asha ', email: 'asha@demo.test' });
+    expect(save).toHaveBeenCalledWith({ name: ' Asha ', email: 'asha@demo.test' }, expect.anything());
     expect(onSaved).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
@@ -117,6 +118,23 @@ describe('useFormSubmit with FormTextField', () => {
     await act(async () => {});
     expect(errorUnder('Email')).toBeUndefined();
     expect(errorUnder('Name')).toBe('Name is taken');
+  });
+
+  // The message is on screen only where a field shows it: once under "Email" in the first case.
+  it.each<[string, string, Record<string, string>, number]>([
+    ['its one field message', 'Email already in use', { mail: 'Email already in use' }, 1],
+    [
+      'its field messages joined',
+      'Name is taken. Email already in use',
+      { name: 'Name is taken', mail: 'Email already in use' },
+      0,
+    ],
+  ])('shows no alert when a 422 message only repeats %s', async (_case, message, errors, shown) => {
+    setup(rejectWith(new ValidationFailure(message, 422, errors)));
+    fill('Asha', 'asha@demo.test');
+    await press();
+    expect(errorUnder('Email')).toBe('Email already in use');
+    expect(screen.queryAllByText(message)).toHaveLength(shown);
   });
 
   it('reads a validation exception thrown as it is, not only a carried failure', async () => {
@@ -154,6 +172,28 @@ describe('useFormSubmit with FormTextField', () => {
     expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy();
     await press();
     expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one key for every try of a filled form and a new one after it was saved', async () => {
+    const save = jest
+      .fn<Promise<void>, [PersonForm, SaveAttempt]>()
+      .mockRejectedValueOnce(new FailureException(new NetworkFailure('Offline')))
+      .mockRejectedValueOnce(
+        new ValidationFailure('Validation failed', 422, { mail: 'Email already in use' }),
+      )
+      .mockResolvedValue(undefined);
+    renderWithApp(<PersonFixture save={save} />);
+    fill('Asha', 'asha@demo.test');
+    await press();
+    await press();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'asha2@demo.test');
+    await press();
+    await press();
+    const keys = save.mock.calls.map(([, attempt]) => attempt.idempotencyKey);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(keys[0]).toMatch(/^[\w-]{16,}$/);
   });
 
   it('clears the last failure when the next save starts', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 
@@ -7,6 +7,7 @@ import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 
 import { placeFieldErrors, type ServerFieldNames } from './placeFieldErrors';
+import { type SaveAttempt, useSaveGuard } from './useSaveGuard';
 
 export interface FormSubmitOptions<T extends FieldValues, R> {
   /** Runs after a save that did not throw, while the form is still shown. */
@@ -27,49 +28,41 @@ export interface FormSubmit {
 }
 
 /**
- * The submit of a form: removes the keyboard focus, checks the fields, runs `save` with the values and a
- * busy flag, and on a failure keeps every typed value, puts a 400/422 reply's field errors under their
- * fields and keeps the rest as `failure`. A second submit while one runs is ignored.
+ * The submit of a form, through the form's `useSaveGuard`: removes the keyboard focus, checks the
+ * fields, runs `save` with the values and the attempt (its idempotency key), and on a failure keeps
+ * every typed value, puts a 400/422 reply's field errors under their fields and keeps the rest as
+ * `failure`. A second submit while one runs is ignored.
  */
 export function useFormSubmit<T extends FieldValues, R>(
   form: UseFormReturn<T>,
-  save: (values: T) => Promise<R>,
+  save: (values: T, attempt: SaveAttempt) => Promise<R>,
   options: FormSubmitOptions<T, R> = {},
 ): FormSubmit {
   const { onSaved, busy: outerBusy = false, serverFieldNames } = options;
   const isShown = useIsShown();
-  const running = useRef(false);
-  const [saving, setSaving] = useState(false);
+  const guard = useSaveGuard();
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const submit = () => {
-    if (running.current || outerBusy) return;
-    running.current = true;
-    Keyboard.dismiss();
+    if (outerBusy) return;
     // Busy from the press on: the checks are asynchronous, and a second press meanwhile does nothing.
-    setSaving(true);
-    const run = form.handleSubmit(
-      async (values) => {
+    void guard.run(async (attempt) => {
+      Keyboard.dismiss();
+      await form.handleSubmit(async (values) => {
         setFailure(null);
         try {
-          const result = await save(values);
+          const result = await save(values, attempt);
+          // null: the form's own checks stopped it before anything was sent, so the fill goes on.
+          if (result !== null) guard.saved();
           if (isShown()) onSaved?.(result, values);
         } catch (error) {
           if (isShown()) setFailure(placeFieldErrors(form, toFailure(error), serverFieldNames));
-        } finally {
-          running.current = false;
-          if (isShown()) setSaving(false);
         }
-      },
-      () => {
-        running.current = false;
-        if (isShown()) setSaving(false);
-      },
-    );
-    void run();
+      })();
+    });
   };
 
   const clearFailure = useCallback(() => setFailure(null), []);
 
-  return { submit, busy: saving || outerBusy, failure, clearFailure };
+  return { submit, busy: guard.busy || outerBusy, failure, clearFailure };
 }

@@ -88,13 +88,40 @@ describe('PagedListView', () => {
 
   test.each([
     ['shorter than the screen asks for the next page at once', 3, true],
-    ['that can be scrolled waits for the scroll', 10, false],
+    // Scrollable, but by less than the distance at which a scroll would ask: nobody would scroll to ask.
+    ['just taller than the screen asks for the next page at once', 10, true],
+    ['that fills the screen and more waits for the scroll', 20, false],
   ])('a first page %s', (_what, count, asks) => {
     const onLoadMore = jest.fn();
     renderWithApp(list({ items: rowsOf(count), onLoadMore }));
     fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, count * ROW_HEIGHT);
     layOut();
     expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  test.each([
+    ['while the next page is on its way', { isLoadingMore: true }, true],
+    ['not while more pages wait to be asked for', {}, false],
+    ['not when there is no next page', { hasMore: false }, false],
+  ])('a spinner row shows below the records %s', (_when, props, shown) => {
+    renderWithApp(list({ items: rowsOf(3), ...props }));
+    expect(screen.queryByLabelText('Loading more') !== null).toBe(shown);
+  });
+
+  test('a next page that failed is not asked for again by the list changing size, only by a scroll', () => {
+    const onLoadMore = jest.fn();
+    const items = rowsOf(3);
+    const view = renderWithApp(list({ items, onLoadMore }));
+    layOut();
+    fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    view.rerender(list({ items, onLoadMore, isLoadingMore: true }));
+    // It failed: the same records, and the spinner's going changes the size.
+    view.rerender(list({ items, onLoadMore }));
+    fireEvent(theList(), 'contentSizeChange', VIEWPORT.width, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(0, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   test('scrolling through 1,000 records keeps the mounted rows bounded', async () => {

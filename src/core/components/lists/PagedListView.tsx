@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
@@ -12,17 +12,17 @@ import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import {
   LOADING_MORE_LABEL,
   VirtualListWindow,
-  wantsNextPage,
   type PagedListViewComponent,
   type PagedListViewProps,
   type ScrollMetrics,
 } from '@/core/components/lists/PagedListViewProps';
+import { useNextPage } from '@/core/components/lists/useNextPage';
 import { RefreshableFlatList } from '@/core/components/refresh/RefreshableFlatList';
 import { Spacing } from '@/core/theme/tokens';
 
 /**
  * Scrolls the records of a paged list: pull-to-refresh from the top edge, the next page asked for near
- * the end, a spinner row while more pages exist, the empty state when there are no records. Rows are
+ * the end (or at once while the rows fall short of it), a spinner row while that page is on its way, the empty state when there are no records. Rows are
  * virtualized. Native: a FlatList; the web has its own list (PagedListView.web.tsx).
  */
 export const PagedListView = function PagedListView<T>({
@@ -42,17 +42,11 @@ export const PagedListView = function PagedListView<T>({
   onEmptyAction,
   testID,
   bottomInset = 0,
+  // The keyboard scrolls a web page only; a native scroller is reached by touch and the screen reader.
+  keyboardScrollLabel: _keyboardScrollLabel,
 }: PagedListViewProps<T>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
-  const latest = useRef({ hasMore, isLoadingMore, onLoadMore });
-  useLayoutEffect(() => {
-    latest.current = { hasMore, isLoadingMore, onLoadMore };
-  }, [hasMore, isLoadingMore, onLoadMore]);
-
-  // Asked on every scroll; on a change of the content or viewport size only while nothing can be scrolled.
-  const askIfNearEnd = useCallback((unscrollableOnly: boolean) => {
-    if (wantsNextPage(metrics.current, latest.current, unscrollableOnly)) latest.current.onLoadMore();
-  }, []);
+  const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -62,25 +56,25 @@ export const PagedListView = function PagedListView<T>({
         contentHeight: contentSize.height,
         viewportHeight: layoutMeasurement.height,
       };
-      askIfNearEnd(false);
+      askNextPage(metrics.current, 'scroll');
     },
-    [askIfNearEnd],
+    [askNextPage],
   );
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current = { ...metrics.current, contentHeight: height };
-      askIfNearEnd(true);
+      askNextPage(metrics.current, 'size');
     },
-    [askIfNearEnd],
+    [askNextPage],
   );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
-      askIfNearEnd(true);
+      askNextPage(metrics.current, 'size');
     },
-    [askIfNearEnd],
+    [askNextPage],
   );
 
   // The cells of a FlatList render again whenever the list does; a row whose record is unchanged is not
@@ -112,7 +106,7 @@ export const PagedListView = function PagedListView<T>({
       ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
       ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
       ListFooterComponent={
-        items.length > 0 && hasMore ? (
+        items.length > 0 && hasMore && isLoadingMore ? (
           <View style={styles.spinnerRow}>
             <LoadingSpinner size={28} accessibilityLabel={LOADING_MORE_LABEL} />
           </View>

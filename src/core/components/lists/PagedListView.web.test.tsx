@@ -180,12 +180,30 @@ describe('PagedListView (web)', () => {
 
   test.each([
     ['shorter than the screen asks for the next page at once', 3, true],
-    ['that can be scrolled waits for the scroll', 10, false],
+    // Scrollable, but by less than the distance at which a scroll would ask: nobody would scroll to ask.
+    ['just taller than the screen asks for the next page at once', 10, true],
+    ['that fills the screen and more waits for the scroll', 20, false],
   ])('a first page %s', (_what, count, asks) => {
     const onLoadMore = jest.fn();
     show(list({ items: rowsOf(count), onLoadMore }));
     layOut({ rowCount: count });
     expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  test('a next page that failed is not asked for again by the list changing size, only by a scroll', () => {
+    const onLoadMore = jest.fn();
+    const items = rowsOf(3);
+    show(list({ items, onLoadMore }));
+    layOut({ rowCount: 3 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    show(list({ items, onLoadMore, isLoadingMore: true }));
+    layOut({ rowCount: 3, contentHeight: 380 });
+    // It failed: the same records, and the spinner's going changes the size.
+    show(list({ items, onLoadMore }));
+    layOut({ rowCount: 3 });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(0);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   test('scrolling through 1,000 records keeps the mounted rows bounded and reaches the last one', () => {
@@ -255,11 +273,13 @@ describe('PagedListView (web)', () => {
     expect(texts).toEqual(['r2 on', 'r3 off']);
   });
 
-  test('a spinner row shows below the records while more pages exist', () => {
-    show(list({ items: rowsOf(3) }));
-    expect(host.querySelector('[aria-label="Loading more"]')).not.toBeNull();
-    show(list({ items: rowsOf(3), hasMore: false }));
-    expect(host.querySelector('[aria-label="Loading more"]')).toBeNull();
+  test.each([
+    ['while the next page is on its way', { isLoadingMore: true }, true],
+    ['not while more pages wait to be asked for', {}, false],
+    ['not when there is no next page', { hasMore: false }, false],
+  ])('a spinner row shows below the records %s', (_when, props, shown) => {
+    show(list({ items: rowsOf(30), ...props }));
+    expect(host.querySelector('[aria-label="Loading more"]') !== null).toBe(shown);
   });
 
   test('without records it shows the header above the empty state with its action', () => {

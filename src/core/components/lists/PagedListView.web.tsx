@@ -15,11 +15,11 @@ import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import {
   LOADING_MORE_LABEL,
   VirtualListWindow,
-  wantsNextPage,
   type PagedListViewComponent,
   type PagedListViewProps,
   type ScrollMetrics,
 } from '@/core/components/lists/PagedListViewProps';
+import { useNextPage } from '@/core/components/lists/useNextPage';
 import { RowWindow } from '@/core/components/lists/virtualRows';
 import { PullToRefreshContainer } from '@/core/components/refresh/PullToRefreshContainer.web';
 import { AppColors, Spacing } from '@/core/theme/tokens';
@@ -89,6 +89,7 @@ type VirtualRowsProps = Pick<
   | 'header'
   | 'testID'
   | 'bottomInset'
+  | 'keyboardScrollLabel'
 > & { empty: ReactElement };
 
 // The scrolled part, apart from the pull container: it renders on every scroll step, the rest only when
@@ -104,6 +105,7 @@ function VirtualRows({
   testID,
   empty,
   bottomInset = 0,
+  keyboardScrollLabel,
 }: VirtualRowsProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -115,14 +117,11 @@ function VirtualRows({
   // Until the window has caught up with new records, their rows start where the measures put them.
   const offsets = layout.keys === keys ? layout.offsets : rowWindow.offsetsFor(keys);
 
-  const latest = useRef({ hasMore, isLoadingMore, onLoadMore });
-  useLayoutEffect(() => {
-    latest.current = { hasMore, isLoadingMore, onLoadMore };
-  }, [hasMore, isLoadingMore, onLoadMore]);
-
-  const askIfNearEnd = useCallback((unscrollableOnly: boolean) => {
-    if (wantsNextPage(metrics.current, latest.current, unscrollableOnly)) latest.current.onLoadMore();
-  }, []);
+  const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });
+  const askIfNearEnd = useCallback(
+    (by: 'scroll' | 'size') => askNextPage(metrics.current, by),
+    [askNextPage],
+  );
 
   // A scroll moves the window at once; rows measured, or a window still filling, move it on the next
   // frame, so that a frame renders the list once however many rows were measured in it.
@@ -207,7 +206,7 @@ function VirtualRows({
         }
       }
       if (moved) relayoutSoon();
-      if (contentChanged) askIfNearEnd(true);
+      if (contentChanged) askIfNearEnd('size');
     });
     return observer.current;
   }, [askIfNearEnd, relayoutSoon, rowWindow]);
@@ -254,7 +253,7 @@ function VirtualRows({
       metrics.current = { ...metrics.current, offset };
       rowWindow.setScrollOffset(offset);
       relayout();
-      askIfNearEnd(false);
+      askIfNearEnd('scroll');
       if (scrolling === null) content.style.pointerEvents = 'none';
       else clearTimeout(scrolling);
       scrolling = setTimeout(settle, SCROLL_SETTLE_MS);
@@ -286,6 +285,19 @@ function VirtualRows({
     };
   }, [askIfNearEnd, relayout, rowWindow, watch]);
 
+  // A load that ends without changing any size (a page that added no rows) is followed up here, measured
+  // as the list stands now rather than as the observer last reported it.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || !hasMore || isLoadingMore) return;
+    const now = {
+      offset: scroller.scrollTop,
+      contentHeight: scroller.scrollHeight,
+      viewportHeight: scroller.clientHeight,
+    };
+    askNextPage(now, 'size');
+  }, [askNextPage, hasMore, isLoadingMore]);
+
   // New records can move the window: the rows they bring into view mount before the frame is painted,
   // the rest frame by frame.
   useLayoutEffect(() => {
@@ -312,7 +324,12 @@ function VirtualRows({
   );
 
   return (
-    <div ref={scrollerRef} data-testid={testID} style={scrollerStyle}>
+    <div
+      ref={scrollerRef}
+      data-testid={testID}
+      style={scrollerStyle}
+      {...(keyboardScrollLabel ? { tabIndex: 0, role: 'region', 'aria-label': keyboardScrollLabel } : null)}
+    >
       <div ref={contentRef} style={bottomInset > 0 ? insetContentStyle : baseContentStyle}>
         {header ? (
           <div ref={observeHeader} style={headerStyle}>
@@ -328,7 +345,7 @@ function VirtualRows({
             <div style={{ height: offsets[count]! - offsets[last]! }} />
           </>
         )}
-        {count > 0 && hasMore ? spinnerRow : null}
+        {count > 0 && hasMore && isLoadingMore ? spinnerRow : null}
       </div>
     </div>
   );

@@ -45,6 +45,11 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
   placeholder?: ReactElement | null;
   /** Extra room below the last row, so a floating button never covers it. */
   bottomInset?: number;
+  /**
+   * For rows that hold nothing focusable (a report of figures): names the scroller and lets the web's
+   * keyboard reach it, so the arrow keys can scroll it.
+   */
+  keyboardScrollLabel?: string;
   testID?: string;
 }
 
@@ -58,16 +63,16 @@ export interface ScrollMetrics {
 }
 
 /**
- * Whether to ask for the next page. On a scroll: once the position is within `LOAD_MORE_EXTENT` of the
- * end. On a change of the content's or the viewport's size (`unscrollableOnly`): only while nothing can
- * be scrolled, since a list whose rows do not fill the screen would otherwise never be scrolled to ask.
+ * Whether to ask for the next page: once the end of the rows is within `LOAD_MORE_EXTENT` below the
+ * viewport. Asked on every scroll and on every change of the content's or the viewport's size, so a page
+ * whose rows do not fill the screen (nothing to scroll, or too little to reach the end) is followed by the
+ * next one until the screen is filled or no more exist.
  */
 export function wantsNextPage(
   { offset, contentHeight, viewportHeight }: ScrollMetrics,
   { hasMore, isLoadingMore }: { hasMore: boolean; isLoadingMore: boolean },
-  unscrollableOnly: boolean,
 ): boolean {
   if (!hasMore || isLoadingMore || viewportHeight <= 0 || contentHeight <= 0) return false;
   const maxExtent = Math.max(0, contentHeight - viewportHeight);
-  return unscrollableOnly ? maxExtent === 0 : offset >= maxExtent - LOAD_MORE_EXTENT;
+  return offset >= maxExtent - LOAD_MORE_EXTENT;
 }

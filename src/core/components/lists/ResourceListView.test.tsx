@@ -162,17 +162,17 @@ describe('ResourceListView', () => {
   });
 
   test.each([
-    ['no more pages', 1, false],
-    ['more pages', 3, true],
+    ['no more pages', 1],
+    ['more pages', 3],
   ])(
-    '5 records with %s: the header, 5 rows, and a spinner row only when more exist',
-    async (_what, pages, spinner) => {
+    '5 records with %s: the header, 5 rows, and no spinner while nothing is loading',
+    async (_what, pages) => {
       const { notifier } = setup(() => page(names(5), { pages, total: pages * 5 }));
       await show(notifier);
       expect(searchField()).toBeOnTheScreen();
       expect(screen.getByText(`${pages * 5} items`)).toBeOnTheScreen();
       expect(rows().map((row) => row.props.children)).toEqual(names(5));
-      expect(screen.queryByLabelText('Loading more') !== null).toBe(spinner);
+      expect(screen.queryByLabelText('Loading more')).toBeNull();
     },
   );
 

@@ -4,15 +4,14 @@ import { Button, Text } from 'react-native-paper';
 
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { EmojiText } from '@/core/components/display/EmojiText';
 
 /** Shown for every location that matches no route; "/" then forwards to the dashboard or to sign-in. */
 export function RouteNotFoundScreen() {
   const router = useRouter();
   return (
     <View style={styles.page}>
-      <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
-        🔍
-      </Text>
+      <EmojiText emoji="🔍" style={styles.emoji} />
       <Text accessibilityRole="header" style={styles.title}>
         Page Not Found
       </Text>

@@ -17,12 +17,14 @@ describe('AttendanceRepository', () => {
   it.each<['punchIn' | 'punchOut', string]>([
     ['punchIn', '/api/attendance/punch-in'],
     ['punchOut', '/api/attendance/punch-out'],
-  ])('%s posts nothing and reads the returned record', async (operation, url) => {
+  ])('%s posts nothing but the device clock offset and reads the returned record', async (operation, url) => {
     server.reply = () => ({
       body: { success: true, message: 'ok', data: record('a1', '2025-03-04T00:00:00Z', 'late') },
     });
-    const result = await attendance[operation]();
-    expect(server.last()).toMatchObject({ method: 'POST', url, body: '' });
+    const now = new Date();
+    const result = await attendance[operation](now);
+    const offset = -now.getTimezoneOffset();
+    expect(server.last()).toMatchObject({ method: 'POST', url: `${url}?utcOffset=${offset}`, body: '' });
     expect(result).toMatchObject({ id: 'a1', status: AttendanceStatus.late });
   });
 
@@ -58,9 +60,9 @@ describe('AttendanceRepository', () => {
       body: {
         success: true,
         data: [
-          record('old', new Date(2025, 2, 3, 9).toISOString()),
-          record('first', new Date(2025, 2, 4, 0, 0).toISOString()),
-          record('second', new Date(2025, 2, 4, 9).toISOString()),
+          record('old', '2025-03-03'),
+          record('first', '2025-03-04'),
+          record('second', '2025-03-04'),
         ],
       },
     });
@@ -68,7 +70,7 @@ describe('AttendanceRepository', () => {
     expect(server.last().url).toBe('/api/attendance/student/s1?page=1&limit=5');
 
     server.reply = () => ({
-      body: { success: true, data: [record('old', new Date(2025, 2, 3).toISOString())] },
+      body: { success: true, data: [record('old', '2025-03-03')] },
     });
     expect(await attendance.today('s1', () => now)).toBeNull();
   });

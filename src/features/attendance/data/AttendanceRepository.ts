@@ -21,12 +21,23 @@ export class AttendanceRepository extends CrudRepository<AttendanceRecord> {
     return AttendanceRecord.fromJson(json);
   }
 
-  punchIn(): Promise<AttendanceRecord> {
-    return this.guard(async () => this.parse(this.unwrapItem(await this.client.post(ApiEndpoints.punchIn))));
+  punchIn(now: Date = new Date()): Promise<AttendanceRecord> {
+    return this.punch(ApiEndpoints.punchIn, now);
   }
 
-  punchOut(): Promise<AttendanceRecord> {
-    return this.guard(async () => this.parse(this.unwrapItem(await this.client.post(ApiEndpoints.punchOut))));
+  punchOut(now: Date = new Date()): Promise<AttendanceRecord> {
+    return this.punch(ApiEndpoints.punchOut, now);
+  }
+
+  /**
+   * A punch carries no body; it names the device's UTC offset, so the server files it under the day the
+   * student's calendar shows (the day `today` looks for) and judges lateness by the student's clock.
+   */
+  private punch(path: string, now: Date): Promise<AttendanceRecord> {
+    return this.guard(async () => {
+      const offset = -now.getTimezoneOffset();
+      return this.parse(this.savedItem(await this.client.post(`${path}?utcOffset=${offset}`)));
+    });
   }
 
   /** The first page of one student's records, in the server's order; never paged further. */

@@ -71,6 +71,7 @@ describe('AttendanceRecord.fromJson', () => {
       markedById: 'm1',
       markedByName: 'Meera',
       notes: null,
+      date: '2025-03-04',
     });
     expect(record.punchOut).toEqual(new Date('2025-03-04T06:00:00Z'));
   });
@@ -86,23 +87,15 @@ describe('AttendanceRecord.fromJson', () => {
 });
 
 describe('AttendanceRecord.isToday', () => {
-  // The device's zone, as the minutes it lies behind UTC (what getTimezoneOffset reports).
-  const offsets: Record<string, number> = { 'Asia/Kolkata': -330, 'America/New_York': 300, UTC: 0 };
-  afterEach(() => jest.restoreAllMocks());
-
-  // 21:00 UTC on 4 March is 02:30 on 5 March in India and 16:00 on 4 March in New York.
-  const lateEveningUtc = AttendanceRecord.fromJson({ date: '2025-03-04T21:00:00.000Z' });
-
-  it.each<[string, string, boolean]>([
-    ['Asia/Kolkata', '2025-03-05T04:00:00.000Z', true],
-    ['Asia/Kolkata', '2025-03-04T12:00:00.000Z', false],
-    ['America/New_York', '2025-03-04T23:00:00.000Z', true],
-    ['America/New_York', '2025-03-05T06:00:00.000Z', false],
-    ['UTC', '2025-03-04T23:59:59.000Z', true],
-    ['UTC', '2025-03-05T00:00:00.000Z', false],
-  ])('in %s, at %s: %s', (tz, now, expected) => {
-    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offsets[tz]!);
-    expect(AttendanceRecord.isToday(lateEveningUtc, new Date(now))).toBe(expected);
+  // Every zone is covered by attendanceDays.zones.test.ts; here the day against the clock.
+  const record = AttendanceRecord.fromJson({ date: '2025-03-04' });
+  it.each<[string, Date, boolean]>([
+    ['at the first minute of the day', new Date(2025, 2, 4, 0, 0), true],
+    ['at its last second', new Date(2025, 2, 4, 23, 59, 59), true],
+    ['on the next day', new Date(2025, 2, 5, 0, 0), false],
+    ['a year later', new Date(2026, 2, 4, 12, 0), false],
+  ])('holds %s: %s', (_case, now, expected) => {
+    expect(AttendanceRecord.isToday(record, now)).toBe(expected);
   });
 
   it('is false without a date', () => {

@@ -1,22 +1,12 @@
-import { asMap, doubleOr, id, type JsonMap, optDate, optString, refId } from '@/core/utils/jsonMap';
+import { CalendarDay } from '@/core/utils/calendarDay';
+import { asMap, doubleOr, id, type JsonMap, optDate, optDay, optString, refId } from '@/core/utils/jsonMap';
 import { AttendanceStatus } from '@/features/attendance/domain/AttendanceStatus';
-
-const DAY_MS = 86_400_000;
-
-/** The number of the local calendar day an instant falls on, from the device zone's offset at that instant. */
-function localDayNumber(instant: Date): number {
-  return Math.floor((instant.getTime() - instant.getTimezoneOffset() * 60_000) / DAY_MS);
-}
-
-/** Whether two instants fall on the same calendar day of the device's time zone. */
-export function isSameLocalDay(a: Date, b: Date): boolean {
-  return localDayNumber(a) === localDayNumber(b);
-}
 
 /** One student's day: the instants the server stamped, the status it decided and the hours it worked out. */
 export interface AttendanceRecord {
   readonly id: string;
-  readonly date: Date | null;
+  /** The day the record is for; the punches are instants. */
+  readonly date: CalendarDay | null;
   readonly status: AttendanceStatus;
   readonly studentId: string | null;
   /** None also when the student came as a bare id. */
@@ -36,7 +26,7 @@ export const AttendanceRecord = {
     const markedBy = asMap(json.markedBy);
     return Object.freeze({
       id: id(json),
-      date: optDate(json, 'date'),
+      date: optDay(json, 'date'),
       status: AttendanceStatus.fromValue(optString(json, 'status')),
       studentId: refId(json, 'student'),
       studentName: student ? optString(student, 'name') : null,
@@ -49,8 +39,8 @@ export const AttendanceRecord = {
     });
   },
 
-  /** The record's day is the device's current local day (`now`, the current instant by default). */
+  /** The record's day is the day the device's calendar shows at `now` (the current instant by default). */
   isToday(record: Pick<AttendanceRecord, 'date'>, now: Date = new Date()): boolean {
-    return record.date !== null && isSameLocalDay(record.date, now);
+    return record.date !== null && record.date === CalendarDay.today(now);
   },
 } as const;

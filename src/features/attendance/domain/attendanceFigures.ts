@@ -16,3 +16,11 @@ export function presentPercentage(records: readonly AttendanceRecord[]): number 
 export function countWithStatus(records: readonly AttendanceRecord[], status: AttendanceStatus): number {
   return records.reduce((n, record) => (record.status === status ? n + 1 : n), 0);
 }
+
+/**
+ * The caption of an attendance percentage with the period it counts: the latest `days` days on record,
+ * or all of them. Figures over different periods differ; the caption says which one each counts.
+ */
+export function attendanceCaption(days: number | 'all'): string {
+  return days === 'all' ? 'Attendance (all days)' : `Attendance (last ${days} days)`;
+}

@@ -98,7 +98,7 @@ function AttendanceList() {
 
 const keyOf = (record: AttendanceRecord) => record.id;
 const buildRow = (record: AttendanceRecord) => <AttendanceRecordCard record={record} />;
-const countLabel = (total: number) => `${total} records`;
+const countLabel = (total: number) => Formatters.count(total, 'record');
 
 /** One record of the managers' list; records are read here, never opened or changed. */
 export const AttendanceRecordCard = memo(function AttendanceRecordCard({

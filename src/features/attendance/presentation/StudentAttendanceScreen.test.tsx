@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserRole } from '@/core/constants/UserRole';
 import { NetworkFailure, ServerFailure } from '@/core/error/Failure';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
@@ -27,7 +28,8 @@ const todayAt = (hours: number, minutes = 0) => {
   d.setHours(hours, minutes, 0, 0);
   return d.toISOString();
 };
-const record = (json: JsonMap) => AttendanceRecord.fromJson({ _id: 'r1', date: todayAt(0), ...json });
+const record = (json: JsonMap) =>
+  AttendanceRecord.fromJson({ _id: 'r1', date: CalendarDay.today(), ...json });
 
 function fakeRepository(today: AttendanceRecord | null, history: AttendanceRecord[] = []) {
   return {
@@ -64,7 +66,7 @@ describe('StudentAttendanceScreen', () => {
     expect(button('Punch Out')).toBeNull();
     expect(screen.queryByLabelText(/^Punch In: /)).toBeNull();
     expect(screen.getByText('No attendance records yet')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Attendance: 0%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance (last 60 days): 0%')).toBeOnTheScreen();
     for (const label of ['Present: 0', 'Absent: 0', 'Late: 0']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
@@ -102,9 +104,14 @@ describe('StudentAttendanceScreen', () => {
     repository.punchIn.mockReturnValueOnce(reply.promise);
     await setup(repository);
 
-    fireEvent.press(button('Punch In')!);
+    // A double press lands before the button draws itself busy: one punch is sent.
+    act(() => {
+      fireEvent.press(button('Punch In')!);
+      fireEvent.press(button('Punch In')!);
+    });
     expect(await screen.findByLabelText('Punch In, loading')).toBeOnTheScreen();
     expect(button('Punch In')).toBeDisabled();
+    expect(repository.punchIn).toHaveBeenCalledTimes(1);
 
     repository.today.mockResolvedValue(record({ status: 'present', punchIn: todayAt(9) }));
     await act(async () => reply.resolve(record({ status: 'present', punchIn: todayAt(9) })));
@@ -141,12 +148,12 @@ describe('StudentAttendanceScreen', () => {
     const history = Array.from({ length: 60 }, (_, i) =>
       AttendanceRecord.fromJson({
         _id: `h${i}`,
-        date: new Date(2025, 0, 1 + i).toISOString(),
+        date: CalendarDay.fromLocalDate(new Date(2025, 0, 1 + i)),
         status: i % 4 === 0 ? 'absent' : i % 4 === 1 ? 'late' : 'present',
       }),
     );
     await setup(fakeRepository(null, history));
-    expect(screen.getByLabelText('Attendance: 50%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance (last 60 days): 50%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Present: 30')).toBeOnTheScreen();
     expect(screen.getByLabelText('Absent: 15')).toBeOnTheScreen();
     expect(screen.getByLabelText('Late: 15')).toBeOnTheScreen();

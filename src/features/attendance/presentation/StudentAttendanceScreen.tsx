@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { useSaveGuard } from '@/core/components/forms/useSaveGuard';
 import { FailureException } from '@/core/error/Failure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -16,12 +17,17 @@ import { Formatters } from '@/core/utils/formatters';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
 import { AttendanceStatus } from '@/features/attendance/domain/AttendanceStatus';
-import { countWithStatus, presentPercentage } from '@/features/attendance/domain/attendanceFigures';
+import {
+  attendanceCaption,
+  countWithStatus,
+  presentPercentage,
+} from '@/features/attendance/domain/attendanceFigures';
 import { AttendanceClock } from '@/features/attendance/presentation/AttendanceClock';
 import {
   attendanceKeys,
   attendanceRepositoryProvider,
   invalidateMyAttendance,
+  MY_ATTENDANCE_LIMIT,
   myAttendanceProvider,
   todayAttendanceProvider,
 } from '@/features/attendance/presentation/attendanceProviders';
@@ -40,7 +46,9 @@ export function StudentAttendanceScreen() {
   const today = useQuery(todayAttendanceProvider(repository, user));
   const history = useQuery(myAttendanceProvider(repository, user));
   const isShown = useIsShown();
-  const [busy, setBusy] = useState(false);
+  // A double press sends one punch: the guard reads a ref, not the last render.
+  const guard = useSaveGuard();
+  const busy = guard.busy;
 
   const refresh = useCallback(() => invalidateMyAttendance(queryClient), [queryClient]);
   const retryHistory = useCallback(
@@ -48,22 +56,21 @@ export function StudentAttendanceScreen() {
     [queryClient, user],
   );
 
+  const { run } = guard;
   const punch = useCallback(
-    async (punchIn: boolean) => {
-      setBusy(true);
-      try {
-        await (punchIn ? repository.punchIn() : repository.punchOut());
-        void invalidateMyAttendance(queryClient);
-        if (isShown()) AppToast.success(punchIn ? 'Punched in successfully' : 'Punched out successfully');
-      } catch (error) {
-        if (!(error instanceof FailureException)) throw error;
-        // The display keeps the state last fetched; the server's reason says why.
-        if (isShown()) AppToast.error(error.failure.message);
-      } finally {
-        if (isShown()) setBusy(false);
-      }
-    },
-    [repository, queryClient, isShown],
+    (punchIn: boolean) =>
+      run(async () => {
+        try {
+          await (punchIn ? repository.punchIn() : repository.punchOut());
+          void invalidateMyAttendance(queryClient);
+          if (isShown()) AppToast.success(punchIn ? 'Punched in successfully' : 'Punched out successfully');
+        } catch (error) {
+          if (!(error instanceof FailureException)) throw error;
+          // The display keeps the state last fetched; the server's reason says why.
+          if (isShown()) AppToast.error(error.failure.message);
+        }
+      }),
+    [run, repository, queryClient, isShown],
   );
   const punchIn = useCallback(() => void punch(true), [punch]);
   const punchOut = useCallback(() => void punch(false), [punch]);
@@ -123,7 +130,12 @@ export const AttendanceSummary = memo(function AttendanceSummary({
   return (
     <StatsGrid
       cards={[
-        { icon: '📊', value: `${presentPercentage(records)}%`, label: 'Attendance', color: 'primary' },
+        {
+          icon: '📊',
+          value: `${presentPercentage(records)}%`,
+          label: attendanceCaption(MY_ATTENDANCE_LIMIT),
+          color: 'primary',
+        },
         {
           icon: '✅',
           value: String(countWithStatus(records, AttendanceStatus.present)),

@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { savedRecord } from '@/core/data/savedRecord';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap, type JsonMap, optString } from '@/core/utils/jsonMap';
 import type { AppUser } from '@/features/auth/domain/AppUser';
@@ -59,7 +60,9 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
   }
 
   async updateProfile(request: UpdateProfileRequest): Promise<AppUser> {
-    return userOf(await this.client.put(ApiEndpoints.profile, request.toJson()));
+    const json = await this.client.put(ApiEndpoints.profile, request.toJson());
+    // A reply that names no saved user must not replace the profile with an empty one.
+    return UserModel.fromJson(savedRecord(isJsonMap(json.user) ? json.user : {}));
   }
 
   async changePassword(request: ChangePasswordRequest): Promise<TokenPair | null> {

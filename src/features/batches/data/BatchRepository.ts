@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { UserRole } from '@/core/constants/UserRole';
 import { CrudRepository } from '@/core/data/CrudRepository';
-import type { ApiClient } from '@/core/network/ApiClient';
+import type { ApiClient, WriteOptions } from '@/core/network/ApiClient';
 import { type JsonMap, mapList } from '@/core/utils/jsonMap';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { Batch } from '@/features/batches/domain/Batch';
@@ -37,17 +37,21 @@ export class BatchRepository extends CrudRepository<Batch> {
     return Batch.fromJson(json);
   }
 
-  joinByCode(code: string): Promise<Batch> {
+  joinByCode(code: string, options?: WriteOptions): Promise<Batch> {
     return this.guard(async () => {
-      const reply = await this.client.post(ApiEndpoints.batchJoin, { batchCode: code.trim().toUpperCase() });
-      return this.parse(this.unwrapItem(reply));
+      const reply = await this.client.post(
+        ApiEndpoints.batchJoin,
+        { batchCode: code.trim().toUpperCase() },
+        options,
+      );
+      return this.parse(this.savedItem(reply));
     });
   }
 
   /** Always "/batches", whichever collection this user lists. */
-  createBatch(body: JsonMap): Promise<Batch> {
+  createBatch(body: JsonMap, options?: WriteOptions): Promise<Batch> {
     return this.guard(async () =>
-      this.parse(this.unwrapItem(await this.client.post(ApiEndpoints.batches, body))),
+      this.parse(this.savedItem(await this.client.post(ApiEndpoints.batches, body, options))),
     );
   }
 
@@ -65,7 +69,7 @@ export class BatchRepository extends CrudRepository<Batch> {
         content: content.trim(),
         type,
       });
-      return BatchReview.fromJson(this.unwrapItem(reply));
+      return BatchReview.fromJson(this.savedItem(reply));
     });
   }
 
@@ -75,7 +79,7 @@ export class BatchRepository extends CrudRepository<Batch> {
         response: response.trim(),
         status: 'resolved',
       });
-      return BatchReview.fromJson(this.unwrapItem(reply));
+      return BatchReview.fromJson(this.savedItem(reply));
     });
   }
 

@@ -1,10 +1,11 @@
+import { CalendarDay } from '@/core/utils/calendarDay';
 import {
   asList,
   boolOr,
   id,
   intOr,
   type JsonMap,
-  optDate,
+  optDay,
   optString,
   refId,
   refName,
@@ -23,8 +24,8 @@ export interface Batch {
   readonly mentorId: string | null;
   readonly mentorName: string | null;
   readonly studentCount: number;
-  readonly startDate: Date | null;
-  readonly endDate: Date | null;
+  readonly startDate: CalendarDay | null;
+  readonly endDate: CalendarDay | null;
   /** A closed batch's code no longer lets students in. */
   readonly isActive: boolean;
 }
@@ -45,8 +46,8 @@ export const Batch = {
       mentorId: refId(json, 'mentor'),
       mentorName: refName(json, 'mentor'),
       studentCount: students ? students.length : intOr(json, 'studentCount'),
-      startDate: optDate(json, 'startDate'),
-      endDate: optDate(json, 'endDate'),
+      startDate: optDay(json, 'startDate'),
+      endDate: optDay(json, 'endDate'),
       isActive: boolOr(json, 'isActive', true),
     });
   },

@@ -15,14 +15,14 @@ const values = (fields: Partial<BatchFormValues> = {}): BatchFormValues => ({
 });
 
 describe('batchFormBody', () => {
-  it('creates with trimmed texts and ISO dates, never a mentor or an active flag', () => {
+  it('creates with trimmed texts and the picked days, never a mentor or an active flag', () => {
     const body = batchFormBody(values(), { editing: false, hadMentor: false });
     expect(body).toEqual({
       name: 'Full Stack 2026',
       course: 'B.Tech CSE',
       description: '',
-      startDate: start.toISOString(),
-      endDate: end.toISOString(),
+      startDate: '2026-01-05',
+      endDate: '2026-06-30',
     });
     expect(Object.keys(body)).toEqual(['name', 'course', 'description', 'startDate', 'endDate']);
   });
@@ -47,8 +47,8 @@ describe('batchFormBody', () => {
       'Full Stack 2026',
       'B.Tech CSE',
       '',
-      start.toISOString(),
-      end.toISOString(),
+      '2026-01-05',
+      '2026-06-30',
     ]);
     expect(rest).toEqual(tail);
   });

@@ -1,3 +1,4 @@
+import { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
 
 /** What the batch form holds. */
@@ -7,6 +8,7 @@ export interface BatchFormValues {
   description: string;
   college: string | null;
   mentor: string | null;
+  /** The picked days, as the local midnights the date picker works with. */
   startDate: Date | null;
   endDate: Date | null;
   isActive: boolean;
@@ -29,8 +31,9 @@ export function batchFormBody(values: BatchFormValues, { editing, hadMentor }: B
     course: values.course.trim(),
     description: values.description.trim(),
   };
-  if (values.startDate) body.startDate = values.startDate.toISOString();
-  if (values.endDate) body.endDate = values.endDate.toISOString();
+  // The days as picked on the device's calendar, not the instants of their local midnights.
+  if (values.startDate) body.startDate = CalendarDay.fromLocalDate(values.startDate);
+  if (values.endDate) body.endDate = CalendarDay.fromLocalDate(values.endDate);
   if (values.college) body.college = values.college;
   if (editing) {
     if (values.mentor) body.mentor = values.mentor;

@@ -29,7 +29,7 @@ describe('Batch.fromJson', () => {
       endDate: null,
       isActive: false,
     });
-    expect(batch.startDate?.toISOString()).toBe('2026-01-05T00:00:00.000Z');
+    expect(batch.startDate).toBe('2026-01-05');
   });
 
   it.each<[string, Record<string, unknown>, number]>([

@@ -6,6 +6,7 @@ import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { Batch } from '@/features/batches/domain/Batch';
+import { Formatters } from '@/core/utils/formatters';
 
 export interface BatchCardProps {
   batch: Batch;
@@ -16,7 +17,7 @@ export interface BatchCardProps {
 
 /** One batch of the list: name and code, course, then students, mentor and college, and the edit button. */
 export const BatchCard = memo(function BatchCard({ batch, onOpen, onEdit }: BatchCardProps) {
-  const students = `${batch.studentCount} students`;
+  const students = Formatters.count(batch.studentCount, 'student');
   return (
     <ResourceCard
       onPress={() => onOpen(batch)}

@@ -130,7 +130,9 @@ describe('BatchFormScreen', () => {
     await pickOpeningDay('End Date');
     await press('Create Batch');
     await waitFor(() =>
-      expect(repository.createBatch).toHaveBeenCalledWith(expect.objectContaining({ college: 'c2' })),
+      expect(repository.createBatch).toHaveBeenCalledWith(expect.objectContaining({ college: 'c2' }), {
+        idempotencyKey: expect.any(String),
+      }),
     );
   });
 

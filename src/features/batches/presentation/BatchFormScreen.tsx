@@ -13,12 +13,14 @@ import { FormSwitch } from '@/core/components/forms/FormSwitch';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import type { DropdownOption } from '@/core/components/inputs/AppDropdown';
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { usePage } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { Validators } from '@/core/utils/validators';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { Batch } from '@/features/batches/domain/Batch';
@@ -49,8 +51,8 @@ function initialValues(batch: Batch | undefined): BatchFormValues {
     description: batch?.description ?? '',
     college: batch?.collegeId ?? null,
     mentor: batch?.mentorId ?? null,
-    startDate: batch?.startDate ?? null,
-    endDate: batch?.endDate ?? null,
+    startDate: batch?.startDate ? CalendarDay.toLocalDate(batch.startDate) : null,
+    endDate: batch?.endDate ? CalendarDay.toLocalDate(batch.endDate) : null,
     isActive: batch?.isActive ?? true,
   };
 }
@@ -70,7 +72,7 @@ export function BatchFormScreen({ batch }: BatchFormScreenProps) {
   const chooseCollege = BatchRoles.mayChooseCollege(user);
   const form = useAppForm<BatchFormValues>(initialValues(batch));
 
-  const save = async (values: BatchFormValues): Promise<Batch | null> => {
+  const save = async (values: BatchFormValues, attempt: SaveAttempt): Promise<Batch | null> => {
     if (chooseCollege && !values.college) {
       AppToast.error('Please select a college');
       return null;
@@ -81,7 +83,7 @@ export function BatchFormScreen({ batch }: BatchFormScreenProps) {
       return null;
     }
     const body = batchFormBody(values, { editing, hadMentor: (batch?.mentorId ?? null) !== null });
-    return batch ? repository.update(batch.id, body) : repository.createBatch(body);
+    return batch ? repository.update(batch.id, body) : repository.createBatch(body, attempt);
   };
 
   const onSaved = (saved: Batch | null) => {

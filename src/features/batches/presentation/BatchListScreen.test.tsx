@@ -144,7 +144,11 @@ describe('joining a batch', () => {
     fireEvent.changeText(field, 'fs26qx');
     expect(field.props.value).toBe('FS26QX');
     await act(async () => fireEvent.press(joinButton()));
-    expect(post).toHaveBeenCalledWith('/batches/join', { batchCode: 'FS26QX' });
+    expect(post).toHaveBeenCalledWith(
+      '/batches/join',
+      { batchCode: 'FS26QX' },
+      { idempotencyKey: expect.any(String) },
+    );
     await waitFor(() => expect(screen.queryByLabelText('Batch Code')).toBeNull());
     expect(screen.getByText('You have successfully joined Full Stack 2026.')).toBeOnTheScreen();
     expect(get).toHaveBeenCalledTimes(2);

@@ -16,6 +16,7 @@ import { batchListProvider } from '@/features/batches/presentation/batchProvider
 import { batchPages, type BatchListActions } from '@/features/batches/presentation/batchPages';
 import { showJoinBatchDialog } from '@/features/batches/presentation/JoinBatchDialog';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { Formatters } from '@/core/utils/formatters';
 
 /** The batch module for every role: students join by code, the other roles create batches. */
 export function BatchListScreen({
@@ -100,4 +101,4 @@ function BatchList({ user, notifier, actions, onAction }: BatchListProps) {
 }
 
 const keyOf = (batch: Batch) => batch.id;
-const countLabel = (total: number) => `${total} batches`;
+const countLabel = (total: number) => Formatters.count(total, 'batch', 'batches');

@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppToast } from '@/core/components/feedback/AppToast';
+import { useSaveGuard } from '@/core/components/forms/useSaveGuard';
 import { AppTextField } from '@/core/components/inputs/AppTextField';
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { toFailure } from '@/core/error/toFailure';
@@ -33,26 +34,25 @@ export function JoinBatchDialog({ onClose }: JoinBatchDialogProps) {
   const repository = useEntry(batchRepositoryProvider);
   const isShown = useIsShown();
   const [code, setCode] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const guard = useSaveGuard();
+  const submitting = guard.busy;
   const [forceValidation, setForceValidation] = useState(false);
 
-  const submit = async () => {
-    if (submitting) return;
-    Keyboard.dismiss();
-    setForceValidation(true);
-    if (validateBatchCode(code) !== null) return;
-    setSubmitting(true);
-    try {
-      const batch = await repository.joinByCode(code);
-      if (!isShown()) return;
-      onClose(true);
-      AppToast.success(`You have successfully joined ${batch.name}.`);
-    } catch (error) {
-      if (!isShown()) return;
-      AppToast.error(toFailure(error).message);
-      setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    guard.run(async (attempt) => {
+      Keyboard.dismiss();
+      setForceValidation(true);
+      if (validateBatchCode(code) !== null) return;
+      try {
+        const batch = await repository.joinByCode(code, attempt);
+        guard.saved();
+        if (!isShown()) return;
+        onClose(true);
+        AppToast.success(`You have successfully joined ${batch.name}.`);
+      } catch (error) {
+        if (isShown()) AppToast.error(toFailure(error).message);
+      }
+    });
 
   return (
     <Dialog visible dismissable={false} onDismiss={() => onClose(false)} style={styles.dialog}>

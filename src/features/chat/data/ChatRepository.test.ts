@@ -1,8 +1,9 @@
 // The chat's REST calls over the real network stack against a scripted server.
-import { ValidationFailure } from '@/core/error/Failure';
+import { UnexpectedFailure, ValidationFailure } from '@/core/error/Failure';
 import { ChatRepository } from '@/features/chat/data/ChatRepository';
+import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 import { failureFrom } from '@/test/failureFrom';
-import { ScriptedApiServer, serveScriptedApi } from '@/test/ScriptedApiServer';
+import { ScriptedApiServer, type ScriptedReply, serveScriptedApi } from '@/test/ScriptedApiServer';
 
 const server = new ScriptedApiServer();
 let chat: ChatRepository;
@@ -28,7 +29,7 @@ describe('messages', () => {
         ],
       },
     });
-    const messages = await chat.messages('b1');
+    const { messages } = await chat.messages('b1');
     expect(server.last()).toMatchObject({ method: 'GET', url: '/api/chat/batches/b1/messages?limit=50' });
     expect(messages.map((m) => [m.id, m.senderId, m.senderName])).toEqual([
       ['c1', 'u1', 'Asha'],
@@ -42,7 +43,27 @@ describe('messages', () => {
     ['absent', undefined],
   ])('is empty when "data" is %s', async (_case, data) => {
     server.reply = () => ({ body: { success: true, data } });
-    await expect(chat.messages('b1')).resolves.toEqual([]);
+    await expect(chat.messages('b1')).resolves.toEqual({ messages: [], hasMore: false });
+  });
+
+  it('reads the page before a message by its time and id', async () => {
+    const before = ChatMessage.fromJson({ _id: 'c7', createdAt: '2026-03-01T10:07:00Z' });
+    server.reply = () => ({ body: { success: true, data: [], hasMore: false } });
+    await chat.messages('b1', before);
+    expect(server.last().url).toBe(
+      '/api/chat/batches/b1/messages?limit=50&before=2026-03-01T10:07:00.000Z&beforeId=c7',
+    );
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['says there is more', true, 1, true],
+    ['says there is no more', false, 50, false],
+    ['does not say, after a full page', undefined, 50, true],
+    ['does not say, after a short page', undefined, 49, false],
+  ])('tells whether older messages remain when the server %s', async (_case, hasMore, count, expected) => {
+    const data = Array.from({ length: count }, (_, i) => ({ _id: `c${i}` }));
+    server.reply = () => ({ body: { success: true, data, hasMore } });
+    await expect(chat.messages('b1')).resolves.toMatchObject({ hasMore: expected });
   });
 });
 
@@ -60,6 +81,17 @@ describe('send', () => {
   it('reads a bare message reply', async () => {
     server.reply = () => ({ body: { _id: 'c10', content: 'Hi' } });
     await expect(chat.send('b1', 'Hi')).resolves.toMatchObject({ id: 'c10' });
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty 200', { status: 200 }],
+    ['a bare success', { status: 201, body: { success: true, message: 'Message sent' } }],
+    ['a message without an id', { status: 201, body: { success: true, data: { content: 'Hi' } } }],
+  ])('fails on %s instead of drawing a message nobody sent', async (_case, reply) => {
+    server.reply = () => reply;
+    const failure = await failureFrom(chat.send('b1', 'Hi'));
+    expect(failure).toBeInstanceOf(UnexpectedFailure);
+    expect(failure.message).toBe('Unexpected response format from server.');
   });
 
   it("carries the server's refusal", async () => {

@@ -165,6 +165,50 @@ describe('ChatSocket', () => {
     expect(socket.getState().connected).toBe(true);
   });
 
+  it('comes back after the server sent every socket away (a restart), renewing the session first', async () => {
+    const { socket, renewToken } = chatSocket(() => 't1');
+    let reconnections = 0;
+    socket.onReconnected.listen(() => (reconnections += 1));
+    socket.connect('t1');
+    socket.joinBatch('b1');
+    await until(() => joins.length === 1, 'the first join');
+
+    server.disconnectSockets(true);
+    await until(() => !socket.getState().connected, 'the disconnection');
+    await until(() => joins.length === 2 && socket.getState().connected, 'the join after reconnection');
+    expect(renewToken).toHaveBeenCalledTimes(1);
+    expect(reconnections).toBe(1);
+  });
+
+  it('backs off from a server that sends it away as soon as it is in, and then stops', async () => {
+    const { socket, renewToken } = chatSocket(() => 't1');
+    server.on('connection', (s) => s.disconnect(true));
+    socket.connect('t1');
+    // 20, 40, ... 640 ms apart: six tries after the first, each after a renewal.
+    await until(() => handshakes.length === 7, 'the six tries');
+    await new Promise((r) => setTimeout(r, 700));
+    expect(handshakes).toHaveLength(7);
+    expect(renewToken).toHaveBeenCalledTimes(6);
+  });
+
+  it('a socket that stopped trying tries again when a chat opens', async () => {
+    const renewToken = jest.fn(async () => false);
+    accepted = new Set();
+    const { socket } = chatSocket(() => 'refused', renewToken);
+    socket.connect('refused');
+    // Six refusals, each after a renewal that could not help: the socket gives up.
+    await until(() => handshakes.length === 7, 'the socket to give up');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(handshakes).toHaveLength(7);
+    expect(socket.getState().connected).toBe(false);
+
+    accepted = new Set(['refused']);
+    socket.connect('ignored');
+    socket.joinBatch('b1');
+    await until(() => joins.length === 1, 'the join after the new try');
+    expect(handshakes).toHaveLength(8);
+  });
+
   it('stops joining a batch it left', async () => {
     const { socket } = chatSocket(() => 't1');
     socket.connect('t1');

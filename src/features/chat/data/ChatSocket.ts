@@ -51,8 +51,13 @@ export interface ChatSocketOptions {
 }
 
 const MAX_REFUSAL_DELAY_MS = 30_000;
-/** Refused handshakes in a row after which the socket stops asking until the network or a screen does. */
+/**
+ * Refused handshakes and send-offs in a row after which the socket stops asking until the network or
+ * a screen does.
+ */
 const MAX_REFUSALS = 6;
+/** A connection that held this long ends a run of refusals. */
+const STABLE_CONNECTION_MS = 30_000;
 
 /**
  * The live chat connection of the signed-in user: one Socket.IO socket on the WebSocket transport,
@@ -75,6 +80,7 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
   private firstToken: string | null = null;
   private connectedBefore = false;
   private refusals = 0;
+  private connectedAt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatchingConnectivity: (() => void) | null = null;
 
@@ -86,9 +92,17 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
     return this.socket?.connected ?? false;
   }
 
-  /** Opens the socket with this token, unless one is open already (then nothing changes). */
+  /**
+   * Opens the socket with this token, unless one is open already. A socket that has stopped trying
+   * (the server sent it away, or it gave up after refusals) tries again at once, with the token
+   * stored now.
+   */
   connect(accessToken: string): void {
-    if (this.socket || !this.isAlive) return;
+    if (!this.isAlive) return;
+    if (this.socket) {
+      this.revive(this.socket);
+      return;
+    }
     this.firstToken = accessToken;
     const create = this.options.createSocket ?? io;
     const socket = create(this.options.url(), {
@@ -103,13 +117,22 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
     socket.on(ChatEvents.messageUpdated, this.receiveMessage);
     socket.on(ChatEvents.messageDeleted, this.receiveDeletion);
     socket.on('connect', () => {
-      this.refusals = 0;
+      this.connectedAt = Date.now();
       for (const batchId of this.joined) socket.emit(ChatEvents.join, { batchId });
       this.publish();
       if (this.connectedBefore) this.onReconnected.add();
       this.connectedBefore = true;
     });
-    socket.on('disconnect', () => this.publish());
+    socket.on('disconnect', (reason) => {
+      // Refusals and send-offs count towards the backoff until a connection has held for a while, so
+      // a server that takes the socket and sends it straight away again is not asked every second.
+      if (Date.now() - this.connectedAt >= STABLE_CONNECTION_MS) this.refusals = 0;
+      this.publish();
+      // Socket.IO never comes back by itself after the server sent it away: the server restarted, or
+      // the session ended. The renewal tells them apart: an ended session signs out, which closes
+      // this socket; a valid one reconnects.
+      if (reason === 'io server disconnect') this.retryAfterRefusal();
+    });
     socket.on('connect_error', () => {
       this.publish();
       // An inactive socket was refused by the server (its token, say); others retry by themselves.
@@ -180,6 +203,14 @@ export class ChatSocket extends StateNotifier<ChatConnectionState> {
           if (this.isAlive && this.socket && !this.socket.active) this.socket.connect();
         });
     }, delay);
+  }
+
+  private revive(socket: Socket): void {
+    if (socket.active) return;
+    this.refusals = 0;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    socket.connect();
   }
 
   private onConnectivity(online: boolean): void {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Socket } from 'socket.io-client';
-
-import { ServerException } from '@/core/error/AppException';
+import { NetworkException, ServerException } from '@/core/error/AppException';
+import { Failure, FailureException } from '@/core/error/Failure';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
-import { ChatSocket } from '@/features/chat/data/ChatSocket';
+import type { ChatHistoryPage } from '@/features/chat/data/ChatRepository';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 import { ChatScreen } from '@/features/chat/presentation/ChatScreen';
 import { chatRepositoryProvider, chatSocketProvider } from '@/features/chat/presentation/chatProviders';
 import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
 import { deferred } from '@/test/deferred';
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';
+import { fakeChatSocket } from '@/test/FakeIoSocket';
 import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
 
@@ -19,69 +19,19 @@ jest.mock('@/core/router/navigation', () => ({
   usePathname: jest.fn(() => '/dashboard/student/batches'),
 }));
 
-/** Stands in for the Socket.IO client socket: records what is sent and lets the test deliver events. */
-class FakeIoSocket {
-  connected = false;
-  active = true;
-  readonly sent: [string, unknown][] = [];
-  private readonly handlers = new Map<string, ((payload?: unknown) => void)[]>();
-  readonly io = { engine: { close: () => this.drop() } };
-
-  on(event: string, handler: (payload?: unknown) => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  emit(event: string, payload: unknown) {
-    this.sent.push([event, payload]);
-    return this;
-  }
-  fire(event: string, payload?: unknown) {
-    for (const handler of this.handlers.get(event) ?? []) handler(payload);
-  }
-  open() {
-    this.connected = true;
-    this.fire('connect');
-  }
-  drop() {
-    this.connected = false;
-    this.fire('disconnect');
-  }
-  removeAllListeners() {
-    this.handlers.clear();
-    return this;
-  }
-  disconnect() {
-    this.connected = false;
-    return this;
-  }
-  connect() {
-    return this;
-  }
-}
-
 const me = testUser({ id: 'u1', name: 'Asha Verma' });
 const message = (id: string, content: string, sender = { _id: 'u2', name: 'Ravi Kumar' }, minute = 1) =>
   ChatMessage.fromJson({ _id: id, content, sender, createdAt: `2026-03-01T10:0${minute}:00Z` });
 
-function setup(options: { token?: string | null; messages?: () => Promise<ChatMessage[]> } = {}) {
-  const io = new FakeIoSocket();
-  const created: string[] = [];
-  const socket = new ChatSocket({
-    url: () => 'http://127.0.0.1:1',
-    readToken: async () => 't1',
-    renewToken: async () => true,
-    createSocket: (url) => {
-      created.push(url);
-      return io as unknown as Socket;
-    },
-  });
+const page = (messages: ChatMessage[], hasMore = false): ChatHistoryPage => ({ messages, hasMore });
+
+function setup(options: { token?: string | null; messages?: () => Promise<ChatHistoryPage> } = {}) {
+  const { socket, io, created } = fakeChatSocket();
   const repository = {
     messages: jest.fn(
       options.messages ??
-        (async () => [
-          message('c1', 'Welcome'),
-          message('c2', 'Hi all', { _id: 'u1', name: 'Asha Verma' }, 2),
-        ]),
+        (async () =>
+          page([message('c1', 'Welcome'), message('c2', 'Hi all', { _id: 'u1', name: 'Asha Verma' }, 2)])),
     ),
     send: jest.fn(async (_batchId: string, content: string) =>
       message('c9', content.trim(), { _id: 'u1', name: 'Asha Verma' }, 9),
@@ -109,8 +59,12 @@ async function opened(options?: Parameters<typeof setup>[0]) {
 }
 
 const composer = () => screen.getByLabelText('Type a message');
+/** The bubbles oldest first, as they read on screen: the inverted list holds them newest first. */
 const bubbleTexts = () =>
-  screen.queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/).map((n) => n.props.children);
+  screen
+    .queryAllByText(/^(Welcome|Hi all|Hello|Edited|New one)$/)
+    .map((n) => n.props.children)
+    .reverse();
 
 describe('ChatScreen', () => {
   it('shows the history, marks it read, connects with the stored token and joins the batch', async () => {
@@ -137,7 +91,7 @@ describe('ChatScreen', () => {
     repository.send.mockReturnValueOnce(reply.promise);
     fireEvent.changeText(composer(), '  Hello  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
-    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello');
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello', { idempotencyKey: expect.any(String) });
     act(() =>
       io.fire('chat:message:new', { message: { _id: 'c9', content: 'Hello', sender: { _id: 'u1' } } }),
     );
@@ -163,14 +117,16 @@ describe('ChatScreen', () => {
   });
 
   it('does nothing for a blank message', async () => {
-    const { repository } = await opened();
+    const { io, repository } = await opened();
+    act(() => io.open());
     fireEvent.changeText(composer(), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
     expect(repository.send).not.toHaveBeenCalled();
   });
 
   it('keeps the typed text and says why when a send fails', async () => {
-    const { repository } = await opened();
+    const { io, repository } = await opened();
+    act(() => io.open());
     repository.send.mockRejectedValueOnce(new ServerException('Message is too long', 400));
     fireEvent.changeText(composer(), 'Hello');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
@@ -179,15 +135,33 @@ describe('ChatScreen', () => {
     expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
   });
 
+  it('resends the same text with the same key after a lost reply, and the next message with a new one', async () => {
+    const { io, repository } = await opened();
+    act(() => io.open());
+    repository.send.mockRejectedValueOnce(new NetworkException('Connection reset'));
+    const sendText = async (text: string) => {
+      fireEvent.changeText(composer(), text);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
+    };
+    await sendText('Hello');
+    await sendText('Hello');
+    await sendText('Bye');
+    const keys = repository.send.mock.calls.map((call) => (call as unknown[])[2]);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[2]).not.toEqual(keys[0]);
+  });
+
   it('reads the history again after a reconnection, each message once', async () => {
     const { io, repository } = await opened();
     act(() => io.open());
     act(() => io.drop());
-    repository.messages.mockResolvedValueOnce([
-      message('c1', 'Welcome'),
-      message('c2', 'Hi all', { _id: 'u1', name: 'Asha Verma' }, 2),
-      message('c3', 'New one', undefined, 3),
-    ]);
+    repository.messages.mockResolvedValueOnce(
+      page([
+        message('c1', 'Welcome'),
+        message('c2', 'Hi all', { _id: 'u1', name: 'Asha Verma' }, 2),
+        message('c3', 'New one', undefined, 3),
+      ]),
+    );
     await act(async () => io.open());
     expect(bubbleTexts()).toEqual(['Welcome', 'Hi all', 'New one']);
     // Joined again on the new connection.
@@ -211,8 +185,68 @@ describe('ChatScreen', () => {
   });
 
   it('says so when the chat is empty', async () => {
-    setup({ messages: async () => [] });
+    setup({ messages: async () => page([]) });
     expect(await screen.findByText('No messages yet. Say hello.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('Connecting…')).toBeOnTheScreen());
+  });
+
+  it('says it cannot send until the chat is live, and sends nothing meanwhile', async () => {
+    const { io, repository } = await opened();
+    const sendButton = () => screen.getByRole('button', { name: 'Send message' });
+    expect(screen.getByText('Messages can be sent once the chat is live.')).toBeOnTheScreen();
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(composer(), 'Hello');
+    fireEvent(composer(), 'submitEditing');
+    expect(repository.send).not.toHaveBeenCalled();
+
+    act(() => io.open());
+    expect(screen.queryByText('Messages can be sent once the chat is live.')).toBeNull();
+    await act(async () => fireEvent.press(sendButton()));
+    expect(repository.send).toHaveBeenCalledWith('b1', 'Hello', { idempotencyKey: expect.any(String) });
+
+    act(() => io.drop());
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('offers "Try Again" after a failed history, which loads it and goes live', async () => {
+    const { io, repository, created } = setup({
+      messages: async () => {
+        throw new FailureException(Failure.fromException(NetworkException.unreachableServer()));
+      },
+    });
+    expect(
+      await screen.findByText('Unable to reach the server. Please check your internet connection.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Messages can be sent once the chat is live.')).toBeOnTheScreen();
+    expect(created).toHaveLength(0);
+
+    repository.messages.mockResolvedValueOnce(page([message('c1', 'Welcome')]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(created).toHaveLength(1);
+    act(() => io.open());
+    expect(screen.getByText('Live')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+
+  it('marks where a catch-up stopped and reads the earlier messages from there', async () => {
+    const { io, repository } = await opened();
+    act(() => io.open());
+    act(() => io.drop());
+    // Far more was missed than one catch-up reads: every page it asks for is full.
+    let n = 1000;
+    repository.messages.mockImplementation(async () => {
+      n -= 1;
+      return page([message(`x${n}`, 'Hello', undefined, 5)], true);
+    });
+    await act(async () => io.open());
+    expect(screen.getByRole('button', { name: 'Load earlier messages' })).toBeOnTheScreen();
+
+    repository.messages.mockClear();
+    repository.messages.mockResolvedValueOnce(page([message('c3', 'New one', undefined, 3)], false));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load earlier messages' })));
+    expect(repository.messages).toHaveBeenCalledWith('b1', expect.objectContaining({ id: 'x990' }));
+    expect(screen.queryByRole('button', { name: 'Load earlier messages' })).toBeNull();
+    expect(screen.getByText('New one')).toBeOnTheScreen();
   });
 });

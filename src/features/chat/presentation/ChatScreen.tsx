@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppToast } from '@/core/components/feedback/AppToast';
+import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
-import type { Failure } from '@/core/error/Failure';
 import { toFailure } from '@/core/error/toFailure';
+import { newIdempotencyKey } from '@/core/network/idempotencyKey';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -13,12 +15,7 @@ import { AppColors, FontSizes, Palette, Radii, Spacing } from '@/core/theme/toke
 import { textSize } from '@/core/theme/textSize';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { ChatMessage } from '@/features/chat/domain/ChatMessage';
-import {
-  appendIfAbsent,
-  mergeHistory,
-  removeMessage,
-  upsertMessage,
-} from '@/features/chat/presentation/chatMessages';
+import { ChatRoomController, type ChatRoomState } from '@/features/chat/presentation/ChatRoomController';
 import { chatRepositoryProvider, chatSocketProvider } from '@/features/chat/presentation/chatProviders';
 import { MessageBubble } from '@/features/chat/presentation/MessageBubble';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
@@ -32,6 +29,9 @@ export interface ChatScreenProps {
 export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
   const chat = useChat(batchId);
   const socketState = useNotifier(useEntry(chatSocketProvider));
+  // A message sent before the history is in or while the link is down would be stored and never
+  // shown here; the composer waits until both are there.
+  const canSend = chat.state.loading === false && chat.state.failure === null && socketState.connected;
 
   return (
     <DashboardScaffold title={batchName}>
@@ -43,15 +43,19 @@ export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
         </View>
         <View style={styles.body}>
           <ChatBody
-            messages={chat.messages}
-            loading={chat.loading}
-            failure={chat.failure}
+            state={chat.state}
+            onRetry={chat.retry}
+            onLoadEarlier={chat.loadEarlier}
             listRef={chat.listRef}
-            onContentSizeChange={chat.onContentSizeChange}
-            onScrollBeginDrag={chat.onScrollBeginDrag}
           />
         </View>
-        <Composer sending={chat.sending} text={chat.text} onChangeText={chat.setText} onSend={chat.send} />
+        <Composer
+          sending={chat.sending}
+          canSend={canSend}
+          text={chat.text}
+          onChangeText={chat.setText}
+          onSend={() => (canSend ? chat.send() : Promise.resolve())}
+        />
       </View>
     </DashboardScaffold>
   );
@@ -61,95 +65,56 @@ function useChat(batchId: string) {
   const repository = useEntry(chatRepositoryProvider);
   const socket = useEntry(chatSocketProvider);
   const tokens = useEntry(tokenStorageProvider);
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<Failure | null>(null);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<FlatList<ChatRow>>(null);
   const shown = useRef(true);
   const sendingRef = useRef(false);
+  // One key per message: a resend of the same text after a lost reply posts it once.
+  const draftKey = useRef<{ readonly content: string; readonly key: string } | null>(null);
 
-  // The opening scroll is kept up for a moment: the rows of a long history are measured in batches, so
-  // the end moves on a few times after the first scroll. Later scrolls go to the end as it is then.
-  const scrollUntil = useRef(0);
+  // The list is drawn newest first from its end (inverted): offset 0 is the newest message.
   const scrollToBottom = useCallback((animated = true) => {
-    if (!animated) scrollUntil.current = Date.now() + SCROLL_FOLLOW_MS;
     requestAnimationFrame(() => scrollListToEnd(listRef.current, animated));
   }, []);
-  const onContentSizeChange = useCallback(() => {
-    if (Date.now() < scrollUntil.current) scrollListToEnd(listRef.current, false);
-  }, []);
-  // Someone scrolling back through the history is not pulled down again until the next message.
-  const onScrollBeginDrag = useCallback(() => {
-    scrollUntil.current = 0;
-  }, []);
+
+  const room = useMemo(
+    () =>
+      new ChatRoomController(batchId, {
+        repository,
+        socket,
+        readAccessToken: () => tokens.readAccessToken(),
+      }),
+    [batchId, repository, socket, tokens],
+  );
+  const state = useNotifier(room);
 
   useEffect(() => {
     shown.current = true;
-    const stops: (() => void)[] = [];
-    let joined = false;
-
-    const bootstrap = async () => {
-      try {
-        const history = await repository.messages(batchId);
-        if (!shown.current) return;
-        setMessages(history);
-        setLoading(false);
-        // The history opens at its newest message, without an animation through all of it.
-        scrollToBottom(false);
-        repository.markRead(batchId).catch(() => undefined);
-      } catch (error) {
-        if (!shown.current) return;
-        setLoading(false);
-        setFailure(toFailure(error));
-        return;
-      }
-      const token = await tokens.readAccessToken().catch(() => null);
-      if (!token || !shown.current) return;
-      socket.connect(token);
-      socket.joinBatch(batchId);
-      joined = true;
-      stops.push(
-        socket.onMessage.listen((message) => {
-          if (!shown.current) return;
-          setMessages((list) => upsertMessage(list, message));
-          scrollToBottom();
-        }),
-        socket.onMessageDeleted.listen((id) => {
-          if (shown.current) setMessages((list) => removeMessage(list, id));
-        }),
-        // Messages sent or changed while the link was down come back with the history.
-        socket.onReconnected.listen(() => {
-          repository
-            .messages(batchId)
-            .then((history) => {
-              if (shown.current) setMessages((list) => mergeHistory(list, history));
-            })
-            .catch(() => undefined);
-        }),
-      );
-    };
-    void bootstrap();
-
+    const stopScrolling = room.onNewest.listen(scrollToBottom);
+    void room.start();
     return () => {
       shown.current = false;
-      if (joined) socket.leaveBatch(batchId);
-      for (const stop of stops) stop();
+      stopScrolling();
+      room.stop();
     };
-  }, [batchId, repository, socket, tokens, scrollToBottom]);
+  }, [room, scrollToBottom]);
+
+  const retry = useCallback(() => void room.retry(), [room]);
+  const loadEarlier = useCallback((anchorId: string) => void room.loadEarlier(anchorId), [room]);
 
   const send = useCallback(async () => {
     const content = text.trim();
     if (content === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey.current?.content !== content) draftKey.current = { content, key: newIdempotencyKey() };
     try {
-      const message = await repository.send(batchId, content);
+      const message = await repository.send(batchId, content, { idempotencyKey: draftKey.current.key });
+      draftKey.current = null;
       if (shown.current) {
         setText('');
-        setMessages((list) => appendIfAbsent(list, message));
-        scrollToBottom();
+        room.addSent(message);
       }
     } catch (error) {
       // The typed text stays in the composer for another try.
@@ -158,44 +123,69 @@ function useChat(batchId: string) {
       sendingRef.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, repository, batchId, scrollToBottom]);
+  }, [text, repository, batchId, room]);
 
   return {
-    messages,
-    loading,
-    failure,
+    state,
+    retry,
+    loadEarlier,
     sending,
     text,
     setText,
     send,
     listRef,
-    onContentSizeChange,
-    onScrollBeginDrag,
   };
 }
 
-interface ChatBodyProps {
-  messages: readonly ChatMessage[];
-  loading: boolean;
-  failure: Failure | null;
-  listRef: RefObject<FlatList<ChatMessage> | null>;
-  onContentSizeChange: () => void;
-  onScrollBeginDrag: () => void;
+/** A row of the list: a message, or the marker above a message where earlier ones were missed. */
+type ChatRow =
+  | { readonly kind: 'message'; readonly message: ChatMessage }
+  | { readonly kind: 'gap'; readonly anchorId: string };
+
+function chatRows(messages: readonly ChatMessage[], gaps: readonly string[]): ChatRow[] {
+  const above = new Set(gaps);
+  return messages.flatMap((message): ChatRow[] =>
+    above.has(message.id)
+      ? [
+          { kind: 'gap', anchorId: message.id },
+          { kind: 'message', message },
+        ]
+      : [{ kind: 'message', message }],
+  );
 }
 
-function ChatBody({
-  messages,
-  loading,
-  failure,
-  listRef,
-  onContentSizeChange,
-  onScrollBeginDrag,
-}: ChatBodyProps) {
+interface ChatBodyProps {
+  state: ChatRoomState;
+  onRetry: () => void;
+  onLoadEarlier: (anchorId: string) => void;
+  listRef: RefObject<FlatList<ChatRow> | null>;
+}
+
+function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
   const user = useCurrentUser();
   const userId = user?.id ?? null;
+  const { messages, gaps, loading, failure, readingEarlier } = state;
+  // Inverted and newest first, the list opens at the newest message with only the rows around it
+  // mounted, however long the history; it never has to be scrolled through to reach the end. A marker
+  // stays above its message: in an inverted list the row after it is drawn above it.
+  const rows = useMemo(() => chatRows(messages, gaps).reverse(), [messages, gaps]);
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => <MessageBubble message={item} isMine={item.senderId === userId} />,
-    [userId],
+    ({ item }: { item: ChatRow }) =>
+      item.kind === 'message' ? (
+        <MessageBubble message={item.message} isMine={item.message.senderId === userId} />
+      ) : (
+        <View style={styles.gap}>
+          <AppButton
+            label="Load earlier messages"
+            variant="outline"
+            size="small"
+            icon="history"
+            isLoading={readingEarlier === item.anchorId}
+            onPress={() => onLoadEarlier(item.anchorId)}
+          />
+        </View>
+      ),
+    [userId, readingEarlier, onLoadEarlier],
   );
 
   if (loading) {
@@ -205,13 +195,7 @@ function ChatBody({
       </View>
     );
   }
-  if (failure) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.grey}>{failure.message}</Text>
-      </View>
-    );
-  }
+  if (failure) return <ErrorStateView failure={failure} onRetry={onRetry} />;
   if (messages.length === 0) {
     return (
       <View style={styles.centre}>
@@ -222,11 +206,11 @@ function ChatBody({
   return (
     <FlatList
       ref={listRef}
-      data={messages}
+      data={rows}
+      inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
-      onContentSizeChange={onContentSizeChange}
-      onScrollBeginDrag={onScrollBeginDrag}
+      extraData={readingEarlier}
       contentContainerStyle={styles.list}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
@@ -234,78 +218,117 @@ function ChatBody({
       // A chat log: new messages are read out as they come.
       role="log"
       accessibilityLabel="Messages"
+      // Bubbles hold nothing focusable: the web's keyboard reaches the log itself to scroll it.
+      {...(Platform.OS === 'web' ? ({ tabIndex: 0, onKeyDown: scrollInvertedByKey } as const) : null)}
     />
   );
 }
 
-const keyOf = (message: ChatMessage) => message.id;
+/** How far each key moves the log, upwards on screen (back in time) when positive. */
+const KEY_STEPS: Readonly<Record<string, (page: number) => number>> = {
+  ArrowUp: () => 40,
+  ArrowDown: () => -40,
+  PageUp: (page) => page * 0.9,
+  PageDown: (page) => -page * 0.9,
+  Home: () => Number.MAX_SAFE_INTEGER,
+  End: () => -Number.MAX_SAFE_INTEGER,
+};
 
 /**
- * To the very end of the scrolled content. The list's own `scrollToEnd` stops short of it on the web by
- * what it has not measured (the content padding, rows it has only estimated); an offset past the end is
- * held at the end by the browser. Native scroll views are not held, so they keep the list's own.
+ * The browser scrolls an inverted list the wrong way round by keyboard (the page down key would go back
+ * in time): the log moves itself, the keys keeping their meaning on screen.
  */
-function scrollListToEnd(list: FlatList<ChatMessage> | null, animated: boolean): void {
-  if (Platform.OS === 'web') list?.scrollToOffset({ offset: PAST_THE_END, animated });
-  else list?.scrollToEnd({ animated });
+function scrollInvertedByKey(event: {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}): void {
+  const step = KEY_STEPS[event.key];
+  const scroller = event.currentTarget as HTMLElement;
+  // Only the log itself: a button inside it keeps its keys.
+  if (!step || event.target !== scroller) return;
+  event.preventDefault();
+  scroller.scrollTop = Math.max(0, scroller.scrollTop + step(scroller.clientHeight));
 }
 
-const PAST_THE_END = 1e9;
+const keyOf = (row: ChatRow) => (row.kind === 'message' ? row.message.id : `gap:${row.anchorId}`);
+
+/** To the newest message: the start of the inverted list. */
+function scrollListToEnd(list: FlatList<ChatRow> | null, animated: boolean): void {
+  list?.scrollToOffset({ offset: 0, animated });
+}
 
 interface ComposerProps {
   text: string;
   sending: boolean;
+  /** The history is in and the chat is live. */
+  canSend: boolean;
   onChangeText: (text: string) => void;
   onSend: () => Promise<void>;
 }
 
-function Composer({ text, sending, onChangeText, onSend }: ComposerProps) {
+function Composer({ text, sending, canSend, onChangeText, onSend }: ComposerProps) {
   const [height, setHeight] = useState(MIN_INPUT_HEIGHT);
   // An emptied field (after a send) starts again from one line.
   const shownHeight =
     text === '' ? MIN_INPUT_HEIGHT : Math.min(Math.max(height, MIN_INPUT_HEIGHT), MAX_INPUT_HEIGHT);
+  const disabled = sending || !canSend;
   return (
-    <View style={styles.composer}>
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Type a message"
-        placeholderTextColor={AppColors.textMuted}
-        accessibilityLabel="Type a message"
-        multiline
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={() => void onSend()}
-        onKeyPress={(event) => {
-          // On the web Enter sends and Shift+Enter starts a new line; the field keeps the focus.
-          const key = event.nativeEvent as { key: string; shiftKey?: boolean };
-          if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey) return;
-          event.preventDefault();
-          void onSend();
-        }}
-        onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
-        style={[styles.input, { height: shownHeight }]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send message"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        disabled={sending}
-        onPress={() => void onSend()}
-        style={({ pressed }) => [styles.send, pressed ? styles.pressed : null]}
-      >
-        {sending ? (
-          <LoadingSpinner size={18} color={Palette.white} accessibilityLabel="Sending" />
-        ) : (
-          <MaterialIcons name="send" size={20} color={Palette.white} />
-        )}
-      </Pressable>
+    <View style={styles.composerArea}>
+      {canSend ? null : (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {CANNOT_SEND}
+        </Text>
+      )}
+      <View style={styles.composer}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Type a message"
+          placeholderTextColor={AppColors.textMuted}
+          accessibilityLabel="Type a message"
+          multiline
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => void onSend()}
+          onKeyPress={(event) => {
+            // On the web Enter sends and Shift+Enter starts a new line; the field keeps the focus.
+            const key = event.nativeEvent as { key: string; shiftKey?: boolean };
+            if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey) return;
+            event.preventDefault();
+            void onSend();
+          }}
+          onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
+          style={[styles.input, { height: shownHeight }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          accessibilityState={{ disabled, busy: sending }}
+          accessibilityHint={canSend ? undefined : CANNOT_SEND}
+          disabled={disabled}
+          onPress={() => void onSend()}
+          style={({ pressed }) => [
+            styles.send,
+            !canSend ? styles.sendBlocked : null,
+            pressed ? styles.pressed : null,
+          ]}
+        >
+          {sending ? (
+            <LoadingSpinner size={18} color={Palette.white} accessibilityLabel="Sending" />
+          ) : (
+            <MaterialIcons name="send" size={20} color={Palette.white} />
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
 
+const CANNOT_SEND = 'Messages can be sent once the chat is live.';
+
 /** How long the opening scroll to the newest message follows the list as it grows. */
-const SCROLL_FOLLOW_MS = 1_500;
 const LINE_HEIGHT = textSize(20);
 const INPUT_PADDING = Spacing.sm + 2;
 /** One line to four, padding included. */
@@ -325,15 +348,24 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   grey: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
   list: { padding: Spacing.lg },
+  composerArea: {
+    backgroundColor: AppColors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.divider,
+  },
+  notice: {
+    color: AppColors.textMuted,
+    fontSize: FontSizes.caption,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.sm,
+  },
+  gap: { alignItems: 'center', paddingVertical: Spacing.sm },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: Spacing.sm,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
-    backgroundColor: AppColors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.divider,
   },
   input: {
     flex: 1,
@@ -355,5 +387,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sendBlocked: { backgroundColor: AppColors.textMuted },
   pressed: { opacity: 0.85 },
 });

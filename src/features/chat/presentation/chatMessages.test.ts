@@ -1,7 +1,9 @@
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
 import {
   appendIfAbsent,
+  closeGapsCoveredBy,
   mergeHistory,
+  reanchorGaps,
   removeMessage,
   upsertMessage,
 } from '@/features/chat/presentation/chatMessages';
@@ -53,5 +55,30 @@ describe('mergeHistory', () => {
     const shown = [msg('a', 5), msg('b', 6)];
     const merged = mergeHistory(shown, [msg('a', 5), msg('b', 6), msg('c', 7)]);
     expect(ids(merged)).toEqual(['a:a', 'b:b', 'c:c']);
+  });
+});
+
+describe('gap markers', () => {
+  const list = [msg('a', 1), msg('b', 2), msg('c', 3), msg('d', 4)];
+
+  it('drops the shown messages older than a history that reaches the very first one', () => {
+    expect(ids(mergeHistory(list, [msg('c', 3), msg('d', 4)], { fromStart: true }))).toEqual(['c:c', 'd:d']);
+  });
+
+  it.each<[string, readonly string[], readonly ReturnType<typeof msg>[], readonly string[]]>([
+    ['stays above a message still shown', ['c'], list, ['c']],
+    ['moves to the next message when its own went', ['b'], [list[0]!, list[2]!, list[3]!], ['c']],
+    ['goes when nothing after it is left', ['d'], list.slice(0, 3), []],
+    ['goes when it would top the list', ['b'], list.slice(1), []],
+  ])('%s', (_case, gaps, next, expected) => {
+    expect(reanchorGaps(list, next, gaps)).toEqual(expected);
+  });
+
+  it.each<[string, boolean, readonly string[]]>([
+    ['closes the markers inside a stretch read and keeps the one above it', false, ['b']],
+    ['closes the one above it too when nothing is older', true, []],
+  ])('%s', (_case, fromStart, expected) => {
+    const window = { messages: [msg('b', 2), msg('c', 3)], fromStart };
+    expect(closeGapsCoveredBy(['b', 'c'], window)).toEqual(expected);
   });
 });

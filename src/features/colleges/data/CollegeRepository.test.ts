@@ -24,12 +24,15 @@ describe('CollegeRepository', () => {
     'mentorView %p lists and creates at %s, and keeps items and figures under /colleges',
     async (mentorView, path) => {
       const client = fakeClient();
+      const saved = { success: true, college: { _id: 'c1', name: 'A' } };
+      client.post.mockResolvedValueOnce(saved);
+      client.put.mockResolvedValueOnce(saved);
       const repository = new CollegeRepository(client as unknown as ApiClient, mentorView);
 
       await repository.list(10, 2, ' goa ');
       expect(client.get).toHaveBeenLastCalledWith(path, { page: 2, limit: 10, search: 'goa' });
-      await repository.create({ name: 'A' });
-      expect(client.post).toHaveBeenLastCalledWith(path, { name: 'A' });
+      await repository.create({ name: 'A' }, { idempotencyKey: 'k1' });
+      expect(client.post).toHaveBeenLastCalledWith(path, { name: 'A' }, { idempotencyKey: 'k1' });
       await repository.update('c 1', { name: 'B' });
       expect(client.put).toHaveBeenLastCalledWith('/colleges/c%201', { name: 'B' });
       await repository.delete('c1');

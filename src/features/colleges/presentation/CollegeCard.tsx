@@ -7,6 +7,7 @@ import { RowActionsMenu } from '@/core/components/lists/RowActionsMenu';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
 import { textSize } from '@/core/theme/textSize';
 import { College } from '@/features/colleges/domain/College';
+import { EmojiText } from '@/core/components/display/EmojiText';
 
 export interface CollegeCardActions {
   onOpen: (college: College) => void;
@@ -42,7 +43,7 @@ export const CollegeCard = memo(function CollegeCard({ college, canManage, actio
     >
       <View style={styles.content}>
         <View style={styles.tile} aria-hidden>
-          <Text style={styles.emoji}>🏛</Text>
+          <EmojiText emoji="🏛" style={styles.emoji} />
         </View>
         <View style={styles.texts}>
           <View style={styles.nameLine}>

@@ -77,12 +77,16 @@ describe('CollegeFormScreen', () => {
     await choose('State', 'Goa');
     await choose('City', 'Vasco da Gama');
     await save();
-    expect(client.post).toHaveBeenCalledWith('/colleges', {
-      name: 'Goa Engineering College',
-      code: 'GEC',
-      address: { city: 'Vasco da Gama', state: 'Goa' },
-      email: 'office@gec.example',
-    });
+    expect(client.post).toHaveBeenCalledWith(
+      '/colleges',
+      {
+        name: 'Goa Engineering College',
+        code: 'GEC',
+        address: { city: 'Vasco da Gama', state: 'Goa' },
+        email: 'office@gec.example',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     await expect(result).resolves.toBe(true);
     expect(screen.getByText('College created')).toBeOnTheScreen();
   });

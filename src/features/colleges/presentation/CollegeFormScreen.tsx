@@ -68,10 +68,10 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
 
   const { submit, busy } = useFormSubmit(
     form,
-    async (values: CollegeFormValues) => {
+    async (values: CollegeFormValues, attempt) => {
       const body = CollegePayload.toJson(collegePayloadFrom(values));
       try {
-        return existing ? await repository.update(existing.id, body) : await repository.create(body);
+        return existing ? await repository.update(existing.id, body) : await repository.create(body, attempt);
       } catch (error) {
         AppToast.error(toFailure(error).message);
         throw error;

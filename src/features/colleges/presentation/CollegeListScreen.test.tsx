@@ -112,7 +112,7 @@ describe('CollegeListScreen', () => {
       expect(client.delete).toHaveBeenCalledWith('/colleges/c2');
       expect(await screen.findByText('College deleted')).toBeOnTheScreen();
       expect(screen.queryByText('Goa College')).toBeNull();
-      expect(screen.getByText('1 colleges')).toBeOnTheScreen();
+      expect(screen.getByText('1 college')).toBeOnTheScreen();
       expect(client.get).toHaveBeenCalledTimes(1);
     });
 

@@ -21,6 +21,7 @@ import {
   collegeRepositoryProvider,
 } from '@/features/colleges/presentation/collegeProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { Formatters } from '@/core/utils/formatters';
 
 /**
  * The colleges: a super admin adds, edits and deletes them; a mentor reads the colleges he or she
@@ -117,4 +118,4 @@ function CollegeList({ canManage, openForm }: CollegeListProps) {
 }
 
 const keyOf = (college: College) => college.id;
-const countLabel = (total: number) => `${total} colleges`;
+const countLabel = (total: number) => Formatters.count(total, 'college');

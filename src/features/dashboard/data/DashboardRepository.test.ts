@@ -1,4 +1,5 @@
 import { ForbiddenException, NetworkException, ServerException } from '@/core/error/AppException';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { DashboardRepository } from '@/features/dashboard/data/DashboardRepository';
 import { readAnalytics } from '@/features/dashboard/domain/analyticsLabels';
@@ -188,9 +189,9 @@ describe('studentSummary', () => {
   const today = new Date();
   const yesterday = new Date(today.getTime() - 86_400_000);
   const attendance = [
-    { _id: 'a0', date: yesterday.toISOString(), status: 'absent' },
-    { _id: 'a1', date: today.toISOString(), status: 'present', punchIn: today.toISOString() },
-    { _id: 'a2', date: yesterday.toISOString(), status: 'present' },
+    { _id: 'a0', date: CalendarDay.today(yesterday), status: 'absent' },
+    { _id: 'a1', date: CalendarDay.today(today), status: 'present', punchIn: today.toISOString() },
+    { _id: 'a2', date: CalendarDay.today(yesterday), status: 'present' },
   ];
   const tasks = Array.from({ length: 5 }, (_, i) => ({
     _id: `t${i}`,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { useEntry } from '@/core/providers/AppContainerContext';
+import { Formatters } from '@/core/utils/formatters';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
 import { openTaskForm } from '@/features/tasks/presentation/taskPages';
 import type { NamedRef } from '@/features/dashboard/domain/DashboardSummaries';
@@ -80,11 +81,16 @@ export function MentorDashboardScreen() {
   );
 }
 
+/** How many colleges the card lists; "View All" opens the whole (paged) list. */
+export const COLLEGES_PREVIEW = 5;
+
 function CollegeRows({ colleges }: { colleges: readonly NamedRef[] }) {
   if (colleges.length === 0) return <CentredNote text="No colleges assigned yet." />;
+  // A card inside the dashboard's scroll view draws every row it holds: it shows the first few only.
+  const rest = colleges.length - COLLEGES_PREVIEW;
   return (
     <View style={styles.rows}>
-      {colleges.map((college, index) => (
+      {colleges.slice(0, COLLEGES_PREVIEW).map((college, index) => (
         // Colleges come as names only; two of the same name are still two rows.
         <View key={`${index}-${college.name}`} style={styles.college}>
           <MaterialIcons name="apartment" size={20} color={AppColors.primary} />
@@ -93,6 +99,9 @@ function CollegeRows({ colleges }: { colleges: readonly NamedRef[] }) {
           </Text>
         </View>
       ))}
+      {rest > 0 ? (
+        <Text style={styles.more}>{`and ${Formatters.count(rest, 'more college', 'more colleges')}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -108,4 +117,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.grey100,
   },
   name: { flex: 1, color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
+  more: { color: AppColors.textMuted, fontSize: FontSizes.small, paddingHorizontal: Spacing.md },
 });

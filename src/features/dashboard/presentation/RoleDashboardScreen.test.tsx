@@ -3,6 +3,7 @@ import { router } from '@/core/router/navigation';
 
 import { UserRole } from '@/core/constants/UserRole';
 import { ServerFailure } from '@/core/error/Failure';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import type { StudentSummary } from '@/features/dashboard/domain/DashboardSummaries';
@@ -130,6 +131,24 @@ describe('the role dashboards', () => {
     expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor/colleges');
   });
 
+  it.each([
+    [3, ['College 1', 'College 2', 'College 3'], null],
+    [10_000, ['College 1', 'College 2', 'College 3', 'College 4', 'College 5'], 'and 9995 more colleges'],
+    [6, ['College 1', 'College 2', 'College 3', 'College 4', 'College 5'], 'and 1 more college'],
+  ])(
+    'a mentor with %p colleges sees the first few and how many more "View All" holds',
+    async (n, shown, more) => {
+      const colleges = Array.from({ length: n }, (_, i) => ({ name: `College ${i + 1}` }));
+      summaries.mentorSummary.mockResolvedValueOnce({ ...(await summaries.mentorSummary()), colleges });
+      summaries.mentorSummary.mockClear();
+      await show(UserRole.mentor);
+      expect(await screen.findByText('College 1')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^College \d+$/).map((t) => t.props.children)).toEqual(shown);
+      if (more) expect(screen.getByText(more)).toBeOnTheScreen();
+      else expect(screen.queryByText(/more college/)).toBeNull();
+    },
+  );
+
   it('closing the student form opened from the quick actions without saving does not count again', async () => {
     await show(UserRole.staff);
     fireEvent.press(await screen.findByRole('button', { name: 'Add New Student' }));
@@ -158,7 +177,7 @@ describe('the student dashboard', () => {
 
   it('shows the tiles, no record today and no tasks', async () => {
     await show(UserRole.student);
-    expect(await screen.findByLabelText('Attendance: 71%')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Attendance (last 30 days): 71%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total Tasks: 12')).toBeOnTheScreen();
     expect(screen.getByLabelText('Completed: 4')).toBeOnTheScreen();
     expect(screen.getByLabelText('Projects: 2')).toBeOnTheScreen();
@@ -181,7 +200,7 @@ describe('the student dashboard', () => {
       completedTasks: 0,
       totalProjects: 0,
       recentTasks: [task],
-      todayRecord: AttendanceRecord.fromJson({ date: at(0), status: 'late', punchIn: at(9, 40) }),
+      todayRecord: AttendanceRecord.fromJson({ date: CalendarDay.today(), status: 'late', punchIn: at(9, 40) }),
     });
     const onOpenTask = jest.fn();
     await show(UserRole.student, <StudentDashboardScreen onOpenTask={onOpenTask} />);

@@ -8,6 +8,8 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
 import type { AttendanceRecord } from '@/features/attendance/domain/AttendanceRecord';
+import { attendanceCaption } from '@/features/attendance/domain/attendanceFigures';
+import { STUDENT_ATTENDANCE_LIMIT } from '@/features/dashboard/data/DashboardRepository';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import {
   dashboardRepositoryProvider,
@@ -48,7 +50,7 @@ export function StudentDashboardScreen({ onOpenTask = openRecentTask }: StudentD
               {
                 icon: '📊',
                 value: `${summary.attendancePercentage}%`,
-                label: 'Attendance',
+                label: attendanceCaption(STUDENT_ATTENDANCE_LIMIT),
                 color: 'primary',
                 onPress: () => goTo(`${base}/attendance`),
               },

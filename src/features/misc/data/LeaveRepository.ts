@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { CrudRepository } from '@/core/data/CrudRepository';
+import type { WriteOptions } from '@/core/network/ApiClient';
 import { Formatters } from '@/core/utils/formatters';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { LeaveRequest } from '@/features/misc/domain/LeaveRequest';
@@ -19,19 +20,22 @@ export class LeaveRepository extends CrudRepository<LeaveRequest> {
   }
 
   /** A student's request: the calendar days picked on the device and the reason, trimmed. */
-  apply(startDate: Date, endDate: Date, reason: string): Promise<LeaveRequest> {
-    return this.create({
-      startDate: Formatters.isoDate(startDate),
-      endDate: Formatters.isoDate(endDate),
-      reason: reason.trim(),
-    });
+  apply(startDate: Date, endDate: Date, reason: string, options?: WriteOptions): Promise<LeaveRequest> {
+    return this.create(
+      {
+        startDate: Formatters.isoDate(startDate),
+        endDate: Formatters.isoDate(endDate),
+        reason: reason.trim(),
+      },
+      options,
+    );
   }
 
   /** A manager's decision; the server's version of the request comes back. */
   updateStatus(id: string, status: LeaveStatus): Promise<LeaveRequest> {
     return this.guard(async () =>
       this.parse(
-        this.unwrapItem(await this.client.put(ApiEndpoints.leaveStatus(id), { status: status.value })),
+        this.savedItem(await this.client.put(ApiEndpoints.leaveStatus(id), { status: status.value })),
       ),
     );
   }

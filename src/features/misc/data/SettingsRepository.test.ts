@@ -1,5 +1,11 @@
 // The settings calls over the real network stack against a scripted server.
-import { NetworkFailure, NotFoundFailure, PermissionFailure, ValidationFailure } from '@/core/error/Failure';
+import {
+  NetworkFailure,
+  NotFoundFailure,
+  PermissionFailure,
+  UnexpectedFailure,
+  ValidationFailure,
+} from '@/core/error/Failure';
 import { SettingsRepository } from '@/features/misc/data/SettingsRepository';
 import { failureFrom } from '@/test/failureFrom';
 import { ScriptedApiServer, type ScriptedReply, serveScriptedApi } from '@/test/ScriptedApiServer';
@@ -58,14 +64,27 @@ describe('update', () => {
     ['an empty value', 'support_email', '', '/api/settings/support_email', { value: '' }],
     ['a key as one path segment', 'a/b?c', 'x', '/api/settings/a%2Fb%3Fc', { value: 'x' }],
   ])('sends %s', async (_case, key, value, url, body) => {
+    server.reply = () => ({ body: { success: true, data: { key, value: value.trim() } } });
     await expect(settings.update(key, value)).resolves.toBeUndefined();
     expect(server.last()).toMatchObject({ method: 'PUT', url });
     expect(JSON.parse(server.last().body)).toEqual(body);
   });
 
-  it('ignores whatever the reply holds', async () => {
-    server.reply = () => ({ body: { success: true, message: 'Setting updated', data: 'odd' } });
-    await expect(settings.update('site_name', 'Zelvaro')).resolves.toBeUndefined();
+  it('counts as saved when the reply carries the setting, whatever value the server kept', async () => {
+    server.reply = () => ({ body: { success: true, data: { key: 'site_name', value: 'Zelvaro' } } });
+    await expect(settings.update('site_name', '  Zelvaro  ')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty 200', { status: 200 }],
+    ['a bare success', { body: { success: true, message: 'Setting updated' } }],
+    ['a "data" that is no record', { body: { success: true, data: 'odd' } }],
+    ['another setting', { body: { success: true, data: { key: 'site_title', value: 'x' } } }],
+  ])('fails on %s: nothing says the value was saved', async (_case, reply) => {
+    server.reply = () => reply;
+    const failure = await failureFrom(settings.update('site_name', 'Zelvaro'));
+    expect(failure).toBeInstanceOf(UnexpectedFailure);
+    expect(failure.message).toBe('Unexpected response format from server.');
   });
 
   it.each(['', '.', '..'])('fails the key %j as not found without sending anything', async (key) => {

@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
+import { savedRecord } from '@/core/data/savedRecord';
 import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { isJsonMap } from '@/core/utils/jsonMap';
@@ -17,10 +18,14 @@ export class SettingsRepository {
     });
   }
 
-  /** Writes the value as text, exactly as given; the reply is not needed. */
+  /**
+   * Writes the value as text, exactly as given. Only a reply that carries the setting counts as saved;
+   * its value is not needed, as the list is read again.
+   */
   update(key: string, value: string): Promise<void> {
     return repositoryGuard(async () => {
-      await this.client.put(ApiEndpoints.setting(key), { value });
+      const reply = await this.client.put(ApiEndpoints.setting(key), { value });
+      savedRecord(isJsonMap(reply.data) ? reply.data : reply, (setting) => setting.key === key);
     });
   }
 }

@@ -1,3 +1,4 @@
+import { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { LeaveRequest } from '@/features/misc/domain/LeaveRequest';
 import { LeaveStatus } from '@/features/misc/domain/LeaveStatus';
@@ -31,8 +32,8 @@ describe('LeaveRequest.fromJson', () => {
       }),
     ).toEqual({
       id: 'lv1',
-      startDate: new Date('2025-03-05T00:00:00.000Z'),
-      endDate: new Date('2025-03-07T00:00:00.000Z'),
+      startDate: '2025-03-05',
+      endDate: '2025-03-07',
       reason: 'Family wedding',
       status: LeaveStatus.approved,
       studentName: 'Ravi Kumar',
@@ -55,14 +56,15 @@ describe('LeaveRequest.fromJson', () => {
 });
 
 describe('LeaveRequest.days', () => {
-  const at = (text: string) => new Date(text);
-  it.each<[string, Date | null, Date | null, number]>([
-    ['the same day', at('2025-03-05T00:00:00Z'), at('2025-03-05T00:00:00Z'), 1],
-    ['the 5th to the 7th', at('2025-03-05T00:00:00Z'), at('2025-03-07T00:00:00Z'), 3],
-    ['an end 47 hours after the start', at('2025-03-05T00:00:00Z'), at('2025-03-06T23:00:00Z'), 2],
-    ['an end less than a day before the start', at('2025-03-05T12:00:00Z'), at('2025-03-05T00:00:00Z'), 1],
-    ['a missing end', at('2025-03-05T00:00:00Z'), null, 0],
-    ['a missing start', null, at('2025-03-05T00:00:00Z'), 0],
+  const day = (text: string) => CalendarDay.parse(text);
+  it.each<[string, CalendarDay | null, CalendarDay | null, number]>([
+    ['the same day', day('2025-03-05'), day('2025-03-05'), 1],
+    ['the 5th to the 7th', day('2025-03-05'), day('2025-03-07'), 3],
+    ['a range over the change to summer time', day('2025-03-08'), day('2025-03-10'), 3],
+    ['a range over a month and a leap day', day('2024-02-27'), day('2024-03-02'), 5],
+    ['an end the day before the start', day('2025-03-05'), day('2025-03-04'), 0],
+    ['a missing end', day('2025-03-05'), null, 0],
+    ['a missing start', null, day('2025-03-05'), 0],
   ])('counts %s as %i', (_case, startDate, endDate, days) => {
     expect(LeaveRequest.days({ startDate, endDate })).toBe(days);
   });

@@ -1,11 +1,12 @@
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { JsonMap } from '@/core/utils/jsonMap';
 import { LeaveStatus } from '@/features/misc/domain/LeaveStatus';
 
 /** One student's request for leave over a range of days, and the decision on it. */
 export interface LeaveRequest {
   readonly id: string;
-  readonly startDate: Date | null;
-  readonly endDate: Date | null;
+  readonly startDate: CalendarDay | null;
+  readonly endDate: CalendarDay | null;
   readonly reason: string;
   readonly status: LeaveStatus;
   /** Absent when the server does not name the student (a student's own list may not). */
@@ -15,15 +16,13 @@ export interface LeaveRequest {
   readonly createdAt: Date | null;
 }
 
-const DAY_MS = 86_400_000;
-
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its reader share the name
 export const LeaveRequest = {
   fromJson(json: JsonMap): LeaveRequest {
     return Object.freeze({
       id: JsonMap.id(json),
-      startDate: JsonMap.optDate(json, 'startDate'),
-      endDate: JsonMap.optDate(json, 'endDate'),
+      startDate: JsonMap.optDay(json, 'startDate'),
+      endDate: JsonMap.optDay(json, 'endDate'),
       reason: JsonMap.stringOr(json, 'reason'),
       status: LeaveStatus.fromValue(JsonMap.optString(json, 'status')),
       studentName: JsonMap.refName(json, 'student'),
@@ -33,13 +32,10 @@ export const LeaveRequest = {
     });
   },
 
-  /**
-   * The length of the leave in days, both ends counted: whole 24-hour spans from start to end, plus one.
-   * 0 while either end is unknown.
-   */
+  /** The length of the leave in calendar days, both ends counted; 0 while either end is unknown. */
   days(request: Pick<LeaveRequest, 'startDate' | 'endDate'>): number {
     const { startDate, endDate } = request;
     if (!startDate || !endDate) return 0;
-    return Math.trunc((endDate.getTime() - startDate.getTime()) / DAY_MS) + 1;
+    return CalendarDay.daysBetween(startDate, endDate) + 1;
   },
 } as const;

@@ -129,7 +129,7 @@ describe('ActivityLogsScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search activity...'), ' setting ');
     expect(queries()).toHaveLength(1);
 
-    await waitFor(() => expect(screen.getByText('1 entries')).toBeOnTheScreen(), { timeout: 2_000 });
+    await waitFor(() => expect(screen.getByText('1 entry')).toBeOnTheScreen(), { timeout: 2_000 });
     expect(queries()).toEqual([
       { path: '/activity-logs', page: 1, limit: 20 },
       { path: '/activity-logs', page: 1, limit: 20, search: 'setting' },

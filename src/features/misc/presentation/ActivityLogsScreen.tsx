@@ -5,6 +5,7 @@ import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
 import { ActivityLogCard } from '@/features/misc/presentation/ActivityLogCard';
 import { activityLogListProvider } from '@/features/misc/presentation/activityLogProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { Formatters } from '@/core/utils/formatters';
 
 /** The server's activity log for the super admin, newest first, paged and searchable. */
 export function ActivityLogsScreen() {
@@ -38,4 +39,4 @@ function ActivityLogList() {
 // Kept out of the render, so the rows already shown are not built again when a page arrives.
 const keyOf = (entry: ActivityLogEntry) => entry.id;
 const buildRow = (entry: ActivityLogEntry) => <ActivityLogCard entry={entry} />;
-const countLabel = (total: number) => `${total} entries`;
+const countLabel = (total: number) => Formatters.count(total, 'entry', 'entries');

@@ -3,13 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { pushPage } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
-import { ValidationException } from '@/core/error/AppException';
+import { NetworkException, ValidationException } from '@/core/error/AppException';
 import { Failure, FailureException } from '@/core/error/Failure';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
 import { LeaveRequest } from '@/features/misc/domain/LeaveRequest';
 import { LeaveFormScreen } from '@/features/misc/presentation/LeaveFormScreen';
 import { leaveRepositoryProvider } from '@/features/misc/presentation/leaveProviders';
 import { notificationRepositoryProvider } from '@/features/notifications/presentation/notificationProviders';
+import { deferred } from '@/test/deferred';
 import { FakeAuthRepository } from '@/test/FakeAuthRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 import { testUser } from '@/test/testUser';
@@ -97,8 +98,39 @@ describe('LeaveFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Reason'), '  Fever ');
     await submit();
 
-    expect(apply).toHaveBeenCalledWith(new Date(2025, 2, 5), new Date(2025, 2, 5), '  Fever ');
+    expect(apply).toHaveBeenCalledWith(new Date(2025, 2, 5), new Date(2025, 2, 5), '  Fever ', {
+      idempotencyKey: expect.any(String),
+    });
     expect(await screen.findByText('Leave request submitted')).toBeOnTheScreen();
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('sends one request for a double press, and the same key again when it is retried', async () => {
+    const lost = deferred<LeaveRequest>();
+    const apply = jest
+      .fn()
+      .mockReturnValueOnce(lost.promise)
+      .mockResolvedValueOnce(LeaveRequest.fromJson({ _id: 'lv1' }));
+    const { closed } = await open(apply);
+    await pick('Start date', new Date(2025, 2, 5));
+    await pick('End date', new Date(2025, 2, 6));
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Fever');
+    const button = screen.getByRole('button', { name: 'Submit Request' });
+    // Both presses land before the form draws itself busy.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(apply).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      lost.reject(new FailureException(Failure.fromException(new NetworkException('Connection reset')))),
+    );
+    expect(screen.getByText('Connection reset')).toBeOnTheScreen();
+    await submit();
+    expect(apply).toHaveBeenCalledTimes(2);
+    const [first, second] = apply.mock.calls.map((call) => (call as unknown[])[3]);
+    expect(second).toEqual(first);
     await expect(closed).resolves.toBe(true);
   });
 

@@ -7,6 +7,7 @@ import { AppCard } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
+import { type SaveAttempt, useSaveGuard } from '@/core/components/forms/useSaveGuard';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { usePage } from '@/core/components/pages/pageStack';
 import { toFailure } from '@/core/error/toFailure';
@@ -28,6 +29,7 @@ interface LeaveApplication {
   readonly startDate: Date;
   readonly endDate: Date;
   readonly reason: string;
+  readonly attempt: SaveAttempt;
 }
 
 /** A student's leave request, pushed over the leave list; closes with true once it is sent. */
@@ -40,11 +42,12 @@ export function LeaveFormScreen() {
   const [endDate, setEndDate] = useState<Date | null>(null);
   // One message under the form: a broken rule or the server's answer.
   const [errorText, setErrorText] = useState<string | null>(null);
+  const guard = useSaveGuard();
   const apply = useMutation({
-    mutationFn: ({ startDate: start, endDate: end, reason }: LeaveApplication) =>
-      repository.apply(start, end, reason),
+    mutationFn: ({ startDate: start, endDate: end, reason, attempt }: LeaveApplication) =>
+      repository.apply(start, end, reason, attempt),
   });
-  const busy = apply.isPending;
+  const busy = guard.busy;
 
   const pick = async (end: LeaveDateEnd) => {
     const picked = await pickDate(leavePickRange(end, { startDate, endDate }));
@@ -54,26 +57,27 @@ export function LeaveFormScreen() {
     setErrorText(null);
   };
 
-  const submit = async () => {
-    if (busy) return;
-    Keyboard.dismiss();
-    const reason = form.getValues('reason');
-    const problem = leaveFormError(startDate, endDate, reason);
-    if (problem !== null || startDate === null || endDate === null) {
-      setErrorText(problem);
-      return;
-    }
-    setErrorText(null);
-    try {
-      await apply.mutateAsync({ startDate, endDate, reason });
-      if (!isShown()) return;
-      AppToast.success('Leave request submitted');
-      page.close(true);
-    } catch (error) {
-      // Shown under the form, not as a toast; the dates and the reason stay for another try.
-      if (isShown()) setErrorText(toFailure(error).message);
-    }
-  };
+  const submit = () =>
+    guard.run(async (attempt) => {
+      Keyboard.dismiss();
+      const reason = form.getValues('reason');
+      const problem = leaveFormError(startDate, endDate, reason);
+      if (problem !== null || startDate === null || endDate === null) {
+        setErrorText(problem);
+        return;
+      }
+      setErrorText(null);
+      try {
+        await apply.mutateAsync({ startDate, endDate, reason, attempt });
+        guard.saved();
+        if (!isShown()) return;
+        AppToast.success('Leave request submitted');
+        page.close(true);
+      } catch (error) {
+        // Shown under the form, not as a toast; the dates and the reason stay for another try.
+        if (isShown()) setErrorText(toFailure(error).message);
+      }
+    });
 
   return (
     <DashboardScaffold title="Apply for Leave">

@@ -26,8 +26,8 @@ jest.mock('@/core/router/navigation', () => ({
 const student = testUser({ id: 's1', name: 'Ravi Kumar', role: UserRole.student });
 const admin = testUser({ id: 'a1', name: 'Asha Verma', role: UserRole.admin });
 
-// Local dates, so the day count and the shown dates do not depend on the machine's zone.
-const day = (d: number) => new Date(2025, 2, d).toISOString();
+// Calendar days, as the server sends them.
+const day = (d: number) => `2025-03-${String(d).padStart(2, '0')}`;
 
 const fever = {
   _id: 'lv1',

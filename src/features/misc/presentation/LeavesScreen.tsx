@@ -19,6 +19,7 @@ import { LeaveCard } from '@/features/misc/presentation/LeaveCard';
 import { LeaveFormScreen } from '@/features/misc/presentation/LeaveFormScreen';
 import { leaveListProvider, leaveRepositoryProvider } from '@/features/misc/presentation/leaveProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { Formatters } from '@/core/utils/formatters';
 
 interface Decision {
   readonly request: LeaveRequest;
@@ -111,4 +112,4 @@ export function LeavesScreen() {
 }
 
 const keyOf = (request: LeaveRequest) => request.id;
-const countLabel = (total: number) => `${total} leave requests`;
+const countLabel = (total: number) => Formatters.count(total, 'leave request');

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '@/core/components/cards/AppCard';
+import { AppCard, cardSurface } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { textSize } from '@/core/theme/textSize';
 import { Formatters } from '@/core/utils/formatters';
+import { attendanceCaption } from '@/features/attendance/domain/attendanceFigures';
 import { PerformanceRecord } from '@/features/misc/domain/PerformanceRecord';
 import { ScoreBar } from '@/features/misc/presentation/ScoreBar';
 
@@ -49,7 +50,8 @@ export function ScoreCard({ record }: { record: PerformanceRecord }) {
 
 const BREAKDOWN = [
   {
-    caption: 'Attendance',
+    // The server counts every day on record; the student's other screens count their latest days.
+    caption: attendanceCaption('all'),
     weight: '30%',
     color: AppColors.primary,
     read: (r: PerformanceRecord) => r.attendancePercentage,
@@ -93,15 +95,10 @@ export function BreakdownCard({ record }: { record: PerformanceRecord }) {
 }
 
 /** One student of the managers' list: name, attendance and tasks, and the grade. */
-export const StudentScoreRow = memo(function StudentScoreRow({
-  record,
-  showDivider,
-}: {
-  record: PerformanceRecord;
-  showDivider: boolean;
-}) {
+/** One student's figures and grade, on a card of its own. */
+export const StudentScoreRow = memo(function StudentScoreRow({ record }: { record: PerformanceRecord }) {
   return (
-    <View style={[styles.row, showDivider ? styles.divider : null]}>
+    <View style={[cardSurface.card, styles.row]}>
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
           {record.studentName ?? 'Unknown student'}
@@ -125,8 +122,13 @@ const styles = StyleSheet.create({
   barLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
   barCaption: { flex: 1, color: AppColors.text, fontSize: FontSizes.body },
   barValue: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+  },
   rowText: { flex: 1, gap: Spacing.xxs },
   rowName: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.medium },
   rowFigures: { color: AppColors.textMuted, fontSize: FontSizes.small },

@@ -61,7 +61,7 @@ describe('PerformanceScreen for a student', () => {
     expect(screen.getByText('Grade B')).toBeOnTheScreen();
     expect(screen.getByText('March 2025')).toBeOnTheScreen();
 
-    expect(screen.getByText('Attendance  ·  30%')).toBeOnTheScreen();
+    expect(screen.getByText('Attendance (all days)  ·  30%')).toBeOnTheScreen();
     expect(screen.getByText('92.5%')).toBeOnTheScreen();
     // Above 100 the text says so while the bar is simply full; below 0 the bar is empty.
     expect(screen.getByText('Task Completion  ·  30%')).toBeOnTheScreen();

@@ -2,12 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '@/core/components/cards/AppCard';
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { LoadedListView } from '@/core/components/lists/LoadedListView';
 import { UserRole } from '@/core/constants/UserRole';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
+import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { type PerformanceRecord, summarizePerformance } from '@/features/misc/domain/PerformanceRecord';
@@ -77,24 +77,31 @@ function PerformanceOverview({ user }: { user: AppUser }) {
 
   return (
     <DashboardScaffold title={PERFORMANCE_TITLE} onRefresh={reload}>
-      <DashboardBody keyboardScrollLabel={PERFORMANCE_TITLE}>
-        <AsyncValueView
-          value={report}
-          onRetry={() => void reload()}
-          data={(records) =>
-            records.length === 0 ? (
+      <AsyncValueView
+        value={report}
+        onRetry={() => void reload()}
+        data={(records) =>
+          records.length === 0 ? (
+            <DashboardBody keyboardScrollLabel={PERFORMANCE_TITLE}>
               <CentredText text="No performance records available." />
-            ) : (
-              <StudentScores records={records} />
-            )
-          }
-        />
-      </DashboardBody>
+            </DashboardBody>
+          ) : (
+            <StudentScores records={records} onRefresh={reload} />
+          )
+        }
+      />
     </DashboardScaffold>
   );
 }
 
-function StudentScores({ records }: { records: readonly PerformanceRecord[] }) {
+/** The average and count above every student's row, drawn by the virtualized list. */
+function StudentScores({
+  records,
+  onRefresh,
+}: {
+  records: readonly PerformanceRecord[];
+  onRefresh: () => Promise<unknown>;
+}) {
   const cards = useMemo(() => {
     const { average, count } = summarizePerformance(records);
     return [
@@ -102,24 +109,34 @@ function StudentScores({ records }: { records: readonly PerformanceRecord[] }) {
       { icon: '👥', value: String(count), label: 'Students', color: 'info' as const },
     ];
   }, [records]);
+  // Records without an id still need a key of their own.
+  const keys = useMemo(
+    () => new Map(records.map((record, index) => [record, keyFor(record, index)])),
+    [records],
+  );
+  const keyOf = useCallback((record: PerformanceRecord) => keys.get(record)!, [keys]);
   return (
-    <>
-      <StatsGrid cards={cards} />
-      <AppCard title="Student Scores" padding={0}>
-        <View style={styles.rows}>
-          {records.map((record, index) => (
-            <StudentScoreRow
-              // Records without an id still need a key of their own.
-              key={record.id === '' ? `row-${index}` : record.id}
-              record={record}
-              showDivider={index < records.length - 1}
-            />
-          ))}
+    <LoadedListView<PerformanceRecord>
+      items={records}
+      keyExtractor={keyOf}
+      renderItem={buildRow}
+      onRefresh={onRefresh}
+      keyboardScrollLabel={PERFORMANCE_TITLE}
+      header={
+        <View style={styles.header}>
+          <StatsGrid cards={cards} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Student Scores
+          </Text>
         </View>
-      </AppCard>
-    </>
+      }
+      empty={<CentredText text="No performance records available." />}
+    />
   );
 }
+
+const keyFor = (record: PerformanceRecord, index: number) => (record.id === '' ? `row-${index}` : record.id);
+const buildRow = (record: PerformanceRecord) => <StudentScoreRow record={record} />;
 
 function CentredText({ text }: { text: string }) {
   return (
@@ -130,7 +147,8 @@ function CentredText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  rows: { paddingHorizontal: Spacing.lg },
+  header: { alignSelf: 'stretch', gap: Spacing.lg },
+  heading: { color: AppColors.text, fontSize: FontSizes.bodyLarge, fontWeight: FontWeights.semiBold },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   emptyText: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
 });

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppCard } from '@/core/components/cards/AppCard';
+import { cardSurface } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { LoadedListView } from '@/core/components/lists/LoadedListView';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
@@ -18,7 +19,6 @@ import {
   settingsRepositoryProvider,
   updateSettingMutation,
 } from '@/features/misc/presentation/settingsProviders';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 /** The server's system settings for the super admin; each value is edited in a dialog and written at once. */
@@ -46,39 +46,43 @@ export function SettingsScreen() {
 
   return (
     <DashboardScaffold title="Settings" onRefresh={() => settings.refetch()}>
-      <DashboardBody>
-        <AsyncValueView
-          value={settings}
-          onRetry={() => void settings.refetch()}
-          data={(list) =>
-            list.length === 0 ? (
+      <AsyncValueView
+        value={settings}
+        onRetry={() => void settings.refetch()}
+        data={(list) => (
+          <LoadedListView<AppSetting>
+            items={list}
+            keyExtractor={keyOf}
+            renderItem={(setting) => (
+              <SettingRow
+                setting={setting}
+                saving={savingKey === setting.key}
+                disabled={savingKey !== null}
+                onPress={() => void edit(setting)}
+              />
+            )}
+            onRefresh={() => settings.refetch()}
+            header={
+              list.length > 0 ? (
+                <Text accessibilityRole="header" style={styles.heading}>
+                  System Settings
+                </Text>
+              ) : null
+            }
+            empty={
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>No settings configured.</Text>
               </View>
-            ) : (
-              <AppCard title="System Settings" padding={0}>
-                {list.map((setting, index) => (
-                  <SettingRow
-                    key={setting.key}
-                    setting={setting}
-                    showDivider={index < list.length - 1}
-                    saving={savingKey === setting.key}
-                    disabled={savingKey !== null}
-                    onPress={() => void edit(setting)}
-                  />
-                ))}
-              </AppCard>
-            )
-          }
-        />
-      </DashboardBody>
+            }
+          />
+        )}
+      />
     </DashboardScaffold>
   );
 }
 
 interface SettingRowProps {
   setting: AppSetting;
-  showDivider: boolean;
   /** This row's value is being written. */
   saving: boolean;
   /** Some value is being written; one change at a time. */
@@ -86,12 +90,15 @@ interface SettingRowProps {
   onPress: () => void;
 }
 
+const keyOf = (setting: AppSetting) => setting.key;
+
 /** The row's texts in the order they are drawn, so speech input can name it by what it shows. */
 export function settingRowLabel(setting: AppSetting): string {
   return [AppSetting.label(setting), setting.description, setting.value].filter((part) => part).join(', ');
 }
 
-function SettingRow({ setting, showDivider, saving, disabled, onPress }: SettingRowProps) {
+/** One setting on a card of its own. */
+function SettingRow({ setting, saving, disabled, onPress }: SettingRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,11 +107,7 @@ function SettingRow({ setting, showDivider, saving, disabled, onPress }: Setting
       accessibilityState={{ disabled, busy: saving }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        showDivider ? styles.divider : null,
-        pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [cardSurface.card, styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.text}>
         <Text style={styles.title}>{AppSetting.label(setting)}</Text>
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
   },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.divider },
+  heading: { color: AppColors.text, fontSize: FontSizes.bodyLarge, fontWeight: FontWeights.semiBold },
   pressed: { backgroundColor: AppColors.disabledFill },
   text: { flex: 1, gap: Spacing.xxs },
   title: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.medium },

@@ -33,6 +33,7 @@ describe('PeopleRepository', () => {
       const page = await repository.list(10, 1, '  ');
       expect(client.get).toHaveBeenLastCalledWith(kind.path, { page: 1, limit: 10 });
       expect(page.items[0]?.mentorName).toBe('Meera');
+      client.put.mockResolvedValueOnce({ success: true, data: { ...student, _id: 'p1' } });
       await repository.setActive('p1', false);
       expect(client.put).toHaveBeenLastCalledWith(`${kind.path}/p1`, { isActive: false });
       await repository.delete('p1');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DialogHost } from '@/core/components/lists/DialogHost';
 import { UserRole } from '@/core/constants/UserRole';
-import { ServerException } from '@/core/error/AppException';
+import { ForbiddenException, ServerException } from '@/core/error/AppException';
 import type { ApiClient } from '@/core/network/ApiClient';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { authRepositoryProvider } from '@/features/auth/presentation/authProviders';
@@ -85,7 +85,9 @@ describe('PeopleListScreen', () => {
     expect(screen.getByText('ravi@dit.example · DIT20260001 · CSE · Demo Institute')).toBeOnTheScreen();
     expect(screen.getByText('Mentor: Meera Iyer')).toBeOnTheScreen();
     // An inactive student without a mentor, with no other details than the e-mail.
-    const anitaCard = within(screen.getByRole('button', { name: 'Anita Das, Inactive, anita@dit.example, No mentor assigned' }));
+    const anitaCard = within(
+      screen.getByRole('button', { name: 'Anita Das, Inactive, anita@dit.example, No mentor assigned' }),
+    );
     expect(anitaCard.getByText('Inactive')).toBeOnTheScreen();
     expect(anitaCard.getByText('No mentor assigned')).toBeOnTheScreen();
     expect(anitaCard.getByText('anita@dit.example')).toBeOnTheScreen();
@@ -213,11 +215,12 @@ describe('PeopleListScreen', () => {
       expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     });
 
-    it('keeps the row and names the failure when the server refuses', async () => {
+    it("keeps the row and shows only the failure's message when the server refuses", async () => {
       const client = await askToDelete(await setup(PeopleKind.students, UserRole.admin));
-      client.delete.mockRejectedValueOnce(new ServerException('Server error', 500));
+      client.delete.mockRejectedValueOnce(new ForbiddenException('Not allowed here', 403));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
-      expect(await screen.findByText('ServerFailure: Server error')).toBeOnTheScreen();
+      expect(await screen.findByText('Not allowed here')).toBeOnTheScreen();
+      expect(screen.queryByText(/PermissionFailure/)).toBeNull();
       expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
       expect(screen.getByText('2 students')).toBeOnTheScreen();
     });

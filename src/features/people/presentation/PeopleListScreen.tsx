@@ -13,6 +13,7 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { PeopleKind } from '@/features/people/domain/PeopleKind';
+import { Formatters } from '@/core/utils/formatters';
 import { peoplePermissions } from '@/features/people/domain/peoplePermissions';
 import { openPersonDetail, openPersonForm } from '@/features/people/presentation/personPages';
 import { PersonCard, type PersonCardActions } from '@/features/people/presentation/PersonCard';
@@ -21,8 +22,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 
 /** "1 student", "12 students", "3 staffs". */
 export function peopleCountLine(kind: PeopleKind, total: number): string {
-  const label = total === 1 ? kind.singular : kind.plural;
-  return `${total} ${label.toLowerCase()}`;
+  return Formatters.count(total, kind.singular.toLowerCase(), kind.plural.toLowerCase());
 }
 
 /** The list of one kind of people, with the add, edit, activation and delete actions the role allows. */
@@ -91,8 +91,8 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
         await notifier.delete(person.id);
         if (isShown()) AppToast.success(`${kind.singular} deleted`);
       } catch (error) {
-        // The failure's type and message, so a refusal reads differently from a lost connection.
-        if (isShown()) AppToast.error(toFailure(error).toString());
+        // The message alone: a type name means nothing to the user.
+        if (isShown()) AppToast.error(toFailure(error).message);
       }
     },
     [kind, notifier, isShown],

@@ -52,8 +52,18 @@ async function open(kind: PeopleKind, { role = UserRole.superAdmin, person, fail
       }
       throw new Error(`unexpected GET ${path}`);
     }),
-    post: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
-    put: jest.fn(async (_path: string, body: JsonMap): Promise<JsonMap> => ({ success: true, data: body })),
+    post: jest.fn(
+      async (_path: string, body: JsonMap): Promise<JsonMap> => ({
+        success: true,
+        data: { _id: 'new', ...body },
+      }),
+    ),
+    put: jest.fn(
+      async (path: string, body: JsonMap): Promise<JsonMap> => ({
+        success: true,
+        data: { _id: path.split('/').pop(), ...body },
+      }),
+    ),
   };
   renderWithApp(<></>, {
     overrides: {
@@ -113,13 +123,17 @@ describe('PersonFormScreen', () => {
     await choose('College', 'Pune College');
     await press('Register Mentor');
 
-    expect(client.post).toHaveBeenCalledWith('/mentors', {
-      name: 'Meera Iyer',
-      email: 'meera@dit.example',
-      password: 'secret1 ',
-      college: 'c2',
-      specialization: 'Data Science',
-    });
+    expect(client.post).toHaveBeenCalledWith(
+      '/mentors',
+      {
+        name: 'Meera Iyer',
+        email: 'meera@dit.example',
+        password: 'secret1 ',
+        college: 'c2',
+        specialization: 'Data Science',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     await expect(result).resolves.toBe(true);
     expect(screen.getByText('Mentor registered successfully')).toBeOnTheScreen();
   });
@@ -240,12 +254,16 @@ describe('PersonFormScreen', () => {
     await act(async () =>
       fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'secret12' } }),
     );
-    expect(client.post).toHaveBeenCalledWith('/staffs', {
-      name: 'Sunil Rao',
-      email: 'sunil@dit.example',
-      password: 'secret12',
-      college: '',
-    });
+    expect(client.post).toHaveBeenCalledWith(
+      '/staffs',
+      {
+        name: 'Sunil Rao',
+        email: 'sunil@dit.example',
+        password: 'secret12',
+        college: '',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
   });
 
   it('closes with false on "Cancel"', async () => {

@@ -74,9 +74,9 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
 
   const { submit, busy, failure } = useFormSubmit(
     form,
-    (values: PersonFormValues) => {
+    (values: PersonFormValues, attempt) => {
       const body = PersonPayload.toJson(personPayloadFrom(values, kind, isEdit), isEdit, kind);
-      return person ? repository.update(person.id, body) : repository.create(body);
+      return person ? repository.update(person.id, body) : repository.create(body, attempt);
     },
     {
       serverFieldNames,

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { CrudRepository } from '@/core/data/CrudRepository';
+import type { WriteOptions } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { Project } from '@/features/projects/domain/Project';
@@ -52,13 +53,13 @@ export class ProjectRepository extends CrudRepository<Project> {
     });
   }
 
-  createProject(project: NewProject): Promise<Project> {
+  createProject(project: NewProject, options?: WriteOptions): Promise<Project> {
     const body: JsonMap = { title: project.title.trim() };
     putTrimmed(body, 'description', project.description);
     putTrimmed(body, 'technology', project.technology);
     putTrimmed(body, 'githubLink', project.githubLink);
     putTrimmed(body, 'liveUrl', project.liveUrl);
-    return this.create(body);
+    return this.create(body, options);
   }
 
   review(id: string, { status, marks, remarks }: ProjectReview): Promise<Project> {
@@ -66,7 +67,7 @@ export class ProjectRepository extends CrudRepository<Project> {
     if (marks !== null) body.marks = marks;
     putTrimmed(body, 'remarks', remarks);
     return this.guard(async () =>
-      this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.projectReview(id), body))),
+      this.parse(this.savedItem(await this.client.put(ApiEndpoints.projectReview(id), body))),
     );
   }
 }

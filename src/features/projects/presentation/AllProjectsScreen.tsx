@@ -12,6 +12,7 @@ import { ProjectCard } from '@/features/projects/presentation/ProjectCard';
 import { ProjectDetailScreen } from '@/features/projects/presentation/ProjectDetailScreen';
 import { projectListProvider } from '@/features/projects/presentation/projectProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { Formatters } from '@/core/utils/formatters';
 
 /** Every project a reviewer may see: searchable, filtered by status, each opened to review it. */
 export function AllProjectsScreen() {
@@ -64,4 +65,4 @@ function ProjectList() {
 }
 
 const keyOf = (project: Project) => project.id;
-const countLabel = (total: number) => `${total} projects`;
+const countLabel = (total: number) => Formatters.count(total, 'project');

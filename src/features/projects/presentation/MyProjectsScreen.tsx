@@ -2,8 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFab } from '@/core/components/buttons/AppFab';
+import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { LoadedListView } from '@/core/components/lists/LoadedListView';
 import { pageAddress } from '@/core/components/pages/pageAddress';
 import { pushPage, useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
@@ -19,10 +20,9 @@ import {
   projectKeys,
   projectRepositoryProvider,
 } from '@/features/projects/presentation/projectProviders';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
-/** A student's own projects, in the server's order, and the way to add one. */
+/** A student's own projects, in the server's order (drawn by the virtualized list), and the way to add one. */
 export function MyProjectsScreen() {
   const user = useCurrentUser();
   const repository = useEntry(projectRepositoryProvider);
@@ -52,6 +52,10 @@ export function MyProjectsScreen() {
       }),
     [],
   );
+  const buildCard = useCallback(
+    (project: Project) => <ProjectCard project={project} onPress={open} showStudent={false} />,
+    [open],
+  );
 
   return (
     <DashboardScaffold
@@ -59,32 +63,31 @@ export function MyProjectsScreen() {
       onRefresh={reload}
       floatingAction={<AppFab label="New Project" icon="add" onPress={() => void add()} />}
     >
-      <DashboardBody>
-        <AsyncValueView
-          value={projects}
-          onRetry={() => void reload()}
-          data={(mine) =>
-            mine.length === 0 ? (
+      <AsyncValueView
+        value={projects}
+        onRetry={() => void reload()}
+        data={(mine) => (
+          <LoadedListView<Project>
+            items={mine}
+            keyExtractor={keyOf}
+            renderItem={buildCard}
+            onRefresh={reload}
+            bottomInset={FAB_CLEARANCE}
+            empty={
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>No projects yet. Tap &quot;New Project&quot; to add one.</Text>
               </View>
-            ) : (
-              <View style={styles.list}>
-                {mine.map((project) => (
-                  <ProjectCard key={project.id} project={project} onPress={open} showStudent={false} />
-                ))}
-              </View>
-            )
-          }
-        />
-      </DashboardBody>
+            }
+          />
+        )}
+      />
     </DashboardScaffold>
   );
 }
 
+const keyOf = (project: Project) => project.id;
+
 const styles = StyleSheet.create({
-  // Room below the last card for the floating button.
-  list: { gap: Spacing.sm + 2, paddingBottom: 72 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   emptyText: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },
 });

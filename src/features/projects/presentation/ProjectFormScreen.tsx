@@ -8,6 +8,7 @@ import { fieldChain } from '@/core/components/forms/fieldChain';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import { usePage } from '@/core/components/pages/pageStack';
 import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
@@ -31,13 +32,16 @@ export function ProjectFormScreen() {
   const repository = useEntry(projectRepositoryProvider);
   const isShown = useIsShown();
   const form = useAppForm<ProjectForm>(EMPTY);
-  const create = useMutation({ mutationFn: (project: NewProject) => repository.createProject(project) });
+  const create = useMutation({
+    mutationFn: ({ project, attempt }: { project: NewProject; attempt: SaveAttempt }) =>
+      repository.createProject(project, attempt),
+  });
 
   const { submit, busy } = useFormSubmit(
     form,
-    async (values: ProjectForm) => {
+    async (values: ProjectForm, attempt) => {
       try {
-        return await create.mutateAsync(values);
+        return await create.mutateAsync({ project: values, attempt });
       } catch (error) {
         // Field errors go under their fields as well; everything typed stays.
         if (isShown()) AppToast.error(toFailure(error).message);

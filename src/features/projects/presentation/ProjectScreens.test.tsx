@@ -286,13 +286,16 @@ describe('ProjectFormScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Technology'), 'Expo');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Project' })));
 
-    expect(createProject).toHaveBeenCalledWith({
-      title: ' Quiz App ',
-      description: '',
-      technology: 'Expo',
-      githubLink: '',
-      liveUrl: '',
-    });
+    expect(createProject).toHaveBeenCalledWith(
+      {
+        title: ' Quiz App ',
+        description: '',
+        technology: 'Expo',
+        githubLink: '',
+        liveUrl: '',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(await screen.findByText('Project created successfully')).toBeOnTheScreen();
     await expect(closed).resolves.toBe(true);
   });

@@ -1,4 +1,5 @@
 // The task calls and their exact bodies over the real network stack against a scripted server.
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { TaskRepository } from '@/features/tasks/data/TaskRepository';
 import { TaskPriority } from '@/features/tasks/domain/TaskPriority';
 import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
@@ -44,7 +45,10 @@ describe('TaskRepository bodies', () => {
   });
 
   it('creates with the description trimmed and the deadline as a calendar date', async () => {
-    await tasks.createTask('s1', fields({ description: ' Use the design ', dueDate: new Date(2025, 2, 4) }));
+    await tasks.createTask(
+      's1',
+      fields({ description: ' Use the design ', dueDate: CalendarDay.parse('2025-03-04') }),
+    );
     expect(Object.entries(sent().body)).toEqual([
       ['title', 'Build the login page'],
       ['student', 's1'],
@@ -104,6 +108,13 @@ describe('TaskRepository bodies', () => {
     });
     expect((await failureFrom(tasks.submit('t1', '', 'https://x.dev'))).message).toBe(
       'This task has already been completed.',
+    );
+  });
+
+  it('fails a submission answered with an empty 200: the work is not shown as submitted', async () => {
+    server.reply = () => ({ status: 200 });
+    expect((await failureFrom(tasks.submit('t1', '', 'https://x.dev'))).message).toBe(
+      'Unexpected response format from server.',
     );
   });
 });

@@ -1,8 +1,9 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
 import { CrudRepository } from '@/core/data/CrudRepository';
+import type { WriteOptions } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
+import type { CalendarDay } from '@/core/utils/calendarDay';
 import type { JsonMap } from '@/core/utils/jsonMap';
-import { Formatters } from '@/core/utils/formatters';
 import { TaskItem } from '@/features/tasks/domain/TaskItem';
 import type { TaskPriority } from '@/features/tasks/domain/TaskPriority';
 import type { TaskStatus } from '@/features/tasks/domain/TaskStatus';
@@ -16,8 +17,8 @@ export interface TaskFields {
   readonly description: string;
   readonly type: TaskType;
   readonly priority: TaskPriority;
-  /** A calendar date picked on the device; none sends no deadline. */
-  readonly dueDate: Date | null;
+  /** The due day, picked or as the task came; none sends no deadline. */
+  readonly dueDate: CalendarDay | null;
 }
 
 /**
@@ -43,11 +44,11 @@ export class TaskRepository extends CrudRepository<TaskItem> {
     });
   }
 
-  createTask(assigneeId: string, fields: TaskFields): Promise<TaskItem> {
+  createTask(assigneeId: string, fields: TaskFields, options?: WriteOptions): Promise<TaskItem> {
     const body: JsonMap = { title: fields.title.trim(), student: assigneeId };
     const description = fields.description.trim();
     if (description !== '') body.description = description;
-    return this.create(TaskRepository.withChoices(body, fields));
+    return this.create(TaskRepository.withChoices(body, fields), options);
   }
 
   updateTask(taskId: string, fields: TaskFields): Promise<TaskItem> {
@@ -60,7 +61,7 @@ export class TaskRepository extends CrudRepository<TaskItem> {
       const body: JsonMap = { submissionUrl: link.trim() };
       const text = notes.trim();
       if (text !== '') body.submissionText = text;
-      return this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.taskSubmit(taskId), body)));
+      return this.parse(this.savedItem(await this.client.put(ApiEndpoints.taskSubmit(taskId), body)));
     });
   }
 
@@ -69,14 +70,14 @@ export class TaskRepository extends CrudRepository<TaskItem> {
       const body: JsonMap = { status: decision.value };
       const text = feedback.trim();
       if (text !== '') body.feedback = text;
-      return this.parse(this.unwrapItem(await this.client.put(ApiEndpoints.taskReview(taskId), body)));
+      return this.parse(this.savedItem(await this.client.put(ApiEndpoints.taskReview(taskId), body)));
     });
   }
 
   private static withChoices(body: JsonMap, fields: TaskFields): JsonMap {
     body.type = fields.type.value;
     body.priority = fields.priority.value;
-    if (fields.dueDate) body.deadline = Formatters.isoDate(fields.dueDate);
+    if (fields.dueDate) body.deadline = fields.dueDate;
     return body;
   }
 }

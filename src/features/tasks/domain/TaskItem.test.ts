@@ -32,7 +32,7 @@ describe('TaskItem.fromJson', () => {
       reviewedByName: 'Meera Iyer',
       submissionText: null,
     });
-    expect(task.dueDate).toEqual(new Date('2025-03-04T18:29:59.999Z'));
+    expect(task.dueDate).toBe('2025-03-04');
   });
 
   it('falls back on unknown or missing choices', () => {
@@ -47,14 +47,15 @@ describe('TaskItem.fromJson', () => {
 });
 
 describe('derived values', () => {
-  const now = new Date('2025-03-05T12:00:00Z');
+  const now = new Date(2025, 2, 5, 23, 30);
   const due = (status: string, dueDate?: string) => TaskItem.fromJson({ status, dueDate });
 
   it.each<[string, TaskItem, boolean]>([
-    ['a pending task due yesterday', due('pending', '2025-03-04T12:00:00Z'), true],
-    ['the same task completed', due('completed', '2025-03-04T12:00:00Z'), false],
-    ['the same task rejected', due('rejected', '2025-03-04T12:00:00Z'), false],
-    ['a pending task due tomorrow', due('pending', '2025-03-06T12:00:00Z'), false],
+    ['a pending task due yesterday', due('pending', '2025-03-04'), true],
+    ['the same task completed', due('completed', '2025-03-04'), false],
+    ['the same task rejected', due('rejected', '2025-03-04'), false],
+    ['a pending task due today, late in the day', due('pending', '2025-03-05'), false],
+    ['a pending task due tomorrow', due('pending', '2025-03-06'), false],
     ['a task without a due date', due('pending'), false],
   ])('%s: overdue %s', (_case, task, expected) => {
     expect(TaskItem.isOverdue(task, now)).toBe(expected);

@@ -1,4 +1,5 @@
-import { id, type JsonMap, optDate, optString, refId, refName, stringOr } from '@/core/utils/jsonMap';
+import { CalendarDay } from '@/core/utils/calendarDay';
+import { id, type JsonMap, optDate, optDay, optString, refId, refName, stringOr } from '@/core/utils/jsonMap';
 import { TaskPriority } from '@/features/tasks/domain/TaskPriority';
 import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
 import { TaskType } from '@/features/tasks/domain/TaskType';
@@ -15,7 +16,8 @@ export interface TaskItem {
   readonly assignedToName: string | null;
   readonly assignedById: string | null;
   readonly assignedByName: string | null;
-  readonly dueDate: Date | null;
+  /** The day the work is due; it stays due until that day is over. */
+  readonly dueDate: CalendarDay | null;
   readonly submissionUrl: string | null;
   readonly submissionText: string | null;
   readonly screenshot: string | null;
@@ -39,7 +41,7 @@ export const TaskItem = {
       assignedToName: refName(json, 'assignedTo'),
       assignedById: refId(json, 'assignedBy'),
       assignedByName: refName(json, 'assignedBy'),
-      dueDate: optDate(json, 'dueDate'),
+      dueDate: optDay(json, 'dueDate'),
       submissionUrl: optString(json, 'submissionUrl'),
       submissionText: optString(json, 'submissionText'),
       screenshot: optString(json, 'screenshot'),
@@ -50,10 +52,15 @@ export const TaskItem = {
     });
   },
 
-  /** Still pending past its due instant (`now` by default); a completed or rejected task never is. */
+  /**
+   * Still pending after its due day has ended on the device's calendar (`now` by default); a completed or
+   * rejected task never is.
+   */
   isOverdue(task: Pick<TaskItem, 'dueDate' | 'status'>, now: Date = new Date()): boolean {
     return (
-      task.dueDate !== null && task.status === TaskStatus.pending && task.dueDate.getTime() < now.getTime()
+      task.dueDate !== null &&
+      task.status === TaskStatus.pending &&
+      CalendarDay.compare(task.dueDate, CalendarDay.today(now)) < 0
     );
   },
 

@@ -12,6 +12,7 @@ import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
 import { TaskCard } from '@/features/tasks/presentation/TaskCard';
 import { openTaskDetail, openTaskForm } from '@/features/tasks/presentation/taskPages';
 import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
+import { Formatters } from '@/core/utils/formatters';
 
 /** Every task the caller may see: searched, filtered by status, opened, edited and created here. */
 export function AllTasksScreen() {
@@ -65,4 +66,4 @@ export function AllTasksScreen() {
 }
 
 const keyOf = (task: TaskItem) => task.id;
-const countLabel = (total: number) => `${total} tasks`;
+const countLabel = (total: number) => Formatters.count(total, 'task');

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
+import { LoadedListView } from '@/core/components/lists/LoadedListView';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
-import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 import type { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { TaskCard } from '@/features/tasks/presentation/TaskCard';
@@ -21,7 +21,7 @@ import {
 // A submission refreshes the list itself, so closing the detail page refreshes nothing.
 const open = (task: TaskItem) => void openTaskDetail(task);
 
-/** A student's own tasks, in the server's order. */
+/** A student's own tasks, in the server's order, drawn by the virtualized list. */
 export function MyTasksScreen() {
   const user = useCurrentUser();
   const repository = useEntry(taskRepositoryProvider);
@@ -32,24 +32,29 @@ export function MyTasksScreen() {
 
   return (
     <DashboardScaffold title="Tasks" onRefresh={refresh}>
-      <DashboardBody>
-        <AsyncValueView
-          value={tasks}
-          onRetry={() => void refresh()}
-          data={(list) =>
-            list.length === 0 ? (
+      <AsyncValueView
+        value={tasks}
+        onRetry={() => void refresh()}
+        data={(list) => (
+          <LoadedListView<TaskItem>
+            items={list}
+            keyExtractor={keyOf}
+            renderItem={buildCard}
+            onRefresh={refresh}
+            empty={
               <View style={styles.empty}>
                 <Text style={styles.emptyText}>No tasks assigned yet</Text>
               </View>
-            ) : (
-              list.map((task) => <TaskCard key={task.id} task={task} onPress={open} />)
-            )
-          }
-        />
-      </DashboardBody>
+            }
+          />
+        )}
+      />
     </DashboardScaffold>
   );
 }
+
+const keyOf = (task: TaskItem) => task.id;
+const buildCard = (task: TaskItem) => <TaskCard task={task} onPress={open} />;
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },

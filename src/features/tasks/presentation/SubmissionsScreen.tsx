@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
@@ -9,23 +9,20 @@ import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
-import { TaskItem } from '@/features/tasks/domain/TaskItem';
+import type { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { openTaskDetail } from '@/features/tasks/presentation/taskPages';
-import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
+import { submissionListProvider } from '@/features/tasks/presentation/taskProviders';
+import { Formatters } from '@/core/utils/formatters';
 
 /**
- * The reviewers' view of tasks with work attached: the shared task list, kept to the tasks loaded so far
- * that have a submission. Paging, searching and refreshing go to the same list.
+ * The reviewers' view of tasks with work attached, as the server selects them: the count line is the
+ * server's total, not what has been paged in so far.
  */
 export function SubmissionsScreen() {
-  const notifier = useListEntry(taskListProvider);
+  const notifier = useListEntry(submissionListProvider);
   useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
   const state = useNotifier(notifier);
-  const submitted = useMemo(() => {
-    const items = state.items.filter((task) => TaskItem.hasSubmission(task));
-    return { ...state, items, total: items.length };
-  }, [state]);
-  // Nothing is refreshed when the page closes; a review there reloads the shared list.
+  // Nothing is refreshed when the page closes; a review there reloads the queue.
   const open = useCallback(
     (task: TaskItem) => void openTaskDetail(task, () => void notifier.refresh(), 'submissions'),
     [notifier],
@@ -35,7 +32,7 @@ export function SubmissionsScreen() {
   return (
     <DashboardScaffold title="Submissions">
       <ResourceListView<TaskItem>
-        state={submitted}
+        state={state}
         notifier={notifier}
         keyExtractor={keyOf}
         renderItem={buildRow}
@@ -50,7 +47,7 @@ export function SubmissionsScreen() {
 }
 
 const keyOf = (task: TaskItem) => task.id;
-const countLabel = (n: number) => `${n} submissions`;
+const countLabel = (n: number) => Formatters.count(n, 'submission');
 
 const SubmissionCard = memo(function SubmissionCard({
   task,

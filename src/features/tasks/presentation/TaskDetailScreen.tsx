@@ -12,6 +12,7 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { toneForStatus } from '@/core/components/feedback/toneForStatus';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
+import { useSaveGuard } from '@/core/components/forms/useSaveGuard';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
 import { FailureException } from '@/core/error/Failure';
@@ -61,12 +62,14 @@ export function TaskDetailScreen({ task: given, onEdit, onListChanged }: TaskDet
     feedback: given.feedback ?? '',
   });
   const [task, setTask] = useState(given);
-  const [busy, setBusy] = useState(false);
+  // One save at a time for the submission and the decision alike.
+  const guard = useSaveGuard();
+  const busy = guard.busy;
 
-  const run = async (request: () => Promise<TaskItem>, done: (saved: TaskItem) => void) => {
-    setBusy(true);
+  const send = async (request: () => Promise<TaskItem>, done: (saved: TaskItem) => void) => {
     try {
       const saved = await request();
+      guard.saved();
       if (!isShown()) return;
       setTask(saved);
       done(saved);
@@ -74,35 +77,35 @@ export function TaskDetailScreen({ task: given, onEdit, onListChanged }: TaskDet
       if (!(error instanceof FailureException)) throw error;
       // What was typed stays, so the user can try again.
       if (isShown()) AppToast.error(error.failure.message);
-    } finally {
-      if (isShown()) setBusy(false);
     }
   };
 
-  const submitWork = async () => {
-    Keyboard.dismiss();
-    if (!(await form.trigger('link')) || !isShown()) return;
-    const { link, notes } = form.getValues();
-    await run(
-      () => repository.submit(task.id, notes, link),
-      () => {
-        void invalidateMyTasks(queryClient);
-        AppToast.success('Work submitted successfully');
-      },
-    );
-  };
+  const submitWork = () =>
+    guard.run(async () => {
+      Keyboard.dismiss();
+      if (!(await form.trigger('link')) || !isShown()) return;
+      const { link, notes } = form.getValues();
+      await send(
+        () => repository.submit(task.id, notes, link),
+        () => {
+          void invalidateMyTasks(queryClient);
+          AppToast.success('Work submitted successfully');
+        },
+      );
+    });
 
   // A decision needs no check and no submission; the feedback is optional.
-  const review = (decision: TaskStatus) => {
-    Keyboard.dismiss();
-    void run(
-      () => repository.review(task.id, form.getValues('feedback'), decision),
-      () => {
-        onListChanged?.();
-        AppToast.success(decision === TaskStatus.completed ? 'Task accepted' : 'Task rejected');
-      },
-    );
-  };
+  const review = (decision: TaskStatus) =>
+    void guard.run(async () => {
+      Keyboard.dismiss();
+      await send(
+        () => repository.review(task.id, form.getValues('feedback'), decision),
+        () => {
+          onListChanged?.();
+          AppToast.success(decision === TaskStatus.completed ? 'Task accepted' : 'Task rejected');
+        },
+      );
+    });
 
   const edit = async () => {
     if (!onEdit) return;

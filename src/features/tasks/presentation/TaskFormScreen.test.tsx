@@ -111,13 +111,17 @@ describe('TaskFormScreen, creating', () => {
       await result;
     });
     expect(await result).toBe(true);
-    expect(post).toHaveBeenCalledWith('/tasks', {
-      title: 'Build the login page',
-      student: 's2',
-      type: 'weekly',
-      priority: 'high',
-      deadline: '2025-03-04',
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/tasks',
+      {
+        title: 'Build the login page',
+        student: 's2',
+        type: 'weekly',
+        priority: 'high',
+        deadline: '2025-03-04',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(await screen.findByText('Task created')).toBeOnTheScreen();
   });
 

@@ -10,12 +10,14 @@ import { AppToast } from '@/core/components/feedback/AppToast';
 import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import { AppDateRow } from '@/core/components/inputs/AppDateRow';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, Spacing } from '@/core/theme/tokens';
+import { CalendarDay } from '@/core/utils/calendarDay';
 import { Formatters } from '@/core/utils/formatters';
 import { Validators } from '@/core/utils/validators';
 import { useAssignableStudents } from '@/features/people/presentation/peopleProviders';
@@ -60,16 +62,19 @@ export function TaskFormScreen({ task }: { task: TaskItem | null }) {
   const [assigneeId, setAssigneeId] = useState<string | null>(task?.assignedToId ?? null);
   const [type, setType] = useState(task?.type ?? TaskType.daily);
   const [priority, setPriority] = useState(task?.priority ?? TaskPriority.medium);
-  const [dueDate, setDueDate] = useState<Date | null>(task?.dueDate ?? null);
+  // A day, so an edit that leaves it alone sends back the day the task came with.
+  const [dueDate, setDueDate] = useState<CalendarDay | null>(task?.dueDate ?? null);
   const [closing, setClosing] = useState(false);
 
-  const save = async ({ title, description }: TextValues): Promise<TaskItem | null> => {
+  const save = async ({ title, description }: TextValues, attempt: SaveAttempt): Promise<TaskItem | null> => {
     if (!isEdit && !assigneeId) {
       AppToast.error('Please choose a student to assign this to.');
       return null;
     }
     const fields = { title, description, type, priority, dueDate };
-    return isEdit ? repository.updateTask(task.id, fields) : repository.createTask(assigneeId!, fields);
+    return isEdit
+      ? repository.updateTask(task.id, fields)
+      : repository.createTask(assigneeId!, fields, attempt);
   };
   const submit = useFormSubmit(form, save, {
     busy: closing,
@@ -89,8 +94,9 @@ export function TaskFormScreen({ task }: { task: TaskItem | null }) {
   const busy = submit.busy;
 
   const pickDueDate = async () => {
-    const picked = await pickDate({ initial: dueDate, ...dueDateBounds(new Date()) });
-    if (picked && isShown()) setDueDate(picked);
+    const initial = dueDate ? CalendarDay.toLocalDate(dueDate) : null;
+    const picked = await pickDate({ initial, ...dueDateBounds(new Date()) });
+    if (picked && isShown()) setDueDate(CalendarDay.fromLocalDate(picked));
   };
 
   return (

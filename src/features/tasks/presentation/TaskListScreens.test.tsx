@@ -51,6 +51,16 @@ const tasks: JsonMap[] = [
 async function show(role: UserRole, ui: React.ReactElement, list: JsonMap[] = tasks) {
   const get = jest.fn(async (_path: string, query?: JsonMap) => {
     const items = query?.status ? list.filter((t) => t.status === query.status) : list;
+    if (query?.hasSubmission === 'true') {
+      // The server's queue: the page's tasks with work attached, out of more on later pages.
+      const queue = items.filter((t) => t.submissionUrl || t.submissionText);
+      const more = queue.length > 0 ? 20 : 0;
+      return {
+        success: true,
+        data: queue,
+        pagination: { total: queue.length + more, page: 1, pages: more ? 3 : 1 },
+      };
+    }
     return { success: true, data: items, pagination: { total: items.length + 20, page: 1, pages: 3 } };
   });
   const put = jest.fn(async (path: string, body: JsonMap) => ({
@@ -133,9 +143,11 @@ describe('MyTasksScreen', () => {
 });
 
 describe('SubmissionsScreen', () => {
-  it('keeps the loaded tasks with work attached, counting only them', async () => {
-    await show(UserRole.mentor, <SubmissionsScreen />);
-    expect(screen.getByText('2 submissions')).toBeOnTheScreen();
+  it("asks the server for the tasks with work attached and counts the server's total", async () => {
+    const { get } = await show(UserRole.mentor, <SubmissionsScreen />);
+    expect(get.mock.calls[0]).toEqual(['/tasks', { page: 1, limit: 10, hasSubmission: 'true' }]);
+    // Two on this page of 22: the count is the queue's, not the rows loaded so far.
+    expect(screen.getByText('22 submissions')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: 'Overdue task, Pending, Ravi Kumar, Awaiting review' }),
     ).toBeOnTheScreen();
@@ -145,7 +157,7 @@ describe('SubmissionsScreen', () => {
     expect(screen.queryByText('Done task')).toBeNull();
   });
 
-  it('shows its empty state with 0 when no loaded task has work', async () => {
+  it('shows its empty state with 0 when the server has no work submitted', async () => {
     await show(UserRole.mentor, <SubmissionsScreen />, [tasks[1]!]);
     expect(screen.getByText('0 submissions')).toBeOnTheScreen();
     expect(screen.getByText('No submissions yet')).toBeOnTheScreen();

@@ -45,9 +45,26 @@ export function invalidateMyTasks(queryClient: QueryClient): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: [...taskKeys.all, 'mine'] });
 }
 
-/** All tasks the caller may see, ten to a page; shared by the task list and the submissions list. */
+/** All tasks the caller may see, ten to a page. */
 export const taskListProvider = defineListEntry(
   'taskListProvider',
   (c) => c.read(taskRepositoryProvider),
   (repository) => new PagedListNotifier<TaskItem>(repository),
+);
+
+/** The query value that keeps a task list to the tasks with work attached. */
+export const HAS_SUBMISSION_FILTER = { hasSubmission: 'true' } as const;
+
+/**
+ * The reviewers' queue: the tasks with work attached, as the server selects and counts them, the latest
+ * submission first. New work arrives at the top while the queue is paged, so a row is kept once.
+ */
+export const submissionListProvider = defineListEntry(
+  'submissionListProvider',
+  (c) => c.read(taskRepositoryProvider),
+  (repository) =>
+    new PagedListNotifier<TaskItem>(repository, {
+      filters: HAS_SUBMISSION_FILTER,
+      distinctBy: (task) => task.id,
+    }),
 );

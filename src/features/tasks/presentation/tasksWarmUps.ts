@@ -5,6 +5,7 @@ import type { ModuleWarmUp } from '@/core/router/moduleWarmUp';
 import { warmUpForUser } from '@/features/auth/presentation/authProviders';
 import {
   myTasksProvider,
+  submissionListProvider,
   taskListProvider,
   taskRepositoryProvider,
 } from '@/features/tasks/presentation/taskProviders';
@@ -16,4 +17,5 @@ export const tasksWarmUp = warmUpForUser(({ container, queryClient }, user) =>
     : holdListEntry(container, taskListProvider),
 );
 
-export const submissionsWarmUp: ModuleWarmUp = ({ container }) => holdListEntry(container, taskListProvider);
+export const submissionsWarmUp: ModuleWarmUp = ({ container }) =>
+  holdListEntry(container, submissionListProvider);

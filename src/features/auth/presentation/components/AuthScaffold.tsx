@@ -8,6 +8,7 @@ import { textSize } from '@/core/theme/textSize';
 import { withOpacity } from '@/core/theme/withOpacity';
 
 import { BrandGradient } from './BrandGradient';
+import { EmojiText } from '@/core/components/display/EmojiText';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -38,9 +39,7 @@ export function AuthScaffold({ title, subtitle, icon, children }: AuthScaffoldPr
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.card}>
-            <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
-              {icon}
-            </Text>
+            <EmojiText emoji={icon} style={styles.icon} />
             <Text style={styles.title} role="heading">
               {title}
             </Text>

@@ -1,0 +1,28 @@
+import { conflictOf } from './conflicts';
+
+const unique = (columns: string) =>
+  Object.assign(new Error(`UNIQUE constraint failed: ${columns}`), { code: 'SQLITE_CONSTRAINT_UNIQUE' });
+
+describe('conflictOf', () => {
+  test.each([
+    ['users.email', 422, 'A user with this email already exists', 'email'],
+    ['colleges.code', 422, 'A college with this code already exists', 'code'],
+    ['batches.batch_code', 409, 'A batch with this code already exists', null],
+    [
+      'batch_students.batch_id, batch_students.student_id',
+      409,
+      'You are already a member of this batch.',
+      null,
+    ],
+    ['chat_reads.batch_id, chat_reads.user_id', 409, 'This record already exists', null],
+  ])('%s: %i', (columns, status, message, field) => {
+    const error = conflictOf(unique(columns));
+    expect(error).toMatchObject({ status, message });
+    expect(error?.errors).toEqual(field === null ? undefined : [{ field, message }]);
+  });
+
+  test('other errors are no conflict', () => {
+    expect(conflictOf(new Error('disk I/O error'))).toBeNull();
+    expect(conflictOf(null)).toBeNull();
+  });
+});
