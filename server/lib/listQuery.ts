@@ -1,5 +1,5 @@
 import type { Sql } from '../db/database';
-import { likePattern, type Paging } from './envelope';
+import { likePattern, queryFilter, type Paging } from './envelope';
 import type { Condition } from './scope';
 
 /** The WHERE conditions of a list and the values bound to them, built up from its query filters. */
@@ -64,4 +64,22 @@ export function pageOf<T = Record<string, unknown>>(
     paging.offset,
   );
   return { rows, total };
+}
+
+/**
+ * The ORDER BY of a list from its "sort" and "order" query values: `sort` names one of the columns the
+ * list may be sorted by (anything else gives the list's own order), `order` is "asc" (the default) or
+ * "desc". The tie-break keeps the pages apart when many rows share a value.
+ */
+export function sortOrder(
+  query: unknown,
+  columns: Readonly<Record<string, string>>,
+  fallback: string,
+  tieBreak: string,
+): string {
+  const sort = queryFilter(query, 'sort');
+  const column = sort !== undefined && Object.hasOwn(columns, sort) ? columns[sort] : undefined;
+  if (column === undefined) return fallback;
+  const direction = queryFilter(query, 'order')?.toLowerCase() === 'desc' ? 'DESC' : 'ASC';
+  return `${column} ${direction}, ${tieBreak}`;
 }

@@ -5,7 +5,7 @@ import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
+import { Filters, pageOf, sortOrder } from '../lib/listQuery';
 import { hashPassword, passwordProblem } from '../lib/passwords';
 import { loadUserJson, USER_SELECT, type UserRow, usersJson } from '../lib/records';
 import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
@@ -70,6 +70,14 @@ export const REKEY_BEYOND_COLLEGE =
 export const REMOVE_BEYOND_COLLEGE =
   'This mentor also works with other colleges; only a super admin can deactivate or delete them.';
 
+/** The columns a people list may be sorted by (`sort`), by the names the app sends. */
+const PEOPLE_SORTS = {
+  name: 'u.name COLLATE NOCASE',
+  email: 'u.email',
+  createdAt: 'u.created_at',
+  status: 'u.is_active',
+} as const;
+
 const ACTION_PREFIX: Record<Role, string> = {
   superadmin: 'SUPERADMIN',
   admin: 'ADMIN',
@@ -90,12 +98,13 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       .equals('u.college_id', queryFilter(request.query, 'college'));
     const active = queryFilter(request.query, 'isActive');
     if (active === 'true' || active === 'false') filters.add('u.is_active = ?', active === 'true' ? 1 : 0);
+    const orderBy = sortOrder(request.query, PEOPLE_SORTS, 'u.name, u.id', 'u.id');
     // The same page is asked for by many clients between two writes: it is built once.
-    const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${paging.limit}\u0000${paging.offset}`;
+    const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${orderBy}\u0000${paging.limit}\u0000${paging.offset}`;
     return sql.memo(key, () => {
       const { rows, total } = pageOf<UserRow>(
         sql,
-        { from: 'users u', select: USER_SELECT, orderBy: 'u.name, u.id' },
+        { from: 'users u', select: USER_SELECT, orderBy },
         filters,
         paging,
       );

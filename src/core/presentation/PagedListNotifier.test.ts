@@ -351,6 +351,29 @@ describe('setFilter', () => {
   });
 });
 
+describe('setQuery', () => {
+  it('sends a sort and a college with every page, keeps the status filter, and null removes one', async () => {
+    const { client, notifier } = await loaded();
+    void notifier.setFilter('pending');
+    void notifier.setQuery({ sort: 'createdAt', order: 'desc', college: 'c1' });
+    expect(client.last().query).toEqual({
+      page: 1,
+      limit: 10,
+      status: 'pending',
+      sort: 'createdAt',
+      order: 'desc',
+      college: 'c1',
+    });
+    client.last().resolve(pageBody(['a'], 1, 2, 2));
+    await settle();
+    void notifier.loadMore();
+    expect(client.last().query).toMatchObject({ page: 2, sort: 'createdAt', order: 'desc', college: 'c1' });
+
+    void notifier.setQuery({ college: null });
+    expect(notifier.getState().filters).toEqual({ status: 'pending', sort: 'createdAt', order: 'desc' });
+  });
+});
+
 describe('fixed filters', () => {
   it('go with the first page, the next ones and a search, and stay beside a status filter', async () => {
     const client = new ScriptedClient();

@@ -1,4 +1,4 @@
-import type { CrudRepository, ListFilters } from '@/core/data/CrudRepository';
+import type { CrudRepository, ListFilters, QueryValue } from '@/core/data/CrudRepository';
 import { FailureException } from '@/core/error/Failure';
 import { PagedListState } from '@/core/presentation/PagedListState';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
@@ -128,6 +128,21 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
     const filters = { ...this.getState().filters };
     if (status == null) delete filters.status;
     else filters.status = status;
+    this.publish(this.getState().copyWith({ filters }));
+    return this.refresh();
+  }
+
+  /**
+   * Sets query values sent with every page (a sort, a filter), removing those given as null, then
+   * reloads page 1.
+   */
+  setQuery(values: Readonly<Record<string, QueryValue>>): Promise<void> {
+    if (!this.isAlive) return Promise.resolve();
+    const filters: Record<string, QueryValue> = { ...this.getState().filters };
+    for (const [name, value] of Object.entries(values)) {
+      if (value === null || value === undefined) delete filters[name];
+      else filters[name] = value;
+    }
     this.publish(this.getState().copyWith({ filters }));
     return this.refresh();
   }

@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -90,6 +91,7 @@ type VirtualRowsProps = Pick<
   | 'testID'
   | 'bottomInset'
   | 'keyboardScrollLabel'
+  | 'tableLabel'
 > & { empty: ReactElement };
 
 // The scrolled part, apart from the pull container: it renders on every scroll step, the rest only when
@@ -106,6 +108,7 @@ function VirtualRows({
   empty,
   bottomInset = 0,
   keyboardScrollLabel,
+  tableLabel,
 }: VirtualRowsProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -339,14 +342,24 @@ function VirtualRows({
         {count === 0 ? (
           <div style={emptyStyle}>{empty}</div>
         ) : (
-          <>
+          <RowsArea tableLabel={tableLabel}>
             <div style={{ height: offsets[first]! }} />
             {rows}
             <div style={{ height: offsets[count]! - offsets[last]! }} />
-          </>
+          </RowsArea>
         )}
         {count > 0 && hasMore && isLoadingMore ? spinnerRow : null}
       </div>
+    </div>
+  );
+}
+
+/** The rows as they are, or inside the table they make up. */
+function RowsArea({ tableLabel, children }: { tableLabel: string | undefined; children: ReactNode }) {
+  if (!tableLabel) return <>{children}</>;
+  return (
+    <div role="table" aria-label={tableLabel}>
+      {children}
     </div>
   );
 }

@@ -46,6 +46,11 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
   /** Extra room below the last row, so a floating button never covers it. */
   bottomInset?: number;
   /**
+   * On the web: the rows are a table's (each row built as `role="row"`), named by this label, so
+   * screen readers read them as one.
+   */
+  tableLabel?: string;
+  /**
    * For rows that hold nothing focusable (a report of figures): names the scroller and lets the web's
    * keyboard reach it, so the arrow keys can scroll it.
    */

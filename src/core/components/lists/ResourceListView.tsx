@@ -1,13 +1,15 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
+import { TableHeaderRow, TableRow, type ListTable } from '@/core/components/lists/DataTable';
 import { ListSearchField } from '@/core/components/lists/ListSearchField';
 import { PagedListView } from '@/core/components/lists/PagedListView';
 import type { PagedListEmptyState } from '@/core/components/lists/PagedListViewProps';
 import type { PagedListState } from '@/core/presentation/PagedListState';
+import { isDesktopWidth } from '@/core/theme/desktopLayout';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 
 /** What the view reads of a list's state; `PagedListState` fits as it is. */
@@ -40,7 +42,14 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   /** A screen's own words for a search that found nothing; by default it names the search. */
   noResultsTitle?: string;
   noResultsMessage?: string;
+  /** On a desktop browser the records show as this table instead of `renderItem`'s cards. */
+  table?: ListTable<T>;
+  /** Shown between the filters and the count line (a college picker, say). */
+  extraFilter?: ReactElement | null;
 }
+
+/** The first "record" of a table's rows: its header row, scrolled with them. */
+const HEADER_ROW: unique symbol = Symbol('table header');
 
 export const NO_RESULTS_ICON = '🔍';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
@@ -71,8 +80,12 @@ export function ResourceListView<T>({
   bottomInset,
   noResultsTitle,
   noResultsMessage = NO_RESULTS_MESSAGE,
+  table,
+  extraFilter = null,
   ...empty
 }: ResourceListViewProps<T>) {
+  const { width } = useWindowDimensions();
+  const asTable = table !== undefined && Platform.OS === 'web' && isDesktopWidth(width);
   const [owner, setOwner] = useState(notifier);
   const [searchText, setSearchText] = useState(state.search);
   const [shown, setShown] = useState(false);
@@ -124,10 +137,26 @@ export function ResourceListView<T>({
             {filters}
           </ScrollView>
         ) : null}
+        {extraFilter}
         <Text style={styles.count}>{countLabel(total)}</Text>
       </View>
     ),
-    [showSearch, searchText, onSearch, searchHint, filters, countLabel, total],
+    [showSearch, searchText, onSearch, searchHint, filters, extraFilter, countLabel, total],
+  );
+
+  // A table's rows: its header row first (when there are records), then a row per record.
+  const tableItems = useMemo<readonly (T | typeof HEADER_ROW)[]>(
+    () => (asTable && state.items.length > 0 ? [HEADER_ROW, ...state.items] : state.items),
+    [asTable, state.items],
+  );
+  const tableKey = useCallback(
+    (item: T | typeof HEADER_ROW) => (item === HEADER_ROW ? 'table-header' : keyExtractor(item)),
+    [keyExtractor],
+  );
+  const tableRow = useCallback(
+    (item: T | typeof HEADER_ROW) =>
+      item === HEADER_ROW ? <TableHeaderRow table={table!} /> : <TableRow table={table!} item={item} />,
+    [table],
   );
 
   const noItems = state.items.length === 0;
@@ -152,11 +181,14 @@ export function ResourceListView<T>({
   }
 
   return (
-    <PagedListView<T>
+    <PagedListView<T | typeof HEADER_ROW>
       {...empty}
-      items={state.items}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      items={asTable ? tableItems : state.items}
+      keyExtractor={asTable ? tableKey : (keyExtractor as (item: T | typeof HEADER_ROW) => string)}
+      renderItem={
+        asTable ? tableRow : (renderItem as (item: T | typeof HEADER_ROW, index: number) => ReactElement)
+      }
+      tableLabel={asTable ? table.label : undefined}
       onRefresh={refresh}
       onLoadMore={loadMore}
       hasMore={state.page < state.pages}

@@ -65,19 +65,20 @@ describe('page addresses', () => {
     expect(pageAddress('students', '1')).toBeNull();
   });
 
-  it("pushes a page of the screen at its address, and reaches another screen's page by its address", async () => {
+  it("pushes a page of the screen at its address, and another screen's page at the opener's", async () => {
     router.replace('/dashboard/admin/students');
     void pushPageAt('/dashboard/admin/students/7', () => createElement(Text, null, 'Detail'));
     expect(appPages.topAddress).toBe('/dashboard/admin/students/7');
     appPages.discardAll();
 
     router.replace('/dashboard/admin');
-    const fromDashboard = pushPageAt('/dashboard/admin/students/new', () =>
+    const fromDashboard = pushPageAt<boolean>('/dashboard/admin/students/new', () =>
       createElement(Text, null, 'Form'),
     );
-    await expect(fromDashboard).resolves.toBeUndefined();
-    expect(appPages.isEmpty).toBe(true);
-    expect(router.location().pathname).toBe('/dashboard/admin/students/new');
+    expect(appPages.getState()).toHaveLength(1);
+    expect(appPages.topAddress).toBeNull();
+    appPages.getState()[0]!.handle.close(true);
+    await expect(fromDashboard).resolves.toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@
  */
 import { useEffect, type ReactElement } from 'react';
 
-import { appPages, pushPage, whenPagesClosed, type PageStack } from '@/core/components/pages/pageStack';
+import { appPages, pushPage, type PageStack } from '@/core/components/pages/pageStack';
 import { router, useLocation } from '@/core/router/navigation/router';
 import { matchPattern, type RouteParams } from '@/core/router/navigation/RouteOutlet';
 import { RoutePaths } from '@/core/router/RoutePaths';
@@ -44,16 +44,13 @@ export function pageAddress(moduleKey: string, ...segments: string[]): string | 
 
 /**
  * Pushes a page at its address. A page of another screen (a dashboard's quick action opening a form of
- * the students' list) is reached by its address instead: it opens over that screen, and nothing is
- * awaited from it.
+ * the students' list) is pushed over the screen it was opened from, at that screen's address: its back
+ * arrow returns there, and the screen gets its result.
  */
 export function pushPageAt<R>(address: string | null, element: () => ReactElement): Promise<R | undefined> {
   const here = router.location().pathname;
-  if (address === null || RoutePaths.screenPathOf(address) === RoutePaths.screenPathOf(here)) {
-    return pushPage<R>(element(), address === null ? undefined : { address });
-  }
-  whenPagesClosed(() => router.push(address));
-  return Promise.resolve(undefined);
+  const own = address !== null && RoutePaths.screenPathOf(address) === RoutePaths.screenPathOf(here);
+  return pushPage<R>(element(), own ? { address } : undefined);
 }
 
 /**

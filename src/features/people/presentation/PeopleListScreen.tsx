@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { confirmAction } from '@/core/components/lists/confirmAction';
+import { sortOf, type TableSort } from '@/core/components/lists/DataTable';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { toFailure } from '@/core/error/toFailure';
 import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
@@ -10,13 +11,16 @@ import { useIsShown } from '@/core/presentation/useIsShown';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
+import { UserRole } from '@/core/constants/UserRole';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { PeopleKind } from '@/features/people/domain/PeopleKind';
 import { Formatters } from '@/core/utils/formatters';
 import { peoplePermissions } from '@/features/people/domain/peoplePermissions';
 import { openPersonDetail, openPersonForm } from '@/features/people/presentation/personPages';
+import { CollegeFilter } from '@/features/people/presentation/CollegeFilter';
 import { PersonCard, type PersonCardActions } from '@/features/people/presentation/PersonCard';
+import { usePeopleTable } from '@/features/people/presentation/peopleTable';
 import { peopleListProvider, peopleRepositoryProvider } from '@/features/people/presentation/peopleProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
@@ -115,6 +119,20 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
     [kind, canEdit, actions],
   );
 
+  const sort = sortOf(state.filters);
+  const onSort = useCallback(
+    (next: TableSort) => void notifier.setQuery({ sort: next.key, order: next.order }),
+    [notifier],
+  );
+  const table = usePeopleTable(kind, { canEdit, actions, sort, onSort });
+  const isSuperAdmin = useCurrentUser()?.role === UserRole.superAdmin;
+  const collegeFilter = isSuperAdmin ? (
+    <CollegeFilter
+      value={typeof state.filters.college === 'string' ? state.filters.college : null}
+      onChange={(college) => void notifier.setQuery({ college })}
+    />
+  ) : null;
+
   const { isLoading, search } = state;
   const countLabel = useCallback(
     (total: number) => (isLoading ? 'Loading...' : peopleCountLine(kind, total)),
@@ -129,6 +147,8 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      table={table}
+      extraFilter={collegeFilter}
       searchHint={`Search ${plural}...`}
       countLabel={countLabel}
       bottomInset={canCreate ? FAB_CLEARANCE : undefined}

@@ -33,6 +33,17 @@ function personDetails(person: AppUser): string[] {
 
 const INACTIVE = 'Inactive';
 
+/** What a person's row offers, as the role allows: edit, (de)activate, delete. */
+export function personRowActions(
+  person: AppUser,
+  actions: PersonCardActions,
+  canEdit: boolean,
+  canDelete: boolean,
+): RowAction[] {
+  const menu = personRowActions(person, actions, canEdit, canDelete);
+  return menu;
+}
+
 /** One person of a list: avatar, name, details, a student's mentor, and the row's actions. */
 export const PersonCard = memo(function PersonCard({
   person,
