@@ -15,7 +15,8 @@ test('on a desktop the dashboard figures sit four across and Quick Actions are a
   const admin = demo('admin');
   await signIn(page, admin.email, DEMO_PASSWORD);
   await expectShell(page, admin.dashboard, admin.title);
-  const tiles = page.getByRole('summary');
+  // Each figure tile is named by its label and its value.
+  const tiles = page.getByLabel(/^[A-Za-z ]+: [\d,.]+%?$/);
   await expect(tiles.first()).toBeVisible();
   const boxes = await Promise.all([0, 1, 2, 3].map(async (index) => (await tiles.nth(index).boundingBox())!));
   expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
