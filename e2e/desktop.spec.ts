@@ -12,11 +12,12 @@ test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: fa
 type Json = Record<string, unknown>;
 
 test('on a desktop the dashboard figures sit four across and Quick Actions are a grid', async ({ page }) => {
-  const admin = demo('admin');
-  await signIn(page, admin.email, DEMO_PASSWORD);
-  await expectShell(page, admin.dashboard, admin.title);
-  // Each figure tile is named by its label and its value.
-  const tiles = page.getByLabel(/^[A-Za-z ]+: [\d,.]+%?$/);
+  const superAdmin = demo('superadmin');
+  await signIn(page, superAdmin.email, DEMO_PASSWORD);
+  await expectShell(page, superAdmin.dashboard, superAdmin.title);
+  // The four figure tiles, each named by its label and its value.
+  const tiles = page.getByLabel(/^Total [A-Za-z ]+: [\d,.]+$/);
+  await expect(tiles).toHaveCount(4);
   await expect(tiles.first()).toBeVisible();
   const boxes = await Promise.all([0, 1, 2, 3].map(async (index) => (await tiles.nth(index).boundingBox())!));
   expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);

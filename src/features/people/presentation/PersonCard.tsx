@@ -40,7 +40,15 @@ export function personRowActions(
   canEdit: boolean,
   canDelete: boolean,
 ): RowAction[] {
-  const menu = personRowActions(person, actions, canEdit, canDelete);
+  const menu: RowAction[] = [];
+  if (canEdit) {
+    menu.push({ label: 'Edit', onPress: () => actions.onEdit(person) });
+    menu.push({
+      label: person.isActive ? 'Deactivate' : 'Activate',
+      onPress: () => actions.onToggleActive(person),
+    });
+  }
+  if (canDelete) menu.push({ label: 'Delete', onPress: () => actions.onDelete(person), destructive: true });
   return menu;
 }
 
@@ -52,15 +60,7 @@ export const PersonCard = memo(function PersonCard({
   canDelete,
   actions,
 }: PersonCardProps) {
-  const menu: RowAction[] = [];
-  if (canEdit) {
-    menu.push({ label: 'Edit', onPress: () => actions.onEdit(person) });
-    menu.push({
-      label: person.isActive ? 'Deactivate' : 'Activate',
-      onPress: () => actions.onToggleActive(person),
-    });
-  }
-  if (canDelete) menu.push({ label: 'Delete', onPress: () => actions.onDelete(person), destructive: true });
+  const menu = personRowActions(person, actions, canEdit, canDelete);
 
   const details = personDetails(person);
   const mentor =
