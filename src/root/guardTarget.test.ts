@@ -61,7 +61,13 @@ describe('guardTarget', () => {
       as(UserRole.mentor),
       '/unauthorized',
     ],
-    ['signed out, a link to a page goes to sign-in', '/', '/dashboard/admin/students/12', signedOut, '/login'],
+    [
+      'signed out, a link to a page goes to sign-in',
+      '/',
+      '/dashboard/admin/students/12',
+      signedOut,
+      '/login',
+    ],
     [
       'signed out later, a page goes to sign-in',
       '/dashboard/admin/batches/3/chat',
