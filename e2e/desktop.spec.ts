@@ -82,3 +82,33 @@ test('on a desktop the students are a table the server sorts, filtered by colleg
   await page.keyboard.press('Escape');
   await expect(search).toHaveValue('');
 });
+
+test('on a desktop the activity log, the tasks and the projects are tables too', async ({ page }) => {
+  const superAdmin = demo('superadmin');
+  await signIn(page, superAdmin.email, DEMO_PASSWORD);
+  await expectShell(page, superAdmin.dashboard, superAdmin.title);
+  await openFromMenu(page, 'Activity Logs');
+  const log = page.getByRole('table', { name: 'Activity Logs' });
+  const when = log.getByRole('columnheader', { name: 'When' });
+  await when.getByRole('button', { name: 'Sort by When' }).click();
+  await expect(when).toHaveAttribute('aria-sort', 'ascending');
+  await openFromMenu(page, 'Projects');
+  const projects = page.getByRole('table', { name: 'Projects' });
+  await expect(projects.getByRole('columnheader', { name: 'Student' })).toBeVisible();
+  await expectAccessible(page, 'the projects table at 1440×900');
+
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  const mentor = demo('mentor');
+  await signIn(page, mentor.email, DEMO_PASSWORD);
+  await expectShell(page, mentor.dashboard, mentor.title);
+  await openFromMenu(page, 'Tasks');
+  const tasks = page.getByRole('table', { name: 'Tasks' });
+  const due = tasks.getByRole('columnheader', { name: 'Due' });
+  await due.getByRole('button', { name: 'Sort by Due' }).click();
+  await expect(due).toHaveAttribute('aria-sort', 'ascending');
+  await expect(tasks.getByRole('row').nth(1).getByRole('link')).toHaveAttribute(
+    'href',
+    /\/dashboard\/mentor\/tasks\/[^/]+$/,
+  );
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, guarded } from '../lib/context';
 import { pageReply, queryFilter, readPaging } from '../lib/envelope';
-import { Filters, pageOf } from '../lib/listQuery';
+import { Filters, pageOf, sortOrder } from '../lib/listQuery';
 import { ACTIVITY_SELECT, activityJson } from '../lib/records';
 
 export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -20,7 +20,12 @@ export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext)
         {
           from: 'activity_logs l LEFT JOIN users u ON u.id = l.user_id',
           select: ACTIVITY_SELECT,
-          orderBy: 'l.created_at DESC, l.id DESC',
+          orderBy: sortOrder(
+            request.query,
+            { createdAt: 'l.created_at', action: 'l.action', user: 'u.name COLLATE NOCASE' },
+            'l.created_at DESC, l.id DESC',
+            'l.id DESC',
+          ),
         },
         filters,
         paging,

@@ -3,7 +3,7 @@ import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
+import { Filters, pageOf, sortOrder } from '../lib/listQuery';
 import { PROJECT_SELECT, projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { checkStudentVisible, studentRecord, studentScope } from '../lib/scope';
@@ -12,6 +12,14 @@ import { Fields } from '../lib/validation';
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
 
 type Row = Record<string, unknown>;
+
+/** The columns a project list may be sorted by (`sort`), by the names the app sends. */
+const PROJECT_SORTS = {
+  title: 'p.title COLLATE NOCASE',
+  createdAt: 'p.created_at',
+  status: 'p.status',
+  student: 's.name COLLATE NOCASE',
+} as const;
 
 export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
@@ -34,7 +42,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
       {
         from: 'projects p JOIN users s ON s.id = p.student_id',
         select: PROJECT_SELECT,
-        orderBy: 'p.created_at DESC, p.id',
+        orderBy: sortOrder(request.query, PROJECT_SORTS, 'p.created_at DESC, p.id', 'p.id'),
       },
       filters,
       paging,

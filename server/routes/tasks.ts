@@ -4,7 +4,7 @@ import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
+import { Filters, pageOf, sortOrder } from '../lib/listQuery';
 import { TASK_SELECT, taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { canSeeStudent, checkStudentVisible, studentScope } from '../lib/scope';
@@ -26,6 +26,15 @@ function truthFilter(query: unknown, key: string): boolean | undefined {
   if (text === 'true' || text === 'false') return text === 'true';
   throw badRequest(`${key} must be true or false`, [{ field: key, message: `${key} must be true or false` }]);
 }
+
+/** The columns a task list may be sorted by (`sort`), by the names the app sends. */
+const TASK_SORTS = {
+  title: 't.title COLLATE NOCASE',
+  createdAt: 't.created_at',
+  dueDate: 't.due_date',
+  status: 't.status',
+  assignee: 's.name COLLATE NOCASE',
+} as const;
 
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
@@ -76,10 +85,14 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
         from: 'tasks t JOIN users s ON s.id = t.assigned_to',
         select: TASK_SELECT,
         // A queue of submissions opens on the latest one, so new work shows on its first page.
-        orderBy:
+        orderBy: sortOrder(
+          query,
+          TASK_SORTS,
           hasSubmission === true
             ? 'COALESCE(t.submitted_at, t.updated_at) DESC, t.id'
             : 't.created_at DESC, t.id',
+          't.id',
+        ),
       },
       filters,
       paging,

@@ -29,8 +29,8 @@ export interface ListTable<T> {
   readonly columns: readonly TableColumn<T>[];
   readonly sort: TableSort | null;
   readonly onSort: (sort: TableSort) => void;
-  /** The address a row's first cell links to, and the move there. */
-  readonly open: (item: T) => { readonly href: string | null; readonly go: () => void };
+  /** The address a row's first cell links to, and the move there; absent when a row opens nothing. */
+  readonly open?: (item: T) => { readonly href: string | null; readonly go: () => void };
   /** The row's actions (a menu), at its end. */
   readonly actions?: (item: T) => ReactNode;
 }
@@ -97,13 +97,16 @@ export function TableHeaderRow<T>({ table }: { table: ListTable<T> }) {
 }
 
 function TableRowView<T>({ table, item }: { table: ListTable<T>; item: T }) {
-  const { href, go } = table.open(item);
+  const opening = table.open?.(item);
   return (
     <View role="row" style={styles.row}>
       {table.columns.map((column, index) => (
         <View key={column.label} role="cell" style={[styles.cell, { flex: column.flex ?? 1 }]}>
-          {index === 0 ? (
-            <Pressable accessibilityRole="link" {...(href ? linkProps(href, go) : { onPress: go })}>
+          {index === 0 && opening ? (
+            <Pressable
+              accessibilityRole="link"
+              {...(opening.href ? linkProps(opening.href, opening.go) : { onPress: opening.go })}
+            >
               <Text style={[styles.text, styles.primary]} numberOfLines={2}>
                 {column.text(item)}
               </Text>

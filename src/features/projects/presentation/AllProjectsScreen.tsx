@@ -1,7 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
+import type { TableColumn } from '@/core/components/lists/DataTable';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
+import { useListTable } from '@/core/components/lists/useListTable';
 import { pageAddress } from '@/core/components/pages/pageAddress';
 import { pushPage, useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -48,6 +50,15 @@ function ProjectList() {
     (project: Project) => <ProjectCard project={project} onPress={open} showStudent />,
     [open],
   );
+  const tableSpec = useMemo(
+    () => ({
+      label: 'Projects',
+      columns: projectColumns,
+      open: (project: Project) => ({ href: pageAddress('projects', project.id), go: () => open(project) }),
+    }),
+    [open],
+  );
+  const table = useListTable(notifier, state.filters, tableSpec);
 
   return (
     <ResourceListView<Project>
@@ -55,6 +66,7 @@ function ProjectList() {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      table={table}
       searchHint="Search projects..."
       filters={filters}
       countLabel={countLabel}
@@ -65,4 +77,18 @@ function ProjectList() {
 }
 
 const keyOf = (project: Project) => project.id;
+
+/** The desktop table's columns: what a project's card shows, those the server sorts by sortable. */
+const projectColumns: readonly TableColumn<Project>[] = [
+  { label: 'Title', text: (project) => project.title, flex: 2.4, sortKey: 'title' },
+  { label: 'Student', text: (project) => project.studentName ?? '-', flex: 1.6, sortKey: 'student' },
+  { label: 'Technology', text: (project) => project.technology ?? '-', flex: 1.6 },
+  { label: 'Status', text: (project) => project.status.label, sortKey: 'status' },
+  { label: 'Marks', text: (project) => (project.marks === null ? '-' : `${project.marks}/100`) },
+  {
+    label: 'Created',
+    text: (project) => (project.createdAt ? Formatters.date(project.createdAt) : '-'),
+    sortKey: 'createdAt',
+  },
+];
 const countLabel = (total: number) => Formatters.count(total, 'project');

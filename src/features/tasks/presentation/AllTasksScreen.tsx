@@ -1,7 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
+import { AppIconButton } from '@/core/components/buttons/AppIconButton';
+import type { TableColumn } from '@/core/components/lists/DataTable';
+import { useListTable } from '@/core/components/lists/useListTable';
+import { pageAddress } from '@/core/components/pages/pageAddress';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -43,6 +47,18 @@ export function AllTasksScreen() {
   );
 
   const chips = useStatusFilterChips(notifier, TaskStatus.values, status);
+  const tableSpec = useMemo(
+    () => ({
+      label: 'Tasks',
+      columns: taskColumns,
+      open: (task: TaskItem) => ({ href: pageAddress('tasks', task.id), go: () => press(task) }),
+      actions: (task: TaskItem) => (
+        <AppIconButton icon="edit" label={`Edit ${task.title}`} compact onPress={() => edit(task)} />
+      ),
+    }),
+    [press, edit],
+  );
+  const table = useListTable(notifier, state.filters, tableSpec);
 
   return (
     <DashboardScaffold
@@ -54,6 +70,7 @@ export function AllTasksScreen() {
         notifier={notifier}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        table={table}
         searchHint="Search tasks..."
         filters={chips}
         countLabel={countLabel}
@@ -66,4 +83,19 @@ export function AllTasksScreen() {
 }
 
 const keyOf = (task: TaskItem) => task.id;
+
+/** The desktop table's columns: what a task's card shows, those the server sorts by sortable. */
+const taskColumns: readonly TableColumn<TaskItem>[] = [
+  { label: 'Title', text: (task) => task.title, flex: 2.4, sortKey: 'title' },
+  { label: 'Assigned To', text: (task) => task.assignedToName ?? '-', flex: 1.6, sortKey: 'assignee' },
+  { label: 'Type', text: (task) => task.type.label },
+  { label: 'Priority', text: (task) => task.priority.label },
+  { label: 'Due', text: (task) => (task.dueDate ? Formatters.date(task.dueDate) : '-'), sortKey: 'dueDate' },
+  { label: 'Status', text: (task) => task.status.label, sortKey: 'status' },
+  {
+    label: 'Created',
+    text: (task) => (task.createdAt ? Formatters.date(task.createdAt) : '-'),
+    sortKey: 'createdAt',
+  },
+];
 const countLabel = (total: number) => Formatters.count(total, 'task');
