@@ -92,6 +92,9 @@ test('on a desktop the activity log, the tasks and the projects are tables too',
   const when = log.getByRole('columnheader', { name: 'When' });
   await when.getByRole('button', { name: 'Sort by When' }).click();
   await expect(when).toHaveAttribute('aria-sort', 'ascending');
+  await openFromMenu(page, 'Attendance');
+  const records = page.getByRole('table', { name: 'Attendance records' });
+  await expect(records.getByRole('columnheader', { name: 'Punch In' })).toBeVisible();
   await openFromMenu(page, 'Projects');
   const projects = page.getByRole('table', { name: 'Projects' });
   await expect(projects.getByRole('columnheader', { name: 'Student' })).toBeVisible();

@@ -13,7 +13,7 @@ import {
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
+import { Filters, pageOf, sortOrder } from '../lib/listQuery';
 import { ATTENDANCE_SELECT, attendanceJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { checkStudentVisible, studentScope } from '../lib/scope';
@@ -68,7 +68,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
       {
         from: 'attendance a JOIN users s ON s.id = a.student_id',
         select: ATTENDANCE_SELECT,
-        orderBy: 'a.date DESC, s.name, a.id',
+        orderBy: sortOrder(
+          request.query,
+          { date: 'a.date', student: 's.name COLLATE NOCASE', status: 'a.status', hours: 'a.working_hours' },
+          'a.date DESC, s.name, a.id',
+          'a.id',
+        ),
       },
       filters,
       paging,

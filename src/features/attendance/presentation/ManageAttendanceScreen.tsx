@@ -6,7 +6,9 @@ import { StatsGrid } from '@/core/components/cards/StatsGrid';
 import { AppBadge } from '@/core/components/feedback/AppBadge';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
+import type { TableColumn } from '@/core/components/lists/DataTable';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
+import { useListTable } from '@/core/components/lists/useListTable';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -80,6 +82,7 @@ function AttendanceList() {
   const status = state.filters.status ?? null;
 
   const chips = useStatusFilterChips(notifier, AttendanceStatus.values, status);
+  const table = useListTable(notifier, state.filters, recordTable);
 
   return (
     <ResourceListView<AttendanceRecord>
@@ -87,6 +90,7 @@ function AttendanceList() {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={buildRow}
+      table={table}
       showSearch={false}
       filters={chips}
       countLabel={countLabel}
@@ -97,6 +101,21 @@ function AttendanceList() {
 }
 
 const keyOf = (record: AttendanceRecord) => record.id;
+
+const clockOf = (at: Date | null) => (at ? Formatters.time(at) : '-');
+
+/** The desktop table of the records, sortable by the server's columns. */
+const recordTable = {
+  label: 'Attendance records',
+  columns: [
+    { label: 'Student', text: (record) => record.studentName ?? '-', flex: 2, sortKey: 'student' },
+    { label: 'Date', text: (record) => (record.date ? Formatters.date(record.date) : '-'), sortKey: 'date' },
+    { label: 'Status', text: (record) => record.status.label, sortKey: 'status' },
+    { label: 'Punch In', text: (record) => clockOf(record.punchIn) },
+    { label: 'Punch Out', text: (record) => clockOf(record.punchOut) },
+    { label: 'Hours', text: (record) => Formatters.workingHours(record.workingHours), sortKey: 'hours' },
+  ] satisfies readonly TableColumn<AttendanceRecord>[],
+};
 const buildRow = (record: AttendanceRecord) => <AttendanceRecordCard record={record} />;
 const countLabel = (total: number) => Formatters.count(total, 'record');
 
