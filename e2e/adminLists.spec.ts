@@ -151,17 +151,35 @@ test.describe('settings', () => {
     expect(after.value).toBe(value);
   });
 
-  test('a refused value shows the server message and keeps the old one', async ({ page }, testInfo) => {
+  test('a refused value stays in the dialog under the server message, and the list keeps the old one', async ({
+    page,
+  }, testInfo) => {
     test.skip(testInfo.project.name !== 'tablet', 'one screen size is enough for the refusal');
     await signInAsSuperAdmin(page);
     await openFromMenu(page, 'Settings');
     await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
-    const row = page.getByRole('button', { name: /^Half day hours / });
+    const row = page.getByRole('button', { name: /^Late threshold / });
     const shown = await row.textContent();
     await row.click();
-    await page.getByLabel('Value', { exact: true }).fill('many');
+    const field = page.getByLabel('Value', { exact: true });
+    await field.fill('25:99');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: /must be a number|review/i })).toBeVisible();
+    await expect(page.getByText('Value must be a time in the form HH:mm')).toBeVisible();
+    await expect(field).toHaveValue('25:99');
+    await expect(toast(page, 'Setting updated')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field).toHaveCount(0);
     await expect(row).toHaveText(shown!);
+  });
+
+  test('a yes/no setting is a switch', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one screen size is enough for the switch');
+    await signInAsSuperAdmin(page);
+    await openFromMenu(page, 'Settings');
+    await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
+    await page.getByRole('button', { name: /^Allow batch join / }).click();
+    await expect(page.getByRole('switch', { name: /^(Yes|No)$/ })).toBeVisible();
+    await expect(page.getByLabel('Value', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
   });
 });

@@ -32,6 +32,10 @@ test('a student punches in, then out, and the day reads completed', async ({ pag
   await expect(page.getByLabel(/^Punch In: \d{2}:\d{2} [AP]M$/)).toBeVisible();
   await expect(page.getByLabel('Punch Out: --:--')).toBeVisible();
   await expect(page.getByLabel('Hours: -')).toBeVisible();
+  // Today's status sits centred over the punch times, as the rest of the card.
+  const status = page.getByLabel(/^(Present|Late|Half-day)$/).first();
+  const [badge, button] = [(await status.boundingBox())!, (await punchOut.boundingBox())!];
+  expect(Math.abs(badge.x + badge.width / 2 - (button.x + button.width / 2))).toBeLessThan(1.5);
   // The history now holds today's row.
   await expect(page.getByText(/^\d{2}:\d{2} [AP]M - --:-- · -$/)).toBeVisible();
 

@@ -171,7 +171,12 @@ test("a taken e-mail, sent from the keyboard, keeps the form filled and shows th
   await expect(page.getByRole('alert').filter({ hasText: 'A user with this email' })).toHaveCount(0);
   await expect(pageTitle(page)).toHaveText('Add Staff');
   await expect(page.getByLabel('Full Name')).toHaveValue('Second Staff');
+  // "Cancel" on a filled form asks before it throws the input away.
   await page.getByRole('button', { name: 'Cancel' }).click();
+  await page
+    .getByRole('dialog', { name: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await expect(pageTitle(page)).toHaveText('Staffs');
 });
 

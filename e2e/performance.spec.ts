@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { Api } from './support/api';
 import { expectShell, openFromMenu, signIn } from './support/app';
@@ -7,6 +7,12 @@ import { DEMO_PASSWORD, demo } from './support/roles';
 type Json = Record<string, unknown>;
 
 const oneDecimal = (value: unknown) => Number(value).toFixed(1);
+
+/** Two elements centred on the same vertical line, to the pixel. */
+async function expectSameCentre(a: Locator, b: Locator) {
+  const [boxA, boxB] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  expect(Math.abs(boxA.x + boxA.width / 2 - (boxB.x + boxB.width / 2))).toBeLessThan(1.5);
+}
 
 test('a student opens Performance and sees their own figures', async ({ page, request }) => {
   const student = demo('student');
@@ -23,6 +29,11 @@ test('a student opens Performance and sees their own figures', async ({ page, re
   await expect(page.getByText('Overall Score', { exact: true })).toBeVisible();
   await expect(page.getByLabel(`Overall Score ${oneDecimal(record.overallScore)}`)).toBeVisible();
   await expect(page.getByText(/^Grade (A\+|A|B|C|D|F)$/)).toBeVisible();
+  // The grade sits centred under the score, as the rest of the card.
+  await expectSameCentre(
+    page.getByLabel(/^Grade /),
+    page.getByLabel(`Overall Score ${oneDecimal(record.overallScore)}`),
+  );
   await expect(page.getByText(`${String(record.month)} ${String(record.year)}`)).toBeVisible();
   await expect(page.getByText('Score Breakdown')).toBeVisible();
   for (const [caption, key] of [

@@ -39,7 +39,11 @@ test('a student adds a project and a mentor reviews it with marks', async ({
   // The student's detail shows the links and no review form.
   await card.click();
   await expect(pageTitle(page)).toHaveText('Project Details');
-  await expect(page.getByLabel('GitHub: https://github.com/journeys/campus')).toBeVisible();
+  // The link opens in a tab of its own that learns nothing of the app's page.
+  const github = page.getByRole('link', { name: 'https://github.com/journeys/campus' });
+  await expect(github).toHaveAttribute('href', 'https://github.com/journeys/campus');
+  await expect(github).toHaveAttribute('target', '_blank');
+  await expect(github).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(page.getByLabel('Live URL: Not provided')).toBeVisible();
   await expect(page.getByLabel('Marks: Not marked')).toBeVisible();
   await expect(page.getByText('Review Project')).toHaveCount(0);

@@ -37,9 +37,8 @@ test('a search that finds nothing says so and clears with one press', async ({ p
   await page.getByRole('button', { name: 'Clear search' }).filter({ hasText: 'Clear search' }).click();
   await expect(search).toHaveValue('');
   await expect(page.getByRole('heading', { name: /^No results/ })).toHaveCount(0);
-  const count = page.getByText(/^\d+ entr(y|ies)$/);
-  await expect(count).toBeVisible();
-  expect(Number((await count.innerText()).split(' ')[0])).toBeGreaterThan(0);
+  // The count line stays up while the full list loads again: wait for it to leave zero.
+  await expect(page.getByText(/^[1-9]\d* entr(y|ies)$/)).toBeVisible();
 });
 
 test.describe('one focus ring, the field’s own', () => {

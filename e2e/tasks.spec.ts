@@ -57,7 +57,9 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await studentPage.getByLabel(/^Submission URL/).fill('https://github.com/journey/login-page');
   await studentPage.getByRole('button', { name: 'Submit Work' }).click();
   await expect(toast(studentPage, 'Work submitted successfully')).toBeVisible();
-  await expect(studentPage.getByLabel('URL: https://github.com/journey/login-page')).toBeVisible();
+  await expect(
+    studentPage.getByRole('link', { name: 'https://github.com/journey/login-page' }),
+  ).toHaveAttribute('target', '_blank');
   await shot(studentPage, 'submitted');
   await studentContext.close();
 
@@ -85,6 +87,10 @@ test('a mentor assigns a task, the student submits a link, the mentor accepts it
   await page.getByLabel('Search tasks...').fill(title);
   await expect(cardNamed(page, title, 'Completed')).toBeVisible();
   await shot(page, 'tasks');
+  // The top bar's edit action names itself on hover, as every icon button does.
+  await cardNamed(page, title, 'Completed').click();
+  await expect(page.getByRole('button', { name: 'Edit task' })).toHaveAttribute('title', 'Edit task');
+  await page.getByRole('button', { name: 'Back' }).click();
   const reviewed = ((await mentorApi.get(`/tasks/student/${student.id}`)).data as Json[])[0]!;
   expect(reviewed).toMatchObject({ status: 'completed', feedback: 'Well done' });
 });

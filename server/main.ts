@@ -1,13 +1,20 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './db/seedData';
-import { StartupError } from './lib/startupError';
+import { listenProblem, StartupError } from './lib/startupError';
 
 async function main() {
   const config = loadConfig();
   const started = Date.now();
   const app = await buildServer(config);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const problem = listenProblem(error, config.host, config.port);
+    if (!problem) throw error;
+    await app.close().catch(() => undefined);
+    throw problem;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const url = `http://${config.host}:${port}`;

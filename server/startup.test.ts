@@ -9,6 +9,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -206,6 +207,28 @@ describe('a damaged database file', () => {
     expect(statSync(copy).size).toBeGreaterThan(0);
     const server = await startMain({ DATABASE_PATH: copy });
     await server.stop();
+  });
+});
+
+describe('a port already taken', () => {
+  test('stops the start with one line saying so and how to choose another', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const ended = await runMain({ DATABASE_PATH: ':memory:', PORT: String(port) });
+      expect(ended.code).toBe(1);
+      // Without a web build the server also says so; that notice is not part of the failure.
+      const lines = ended.stderr
+        .trim()
+        .split('\n')
+        .filter((line) => !line.startsWith('No web build'));
+      expect(lines).toEqual([expect.stringContaining(`port ${port} on 127.0.0.1 is already in use`)]);
+      expect(lines[0]).toContain('PORT=… npm start');
+      expect(ended.stderr).not.toMatch(/EADDRINUSE|\s+at /);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
   });
 });
 

@@ -33,6 +33,19 @@ describe('Validators', () => {
       ],
     ],
     [
+      'accountPassword',
+      Validators.accountPassword,
+      [
+        ['', 'Password is required'],
+        ['Ab1!x', 'Password must be at least 6 characters'],
+        ['abcdef', 'Password must contain at least one uppercase letter'],
+        ['ABCDEF1!', 'Password must contain at least one lowercase letter'],
+        ['Abcdefg!', 'Password must contain at least one number'],
+        ['Abcdef12', 'Password must contain at least one special character'],
+        ['Str0ng!Pass', null],
+      ],
+    ],
+    [
       'currentPassword',
       Validators.currentPassword,
       [

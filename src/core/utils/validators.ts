@@ -30,6 +30,19 @@ const authorityPattern =
 const text = (value: Text): string => value ?? '';
 const trimmed = (value: Text): string => text(value).trim();
 
+/** What the help line under a password that is being set says; the rule is `passwordRuleProblem`. */
+export const PASSWORD_RULE_HELP = 'At least 6 characters with upper, lower, number and special character';
+
+/** The one rule for every password that is set, the server's too; `label` names the field. */
+function passwordRuleProblem(v: string, label: string): ValidationResult {
+  if (v.length < 6) return `${label} must be at least 6 characters`;
+  if (!/[A-Z]/.test(v)) return `${label} must contain at least one uppercase letter`;
+  if (!/[a-z]/.test(v)) return `${label} must contain at least one lowercase letter`;
+  if (!/[0-9]/.test(v)) return `${label} must contain at least one number`;
+  if (!specialCharacterPattern.test(v)) return `${label} must contain at least one special character`;
+  return null;
+}
+
 function hasSchemeAndAuthority(value: string): boolean {
   if (/\s/.test(value)) return false;
   const match = uriPattern.exec(value);
@@ -66,12 +79,14 @@ export const Validators = {
   newPassword(value: Text): ValidationResult {
     const v = text(value);
     if (v.length === 0) return 'New password is required';
-    if (v.length < 6) return 'New password must be at least 6 characters';
-    if (!/[A-Z]/.test(v)) return 'New password must contain at least one uppercase letter';
-    if (!/[a-z]/.test(v)) return 'New password must contain at least one lowercase letter';
-    if (!/[0-9]/.test(v)) return 'New password must contain at least one number';
-    if (!specialCharacterPattern.test(v)) return 'New password must contain at least one special character';
-    return null;
+    return passwordRuleProblem(v, 'New password');
+  },
+
+  /** A password set for someone else's account (the person form): the same rule as a new password. */
+  accountPassword(value: Text): ValidationResult {
+    const v = text(value);
+    if (v.length === 0) return 'Password is required';
+    return passwordRuleProblem(v, 'Password');
   },
 
   confirmPassword(value: Text, newPassword: Text): ValidationResult {

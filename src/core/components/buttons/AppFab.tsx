@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '@/core/components/display/AppIcon';
@@ -6,6 +7,16 @@ import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/
 
 /** The room a list leaves below its last row so that the floating button never covers it. */
 export const FAB_CLEARANCE = 72;
+
+/**
+ * The room the page's floating button takes at the bottom: the page frame that places a button says so,
+ * and every list and page body under it leaves that much below its last row.
+ */
+export const FloatingActionClearance = createContext(0);
+
+export function useFloatingActionClearance(): number {
+  return useContext(FloatingActionClearance);
+}
 
 export interface AppFabProps {
   label: string;

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppIcon } from '@/core/components/display/AppIcon';
 import type { IconName } from '@/core/components/display/IconName';
@@ -26,16 +27,21 @@ export function AppIconButton({
 }: AppIconButtonProps) {
   const size = compact ? 32 : 44;
   const enabled = onPress !== undefined && !disabled;
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web hands no title on to the element, so the hover tooltip is set on it here.
+    if (Platform.OS !== 'web') return;
+    (ref.current as unknown as HTMLElement | null)?.setAttribute('title', label);
+  }, [label]);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={compact ? 6 : 0}
-      // The web shows it as the element's title.
-      {...({ title: label } as object)}
       style={({ pressed }) => [
         styles.button,
         { width: size, height: size, borderRadius: size / 2, opacity: enabled ? 1 : 0.4 },

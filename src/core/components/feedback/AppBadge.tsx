@@ -9,16 +9,23 @@ export interface AppBadgeProps {
   tone: BadgeTone;
   /** A smaller pill, for dense rows. */
   dense?: boolean;
+  /** Centred in a column of centred content (a score card), instead of at its start. */
+  centered?: boolean;
 }
 
-export function AppBadge({ label, tone, dense = false }: AppBadgeProps) {
+export function AppBadge({ label, tone, dense = false, centered = false }: AppBadgeProps) {
   const colors = Tones[tone];
   return (
     <View
       accessible
       accessibilityRole="text"
       accessibilityLabel={label}
-      style={[styles.pill, dense ? styles.densePill : null, { backgroundColor: colors.background }]}
+      style={[
+        styles.pill,
+        dense ? styles.densePill : null,
+        centered ? styles.centered : null,
+        { backgroundColor: colors.background },
+      ]}
     >
       <Text
         numberOfLines={1}
@@ -34,6 +41,7 @@ export interface StatusBadgeProps {
   /** A server status value such as "under-review". */
   status: string;
   dense?: boolean;
+  centered?: boolean;
 }
 
 /** What a status badge reads: the capitalised status. */
@@ -42,8 +50,15 @@ export function statusBadgeLabel(status: string): string {
 }
 
 /** A badge labelled with the capitalised status and toned by `toneForStatus`. */
-function StatusBadge({ status, dense = false }: StatusBadgeProps) {
-  return <AppBadge label={statusBadgeLabel(status)} tone={toneForStatus(status)} dense={dense} />;
+function StatusBadge({ status, dense = false, centered = false }: StatusBadgeProps) {
+  return (
+    <AppBadge
+      label={statusBadgeLabel(status)}
+      tone={toneForStatus(status)}
+      dense={dense}
+      centered={centered}
+    />
+  );
 }
 
 AppBadge.status = StatusBadge;
@@ -55,6 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md - 2,
     paddingVertical: Spacing.xs,
   },
+  centered: { alignSelf: 'center' },
   densePill: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
   label: { fontSize: FontSizes.caption, fontWeight: FontWeights.semiBold },
   denseLabel: { fontSize: FontSizes.tiny },

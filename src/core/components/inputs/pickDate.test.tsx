@@ -24,6 +24,16 @@ describe('pickDate', () => {
     await expect(picked).resolves.toEqual(day(2026, 3, 14));
   });
 
+  it('asks for the day first when the date is typed, and reads it so', async () => {
+    const picked = open(day(2026, 3, 14));
+    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
+    expect((await screen.findAllByText('DD/MM/YYYY')).length).toBeGreaterThan(0);
+    const input = screen.getByDisplayValue('14/03/2026');
+    fireEvent.changeText(input, '05/04/2026');
+    fireEvent.press(screen.getByText('Save'));
+    await expect(picked).resolves.toEqual(day(2026, 4, 5));
+  });
+
   it('resolves null when cancelled', async () => {
     const picked = open(day(2026, 3, 14));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { showDialog } from '@/core/components/lists/DialogHost';
 
-// The app's one locale: English (United States) texts and date formats.
-const LOCALE = 'en';
-registerTranslation(LOCALE, en);
+// English texts with the day first, as every date of the app reads (dd/MM/yyyy): the picker's typing
+// mode asks for DD/MM/YYYY, not the month first.
+const LOCALE = 'en-GB';
+registerTranslation(LOCALE, enGB);
 
 export interface PickDateOptions {
   /** The date the picker opens on; today when none. */

@@ -1,3 +1,4 @@
+import { useFloatingActionClearance } from '@/core/components/buttons/AppFab';
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   StyleSheet,
@@ -41,10 +42,13 @@ export const PagedListView = function PagedListView<T>({
   emptyActionLabel,
   onEmptyAction,
   testID,
-  bottomInset = 0,
+  bottomInset: givenInset,
   // The keyboard scrolls a web page only; a native scroller is reached by touch and the screen reader.
   keyboardScrollLabel: _keyboardScrollLabel,
 }: PagedListViewProps<T>) {
+  // Room for the page's floating button unless the screen says otherwise.
+  const fabClearance = useFloatingActionClearance();
+  const bottomInset = givenInset ?? fabClearance;
   const metrics = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const askNextPage = useNextPage({ items, hasMore, isLoadingMore, onLoadMore });
 

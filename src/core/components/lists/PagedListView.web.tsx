@@ -1,3 +1,4 @@
+import { useFloatingActionClearance } from '@/core/components/buttons/AppFab';
 import {
   memo,
   startTransition,
@@ -61,8 +62,11 @@ export const PagedListView = function PagedListView<T>({
   emptyIcon,
   emptyActionLabel,
   onEmptyAction,
+  bottomInset,
   ...rows
 }: PagedListViewProps<T>) {
+  // Room for the page's floating button unless the screen says otherwise.
+  const fabClearance = useFloatingActionClearance();
   const empty = placeholder ?? (
     <EmptyStateView
       title={emptyTitle}
@@ -74,7 +78,7 @@ export const PagedListView = function PagedListView<T>({
   );
   return (
     <PullToRefreshContainer onRefresh={onRefresh} style={styles.list}>
-      <VirtualRows {...(rows as VirtualRowsProps)} empty={empty} />
+      <VirtualRows {...(rows as VirtualRowsProps)} bottomInset={bottomInset ?? fabClearance} empty={empty} />
     </PullToRefreshContainer>
   );
 } satisfies PagedListViewComponent;

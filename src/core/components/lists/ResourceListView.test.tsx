@@ -52,10 +52,12 @@ function ItemList({
   notifier,
   filters,
   noResultsTitle,
+  noResultsKeepsEmptyState,
 }: {
   notifier: PagedListNotifier<Item>;
   filters?: boolean;
   noResultsTitle?: string;
+  noResultsKeepsEmptyState?: boolean;
 }) {
   const state = useNotifier(notifier);
   return (
@@ -92,6 +94,7 @@ function ItemList({
       emptyMessage="Items you add show up here."
       emptyIcon="📭"
       noResultsTitle={noResultsTitle}
+      noResultsKeepsEmptyState={noResultsKeepsEmptyState}
     />
   );
 }
@@ -289,6 +292,19 @@ describe('ResourceListView', () => {
       await act(async () => {});
       await searchFor(text);
       expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    });
+
+    test('can keep the list\'s own empty texts beside "Clear search", which reloads without the search', async () => {
+      jest.useFakeTimers();
+      const { notifier, queries } = setup(() => page([]));
+      renderWithApp(<ItemList notifier={notifier} noResultsKeepsEmptyState />);
+      await act(async () => {});
+      await searchFor('zzz');
+      expect(screen.getByRole('header', { name: 'No items yet' })).toBeOnTheScreen();
+      expect(screen.getByText('Items you add show up here.')).toBeOnTheScreen();
+      expect(screen.queryByText(/No results for/)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Clear search')));
+      expect(queries().at(-1)).not.toHaveProperty('search');
     });
   });
 

@@ -46,6 +46,11 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   table?: ListTable<T>;
   /** Shown between the filters and the count line (a college picker, say). */
   extraFilter?: ReactElement | null;
+  /**
+   * A search that found nothing keeps the list's own empty state (its icon, title and message), with
+   * "Clear search" as its action.
+   */
+  noResultsKeepsEmptyState?: boolean;
 }
 
 /** The first "record" of a table's rows: its header row, scrolled with them. */
@@ -82,6 +87,7 @@ export function ResourceListView<T>({
   noResultsMessage = NO_RESULTS_MESSAGE,
   table,
   extraFilter = null,
+  noResultsKeepsEmptyState = false,
   ...empty
 }: ResourceListViewProps<T>) {
   const { width } = useWindowDimensions();
@@ -166,13 +172,23 @@ export function ResourceListView<T>({
   const query = resultsFor.trim();
   const noResultsView =
     showSearch && query !== '' ? (
-      <EmptyStateView
-        icon={NO_RESULTS_ICON}
-        title={noResultsTitle ?? noResultsTitleFor(query)}
-        message={noResultsMessage}
-        actionLabel={CLEAR_SEARCH_LABEL}
-        onAction={clearSearch}
-      />
+      noResultsKeepsEmptyState ? (
+        <EmptyStateView
+          icon={empty.emptyIcon}
+          title={empty.emptyTitle}
+          message={empty.emptyMessage}
+          actionLabel={CLEAR_SEARCH_LABEL}
+          onAction={clearSearch}
+        />
+      ) : (
+        <EmptyStateView
+          icon={NO_RESULTS_ICON}
+          title={noResultsTitle ?? noResultsTitleFor(query)}
+          message={noResultsMessage}
+          actionLabel={CLEAR_SEARCH_LABEL}
+          onAction={clearSearch}
+        />
+      )
     ) : null;
 
   if (!listShown && noItems) {

@@ -2,10 +2,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { bindBrowserHistory } from '@/core/components/pages/browserPageHistory';
+import { askToDiscardChanges } from '@/core/components/pages/DiscardChangesDialog';
+import { appLeaveGuards, NO_PAGE, type LeaveGuards } from '@/core/components/pages/leaveGuards';
 import { bindMemoryHistory, type MemoryRouter } from '@/core/components/pages/memoryPageHistory';
 import { appPages, PageContext, type PageStack } from '@/core/components/pages/pageStack';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { router } from '@/core/router/navigation/router';
+import { router, setLeaveBlocker } from '@/core/router/navigation/router';
 import { AppColors } from '@/core/theme/tokens';
 
 export interface PageStackHostProps {
@@ -15,7 +17,12 @@ export interface PageStackHostProps {
   stack?: PageStack;
   /** The history the pages' entries go to; the app's router unless a test passes its own. */
   history?: MemoryRouter & { sync(): void };
+  /** The forms asked before the browser's back or a reload leaves their screen. */
+  guards?: LeaveGuards;
 }
+
+/** A form of the screen under the pages (a module screen, a route of its own). */
+const onScreen = (page: number | null) => page === NO_PAGE;
 
 /**
  * Keeps a layer out of sight and out of reach while a page covers it: hidden from screen readers and,
@@ -47,9 +54,27 @@ function Layer({ covered, style, children }: { covered: boolean; style: object; 
  * inside the providers, so pages can use the container, the queries and the theme. Android's back
  * pops the top page; on the web the browser's history is bound to the stack.
  */
-export function PageStackHost({ children, stack = appPages, history = router }: PageStackHostProps) {
+export function PageStackHost({
+  children,
+  stack = appPages,
+  history = router,
+  guards = appLeaveGuards,
+}: PageStackHostProps) {
   const pages = useNotifier(stack);
   const open = pages.length > 0;
+
+  useEffect(() => {
+    // A back that would leave the screen's own form with changes asks first; the pages' forms are
+    // asked by the stack, which sees those backs before the router does.
+    guards.setAsk(askToDiscardChanges);
+    setLeaveBlocker({ blocks: () => guards.hasChanges(onScreen), confirm: () => guards.confirm(onScreen) });
+    const unbind = Platform.OS === 'web' && typeof window !== 'undefined' ? guards.bindUnload(window) : null;
+    return () => {
+      setLeaveBlocker(null);
+      guards.setAsk(null);
+      unbind?.();
+    };
+  }, [guards]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return stack.attachHost(bindMemoryHistory(stack, history));

@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 
 import { bindBrowserHistory, type BrowserWindow } from '@/core/components/pages/browserPageHistory';
+import { LeaveGuards } from '@/core/components/pages/leaveGuards';
 import { PageStack } from '@/core/components/pages/pageStack';
+import { deferred } from '@/test/deferred';
 
 interface HistoryEntry {
   state: unknown;
@@ -102,9 +104,9 @@ let current: FakeBrowser;
 const browser = () => current;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function setup() {
+function setup(guards: LeaveGuards | null = null) {
   current = new FakeBrowser();
-  const stack = new PageStack();
+  const stack = new PageStack(guards);
   const onMoved = jest.fn();
   const binding = bindBrowserHistory(stack, current, onMoved);
   stack.attachHost(binding.history);
@@ -263,5 +265,77 @@ describe('pages in the browser history', () => {
     await browser.pressBack();
     expect(stack.isEmpty).toBe(true);
     expect(browser.current.url).toBe('/dashboard/mentor/colleges');
+  });
+});
+
+describe("the browser's back over a page whose form holds changes", () => {
+  function setupWithChanges() {
+    const answer = deferred<boolean>();
+    const ask = jest.fn(() => answer.promise);
+    const guards = new LeaveGuards(ask);
+    const page = setup(guards);
+    const lower = page.push();
+    const upper = page.push();
+    const [, top] = page.stack.getState();
+    guards.add(top!.key).setDirty(true);
+    return { ...page, ask, answer, lower, upper };
+  }
+
+  it('goes forward to the page again and keeps it while the user answers "Keep editing"', async () => {
+    const { stack, browser, ask, answer } = setupWithChanges();
+    await browser.pressBack();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(stack.getState()).toHaveLength(2);
+    expect(browser.index).toBe(2);
+    answer.resolve(false);
+    await settle();
+    expect(stack.getState()).toHaveLength(2);
+    expect(browser.index).toBe(2);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('closes the page with its entry on "Discard", and the page below stays', async () => {
+    const { stack, browser, answer, upper } = setupWithChanges();
+    await browser.pressBack();
+    answer.resolve(true);
+    await expect(upper).resolves.toBeUndefined();
+    await settle();
+    expect(stack.getState()).toHaveLength(1);
+    expect(browser.index).toBe(1);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('pops a page without changes at once, though one below it holds some', async () => {
+    const answer = deferred<boolean>();
+    const ask = jest.fn(() => answer.promise);
+    const guards = new LeaveGuards(ask);
+    const { stack, push, browser } = setup(guards);
+    void push();
+    const upper = push();
+    guards.add(stack.getState()[0]!.key).setDirty(true);
+    await browser.pressBack();
+    await expect(upper).resolves.toBeUndefined();
+    expect(ask).not.toHaveBeenCalled();
+    expect(stack.getState()).toHaveLength(1);
+  });
+
+  it('asks too when a jump back would leave the module for another route, and stays on the page', async () => {
+    current = new FakeBrowser();
+    const answer = deferred<boolean>();
+    const ask = jest.fn(() => answer.promise);
+    const guards = new LeaveGuards(ask);
+    const stack = new PageStack(guards);
+    stack.attachHost(bindBrowserHistory(stack, current).history);
+    current.history.pushState({ id: 'route-2', zelvaroIndex: 1 }, '', '/dashboard/mentor/batches');
+    void stack.push(createElement('div'));
+    guards.add(stack.getState()[0]!.key).setDirty(true);
+    current.history.go(-2);
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(current.index).toBe(2);
+    expect(current.routerSaw).toEqual([]);
+    answer.resolve(false);
+    await settle();
+    expect(stack.getState()).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { PageHistory, PageOptions, PageStack } from '@/core/components/pages/pageStack';
+import { ROUTE_ENTRY_INDEX } from '@/core/router/navigation/browserHistory';
 
 /** The key under which a page's history entry records its page. */
 export const PAGE_ENTRY_MARK = 'zelvaroPage';
@@ -17,6 +18,12 @@ export interface BrowserWindow {
 
 function stateOf(value: unknown): EntryState {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+/** Where the router's entry stands among its entries (see `ROUTE_ENTRY_INDEX`). */
+function indexOf(state: EntryState): number {
+  const index = state?.[ROUTE_ENTRY_INDEX];
+  return typeof index === 'number' ? index : 0;
 }
 
 function markOf(state: EntryState): number | null {
@@ -43,8 +50,9 @@ export function bindBrowserHistory(
 ): { history: PageHistory; unbind: () => void } {
   /** The backs we asked for and are waiting to see land, oldest first; each lands with one `popstate`. */
   const ownBacks: { done: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
-  /** The router's entry id under the pages. */
+  /** The router's entry id under the pages, and its place in the router's entries. */
   let routeId: unknown;
+  let routeIndex = 0;
   /** The pages' entries from the module's entry up to where the history is (or is going), in order. */
   let entries: number[] = [];
 
@@ -53,6 +61,7 @@ export function bindBrowserHistory(
       const state = stateOf(win.history.state);
       if (stack.getState().length <= 1) {
         routeId = state?.id;
+        routeIndex = indexOf(state);
         entries = [];
       }
       entries.push(key);
@@ -94,6 +103,21 @@ export function bindBrowserHistory(
     },
   };
 
+  /** Goes forward again over `count` entries the browser has just gone back over, as a move of ours. */
+  const undoBack = (count: number) => {
+    if (count <= 0) return;
+    const pending = {
+      done: () => {
+        clearTimeout(pending.timer);
+        const index = ownBacks.indexOf(pending);
+        if (index >= 0) ownBacks.splice(index, 1);
+      },
+      timer: setTimeout(() => pending.done(), OWN_BACK_TIMEOUT_MS),
+    };
+    ownBacks.push(pending);
+    win.history.go(count);
+  };
+
   const onPopState = (event: PopStateEvent) => {
     const ownBack = ownBacks[0];
     if (ownBack) {
@@ -106,6 +130,17 @@ export function bindBrowserHistory(
     const landed = stateOf(event.state);
     const mark = markOf(landed);
     const onPage = mark !== null && stack.isOpen(mark);
+    const kept = onPage ? mark : null;
+    if (stack.hasChangesAbove(kept)) {
+      // A form on a page this back would close holds changes: forward again to the top page (the
+      // pages stay as they are), then ask; "Discard" closes them as their back arrow would.
+      event.stopImmediatePropagation();
+      const pagesBack = onPage ? entries.length - 1 - entries.indexOf(mark) : entries.length;
+      const routesBack = onPage || landed?.id === routeId ? 0 : Math.max(0, routeIndex - indexOf(landed));
+      undoBack(pagesBack + routesBack);
+      void stack.leaveAbove(kept);
+      return;
+    }
     entries = onPage ? entries.slice(0, entries.indexOf(mark) + 1) : [];
     stack.poppedTo(onPage ? mark : null);
     // Still on the module under the pages: the router only reads the address again.

@@ -28,11 +28,19 @@
  */
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 
+import { appLeaveGuards, type LeaveGuards, type LeaveScope } from '@/core/components/pages/leaveGuards';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
 
 export interface PageHandle<R = unknown> {
+  /** The page's place in the stack; forms on it register their changes under it. */
+  readonly key: number;
   /** Closes this page (and any page pushed from it) with `result`; only the first close counts. */
   close(result?: R): void;
+  /**
+   * Leaves the page as the user asked to (its back arrow, "Cancel"): when a form on it or above it
+   * holds changes, "Discard changes?" comes first, and "Keep editing" keeps the page.
+   */
+  leave(result?: R): void;
 }
 
 export interface PageOptions {
@@ -79,7 +87,8 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
   private history: PageHistory | null = null;
   private readonly openedClosedListeners = new Set<() => void>();
 
-  constructor() {
+  /** `guards`: the forms asked before a leave; none, and every leave goes ahead. */
+  constructor(private readonly guards: LeaveGuards | null = null) {
     super([]);
   }
 
@@ -107,7 +116,11 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
     const key = this.nextKey++;
     const opened = options.openedOver !== undefined;
     return new Promise<R | undefined>((resolve) => {
-      const handle: PageHandle = { close: (result?: unknown) => this.close(key, result) };
+      const handle: PageHandle = {
+        key,
+        close: (result?: unknown) => this.close(key, result),
+        leave: (result?: unknown) => this.leave(key, result),
+      };
       const settle = (result: unknown) => {
         // Nobody waits for a page opened from its address: the screen under it hears that it closed.
         if (!opened) return resolve(result as R | undefined);
@@ -144,12 +157,60 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
     return removesEntries ? this.history!.back(pages.length - index) : Promise.resolve();
   }
 
-  /** Pops the top page, as a back action does; false when there is none. */
+  /** Closes the page of `key` as a leave: asks first when a form on it or above it holds changes. */
+  leave(key: number, result?: unknown): void {
+    const scope = this.scopeFrom(this.entries().findIndex((page) => page.key === key));
+    if (!scope) return;
+    if (!this.guards?.hasChanges(scope)) {
+      void this.close(key, result);
+      return;
+    }
+    void this.guards.confirm(scope).then((discard) => {
+      if (discard) void this.close(key, result);
+    });
+  }
+
+  /** Pops the top page, as a back action does (asking first, as `leave`); false when there is none. */
   popTop(): boolean {
     const top = this.getState().at(-1);
     if (!top) return false;
-    void this.close(top.key);
+    this.leave(top.key);
     return true;
+  }
+
+  /** Whether the pages above the one of `key` (every page for null) hold a form with changes. */
+  hasChangesAbove(key: number | null): boolean {
+    const scope = this.scopeFrom(this.entries().findIndex((page) => page.key === key) + 1);
+    return scope !== null && this.guards?.hasChanges(scope) === true;
+  }
+
+  /**
+   * Asks whether to throw away the changes of the pages above the one of `key` (every page for null),
+   * and closes them on "Discard"; "Keep editing" leaves them open. Settles with the answer.
+   */
+  async leaveAbove(key: number | null): Promise<boolean> {
+    const index = this.entries().findIndex((page) => page.key === key) + 1;
+    const scope = this.scopeFrom(index);
+    if (!scope) return true;
+    const discard = (await this.guards?.confirm(scope)) ?? true;
+    const first = this.entries()[index];
+    if (discard && first) await this.close(first.key);
+    return discard;
+  }
+
+  /**
+   * Runs a move away from every page and the screen under them once the user has agreed to throw away
+   * what any form holds (at once when none holds changes), and every page is closed.
+   */
+  leaveAllThen(move: () => void): void {
+    const go = () => (this.isEmpty ? move() : void this.closeAll().then(move));
+    if (!this.guards?.hasChanges()) {
+      go();
+      return;
+    }
+    void this.guards.confirm().then((discard) => {
+      if (discard) go();
+    });
   }
 
   /** Pops every page together with its history entries. */
@@ -176,6 +237,14 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
     return this.getState().some((page) => page.key === key);
   }
 
+  /** The forms of the pages from `index` up; null when there is no such page. */
+  private scopeFrom(index: number): LeaveScope | null {
+    const pages = this.entries();
+    if (index < 0 || index >= pages.length) return null;
+    const keys = new Set(pages.slice(index).map((page) => page.key));
+    return (page) => page !== null && keys.has(page);
+  }
+
   private entries(): readonly Entry[] {
     return this.getState() as readonly Entry[];
   }
@@ -191,7 +260,7 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
 }
 
 /** The app-wide page stack, drawn by the one `PageStackHost` mounted inside the providers. */
-export const appPages = new PageStack();
+export const appPages = new PageStack(appLeaveGuards);
 
 /** Pushes `element` over the current screen and waits for the result it closes with. */
 export function pushPage<R>(element: ReactElement, options?: PageOptions): Promise<R | undefined> {
@@ -205,11 +274,11 @@ export function closeAllPages(): Promise<void> {
 
 /**
  * Runs a move to another screen once every pushed page is closed: at once when none is open, else
- * after their history entries are gone, so the move starts from the module's own entry.
+ * after their history entries are gone, so the move starts from the module's own entry. A form with
+ * changes, on a page or on the screen under them, asks "Discard changes?" first.
  */
 export function whenPagesClosed(move: () => void): void {
-  if (appPages.isEmpty) move();
-  else void appPages.closeAll().then(move);
+  appPages.leaveAllThen(move);
 }
 
 /**

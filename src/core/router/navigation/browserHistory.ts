@@ -1,8 +1,10 @@
 import {
+  leavesScreen,
   locationOf,
   LocationListeners,
   sameLocation,
   type AppLocation,
+  type LeaveBlocker,
   type NavigationHistory,
 } from '@/core/router/navigation/NavigationHistory';
 
@@ -15,7 +17,7 @@ export const ROUTE_ENTRY_ID = 'id';
 export const ROUTE_ENTRY_INDEX = 'zelvaroIndex';
 
 export interface HistoryWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'go'>;
   readonly location: Pick<Location, 'pathname' | 'search'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
@@ -68,8 +70,34 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
     settle();
   };
 
+  let blocker: LeaveBlocker | null = null;
+  /** A move the user has agreed to, on its way: it is not asked about again. */
+  let agreed = false;
+  const onPopState = () => {
+    const landed = indexOf(win.history.state);
+    const now = read();
+    const leaving = !sameLocation(now, location);
+    // Closing a page over the screen is the page stack's to ask about, not the screen's.
+    if (leaving && leavesScreen(location, now) && !agreed && blocker?.blocks()) {
+      const distance = index - landed;
+      if (distance !== 0) {
+        // The browser is already there: back to where the user was (that move changes no address,
+        // so nothing is drawn), then ask, and go on only on yes.
+        win.history.go(distance);
+        void blocker.confirm().then((leave) => {
+          if (!leave) return;
+          agreed = true;
+          win.history.go(-distance);
+        });
+        return;
+      }
+    }
+    if (leaving) agreed = false;
+    settle();
+  };
+
   // Bubbling, so the page stack's listener (capture) sees a back first and may keep it to itself.
-  win.addEventListener('popstate', settle);
+  win.addEventListener('popstate', onPopState);
 
   return {
     get location() {
@@ -81,6 +109,9 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
     canGoBack: () => index > 0,
     sync: settle,
     subscribe: (listener) => listeners.add(listener),
-    dispose: () => win.removeEventListener('popstate', settle),
+    setBlocker: (next) => {
+      blocker = next;
+    },
+    dispose: () => win.removeEventListener('popstate', onPopState),
   };
 }

@@ -1,7 +1,9 @@
 import {
+  leavesScreen,
   locationOf,
   LocationListeners,
   type AppLocation,
+  type LeaveBlocker,
   type NavigationHistory,
 } from '@/core/router/navigation/NavigationHistory';
 
@@ -11,6 +13,7 @@ export function createMemoryHistory(initialHref = '/'): NavigationHistory {
   let index = 0;
   let location = entries[0] as AppLocation;
   const listeners = new LocationListeners();
+  let blocker: LeaveBlocker | null = null;
 
   const moved = () => {
     location = entries[index] ?? location;
@@ -32,12 +35,27 @@ export function createMemoryHistory(initialHref = '/'): NavigationHistory {
     },
     back() {
       if (index === 0) return;
-      index -= 1;
-      moved();
+      const from = index;
+      const goBack = () => {
+        // Something else may have moved meanwhile; then this back is stale.
+        if (index !== from) return;
+        index -= 1;
+        moved();
+      };
+      // Closing a page over the screen is the page stack's to ask about, not the screen's.
+      const leaving = leavesScreen(location, entries[index - 1] ?? location);
+      if (!leaving || !blocker?.blocks()) goBack();
+      else
+        void blocker.confirm().then((leave) => {
+          if (leave) goBack();
+        });
     },
     canGoBack: () => index > 0,
     // Nothing moves it but its own calls.
     sync: () => undefined,
     subscribe: (listener) => listeners.add(listener),
+    setBlocker: (next) => {
+      blocker = next;
+    },
   };
 }

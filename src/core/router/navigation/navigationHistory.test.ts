@@ -5,7 +5,12 @@ import {
   type HistoryWindow,
 } from '@/core/router/navigation/browserHistory';
 import { createMemoryHistory } from '@/core/router/navigation/memoryHistory';
-import { locationOf, type NavigationHistory } from '@/core/router/navigation/NavigationHistory';
+import { deferred } from '@/test/deferred';
+import {
+  locationOf,
+  type LeaveBlocker,
+  type NavigationHistory,
+} from '@/core/router/navigation/NavigationHistory';
 
 describe('locationOf', () => {
   it.each([
@@ -48,6 +53,7 @@ class FakeWindow implements HistoryWindow {
       this.entries[this.index] = { state, url: String(url ?? this.current.url) };
     },
     back: () => this.traverse(-1),
+    go: (delta?: number) => this.traverse(delta ?? 0),
   };
 
   readonly location = {
@@ -139,6 +145,66 @@ describe.each([
     history.push('/c');
     history.back();
     expect(hrefOf(history)).toBe('/a');
+  });
+});
+
+describe.each([
+  ['in memory', (url: string) => createMemoryHistory(url), (history: NavigationHistory) => history.back()],
+  ['over the browser', (url: string) => browserHistory(url), () => window.traverse(-1)],
+])('a history %s with a leave blocker', (_name, create, pressBack) => {
+  function setup() {
+    const history = create('/a');
+    history.push('/b');
+    const answer = deferred<boolean>();
+    const blocker: LeaveBlocker & { blocking: boolean } = {
+      blocking: true,
+      blocks: jest.fn(function (this: void) {
+        return blocker.blocking;
+      }),
+      confirm: jest.fn(() => answer.promise),
+    };
+    history.setBlocker(blocker);
+    const seen: string[] = [];
+    history.subscribe(() => seen.push(hrefOf(history)));
+    return { history, blocker, answer, seen };
+  }
+
+  it.each([
+    ['stays where it is on no', false, '/b', []],
+    ['goes back on yes', true, '/a', ['/a']],
+  ])('holds a back while it blocks and %s', async (_case, leave, where, moves) => {
+    const { history, blocker, answer, seen } = setup();
+    pressBack(history);
+    expect(hrefOf(history)).toBe('/b');
+    expect(blocker.confirm).toHaveBeenCalledTimes(1);
+    answer.resolve(leave);
+    await answer.promise;
+    await Promise.resolve();
+    expect(hrefOf(history)).toBe(where);
+    expect(seen).toEqual(moves);
+  });
+
+  it("lets a back from a page's address to its screen through: that only closes a page", () => {
+    const { history, blocker, seen } = setup();
+    history.push('/dashboard/admin/students');
+    history.push('/dashboard/admin/students/7');
+    pressBack(history);
+    expect(hrefOf(history)).toBe('/dashboard/admin/students');
+    expect(seen).toEqual([
+      '/dashboard/admin/students',
+      '/dashboard/admin/students/7',
+      '/dashboard/admin/students',
+    ]);
+    expect(blocker.confirm).not.toHaveBeenCalled();
+  });
+
+  it('lets a back through at once while nothing blocks, and never holds a push', () => {
+    const { history, blocker, seen } = setup();
+    history.push('/c');
+    blocker.blocking = false;
+    pressBack(history);
+    expect(seen).toEqual(['/c', '/b']);
+    expect(blocker.confirm).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
 import { createPlatformHistory } from '@/core/router/navigation/platformHistory';
-import type { AppLocation, NavigationHistory } from '@/core/router/navigation/NavigationHistory';
+import type {
+  AppLocation,
+  LeaveBlocker,
+  NavigationHistory,
+} from '@/core/router/navigation/NavigationHistory';
 
 let history: NavigationHistory | null = null;
 
@@ -23,6 +27,11 @@ export const router = {
 } as const;
 
 export type AppRouter = typeof router;
+
+/** Holds the user's back and forward moves while `blocker` says so; see `NavigationHistory.setBlocker`. */
+export function setLeaveBlocker(blocker: LeaveBlocker | null): void {
+  appHistory().setBlocker(blocker);
+}
 
 const subscribe = (listener: () => void) => appHistory().subscribe(listener);
 const snapshot = () => appHistory().location;

@@ -54,7 +54,7 @@ export function PunchActions({ record, busy, onPunchIn, onPunchOut }: PunchActio
     <View style={styles.column}>
       {record ? (
         <>
-          <AppBadge.status status={record.status.value} />
+          <AppBadge.status status={record.status.value} centered />
           <View style={styles.times}>
             <TimeBlock caption="Punch In" value={Formatters.time(record.punchIn) || NO_TIME} />
             <TimeBlock caption="Punch Out" value={Formatters.time(record.punchOut) || NO_TIME} />

@@ -5,15 +5,23 @@ import { AppIconButton } from '@/core/components/buttons/AppIconButton';
 import { cardSurface } from '@/core/components/cards/AppCard';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { useIsShown } from '@/core/presentation/useIsShown';
+import { UserRole } from '@/core/constants/UserRole';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 
 export interface BatchCodeCardProps {
   code: string;
 }
 
-/** A batch's join code in large letters, with a button that copies it for sharing. */
+export const SHARE_CODE_HINT = 'Share this code so students can join the batch.';
+
+/**
+ * A batch's join code in large letters, with a button that copies it for sharing; those who share it
+ * (not students) are told what it is for.
+ */
 export function BatchCodeCard({ code }: BatchCodeCardProps) {
   const isShown = useIsShown();
+  const student = useCurrentUser()?.role === UserRole.student;
 
   const copy = async () => {
     try {
@@ -32,7 +40,7 @@ export function BatchCodeCard({ code }: BatchCodeCardProps) {
         <Text style={styles.code} selectable accessibilityLabel={`Batch code ${code}`}>
           {code}
         </Text>
-        <Text style={styles.hint}>Share this code so students can join the batch.</Text>
+        {student ? null : <Text style={styles.hint}>{SHARE_CODE_HINT}</Text>}
       </View>
       <AppIconButton
         icon="content-copy"

@@ -17,6 +17,7 @@ import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import type { DropdownOption } from '@/core/components/inputs/AppDropdown';
 import { showDialog } from '@/core/components/lists/DialogHost';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
@@ -71,6 +72,7 @@ export function BatchFormScreen({ batch }: BatchFormScreenProps) {
   const editing = batch !== undefined;
   const chooseCollege = BatchRoles.mayChooseCollege(user);
   const form = useAppForm<BatchFormValues>(initialValues(batch));
+  useLeaveGuard(form.formState.isDirty);
 
   const save = async (values: BatchFormValues, attempt: SaveAttempt): Promise<Batch | null> => {
     if (chooseCollege && !values.college) {

@@ -93,6 +93,7 @@ function BatchList({ user, notifier, actions, onAction }: BatchListProps) {
       bottomInset={FAB_CLEARANCE}
       emptyIcon="📁"
       emptyTitle="No batches found"
+      noResultsKeepsEmptyState
       emptyMessage={student ? 'Ask your mentor for the batch code, then join with it.' : undefined}
       emptyActionLabel={student ? 'Join Batch' : undefined}
       onEmptyAction={student ? () => void onAction() : undefined}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NetworkException, ServerException } from '@/core/error/AppException';
 import { Failure, FailureException } from '@/core/error/Failure';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
@@ -75,10 +75,13 @@ describe('ChatScreen', () => {
     // Other people's messages carry the sender; one's own do not.
     expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     expect(screen.queryByText('Asha Verma')).toBeNull();
-    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+    // The connection reads under the batch name, in the top bar.
+    // (A toolbar view is no accessibility element of its own, so it is found by its role prop.)
+    const bar = () => within(screen.UNSAFE_getByProps({ accessibilityRole: 'toolbar' }));
+    expect(bar().getByText('Connecting…')).toBeOnTheScreen();
 
     act(() => io.open());
-    expect(screen.getByText('Live')).toBeOnTheScreen();
+    expect(bar().getByText('Live')).toBeOnTheScreen();
     expect(io.sent).toEqual([['chat:join', { batchId: 'b1' }]]);
     act(() => io.drop());
     expect(screen.getByText('Connecting…')).toBeOnTheScreen();

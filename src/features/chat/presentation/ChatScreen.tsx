@@ -34,13 +34,8 @@ export function ChatScreen({ batchId, batchName }: ChatScreenProps) {
   const canSend = chat.state.loading === false && chat.state.failure === null && socketState.connected;
 
   return (
-    <DashboardScaffold title={batchName}>
+    <DashboardScaffold title={batchName} subtitle={socketState.connected ? 'Live' : 'Connecting…'}>
       <View style={styles.page}>
-        <View style={styles.statusBar}>
-          <Text style={styles.status} accessibilityLiveRegion="polite" accessibilityRole="text">
-            {socketState.connected ? 'Live' : 'Connecting…'}
-          </Text>
-        </View>
         <View style={styles.body}>
           <ChatBody
             state={chat.state}
@@ -337,13 +332,6 @@ const MAX_INPUT_HEIGHT = LINE_HEIGHT * 4 + INPUT_PADDING * 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
-  statusBar: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.divider,
-  },
-  status: { color: AppColors.textMuted, fontSize: FontSizes.caption },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   grey: { color: AppColors.textMuted, fontSize: FontSizes.body, textAlign: 'center' },

@@ -8,6 +8,7 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { IndianLocations, OTHER_CITY } from '@/core/constants/IndianLocations';
 import { toFailure } from '@/core/error/toFailure';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -62,6 +63,7 @@ export function CollegeFormScreen({ existing }: { existing?: College }) {
   const page = usePage<boolean>();
   const repository = useEntry(collegeRepositoryProvider);
   const form = useAppForm<CollegeFormValues>(collegeFormValues(existing));
+  useLeaveGuard(form.formState.isDirty);
   const { control } = form;
   const state = form.watch('state');
   const city = form.watch('city');

@@ -111,6 +111,7 @@ function CollegeList({ canManage, openForm }: CollegeListProps) {
       bottomInset={canManage ? FAB_CLEARANCE : undefined}
       emptyIcon="🏛"
       emptyTitle="No colleges yet"
+      noResultsKeepsEmptyState
       emptyActionLabel={canManage ? 'Add College' : undefined}
       onEmptyAction={canManage ? () => void openForm() : undefined}
     />

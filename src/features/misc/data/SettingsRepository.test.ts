@@ -30,8 +30,8 @@ describe('list', () => {
       },
     });
     await expect(settings.list()).resolves.toEqual([
-      { key: 'site_name', value: 'Zelvaro', description: 'Shown in e-mails' },
-      { key: 'session_timeout', value: '30', description: null },
+      { key: 'site_name', value: 'Zelvaro', description: 'Shown in e-mails', type: null },
+      { key: 'session_timeout', value: '30', description: null, type: 'number' },
     ]);
     expect(server.last()).toMatchObject({ method: 'GET', url: '/api/settings' });
   });

@@ -10,6 +10,7 @@ import { useAppForm } from '@/core/components/forms/useAppForm';
 import { type SaveAttempt, useSaveGuard } from '@/core/components/forms/useSaveGuard';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -42,6 +43,7 @@ export function LeaveFormScreen() {
   const [endDate, setEndDate] = useState<Date | null>(null);
   // One message under the form: a broken rule or the server's answer.
   const [errorText, setErrorText] = useState<string | null>(null);
+  useLeaveGuard(form.formState.isDirty || startDate !== null || endDate !== null);
   const guard = useSaveGuard();
   const apply = useMutation({
     mutationFn: ({ startDate: start, endDate: end, reason, attempt }: LeaveApplication) =>

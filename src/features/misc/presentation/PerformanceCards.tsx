@@ -19,9 +19,18 @@ export function periodLine(record: Pick<PerformanceRecord, 'month' | 'year'>): s
   return record.month === null ? null : `${record.month} ${record.year ?? ''}`;
 }
 
-export function GradeBadge({ score, prefix = '' }: { score: number; prefix?: string }) {
+export function GradeBadge({
+  score,
+  prefix = '',
+  centered = false,
+}: {
+  score: number;
+  prefix?: string;
+  centered?: boolean;
+}) {
   return (
     <AppBadge
+      centered={centered}
       label={`${prefix}${PerformanceRecord.grade(score)}`}
       tone={PerformanceRecord.gradeTone(score)}
     />
@@ -41,7 +50,7 @@ export function ScoreCard({ record }: { record: PerformanceRecord }) {
         >
           {oneDecimal(record.overallScore)}
         </Text>
-        <GradeBadge score={record.overallScore} prefix="Grade " />
+        <GradeBadge score={record.overallScore} prefix="Grade " centered />
         {period !== null ? <Text style={styles.period}>{period}</Text> : null}
       </View>
     </AppCard>

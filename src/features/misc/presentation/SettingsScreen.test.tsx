@@ -152,18 +152,72 @@ describe('SettingsScreen', () => {
       expect(screen.queryByText('Setting updated')).toBeNull();
     });
 
-    it('shows a failed save as an error toast and keeps the old values', async () => {
-      const repository = await setup();
-      repository.update.mockRejectedValueOnce(
-        new FailureException(new ValidationFailure('Value must be a whole number', 422, {})),
-      );
-      fireEvent.changeText(await openEditor(timeout), 'soon');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    it.each([
+      [
+        "a refusal of the value: the server's message",
+        new FailureException(
+          new ValidationFailure('Validation failed', 422, {
+            value: 'Value must be a time in the form HH:mm',
+          }),
+        ),
+        'Value must be a time in the form HH:mm',
+      ],
+      [
+        'no connection: its message',
+        new FailureException(new NetworkFailure('Unable to reach the server.')),
+        'Unable to reach the server.',
+      ],
+    ])(
+      'keeps the dialog open on %s under the field, with the value as typed',
+      async (_case, error, message) => {
+        const repository = await setup();
+        repository.update.mockRejectedValueOnce(error);
+        fireEvent.changeText(await openEditor(timeout), '25:99');
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
-      expect(screen.getByText('Value must be a whole number')).toBeOnTheScreen();
-      expect(screen.queryByText('Setting updated')).toBeNull();
-      expect(repository.list).toHaveBeenCalledTimes(1);
-      expect(rowOf(timeout)).toBeOnTheScreen();
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(screen.getByLabelText('Value').props.value).toBe('25:99');
+        expect(screen.queryByText('Setting updated')).toBeNull();
+        expect(repository.list).toHaveBeenCalledTimes(1);
+        expect(rowOf(timeout)).toBeOnTheScreen();
+
+        // Put right, the next save closes it.
+        fireEvent.changeText(screen.getByLabelText('Value'), '25');
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+        expect(repository.update).toHaveBeenLastCalledWith('session_timeout', '25');
+        expect(screen.getByText('Setting updated')).toBeOnTheScreen();
+        expect(screen.queryByLabelText('Value')).toBeNull();
+      },
+    );
+
+    it.each([
+      [
+        'calls boolean',
+        { key: 'allow_batch_join', value: 'true', description: null, type: 'boolean' },
+      ],
+      ['holds true or false', { key: 'allow_batch_join', value: 'true', description: null }],
+    ])('edits a setting the server %s with a switch and sends true or false', async (_case, setting) => {
+      const repository = new FakeSettingsRepository();
+      repository.settings = [setting];
+      await setup(repository);
+      fireEvent.press(rowOf(setting));
+      const toggle = await screen.findByRole('switch', { name: 'Yes' });
+      expect(screen.queryByLabelText('Value')).toBeNull();
+      fireEvent.press(toggle);
+      expect(screen.getByRole('switch', { name: 'No' })).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      expect(repository.update).toHaveBeenCalledWith('allow_batch_join', 'false');
+      expect(screen.getByText('Setting updated')).toBeOnTheScreen();
+    });
+
+    it('keeps a text setting that says true a text when the server calls it text', async () => {
+      const setting = { key: 'motto', value: 'true', description: null, type: 'text' };
+      const repository = new FakeSettingsRepository();
+      repository.settings = [setting];
+      await setup(repository);
+      fireEvent.press(rowOf(setting));
+      expect((await screen.findByLabelText('Value')).props.value).toBe('true');
+      expect(screen.queryByRole('switch')).toBeNull();
     });
 
     it('takes no other change while a value is being written', async () => {
@@ -173,14 +227,18 @@ describe('SettingsScreen', () => {
       await openEditor(timeout);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 
-      // The mutation's state reaches the screen on the query library's next tick.
-      expect(await screen.findByLabelText('Saving')).toBeOnTheScreen();
+      // The mutation's state reaches the screen on the query library's next tick; the dialog's button
+      // shows it at once.
+      await waitFor(() => expect(screen.getAllByLabelText('Saving')).toHaveLength(2));
       expect(rowOf(siteName)).toBeDisabled();
       fireEvent.press(rowOf(siteName));
-      expect(screen.queryByLabelText('Value')).toBeNull();
+      // Only the dialog being saved is open, with its field out of reach until the write ends.
+      expect(screen.getAllByLabelText('Value')).toHaveLength(1);
+      expect(screen.getByLabelText('Value')).toBeDisabled();
 
       await act(async () => write.resolve());
       expect(await screen.findByText('Setting updated')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Value')).toBeNull();
       await waitFor(() => expect(rowOf(siteName)).toBeEnabled());
     });
   });

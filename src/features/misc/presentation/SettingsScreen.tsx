@@ -11,7 +11,6 @@ import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { labelOfCompoundControl } from '@/core/components/display/VisuallyHidden';
-import { toFailure } from '@/core/error/toFailure';
 import { AppSetting } from '@/features/misc/domain/AppSetting';
 import { editSetting } from '@/features/misc/presentation/SettingEditDialog';
 import {
@@ -30,16 +29,12 @@ export function SettingsScreen() {
   const isShown = useIsShown();
 
   const edit = async (setting: AppSetting) => {
-    const value = await editSetting(setting);
-    if (value === null || !isShown()) return;
-    try {
-      // The text exactly as typed; the server judges it.
+    // The text exactly as typed; the server judges it. A refusal stays in the dialog, and the list,
+    // not reloaded, keeps its old values.
+    const saved = await editSetting(setting, async (value) => {
       await update.mutateAsync({ key: setting.key, value });
-      if (isShown()) AppToast.success('Setting updated');
-    } catch (error) {
-      // The list was not reloaded, so it keeps its old values.
-      if (isShown()) AppToast.error(toFailure(error).message);
-    }
+    });
+    if (saved !== null && isShown()) AppToast.success('Setting updated');
   };
 
   const savingKey = update.isPending ? (update.variables?.key ?? null) : null;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DialogHost } from '@/core/components/lists/DialogHost';
 import { pushPage } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
 import { ServerException, ValidationException } from '@/core/error/AppException';
@@ -65,7 +66,7 @@ async function open(kind: PeopleKind, { role = UserRole.superAdmin, person, fail
       }),
     ),
   };
-  renderWithApp(<></>, {
+  renderWithApp(<DialogHost />, {
     overrides: {
       [authRepositoryProvider.name]: new FakeAuthRepository({ sessionUser: testUser({ id: 'me', role }) }),
       [notificationRepositoryProvider.name]: { unreadCount: async () => 0 },
@@ -118,7 +119,7 @@ describe('PersonFormScreen', () => {
 
     type('Full Name', ' Meera Iyer ');
     type('Email Address', ' Meera@DIT.example ');
-    type('Password', 'secret1 ');
+    type('Password', 'Secret#1 ');
     type('Specialization', 'Data Science');
     await choose('College', 'Pune College');
     await press('Register Mentor');
@@ -128,7 +129,7 @@ describe('PersonFormScreen', () => {
       {
         name: 'Meera Iyer',
         email: 'meera@dit.example',
-        password: 'secret1 ',
+        password: 'Secret#1 ',
         college: 'c2',
         specialization: 'Data Science',
       },
@@ -209,16 +210,30 @@ describe('PersonFormScreen', () => {
     expect(client.post).not.toHaveBeenCalled();
   });
 
+  it("checks the password by the server's rule before sending, with the rule under the field", async () => {
+    const { client } = await open(PeopleKind.staffs);
+    expect(
+      screen.getByText('At least 6 characters with upper, lower, number and special character'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Minimum 6 characters')).toBeNull();
+    type('Full Name', 'Sunil Rao');
+    type('Email Address', 'sunil@dit.example');
+    type('Password', 'abcdef');
+    await press('Register Staff');
+    expect(screen.getByText('Password must contain at least one uppercase letter')).toBeOnTheScreen();
+    expect(client.post).not.toHaveBeenCalled();
+  });
+
   it("keeps every value and shows the server's message when the e-mail is taken", async () => {
     const { client, result } = await open(PeopleKind.staffs);
     client.post.mockRejectedValueOnce(new ServerException('A user with this email already exists', 409));
     type('Full Name', 'Sunil Rao');
     type('Email Address', 'staff@demo.test');
-    type('Password', 'secret12');
+    type('Password', 'Secret#12');
     await press('Register Staff');
     expect(screen.getAllByText('A user with this email already exists').length).toBeGreaterThan(0);
     expect(field('Full Name').props.value).toBe('Sunil Rao');
-    expect(field('Password').props.value).toBe('secret12');
+    expect(field('Password').props.value).toBe('Secret#12');
     // The next attempt clears the alert and goes through.
     await press('Register Staff');
     expect(screen.queryByText('A user with this email already exists')).toBeNull();
@@ -246,20 +261,20 @@ describe('PersonFormScreen', () => {
     const { client } = await open(PeopleKind.staffs);
     type('Full Name', 'Sunil Rao');
     type('Email Address', 'sunil@dit.example');
-    type('Password', 'secret12');
+    type('Password', 'Secret#12');
     await act(async () =>
       fireEvent(field('Full Name'), 'submitEditing', { nativeEvent: { text: 'Sunil Rao' } }),
     );
     expect(client.post).not.toHaveBeenCalled();
     await act(async () =>
-      fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'secret12' } }),
+      fireEvent(field('Password'), 'submitEditing', { nativeEvent: { text: 'Secret#12' } }),
     );
     expect(client.post).toHaveBeenCalledWith(
       '/staffs',
       {
         name: 'Sunil Rao',
         email: 'sunil@dit.example',
-        password: 'secret12',
+        password: 'Secret#12',
         college: '',
       },
       { idempotencyKey: expect.any(String) },
@@ -271,5 +286,41 @@ describe('PersonFormScreen', () => {
     await press('Cancel');
     await expect(result).resolves.toBe(false);
     expect(client.post).not.toHaveBeenCalled();
+  });
+
+  describe('with something typed', () => {
+    it.each([
+      ['"Cancel"', 'Cancel', false],
+      ['the back arrow', 'Back', undefined],
+    ])(
+      'asks "Discard changes?" on %s; "Keep editing" keeps it all, "Discard" leaves',
+      async (_case, control, closedWith) => {
+        const { client, result } = await open(PeopleKind.admins);
+        let settled = false;
+        void result.then(() => (settled = true));
+        await act(async () => type('Full Name', 'Half Typed'));
+
+        await press(control);
+        expect(screen.getByText('Discard changes?')).toBeOnTheScreen();
+        await press('Keep editing');
+        expect(screen.queryByText('Discard changes?')).toBeNull();
+        expect(field('Full Name').props.value).toBe('Half Typed');
+        expect(settled).toBe(false);
+
+        await press(control);
+        await press('Discard');
+        await expect(result).resolves.toBe(closedWith);
+        expect(client.post).not.toHaveBeenCalled();
+      },
+    );
+
+    it('asks nothing once the text is back to what it was', async () => {
+      const { result } = await open(PeopleKind.admins);
+      await act(async () => type('Full Name', 'x'));
+      await act(async () => type('Full Name', ''));
+      await press('Back');
+      expect(screen.queryByText('Discard changes?')).toBeNull();
+      await expect(result).resolves.toBeUndefined();
+    });
   });
 });

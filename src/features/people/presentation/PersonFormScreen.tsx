@@ -10,10 +10,11 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { UserRole } from '@/core/constants/UserRole';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { Spacing } from '@/core/theme/tokens';
-import { Validators } from '@/core/utils/validators';
+import { PASSWORD_RULE_HELP, Validators } from '@/core/utils/validators';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import type { College } from '@/features/colleges/domain/College';
@@ -71,6 +72,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
   const isStudent = kind === PeopleKind.students;
   const form = useAppForm<PersonFormValues>(personFormValues(person));
   const { control } = form;
+  useLeaveGuard(form.formState.isDirty);
 
   const { submit, busy, failure } = useFormSubmit(
     form,
@@ -143,8 +145,9 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
               name="password"
               label="Password"
               required
-              hint="Minimum 6 characters"
-              rules={Validators.password}
+              hint="Enter a password"
+              helpText={PASSWORD_RULE_HELP}
+              rules={Validators.accountPassword}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -246,7 +249,7 @@ export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: 
         label="Cancel"
         variant="secondary"
         fullWidth
-        onPress={busy ? undefined : () => page.close(false)}
+        onPress={busy ? undefined : () => page.leave(false)}
       />
     </FormPage>
   );

@@ -11,17 +11,16 @@ import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { Spacing } from '@/core/theme/tokens';
-import { Validators } from '@/core/utils/validators';
+import { PASSWORD_RULE_HELP, Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
 const TITLE = 'Change Password';
-
-const NEW_PASSWORD_HELP = 'At least 6 characters with upper, lower, number and special character';
 
 /** What the three password fields share: required, hidden, and taken exactly as typed. */
 const PASSWORD_INPUT = {
@@ -57,6 +56,7 @@ export function ChangePasswordScreen() {
   const state = useNotifier(controller);
   const form = useAppForm<PasswordForm>({ currentPassword: '', newPassword: '', confirmPassword: '' });
   const page = useCurrentPage<boolean>();
+  const guard = useLeaveGuard(form.formState.isDirty);
 
   const validateConfirmation = (text: string) =>
     Validators.confirmPassword(text, form.getValues('newPassword'));
@@ -75,6 +75,8 @@ export function ChangePasswordScreen() {
       onSaved: (changed) => {
         if (!changed) return;
         AppToast.success('Password changed successfully');
+        // Changed: leaving is no loss.
+        guard.release();
         if (page) page.close(true);
         else closeRoute();
       },
@@ -102,7 +104,7 @@ export function ChangePasswordScreen() {
               name="newPassword"
               label="New Password"
               {...PASSWORD_INPUT}
-              helpText={NEW_PASSWORD_HELP}
+              helpText={PASSWORD_RULE_HELP}
               rules={Validators.newPassword}
               deps={['confirmPassword']}
               autoComplete="new-password"

@@ -162,7 +162,8 @@ describe('ProfileScreen', () => {
     it('keeps what was typed after Cancel', async () => {
       const { repository } = await setup(staff);
       fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-      fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha V');
+      // The field's check runs after the change; its answer lands a tick later.
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha V'));
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(row('Name')?.props.accessibilityLabel).toBe('Name: Asha Verma');
       fireEvent.press(screen.getByRole('button', { name: 'Edit' }));

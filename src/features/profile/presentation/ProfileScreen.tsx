@@ -13,6 +13,7 @@ import { FormTextField } from '@/core/components/forms/FormTextField';
 import { placeFieldErrors } from '@/core/components/forms/placeFieldErrors';
 import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
@@ -64,6 +65,8 @@ export function ProfileScreen() {
     setFilled(true);
     form.reset({ name: user.name, phone: user.phone ?? '' });
   }
+  // Only an open edit holds changes: "Cancel" has already put them aside.
+  useLeaveGuard(editing && form.formState.isDirty);
 
   const { submit: save, busy: submitting } = useFormSubmit(
     form,
@@ -76,8 +79,10 @@ export function ProfileScreen() {
     },
     {
       busy: state.isSubmitting,
-      onSaved: (saved) => {
+      onSaved: (saved, values) => {
         if (!saved) return;
+        // What was saved is what the fields start from now.
+        form.reset(values);
         setEditing(false);
         AppToast.success('Profile updated successfully');
       },

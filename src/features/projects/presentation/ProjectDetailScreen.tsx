@@ -103,8 +103,8 @@ function ProjectSummary({ project }: { project: Project }) {
       </View>
       <AppKeyValueRow label="Student" value={project.studentName ?? '-'} />
       <AppKeyValueRow label="Technology" value={project.technology ?? '-'} />
-      <AppKeyValueRow label="GitHub" value={project.githubLink ?? 'Not provided'} />
-      <AppKeyValueRow label="Live URL" value={project.liveUrl ?? 'Not provided'} />
+      <AppKeyValueRow label="GitHub" value={project.githubLink ?? 'Not provided'} link />
+      <AppKeyValueRow label="Live URL" value={project.liveUrl ?? 'Not provided'} link />
       <AppKeyValueRow label="Marks" value={Project.marksText(project) ?? 'Not marked'} showDivider={false} />
     </AppCard>
   );

@@ -10,6 +10,7 @@ import { useAppForm } from '@/core/components/forms/useAppForm';
 import { useFormSubmit } from '@/core/components/forms/useFormSubmit';
 import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import { usePage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -32,6 +33,7 @@ export function ProjectFormScreen() {
   const repository = useEntry(projectRepositoryProvider);
   const isShown = useIsShown();
   const form = useAppForm<ProjectForm>(EMPTY);
+  useLeaveGuard(form.formState.isDirty);
   const create = useMutation({
     mutationFn: ({ project, attempt }: { project: NewProject; attempt: SaveAttempt }) =>
       repository.createProject(project, attempt),

@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pushPage } from '@/core/components/pages/pageStack';
@@ -183,6 +184,20 @@ describe('ProjectDetailScreen', () => {
     expect(screen.getByText('Mentor Remarks')).toBeOnTheScreen();
     expect(screen.getByText('Reviewed by Meera Iyer · ')).toBeOnTheScreen();
     expect(screen.queryByText('Review Project')).toBeNull();
+  });
+
+  it('opens a web link in the browser and keeps any other scheme as text', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(mentor, {
+      ...quiz,
+      githubLink: 'https://github.com/binu/quiz',
+      liveUrl: 'javascript:alert(1)',
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'https://github.com/binu/quiz' }));
+    expect(openURL).toHaveBeenCalledWith('https://github.com/binu/quiz');
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(screen.getByLabelText('Live URL: javascript:alert(1)')).toBeOnTheScreen();
+    openURL.mockRestore();
   });
 
   it('opens a rejected project on "Approved", with its marks and remarks filled in', async () => {

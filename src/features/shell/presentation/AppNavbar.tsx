@@ -21,9 +21,19 @@ export interface AppNavbarProps {
   onBack?: () => void;
   /** The page's own buttons, between the title and the bell. */
   actions?: ReactNode;
+  /** A small grey line under the title (the chat's connection), told to screen readers as it changes. */
+  subtitle?: string;
 }
 
-export function AppNavbar({ title, user, onMenu, showMenuButton, onBack, actions }: AppNavbarProps) {
+export function AppNavbar({
+  title,
+  user,
+  onMenu,
+  showMenuButton,
+  onBack,
+  actions,
+  subtitle,
+}: AppNavbarProps) {
   // Watching the count here is what starts its polling once a shell is on screen.
   const unread = useUnreadNotificationCount();
   const currentPath = usePathname();
@@ -52,14 +62,16 @@ export function AppNavbar({ title, user, onMenu, showMenuButton, onBack, actions
           <MaterialIcons name="menu" size={24} color={AppColors.text} />
         </Pressable>
       )}
-      <Text
-        style={[styles.title, !leading && styles.titleWide]}
-        numberOfLines={1}
-        accessibilityRole="header"
-        aria-level={1}
-      >
-        {title}
-      </Text>
+      <View style={[styles.titles, !leading && styles.titleWide]}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text style={styles.subtitle} numberOfLines={1} accessibilityLiveRegion="polite">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {actions ?? null}
       <NotificationBell
         count={unread}
@@ -82,7 +94,9 @@ const styles = StyleSheet.create({
     paddingLeft: Spacing.xs,
   },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: FontSizes.title, fontWeight: FontWeights.semiBold, color: AppColors.text },
+  titles: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: FontSizes.title, fontWeight: FontWeights.semiBold, color: AppColors.text },
+  subtitle: { fontSize: FontSizes.caption, color: AppColors.textMuted },
   titleWide: { paddingLeft: Spacing.lg },
   endGap: { width: Spacing.sm },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useFloatingActionClearance } from '@/core/components/buttons/AppFab';
 import { RefreshableScrollView } from '@/core/components/refresh/RefreshableScrollView';
 import { Spacing } from '@/core/theme/tokens';
 
@@ -23,11 +24,14 @@ export function DashboardBody({ children, keyboardScrollLabel }: DashboardBodyPr
     keyboardScrollLabel && Platform.OS === 'web'
       ? ({ tabIndex: 0, role: 'region', 'aria-label': keyboardScrollLabel } as const)
       : null;
+  const fabClearance = useFloatingActionClearance();
   return (
     <RefreshableScrollView
       {...reachable}
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={
+        fabClearance > 0 ? [styles.content, { paddingBottom: Spacing.lg + fabClearance }] : styles.content
+      }
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
     >

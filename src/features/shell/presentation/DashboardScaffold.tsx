@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FAB_CLEARANCE, FloatingActionClearance } from '@/core/components/buttons/AppFab';
 import { PageLoader } from '@/core/components/feedback/PageLoader';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
@@ -26,6 +27,8 @@ export interface DashboardScaffoldProps {
   onRefresh?: () => Promise<unknown>;
   /** The page's own top-bar buttons (an edit action, say). */
   actions?: ReactNode;
+  /** A small line under the title in the top bar. */
+  subtitle?: string;
 }
 
 /**
@@ -40,6 +43,7 @@ export function DashboardScaffold({
   floatingAction,
   onRefresh,
   actions,
+  subtitle,
 }: DashboardScaffoldProps) {
   const user = useCurrentUser();
   const currentPath = usePathname();
@@ -53,16 +57,24 @@ export function DashboardScaffold({
   if (!user) return <PageLoader message="Redirecting..." />;
 
   const onBack = page
-    ? () => page.close()
+    ? () => page.leave()
     : RoutePaths.dashboardOf(currentPath) === null
       ? () => leaveAccountScreen(RoutePaths.dashboardFor(user.role))
       : undefined;
 
   const wide = isWideLayout(width);
   // The page content is the main landmark; the top bar's title is its level-one heading.
+  const content = onRefresh ? (
+    <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider>
+  ) : (
+    children
+  );
   const body = (
     <View style={[styles.body, isDesktopWidth(width) && styles.desktopBody]} role="main" ref={main}>
-      {onRefresh ? <RefreshActionProvider onRefresh={onRefresh}>{children}</RefreshActionProvider> : children}
+      {/* The lists and bodies under a floating button leave room for it below their last row. */}
+      <FloatingActionClearance.Provider value={floatingAction ? FAB_CLEARANCE : 0}>
+        {content}
+      </FloatingActionClearance.Provider>
       {floatingAction ? <View style={styles.fab}>{floatingAction}</View> : null}
     </View>
   );
@@ -75,7 +87,14 @@ export function DashboardScaffold({
           <AppSidebar role={user.role} currentPath={currentPath} />
         </View>
         <SafeAreaView style={styles.page} edges={['top', 'right']}>
-          <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
+          <AppNavbar
+            title={title}
+            user={user}
+            showMenuButton={false}
+            onBack={onBack}
+            actions={actions}
+            subtitle={subtitle}
+          />
           {body}
         </SafeAreaView>
       </View>
@@ -85,7 +104,14 @@ export function DashboardScaffold({
   if (onBack) {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <AppNavbar title={title} user={user} showMenuButton={false} onBack={onBack} actions={actions} />
+        <AppNavbar
+          title={title}
+          user={user}
+          showMenuButton={false}
+          onBack={onBack}
+          actions={actions}
+          subtitle={subtitle}
+        />
         {body}
       </SafeAreaView>
     );
@@ -105,6 +131,7 @@ export function DashboardScaffold({
             setDrawerOpen(true);
           }}
           actions={actions}
+          subtitle={subtitle}
         />
         {body}
       </SafeAreaView>

@@ -155,7 +155,7 @@ describe('TaskDetailScreen for a reviewer', () => {
       task({ submissionUrl: 'https://x.dev/a', feedback: 'Add tests' }),
     );
     expect(screen.getByDisplayValue('Add tests')).toBeOnTheScreen();
-    expect(screen.getByLabelText('URL: https://x.dev/a')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'https://x.dev/a' })).toBeOnTheScreen();
     fireEvent.press(button('Reject')!);
     expect(await screen.findByText('Task rejected')).toBeOnTheScreen();
     expect(repository.review).toHaveBeenCalledWith('t1', 'Add tests', TaskStatus.rejected);

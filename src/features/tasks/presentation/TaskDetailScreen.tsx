@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
+import { AppIconButton } from '@/core/components/buttons/AppIconButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AppAlert } from '@/core/components/feedback/AppAlert';
@@ -119,10 +119,10 @@ export function TaskDetailScreen({ task: given, onEdit, onListChanged }: TaskDet
   const rejected = task.status === TaskStatus.rejected;
   const editAction =
     !isStudent && onEdit ? (
-      <IconButton
-        icon="pencil"
-        iconColor={AppColors.text}
-        accessibilityLabel="Edit task"
+      <AppIconButton
+        icon="edit"
+        label="Edit task"
+        color={AppColors.text}
         disabled={busy}
         onPress={() => void edit()}
       />
@@ -158,7 +158,7 @@ export function TaskDetailScreen({ task: given, onEdit, onListChanged }: TaskDet
           <AppCard title="Submission">
             <View style={styles.column}>
               {task.submissionUrl ? (
-                <AppKeyValueRow label="URL" value={task.submissionUrl} showDivider={false} />
+                <AppKeyValueRow label="URL" value={task.submissionUrl} showDivider={false} link />
               ) : null}
               {task.submissionText ? <Text style={styles.body}>{task.submissionText}</Text> : null}
             </View>

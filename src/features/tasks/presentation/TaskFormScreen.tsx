@@ -14,6 +14,7 @@ import type { SaveAttempt } from '@/core/components/forms/useSaveGuard';
 import { AppDateRow } from '@/core/components/inputs/AppDateRow';
 import { pickDate } from '@/core/components/inputs/pickDate';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
+import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, Spacing } from '@/core/theme/tokens';
@@ -65,6 +66,13 @@ export function TaskFormScreen({ task }: { task: TaskItem | null }) {
   // A day, so an edit that leaves it alone sends back the day the task came with.
   const [dueDate, setDueDate] = useState<CalendarDay | null>(task?.dueDate ?? null);
   const [closing, setClosing] = useState(false);
+  useLeaveGuard(
+    form.formState.isDirty ||
+      assigneeId !== (task?.assignedToId ?? null) ||
+      type !== (task?.type ?? TaskType.daily) ||
+      priority !== (task?.priority ?? TaskPriority.medium) ||
+      dueDate !== (task?.dueDate ?? null),
+  );
 
   const save = async ({ title, description }: TextValues, attempt: SaveAttempt): Promise<TaskItem | null> => {
     if (!isEdit && !assigneeId) {
