@@ -51,7 +51,7 @@ test("a student's details have an address: a reload, a pasted address and a fore
   // An id nobody has, and a page the list does not have: not found.
   for (const address of [`${admin.dashboard}/students/no-such-id`, `${details}/nothing`]) {
     await tab.goto(address);
-    await expect(tab.getByRole('heading', { name: 'Page Not Found' }).last()).toBeVisible();
+    await expect(tab.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
     await expect(tab.getByText(student.email)).toHaveCount(0);
   }
   await tab.close();

@@ -23,10 +23,10 @@ export interface RecordPageProps<T, K extends QueryKey> {
 }
 
 /** The access-denied screen inside the shell, for a page the signed-in role may not open. */
-export function DeniedPage() {
+export function DeniedPage({ title = 'Access Denied' }: { title?: string }) {
   const user = useCurrentUser();
   return (
-    <DashboardScaffold title="Access Denied">
+    <DashboardScaffold title={title}>
       <UnauthorizedView user={user} onNavigate={(path) => router.replace(path)} />
     </DashboardScaffold>
   );
@@ -55,7 +55,7 @@ export function RecordPage<T, K extends QueryKey>({
 }: RecordPageProps<T, K>) {
   const record = useQuery({ ...query, enabled: allowed });
 
-  if (!allowed) return <DeniedPage />;
+  if (!allowed) return <DeniedPage title={title} />;
   if (record.data !== undefined) return <>{children(record.data)}</>;
   if (record.status !== 'error' || record.isFetching) {
     return (
@@ -67,12 +67,12 @@ export function RecordPage<T, K extends QueryKey>({
   const failure = toFailure(record.error);
   if (failure.kind === 'notFound') {
     return (
-      <DashboardScaffold title="Page Not Found">
+      <DashboardScaffold title={title}>
         <RouteNotFoundScreen />
       </DashboardScaffold>
     );
   }
-  if (failure.kind === 'permission') return <DeniedPage />;
+  if (failure.kind === 'permission') return <DeniedPage title={title} />;
   return (
     <DashboardScaffold title={title}>
       <ErrorStateView failure={failure} onRetry={() => void record.refetch()} />
