@@ -1,117 +1,139 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { Api } from './support/api';
-import { expectShell, openFromMenu, signIn } from './support/app';
+import { expectShell, openFromMenu, pageTitle, signIn } from './support/app';
 import { expectAccessible, test } from './support/axe';
-import { choose } from './support/forms';
 import { DEMO_PASSWORD, demo } from './support/roles';
-
-// A desktop browser's window: the layout made for it starts at 1200.
-test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
 
 type Json = Record<string, unknown>;
 
-test('on a desktop the dashboard figures sit four across and Quick Actions are a grid', async ({ page }) => {
-  const superAdmin = demo('superadmin');
-  await signIn(page, superAdmin.email, DEMO_PASSWORD);
-  await expectShell(page, superAdmin.dashboard, superAdmin.title);
-  // The four figure tiles, each named by its label and its value.
-  const tiles = page.getByLabel(/^Total [A-Za-z ]+: [\d,.]+$/);
-  await expect(tiles).toHaveCount(4);
-  await expect(tiles.first()).toBeVisible();
-  const boxes = await Promise.all([0, 1, 2, 3].map(async (index) => (await tiles.nth(index).boundingBox())!));
-  expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
-  // As high as what they hold, not shaped by their width.
-  for (const box of boxes) expect(box.height).toBeLessThan(box.width / 2);
-  const actions = page.getByTestId('quick-actions').getByRole('button');
-  const first = (await actions.nth(0).boundingBox())!;
-  const second = (await actions.nth(1).boundingBox())!;
-  expect(Math.round(second.y)).toBe(Math.round(first.y));
-  await expectAccessible(page, 'the dashboard at 1440×900');
-});
+test.use({ viewport: { width: 1440, height: 900 } });
+// A desktop is not a touch phone: the phone project's mobile emulation would fight the window size.
+test.skip(({ isMobile }) => isMobile, 'desktop windows are checked without mobile emulation');
 
-test('on a desktop the students are a table the server sorts, filtered by college, "/" to search', async ({
+/** The names in the table's rows, top to bottom. */
+async function rowNames(page: Page): Promise<string[]> {
+  const table = page.getByRole('table', { name: 'Students' });
+  return table
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell') })
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('[role="cell"]')?.textContent?.trim() ?? ''));
+}
+
+test('at desktop width the Students list is a table the server sorts, with "/" and Escape on its search', async ({
   page,
   request,
 }) => {
-  const superAdmin = demo('superadmin');
-  await signIn(page, superAdmin.email, DEMO_PASSWORD);
-  await expectShell(page, superAdmin.dashboard, superAdmin.title);
+  const admin = demo('admin');
+  const api = await Api.as(request, admin.email, DEMO_PASSWORD);
+  await signIn(page, admin.email, DEMO_PASSWORD);
+  await expectShell(page, admin.dashboard, admin.title);
   await openFromMenu(page, 'Students');
-  await expectShell(page, '/dashboard/superadmin/students', 'Students');
+  await expectShell(page, '/dashboard/admin/students', 'Students');
 
   const table = page.getByRole('table', { name: 'Students' });
   await expect(table).toBeVisible();
-  for (const header of ['Name', 'Email', 'College', 'Enrollment', 'Mentor', 'Status', 'Created', 'Actions']) {
-    await expect(table.getByRole('columnheader', { name: header })).toBeVisible();
-  }
-  const nameHeader = table.getByRole('columnheader', { name: 'Name' });
-  await expect(nameHeader).toHaveAttribute('aria-sort', 'none');
+  // A sortable header also draws its arrow (an icon-font glyph) after the title.
+  const headers = ['Name', 'Email', 'Enrollment', 'Branch', 'College', 'Mentor', 'Status', 'Actions'];
+  await expect(table.getByRole('columnheader')).toHaveText(headers.map((h) => new RegExp(`^${h}\\W?$`)));
+  await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(8);
+  await expectAccessible(page, 'Students table at 1440x900');
 
-  // The server's own order, up and down: the first row is the server's first.
-  const api = await Api.superAdmin(request);
-  const firstName = async (order: string) =>
-    String(((await api.get(`/students?limit=1&sort=name&order=${order}`)).data as Json[])[0]!.name);
-  await nameHeader.getByRole('button', { name: 'Sort by Name' }).click();
+  // Each press of a header asks the server again: ascending first, then the other way round.
+  const byName = (order: string) =>
+    page.waitForRequest((r) => /\/students\?/.test(r.url()) && r.url().includes(`sort=name&order=${order}`));
+  const nameHeader = table.getByRole('columnheader', { name: /^Name/ });
+  const ascending = byName('asc');
+  await nameHeader.getByRole('button').click();
+  await ascending;
   await expect(nameHeader).toHaveAttribute('aria-sort', 'ascending');
-  await expect(table.getByRole('row').nth(1)).toContainText(await firstName('asc'));
-  await nameHeader.getByRole('button', { name: 'Sort by Name' }).click();
+  const descending = byName('desc');
+  await nameHeader.getByRole('button').click();
+  await descending;
   await expect(nameHeader).toHaveAttribute('aria-sort', 'descending');
-  await expect(table.getByRole('row').nth(1)).toContainText(await firstName('desc'));
+  const expected = (
+    (await api.get('/students', { sort: 'name', order: 'desc', limit: 5 })).data as Json[]
+  ).map((s) => String(s.name));
+  await expect.poll(async () => (await rowNames(page)).slice(0, 5)).toEqual(expected);
 
-  // A row's name opens the details at their address.
-  const link = table.getByRole('row').nth(1).getByRole('link');
-  await expect(link).toHaveAttribute('href', /\/dashboard\/superadmin\/students\/[^/]+$/);
-  await link.click();
-  await expect(page).toHaveURL(/\/dashboard\/superadmin\/students\/[^/]+$/);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(table).toBeVisible();
+  // Another column takes over the sort.
+  const statusHeader = table.getByRole('columnheader', { name: /^Status/ });
+  await statusHeader.getByRole('button').click();
+  await expect(statusHeader).toHaveAttribute('aria-sort', 'ascending');
+  await expect(nameHeader).not.toHaveAttribute('aria-sort', /./);
 
-  await choose(page, 'College', 'Demo Institute of Technology');
-  await expect(table.getByRole('row').nth(1)).toContainText('Demo Institute of Technology');
-  const colleges = await table.getByRole('row').locator('[role="cell"]:nth-child(3)').allTextContents();
-  expect(new Set(colleges)).toEqual(new Set(['Demo Institute of Technology']));
-
-  await expectAccessible(page, 'the students table at 1440×900');
-
-  await page.keyboard.press('/');
+  // "/" goes to the search field, Escape empties it.
   const search = page.getByPlaceholder('Search students...');
+  await page.locator('body').press('/');
   await expect(search).toBeFocused();
-  await page.keyboard.type('zz');
-  await expect(search).toHaveValue('zz');
-  await page.keyboard.press('Escape');
   await expect(search).toHaveValue('');
+  await search.pressSequentially(expected[0]!);
+  await expect(page.getByText(/^1 student$/)).toBeVisible();
+  await search.press('Escape');
+  await expect(search).toHaveValue('');
+
+  // A row opens the student's details.
+  await table.getByRole('button', { name: expected[0]!, exact: true }).click();
+  await expect(pageTitle(page)).toHaveText('Student Details');
 });
 
-test('on a desktop the activity log, the tasks and the projects are tables too', async ({ page }) => {
+test('at desktop width the dashboard figures sit four across at their content height', async ({ page }) => {
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
-  await openFromMenu(page, 'Activity Logs');
-  const log = page.getByRole('table', { name: 'Activity Logs' });
-  const when = log.getByRole('columnheader', { name: 'When' });
-  await when.getByRole('button', { name: 'Sort by When' }).click();
-  await expect(when).toHaveAttribute('aria-sort', 'ascending');
-  await openFromMenu(page, 'Attendance');
-  const records = page.getByRole('table', { name: 'Attendance records' });
-  await expect(records.getByRole('columnheader', { name: 'Punch In' })).toBeVisible();
-  await openFromMenu(page, 'Projects');
-  const projects = page.getByRole('table', { name: 'Projects' });
-  await expect(projects.getByRole('columnheader', { name: 'Student' })).toBeVisible();
-  await expectAccessible(page, 'the projects table at 1440×900');
+  const figures = page.getByRole('main').getByLabel(/^Total (Colleges|Students|Mentors|Admins): /);
+  await expect(figures).toHaveCount(4);
+  const boxes = await figures.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  const tops = new Set(boxes.map((b: DOMRect) => Math.round(b.y)));
+  expect(tops.size).toBe(1);
+  // A tile is as tall as its icon and two lines, not stretched to a ratio of its width.
+  for (const box of boxes as DOMRect[]) {
+    expect(box.width).toBeGreaterThan(200);
+    expect(box.height).toBeLessThan(110);
+  }
 
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
-  const mentor = demo('mentor');
-  await signIn(page, mentor.email, DEMO_PASSWORD);
-  await expectShell(page, mentor.dashboard, mentor.title);
-  await openFromMenu(page, 'Tasks');
-  const tasks = page.getByRole('table', { name: 'Tasks' });
-  const due = tasks.getByRole('columnheader', { name: 'Due' });
-  await due.getByRole('button', { name: 'Sort by Due' }).click();
-  await expect(due).toHaveAttribute('aria-sort', 'ascending');
-  await expect(tasks.getByRole('row').nth(1).getByRole('link')).toHaveAttribute(
-    'href',
-    /\/dashboard\/mentor\/tasks\/[^/]+$/,
+  const quick = page.getByRole('main').getByRole('button', {
+    name: /^(Add New College|Manage Admins|Manage Mentors|View Reports|System Settings)$/,
+  });
+  await expect(quick).toHaveCount(5);
+  const quickBoxes = (await quick.evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect().toJSON()),
+  )) as DOMRect[];
+  // The buttons share lines and none takes the card's width.
+  expect(new Set(quickBoxes.map((b) => Math.round(b.y))).size).toBeLessThan(quickBoxes.length);
+  for (const box of quickBoxes) expect(box.width).toBeLessThan(400);
+  await expectAccessible(page, 'super admin dashboard at 1440x900');
+});
+
+test('every list shown as a table at desktop width is a named table that axe passes', async ({ page }) => {
+  const superAdmin = demo('superadmin');
+  await signIn(page, superAdmin.email, DEMO_PASSWORD);
+  await expectShell(page, superAdmin.dashboard, superAdmin.title);
+  for (const [entry, table] of [
+    ['Mentors', 'Mentors'],
+    ['Admins', 'Admins'],
+    ['Staffs', 'Staffs'],
+    ['Activity Logs', 'Activity Logs'],
+    ['Attendance', 'Attendance records'],
+    ['Projects', 'Projects'],
+  ] as const) {
+    await openFromMenu(page, entry);
+    const shown = page.getByRole('table', { name: table });
+    await expect(shown.getByRole('row').nth(1)).toBeVisible();
+    await expect(shown.getByRole('columnheader').first()).toBeVisible();
+    await expectAccessible(page, `${entry} table at 1440x900`);
+  }
+  // A super admin narrows the people lists to one college.
+  await openFromMenu(page, 'Students');
+  const college = page.getByRole('button', { name: 'Pune College of Engineering', exact: true });
+  const asked = page.waitForRequest(
+    (r) => /\/students\?/.test(r.url()) && /college=[0-9a-f]{24}/.test(r.url()),
   );
+  await college.click();
+  await asked;
+  await expect(college).toHaveAttribute('aria-pressed', 'true');
+  const colleges = page
+    .getByRole('table', { name: 'Students' })
+    .getByRole('cell', { name: /College|Institute|University|School/ });
+  await expect.poll(async () => new Set(await colleges.allInnerTexts()).size).toBe(1);
 });

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from
 import { dirname, join, relative } from 'node:path';
 import { compressBuildIn } from './compressBuild.mjs';
 import { deferSharedCodeIn } from './deferSharedCode.mjs';
+import { addStaticSplashIn } from './staticSplash.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 /** Where the web build goes and where the server serves it from (WEB_DIST_DIR overrides). */
@@ -37,6 +38,7 @@ const webInputs = [
   'metro.config.js',
   'scripts/babel',
   'scripts/deferSharedCode.mjs',
+  'scripts/staticSplash.mjs',
   'scripts/compressBuild.mjs',
 ];
 
@@ -85,6 +87,7 @@ export function buildWeb() {
     { env: { ...process.env, ...webBuildEnv } },
   );
   deferSharedCodeIn(distDir);
+  addStaticSplashIn(distDir);
   moveSourceMaps();
   // Last: every file is final by now.
   compressBuildIn(distDir);

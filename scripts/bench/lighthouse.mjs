@@ -3,10 +3,11 @@
 // score and the paint and blocking figures; the goal is a score of 90 and a largest paint within 2.5 s
 // on both. Each page is measured LIGHTHOUSE_RUNS times (3 unless set) and the run of the median score
 // is printed: one run's score moves by several points on a busy machine. Bench only: these are
-// timings, never asserted in the tests.
+// timings, never asserted in the tests. LIGHTHOUSE_SAVE=<folder> also writes each median run's full
+// report there as JSON (the largest paint's element, the main thread's work, the request chains).
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb, webBuildIsStale } from '../lib.mjs';
@@ -15,6 +16,7 @@ import { chromiumPath, freePort, startServer } from './_support.mjs';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 const GOAL = { score: 90, lcpMs: 2500 };
+const SAVE = process.env.LIGHTHOUSE_SAVE;
 
 /** The report of the run with the median performance score. */
 async function medianRun(run) {
@@ -36,6 +38,12 @@ function describe(name, lhr) {
       `transfer ${(audit('total-byte-weight').numericValue / 1024).toFixed(0)} KB ` +
       `(${met} the goal: ${GOAL.score}, LCP ${GOAL.lcpMs / 1000} s)`,
   );
+  if (SAVE) {
+    mkdirSync(SAVE, { recursive: true });
+    const file = join(SAVE, `${name.replace(/[^a-z]+/gi, '-').replace(/^-|-$/g, '')}.json`);
+    writeFileSync(file, JSON.stringify(lhr));
+    console.log(`  report: ${file}`);
+  }
 }
 
 if (webBuildIsStale()) buildWeb();

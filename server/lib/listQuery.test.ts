@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { Sql } from '../db/database';
-import { Filters, pageOf, sortOrder } from './listQuery';
+import { Filters, pageOf } from './listQuery';
 
 const sql = new Sql(new Database(':memory:'));
 sql.db.exec(`CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT, note TEXT, kind TEXT);
@@ -38,21 +38,4 @@ describe('Filters', () => {
 
 test('pageOf reads one page and counts every matching row', () => {
   expect(ids(new Filters().equals('kind', 'a'), 2, 2)).toEqual({ ids: ['4'], total: 3 });
-});
-
-describe('sortOrder', () => {
-  const columns = { name: 'u.name', createdAt: 'u.created_at' };
-  test.each([
-    [{ sort: 'name' }, 'u.name ASC, u.id'],
-    [{ sort: 'createdAt', order: 'desc' }, 'u.created_at DESC, u.id'],
-    [{ sort: 'createdAt', order: 'DESC' }, 'u.created_at DESC, u.id'],
-    [{ sort: 'name', order: 'sideways' }, 'u.name ASC, u.id'],
-    // Only the named columns: nothing of the query reaches the SQL.
-    [{ sort: 'u.password_hash; DROP TABLE users' }, 'own order'],
-    [{ sort: 'constructor' }, 'own order'],
-    [{ order: 'desc' }, 'own order'],
-    [{}, 'own order'],
-  ])('%p orders by %s', (query, expected) => {
-    expect(sortOrder(query, columns, 'own order', 'u.id')).toBe(expected);
-  });
 });

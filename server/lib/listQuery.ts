@@ -1,5 +1,6 @@
 import type { Sql } from '../db/database';
 import { likePattern, queryFilter, type Paging } from './envelope';
+import { badRequest } from './httpError';
 import type { Condition } from './scope';
 
 /** The WHERE conditions of a list and the values bound to them, built up from its query filters. */
@@ -67,19 +68,29 @@ export function pageOf<T = Record<string, unknown>>(
 }
 
 /**
- * The ORDER BY of a list from its "sort" and "order" query values: `sort` names one of the columns the
- * list may be sorted by (anything else gives the list's own order), `order` is "asc" (the default) or
- * "desc". The tie-break keeps the pages apart when many rows share a value.
+ * The ORDER BY a list's `sort` and `order` query values ask for: `sort` names one of the list's sortable
+ * columns, `order` is "asc" (the default) or "desc". Without `sort`, the list's own order. The tiebreak
+ * keeps pages stable when many rows share the sorted value.
  */
 export function sortOrder(
   query: unknown,
   columns: Readonly<Record<string, string>>,
   fallback: string,
-  tieBreak: string,
+  tiebreak: string,
 ): string {
   const sort = queryFilter(query, 'sort');
-  const column = sort !== undefined && Object.hasOwn(columns, sort) ? columns[sort] : undefined;
-  if (column === undefined) return fallback;
-  const direction = queryFilter(query, 'order')?.toLowerCase() === 'desc' ? 'DESC' : 'ASC';
-  return `${column} ${direction}, ${tieBreak}`;
+  const order = queryFilter(query, 'order')?.toLowerCase();
+  if (order !== undefined && order !== 'asc' && order !== 'desc') {
+    throw badRequest('order must be "asc" or "desc"', [
+      { field: 'order', message: 'order must be "asc" or "desc"' },
+    ]);
+  }
+  if (sort === undefined) return fallback;
+  if (!Object.hasOwn(columns, sort)) {
+    const names = Object.keys(columns).join(', ');
+    throw badRequest(`sort must be one of ${names}`, [
+      { field: 'sort', message: `sort must be one of ${names}` },
+    ]);
+  }
+  return `${columns[sort]} ${order === 'desc' ? 'DESC' : 'ASC'}, ${tiebreak}`;
 }

@@ -22,7 +22,7 @@ export function registerActivityLogRoutes(app: FastifyInstance, ctx: AppContext)
           select: ACTIVITY_SELECT,
           orderBy: sortOrder(
             request.query,
-            { createdAt: 'l.created_at', action: 'l.action', user: 'u.name COLLATE NOCASE' },
+            { createdAt: 'l.created_at', action: 'l.action', name: 'u.name COLLATE NOCASE' },
             'l.created_at DESC, l.id DESC',
             'l.id DESC',
           ),

@@ -70,7 +70,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
         select: ATTENDANCE_SELECT,
         orderBy: sortOrder(
           request.query,
-          { date: 'a.date', student: 's.name COLLATE NOCASE', status: 'a.status', hours: 'a.working_hours' },
+          { date: 'a.date', name: 's.name COLLATE NOCASE', status: 'a.status', createdAt: 'a.created_at' },
           'a.date DESC, s.name, a.id',
           'a.id',
         ),

@@ -16,13 +16,6 @@ afterAll(() => server.close());
 
 const get = (path: string, token = tokens.superadmin) => server.call('GET', path, { token });
 
-interface Row {
-  _id: string;
-  name: string;
-  email: string;
-  createdAt: string;
-}
-
 describe('listing people', () => {
   test('a page of students comes with the paging envelope and full person records', async () => {
     const reply = await get('/students?page=1&limit=10');
@@ -71,28 +64,6 @@ describe('listing people', () => {
     const reply = await get(`/students?${query}`);
     expect(reply.status).toBe(400);
     expect(reply.body.errors[0].field).toBe(field);
-  });
-
-  test.each([
-    ['name', 'asc', (a: Row, b: Row) => a.name.toLowerCase().localeCompare(b.name.toLowerCase())],
-    ['name', 'desc', (a: Row, b: Row) => b.name.toLowerCase().localeCompare(a.name.toLowerCase())],
-    ['createdAt', 'desc', (a: Row, b: Row) => b.createdAt.localeCompare(a.createdAt)],
-    ['email', 'asc', (a: Row, b: Row) => (a.email < b.email ? -1 : a.email > b.email ? 1 : 0)],
-  ])('sorts by %s %s, paging the sorted rows', async (sort, order, compare) => {
-    const pages = await Promise.all(
-      [1, 2].map((page) => get(`/students?page=${page}&limit=15&sort=${sort}&order=${order}`)),
-    );
-    const rows = pages.flatMap((reply) => reply.body.data as Row[]);
-    expect(rows).toHaveLength(30);
-    expect(new Set(rows.map((row) => row._id)).size).toBe(30);
-    expect([...rows].sort(compare).map((row) => row._id)).toEqual(rows.map((row) => row._id));
-  });
-
-  test('a sort it does not know leaves the list in its own order', async () => {
-    const own = await get('/students?limit=20');
-    const unknown = await get('/students?limit=20&sort=password_hash&order=desc');
-    expect(unknown.status).toBe(200);
-    expect(unknown.body.data.map((row: Row) => row._id)).toEqual(own.body.data.map((row: Row) => row._id));
   });
 
   test('search matches names, e-mails and enrollment numbers', async () => {

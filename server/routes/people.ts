@@ -70,14 +70,6 @@ export const REKEY_BEYOND_COLLEGE =
 export const REMOVE_BEYOND_COLLEGE =
   'This mentor also works with other colleges; only a super admin can deactivate or delete them.';
 
-/** The columns a people list may be sorted by (`sort`), by the names the app sends. */
-const PEOPLE_SORTS = {
-  name: 'u.name COLLATE NOCASE',
-  email: 'u.email',
-  createdAt: 'u.created_at',
-  status: 'u.is_active',
-} as const;
-
 const ACTION_PREFIX: Record<Role, string> = {
   superadmin: 'SUPERADMIN',
   admin: 'ADMIN',
@@ -85,6 +77,14 @@ const ACTION_PREFIX: Record<Role, string> = {
   staff: 'STAFF',
   student: 'STUDENT',
 };
+
+/** The columns a people list sorts by. */
+const PEOPLE_SORT = {
+  name: 'u.name COLLATE NOCASE',
+  email: 'u.email',
+  createdAt: 'u.created_at',
+  status: "CASE WHEN u.is_active = 1 THEN 'active' ELSE 'inactive' END",
+} as const;
 
 export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
@@ -98,8 +98,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       .equals('u.college_id', queryFilter(request.query, 'college'));
     const active = queryFilter(request.query, 'isActive');
     if (active === 'true' || active === 'false') filters.add('u.is_active = ?', active === 'true' ? 1 : 0);
-    const orderBy = sortOrder(request.query, PEOPLE_SORTS, 'u.name, u.id', 'u.id');
     // The same page is asked for by many clients between two writes: it is built once.
+    const orderBy = sortOrder(request.query, PEOPLE_SORT, 'u.name, u.id', 'u.id');
     const key = `people\u0000${filters.clause}\u0000${JSON.stringify(filters.params)}\u0000${orderBy}\u0000${paging.limit}\u0000${paging.offset}`;
     return sql.memo(key, () => {
       const { rows, total } = pageOf<UserRow>(

@@ -13,14 +13,6 @@ export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejec
 
 type Row = Record<string, unknown>;
 
-/** The columns a project list may be sorted by (`sort`), by the names the app sends. */
-const PROJECT_SORTS = {
-  title: 'p.title COLLATE NOCASE',
-  createdAt: 'p.created_at',
-  status: 'p.status',
-  student: 's.name COLLATE NOCASE',
-} as const;
-
 export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { sql, clock } = ctx;
 
@@ -42,7 +34,17 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
       {
         from: 'projects p JOIN users s ON s.id = p.student_id',
         select: PROJECT_SELECT,
-        orderBy: sortOrder(request.query, PROJECT_SORTS, 'p.created_at DESC, p.id', 'p.id'),
+        orderBy: sortOrder(
+          request.query,
+          {
+            name: 'p.title COLLATE NOCASE',
+            createdAt: 'p.created_at',
+            status: 'p.status',
+            student: 's.name COLLATE NOCASE',
+          },
+          'p.created_at DESC, p.id',
+          'p.id',
+        ),
       },
       filters,
       paging,

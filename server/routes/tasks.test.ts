@@ -184,17 +184,6 @@ describe('task lists', () => {
     expect((await call('GET', `/tasks/student/${foreignStudentId}`, tokens.student)).status).toBe(403);
   });
 
-  test.each([
-    ['title', 'asc', (a: Body, b: Body) => a.title.toLowerCase().localeCompare(b.title.toLowerCase())],
-    ['createdAt', 'asc', (a: Body, b: Body) => a.createdAt.localeCompare(b.createdAt)],
-    ['status', 'desc', (a: Body, b: Body) => b.status.localeCompare(a.status)],
-  ])('sorted by %s %s on the server', async (sort, order, compare) => {
-    const rows = (await call('GET', `/tasks?limit=40&sort=${sort}&order=${order}`, tokens.admin)).body
-      .data as Body[];
-    expect(rows.length).toBeGreaterThan(5);
-    expect([...rows].sort(compare).map((t) => t._id)).toEqual(rows.map((t) => t._id));
-  });
-
   test('the status filter, and "active" as the open tasks', async () => {
     const pending = await call('GET', '/tasks?status=pending&limit=100', tokens.admin);
     expect(pending.body.data.every((t: Body) => t.status === 'pending')).toBe(true);

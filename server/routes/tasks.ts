@@ -27,13 +27,13 @@ function truthFilter(query: unknown, key: string): boolean | undefined {
   throw badRequest(`${key} must be true or false`, [{ field: key, message: `${key} must be true or false` }]);
 }
 
-/** The columns a task list may be sorted by (`sort`), by the names the app sends. */
-const TASK_SORTS = {
-  title: 't.title COLLATE NOCASE',
+/** The columns a task list sorts by. */
+const TASK_SORT = {
+  name: 't.title COLLATE NOCASE',
   createdAt: 't.created_at',
   dueDate: 't.due_date',
   status: 't.status',
-  assignee: 's.name COLLATE NOCASE',
+  student: 's.name COLLATE NOCASE',
 } as const;
 
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -87,7 +87,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
         // A queue of submissions opens on the latest one, so new work shows on its first page.
         orderBy: sortOrder(
           query,
-          TASK_SORTS,
+          TASK_SORT,
           hasSubmission === true
             ? 'COALESCE(t.submitted_at, t.updated_at) DESC, t.id'
             : 't.created_at DESC, t.id',

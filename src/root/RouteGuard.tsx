@@ -15,6 +15,9 @@ function currentLocation(pathname: string): string {
   return Platform.OS === 'web' ? pathname + window.location.search : pathname;
 }
 
+/** Names the cover while the session is restored: the web page keeps its own splash up over it. */
+export const SESSION_RESTORE_COVER = 'session-restore-cover';
+
 /** The address the app was opened at, kept until the restored session has judged it once. */
 class OpeningAddress {
   constructor(private location: string | null) {}
@@ -66,7 +69,13 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {covered ? <View style={styles.cover} accessibilityElementsHidden /> : null}
+      {covered ? (
+        <View
+          style={styles.cover}
+          accessibilityElementsHidden
+          testID={status === 'unknown' ? SESSION_RESTORE_COVER : undefined}
+        />
+      ) : null}
     </View>
   );
 }

@@ -29,6 +29,7 @@ export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
 
 export const PHONE_SIZE = { width: 390, height: 844 } as const;
 export const TABLET_SIZE = { width: 1024, height: 1366 } as const;
+export const DESKTOP_SIZE = { width: 1440, height: 900 } as const;
 
 /** Plain preferences held in memory, as start-up would hand them over. */
 export function memoryPreferences(lastLoginEmail: string | null = null): PreferencesService {

@@ -351,26 +351,28 @@ describe('setFilter', () => {
   });
 });
 
-describe('setQuery', () => {
-  it('sends a sort and a college with every page, keeps the status filter, and null removes one', async () => {
+describe('sortBy', () => {
+  it("asks page 1 in the new order beside the other filters; none goes back to the list's own order", async () => {
     const { client, notifier } = await loaded();
     void notifier.setFilter('pending');
-    void notifier.setQuery({ sort: 'createdAt', order: 'desc', college: 'c1' });
+    void notifier.sortBy({ sort: 'name', order: 'desc' });
+    expect(client.last().query).toEqual({
+      page: 1,
+      limit: 10,
+      status: 'pending',
+      sort: 'name',
+      order: 'desc',
+    });
+    void notifier.sortBy({ sort: 'createdAt', order: 'asc' });
     expect(client.last().query).toEqual({
       page: 1,
       limit: 10,
       status: 'pending',
       sort: 'createdAt',
-      order: 'desc',
-      college: 'c1',
+      order: 'asc',
     });
-    client.last().resolve(pageBody(['a'], 1, 2, 2));
-    await settle();
-    void notifier.loadMore();
-    expect(client.last().query).toMatchObject({ page: 2, sort: 'createdAt', order: 'desc', college: 'c1' });
-
-    void notifier.setQuery({ college: null });
-    expect(notifier.getState().filters).toEqual({ status: 'pending', sort: 'createdAt', order: 'desc' });
+    void notifier.sortBy(null);
+    expect(client.last().query).toEqual({ page: 1, limit: 10, status: 'pending' });
   });
 });
 

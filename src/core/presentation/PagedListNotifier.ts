@@ -1,4 +1,4 @@
-import type { CrudRepository, ListFilters, QueryValue } from '@/core/data/CrudRepository';
+import type { CrudRepository, ListFilters } from '@/core/data/CrudRepository';
 import { FailureException } from '@/core/error/Failure';
 import { PagedListState } from '@/core/presentation/PagedListState';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
@@ -124,26 +124,24 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
 
   /** Sets or (with none) removes the "status" filter, then reloads page 1. */
   setFilter(status: string | null | undefined): Promise<void> {
+    return this.filterBy('status', status);
+  }
+
+  /** Sets or (with none) removes one query filter, then reloads page 1. */
+  filterBy(key: string, value: string | null | undefined): Promise<void> {
     if (!this.isAlive) return Promise.resolve();
     const filters = { ...this.getState().filters };
-    if (status == null) delete filters.status;
-    else filters.status = status;
+    if (value == null) delete filters[key];
+    else filters[key] = value;
     this.publish(this.getState().copyWith({ filters }));
     return this.refresh();
   }
 
-  /**
-   * Sets query values sent with every page (a sort, a filter), removing those given as null, then
-   * reloads page 1.
-   */
-  setQuery(values: Readonly<Record<string, QueryValue>>): Promise<void> {
+  /** Sets (or, with none, removes) the server's sort column and direction, then reloads page 1. */
+  sortBy(sort: { sort: string; order: 'asc' | 'desc' } | null): Promise<void> {
     if (!this.isAlive) return Promise.resolve();
-    const filters: Record<string, QueryValue> = { ...this.getState().filters };
-    for (const [name, value] of Object.entries(values)) {
-      if (value === null || value === undefined) delete filters[name];
-      else filters[name] = value;
-    }
-    this.publish(this.getState().copyWith({ filters }));
+    const { sort: _sort, order: _order, ...filters } = this.getState().filters;
+    this.publish(this.getState().copyWith({ filters: sort ? { ...filters, ...sort } : filters }));
     return this.refresh();
   }
 

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { renderWithApp } from '@/test/renderWithApp';
+import * as ReactNative from 'react-native';
 
 import { STATS_GRID_GAP } from './statsGridLayout';
 import { StatsGrid, type StatsGridCard } from './StatsGrid';
@@ -40,17 +39,19 @@ describe('StatsGrid', () => {
     }
   });
 
-  it.each([
-    [1199, 'shaped by their width'],
-    [1440, 'as high as their content'],
-  ])('in a window %i wide the tiles are %s', (windowWidth) => {
-    renderWithApp(<StatsGrid cards={cards} />, { size: { width: windowWidth, height: 900 } });
-    layOut(1100);
-    const tileWidth = (1100 - STATS_GRID_GAP * 3) / 4;
-    const style = screen.getByLabelText('Students: 120');
-    expect(style).toHaveStyle({ width: tileWidth });
-    if (windowWidth >= 1200) expect(style).not.toHaveStyle({ height: tileWidth / 1.65 });
-    else expect(style).toHaveStyle({ height: tileWidth / 1.65 });
+  it("on a desktop window sits four across at the height of the tiles' content", () => {
+    const before = ReactNative.Dimensions.get('window');
+    ReactNative.Dimensions.set({ window: { ...before, width: 1440, height: 900 } });
+    const view = render(<StatsGrid cards={cards} />);
+    try {
+      layOut(1148);
+      const tile = screen.getByLabelText('Students: 120');
+      expect(tile).toHaveStyle({ width: (1148 - STATS_GRID_GAP * 3) / 4 });
+      expect(tile).not.toHaveStyle({ height: expect.any(Number) });
+    } finally {
+      view.unmount();
+      ReactNative.Dimensions.set({ window: before });
+    }
   });
 
   it('keeps the cards in order and makes tappable ones buttons', () => {

@@ -16,8 +16,7 @@ export interface StatsGridProps {
 
 /**
  * Tiles in rows of 2, 3 or 4 by the width the grid is given. It never scrolls: it sits inside the
- * page's scroll view and takes only the height of its rows. On a desktop the tiles are as high as
- * their content, not shaped by their width.
+ * page's scroll view and takes only the height of its rows.
  */
 export function StatsGrid({ cards }: StatsGridProps) {
   const window = useWindowDimensions();
@@ -46,11 +45,7 @@ export function StatsGrid({ cards }: StatsGridProps) {
               <StatsCard
                 key={keyOf(entry)}
                 {...card}
-                style={[
-                  { width: tileWidth },
-                  tileHeight === null ? null : { height: tileHeight },
-                  card.style,
-                ]}
+                style={[{ width: tileWidth, height: tileHeight }, card.style]}
               />
             );
           })}

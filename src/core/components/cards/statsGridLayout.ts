@@ -6,8 +6,8 @@ const TILE_ASPECT_RATIO = 1.65;
 export interface StatsGridLayout {
   readonly columns: number;
   readonly tileWidth: number;
-  /** Null on a desktop: the tiles take the height of what they hold. */
-  readonly tileHeight: number | null;
+  /** Absent on a desktop window: there a tile is as tall as its content. */
+  readonly tileHeight?: number;
 }
 
 export function statsGridColumns(width: number): number {
@@ -16,8 +16,12 @@ export function statsGridColumns(width: number): number {
   return 2;
 }
 
+/**
+ * On phones and tablets the tiles keep one shape whatever their text; a desktop window's wide tiles
+ * would be mostly empty at that ratio, so there they take the height of their content.
+ */
 export function statsGridLayout(width: number, desktop = false): StatsGridLayout {
   const columns = statsGridColumns(width);
   const tileWidth = Math.max(0, (width - STATS_GRID_GAP * (columns - 1)) / columns);
-  return { columns, tileWidth, tileHeight: desktop ? null : tileWidth / TILE_ASPECT_RATIO };
+  return desktop ? { columns, tileWidth } : { columns, tileWidth, tileHeight: tileWidth / TILE_ASPECT_RATIO };
 }

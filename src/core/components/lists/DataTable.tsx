@@ -1,119 +1,159 @@
-import { memo, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/core/components/display/AppIcon';
-import { linkProps } from '@/core/router/navigation/linkPress';
+import type { ListFilters } from '@/core/data/CrudRepository';
 import { AppColors, FontSizes, FontWeights, Radii, Spacing } from '@/core/theme/tokens';
 
-export type SortOrder = 'asc' | 'desc';
-
-/** The column a list is sorted by (the server's name for it) and the direction. */
-export interface TableSort {
-  readonly key: string;
-  readonly order: SortOrder;
-}
-
+/** One column of a list's table: its header and how a record fills its cell. */
 export interface TableColumn<T> {
-  readonly label: string;
-  /** The cell's text for a record. */
-  readonly text: (item: T) => string;
-  /** How much of the row's width the column takes, against the others. */
-  readonly flex?: number;
-  /** The server's name for sorting by this column; absent for a column the server cannot sort by. */
-  readonly sortKey?: string;
+  key: string;
+  title: string;
+  /** The cell's text; also what the row's cards show for this field. */
+  value: (item: T) => string | null | undefined;
+  /** Drawn instead of the text (a badge); the text stays the cell's words for screen readers. */
+  render?: (item: T) => ReactNode;
+  /** The server's `sort` key for this column; a column without one cannot be sorted. */
+  sort?: string;
+  /** Its share of the row's width; 1 by default. */
+  flex?: number;
 }
 
-/** A desktop list as a table: its columns, how each row opens and what each row offers at its end. */
+/** How a list shows as a table on a desktop window; each list declares it once. */
 export interface ListTable<T> {
-  readonly label: string;
-  readonly columns: readonly TableColumn<T>[];
-  readonly sort: TableSort | null;
-  readonly onSort: (sort: TableSort) => void;
-  /** The address a row's first cell links to, and the move there; absent when a row opens nothing. */
-  readonly open?: (item: T) => { readonly href: string | null; readonly go: () => void };
-  /** The row's actions (a menu), at its end. */
-  readonly actions?: (item: T) => ReactNode;
+  /** The table's accessible name, e.g. "Students". */
+  label: string;
+  /** The first column names the record and opens it. */
+  columns: readonly TableColumn<T>[];
+  /** Absent for records that are read in the list and never opened. */
+  onOpen?: (item: T) => void;
+  /** The row's controls, drawn in its last cell (an actions menu). */
+  actions?: (item: T) => ReactNode;
 }
 
-/** The sort a list's query values ("sort", "order") hold, or null for the list's own order. */
-export function sortOf(query: Readonly<Record<string, unknown>> | undefined): TableSort | null {
-  const key = query?.sort;
-  if (typeof key !== 'string' || key === '') return null;
-  return { key, order: query?.order === 'desc' ? 'desc' : 'asc' };
+export type SortOrder = 'asc' | 'desc';
+export interface SortState {
+  sort: string;
+  order: SortOrder;
 }
 
-/** Pressing a column's header sorts by it; pressing the sorted one again turns the direction. */
-export function nextSort(current: TableSort | null, key: string): TableSort {
-  if (current?.key === key) return { key, order: current.order === 'asc' ? 'desc' : 'asc' };
-  return { key, order: 'asc' };
+/** The sort a list's query values ask for, if any. */
+export function sortStateOf(filters: ListFilters | undefined): SortState | null {
+  const sort = filters?.sort;
+  if (typeof sort !== 'string' || sort === '') return null;
+  return { sort, order: filters?.order === 'desc' ? 'desc' : 'asc' };
+}
+
+/** A header pressed: its column ascending, or, when it is already the sorted one, the other way round. */
+export function nextSort(current: SortState | null, sort: string): SortState {
+  if (current?.sort === sort) return { sort, order: current.order === 'asc' ? 'desc' : 'asc' };
+  return { sort, order: 'asc' };
 }
 
 const ARIA_SORT = { asc: 'ascending', desc: 'descending' } as const;
+const ACTIONS_TITLE = 'Actions';
 
-export function TableHeaderRow<T>({ table }: { table: ListTable<T> }) {
+interface TableHeaderProps<T> {
+  table: ListTable<T>;
+  sort: SortState | null;
+  /** Absent when the list cannot be sorted at all. */
+  onSort?: (next: SortState) => void;
+}
+
+/** The row of column headers; a sortable header is a button that asks the server for the other order. */
+export function TableHeader<T>({ table, sort, onSort }: TableHeaderProps<T>) {
   return (
     <View role="row" style={[styles.row, styles.headerRow]}>
       {table.columns.map((column) => {
-        const sorted = column.sortKey !== undefined && table.sort?.key === column.sortKey;
-        const label = <Text style={styles.headerText}>{column.label}</Text>;
+        const sorted = sort?.sort === column.sort && column.sort !== undefined ? sort : null;
+        const ariaSort = sorted ? { 'aria-sort': ARIA_SORT[sorted.order] } : null;
+        const sortKey = column.sort;
         return (
           <View
-            key={column.label}
+            key={column.key}
             role="columnheader"
-            aria-sort={
-              column.sortKey === undefined ? undefined : sorted ? ARIA_SORT[table.sort!.order] : 'none'
-            }
+            {...(ariaSort as object)}
             style={[styles.cell, { flex: column.flex ?? 1 }]}
           >
-            {column.sortKey === undefined ? (
-              label
-            ) : (
+            {sortKey && onSort ? (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Sort by ${column.label}`}
-                onPress={() => table.onSort(nextSort(table.sort, column.sortKey!))}
-                style={styles.sortButton}
+                role="button"
+                accessibilityLabel={`${column.title}, sort ${sorted?.order === 'asc' ? 'descending' : 'ascending'}`}
+                onPress={() => onSort(nextSort(sort, sortKey))}
+                style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+                  styles.sortButton,
+                  hovered || pressed ? styles.sortHover : null,
+                ]}
               >
-                {label}
-                {sorted ? (
-                  <AppIcon
-                    name={table.sort!.order === 'asc' ? 'arrow-drop-up' : 'arrow-drop-down'}
-                    size={16}
-                    color={AppColors.textMuted}
-                  />
-                ) : null}
+                <Text style={[styles.headerText, sorted ? styles.sortedText : null]} numberOfLines={1}>
+                  {column.title}
+                </Text>
+                <MaterialIcons
+                  name={sorted ? (sorted.order === 'asc' ? 'arrow-upward' : 'arrow-downward') : 'unfold-more'}
+                  size={16}
+                  color={sorted ? AppColors.primary : AppColors.textMuted}
+                  aria-hidden
+                />
               </Pressable>
+            ) : (
+              <Text style={styles.headerText} numberOfLines={1}>
+                {column.title}
+              </Text>
             )}
           </View>
         );
       })}
       {table.actions ? (
         <View role="columnheader" style={styles.actionsCell}>
-          <Text style={styles.headerText}>Actions</Text>
+          <Text style={styles.hiddenText}>{ACTIONS_TITLE}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-function TableRowView<T>({ table, item }: { table: ListTable<T>; item: T }) {
-  const opening = table.open?.(item);
-  return (
-    <View role="row" style={styles.row}>
-      {table.columns.map((column, index) => (
-        <View key={column.label} role="cell" style={[styles.cell, { flex: column.flex ?? 1 }]}>
-          {index === 0 && opening ? (
-            <Pressable
-              accessibilityRole="link"
-              {...(opening.href ? linkProps(opening.href, opening.go) : { onPress: opening.go })}
-            >
-              <Text style={[styles.text, styles.primary]} numberOfLines={2}>
-                {column.text(item)}
-              </Text>
+interface TableRowProps<T> {
+  item: T;
+  table: ListTable<T>;
+}
+
+/**
+ * One record as a row: a click anywhere opens it; for the keyboard and screen readers the first cell is
+ * the button that does. The actions sit in the last cell, outside that button.
+ */
+function TableRowView<T>({ item, table }: TableRowProps<T>) {
+  const [first, ...rest] = table.columns;
+  const { onOpen } = table;
+  const open = onOpen ? () => onOpen(item) : undefined;
+  const primary = first ? (
+    first.render ? (
+      first.render(item)
+    ) : (
+      <Text style={styles.primaryText} numberOfLines={2}>
+        {first.value(item) ?? ''}
+      </Text>
+    )
+  ) : null;
+  const cells = (
+    <>
+      {first ? (
+        <View role="cell" style={[styles.cell, { flex: first.flex ?? 1 }]}>
+          {open ? (
+            <Pressable role="button" onPress={open} style={styles.openButton}>
+              {primary}
             </Pressable>
           ) : (
-            <Text style={styles.text} numberOfLines={2}>
-              {column.text(item)}
+            primary
+          )}
+        </View>
+      ) : null}
+      {rest.map((column) => (
+        <View key={column.key} role="cell" style={[styles.cell, { flex: column.flex ?? 1 }]}>
+          {column.render ? (
+            column.render(item)
+          ) : (
+            <Text style={styles.cellText} numberOfLines={2}>
+              {column.value(item) || '—'}
             </Text>
           )}
         </View>
@@ -123,29 +163,72 @@ function TableRowView<T>({ table, item }: { table: ListTable<T>; item: T }) {
           {table.actions(item)}
         </View>
       ) : null}
-    </View>
+    </>
+  );
+  if (!open) {
+    return (
+      <View role="row" style={[styles.row, styles.bodyRow, styles.readOnlyRow]}>
+        {cells}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role="row"
+      focusable={false}
+      onPress={open}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.row,
+        styles.bodyRow,
+        hovered || pressed ? styles.rowHover : null,
+      ]}
+    >
+      {cells}
+    </Pressable>
   );
 }
 
-/** One record of a desktop table: its cells in the columns' order, the first one opening it. */
-export const TableRow = memo(TableRowView) as typeof TableRowView;
+export const TableRow = memo(TableRowView) as <T>(props: TableRowProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md },
+  headerRow: {
+    minHeight: 44,
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: Radii.md,
+    borderTopRightRadius: Radii.md,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  bodyRow: {
+    minHeight: 56,
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.divider,
+    cursor: 'pointer',
+  },
+  rowHover: { backgroundColor: AppColors.background },
+  readOnlyRow: { cursor: 'auto' },
+  cell: { minWidth: 0, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm },
+  actionsCell: { width: 56, alignItems: 'flex-end' },
+  headerText: {
+    color: AppColors.textMuted,
+    fontSize: FontSizes.small,
+    fontWeight: FontWeights.semiBold,
+  },
+  sortedText: { color: AppColors.primary },
+  sortButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: Spacing.md,
-    backgroundColor: AppColors.surface,
+    alignSelf: 'flex-start',
+    gap: Spacing.xxs,
     borderRadius: Radii.sm,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.divider,
+    paddingVertical: Spacing.xxs,
   },
-  headerRow: { backgroundColor: AppColors.background },
-  cell: { paddingVertical: Spacing.sm, paddingRight: Spacing.md, minWidth: 0 },
-  actionsCell: { width: 72, alignItems: 'flex-end' },
-  sortButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xxs, alignSelf: 'flex-start' },
-  headerText: { color: AppColors.textMuted, fontSize: FontSizes.caption, fontWeight: FontWeights.semiBold },
-  text: { color: AppColors.text, fontSize: FontSizes.body },
-  primary: { color: AppColors.primary, fontWeight: FontWeights.medium },
+  sortHover: { backgroundColor: AppColors.background },
+  openButton: { alignSelf: 'flex-start', borderRadius: Radii.sm },
+  primaryText: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
+  cellText: { color: AppColors.text, fontSize: FontSizes.small },
+  // Named for screen readers, drawn as nothing: the column holds the dots menus.
+  hiddenText: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { innerInputStyle } from '@/core/components/inputs/innerInputStyle';
-import { useSearchShortcut } from '@/core/components/lists/searchShortcut';
 import { AppColors, FontSizes, Radii, Spacing } from '@/core/theme/tokens';
 
 export interface ListSearchFieldProps {
@@ -15,20 +14,73 @@ export interface ListSearchFieldProps {
   hint: string;
 }
 
+// The search fields mounted on the web; "/" goes to the one on the page in front.
+const searchFields = new Set<HTMLElement>();
+
+/** Whether the user can see and reach the field: not under a covering page, not hidden. */
+function isReachable(field: HTMLElement): boolean {
+  if (field.closest('[inert], [aria-hidden="true"]')) return false;
+  return typeof field.checkVisibility === 'function' ? field.checkVisibility() : field.offsetParent !== null;
+}
+
+function typingInto(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea, select'))
+  );
+}
+
+function onSlash(event: KeyboardEvent): void {
+  if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey || typingInto(event.target)) return;
+  // The newest field that can be reached: a page pushed over a list mounts after it.
+  const field = [...searchFields].reverse().find(isReachable);
+  if (!field) return;
+  event.preventDefault();
+  field.focus();
+}
+
+/** Web: "/" focuses the field of the list on screen, Escape in the field clears it. */
+function useSearchKeys(input: RefObject<TextInput | null>, value: string, clear: () => void) {
+  const latest = useRef({ value, clear });
+  useEffect(() => {
+    latest.current = { value, clear };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const field = input.current as unknown as HTMLElement | null;
+    if (!field) return;
+    if (searchFields.size === 0) document.addEventListener('keydown', onSlash);
+    searchFields.add(field);
+    // Escape with text clears it and goes no further (a page would close on it); an empty field lets it pass.
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || latest.current.value === '') return;
+      event.preventDefault();
+      event.stopPropagation();
+      latest.current.clear();
+    };
+    field.addEventListener('keydown', onEscape);
+    return () => {
+      field.removeEventListener('keydown', onEscape);
+      searchFields.delete(field);
+      if (searchFields.size === 0) document.removeEventListener('keydown', onSlash);
+    };
+  }, [input]);
+}
+
 /**
- * The full-width search field above a list; the list's notifier debounces what is typed. On the web
- * "/" elsewhere on the page puts the focus here, and Escape in it clears it.
+ * The full-width search field above a list; the list's notifier debounces what is typed. On the web "/"
+ * focuses it and Escape clears it.
  */
 export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldProps) {
   const [focused, setFocused] = useState(false);
-  const field = useRef<TextInput>(null);
-  useSearchShortcut(field);
+  const input = useRef<TextInput>(null);
+  useSearchKeys(input, value, () => onChangeText(''));
   return (
     <View style={[styles.box, focused ? styles.focused : null]}>
       <MaterialIcons name="search" size={20} color={AppColors.textMuted} accessibilityElementsHidden />
       <TextInput
-        ref={field}
+        ref={input}
         accessibilityLabel={hint}
+        aria-keyshortcuts="/"
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -39,9 +91,6 @@ export function ListSearchField({ value, onChangeText, hint }: ListSearchFieldPr
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onKeyPress={({ nativeEvent }) => {
-          if (nativeEvent.key === 'Escape' && value !== '') onChangeText('');
-        }}
         style={[styles.input, innerInputStyle]}
       />
       {value !== '' ? (

@@ -1,13 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-// The shortcut listens on the document and focuses a DOM input, so this renders with react-native-web.
+// "/" and Escape are the web's keys: the field is rendered with react-native-web into jsdom.
 import { act, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { ListSearchField } from '@/core/components/lists/ListSearchField';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The icon's loader needs native Expo modules that jsdom does not have; the glyph is not under test.
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -19,68 +19,87 @@ interface Root {
 }
 const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
-function Search({ hint, initial = '' }: { hint: string; initial?: string }) {
-  const [text, setText] = useState(initial);
-  return <ListSearchField value={text} onChangeText={setText} hint={hint} />;
+let host: HTMLElement;
+let root: Root;
+const changes: [string, string][] = [];
+
+function Field({ hint, start = '' }: { hint: string; start?: string }) {
+  const [value, setValue] = useState(start);
+  return (
+    <ListSearchField
+      hint={hint}
+      value={value}
+      onChangeText={(text) => {
+        changes.push([hint, text]);
+        setValue(text);
+      }}
+    />
+  );
 }
 
-let root: Root;
-let container: HTMLElement;
-function show(node: ReactNode) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(node));
-}
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+beforeEach(() => {
+  changes.length = 0;
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  // jsdom lays nothing out: every element counts as shown unless it is under a hidden page.
+  Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => true, configurable: true });
 });
 
-const field = (hint: string) => container.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`)!;
-function press(key: string, target: Element = document.body) {
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const field = (hint: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`)!;
+
+function press(key: string, target: EventTarget = document.body) {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
   act(() => void target.dispatchEvent(event));
   return event;
 }
 
-describe('the search field on the web', () => {
-  it('takes the focus on "/" pressed outside a field, not the one under a covering page', () => {
-    show(
-      <>
-        <View aria-hidden>
-          <Search hint="Search covered..." />
-        </View>
-        <Search hint="Search students..." />
-      </>,
+describe('ListSearchField keys on the web', () => {
+  test('"/" focuses the field of the page in front, not one under a covering page', () => {
+    act(() =>
+      root.render(
+        <>
+          <Field hint="Shown list" />
+          {/* Mounted later, but covered: a screen kept behind the one on show. */}
+          <div inert={true}>
+            <Field hint="Covered list" />
+          </div>
+        </>,
+      ),
     );
-    const slash = press('/');
-    expect(slash.defaultPrevented).toBe(true);
-    expect(document.activeElement).toBe(field('Search students...'));
+    const event = press('/');
+    expect(document.activeElement).toBe(field('Shown list'));
+    // The slash is a shortcut, not a character typed into the field.
+    expect(event.defaultPrevented).toBe(true);
+    expect(field('Shown list').getAttribute('aria-keyshortcuts')).toBe('/');
   });
 
-  it('leaves "/" alone while typing in a field, and with a modifier key', () => {
-    show(<Search hint="Search students..." />);
-    const other = document.createElement('input');
-    container.appendChild(other);
-    other.focus();
-    expect(press('/', other).defaultPrevented).toBe(false);
-    expect(document.activeElement).toBe(other);
-    const withCtrl = new KeyboardEvent('keydown', {
-      key: '/',
-      ctrlKey: true,
-      bubbles: true,
-      cancelable: true,
-    });
-    act(() => void document.body.dispatchEvent(withCtrl));
-    expect(withCtrl.defaultPrevented).toBe(false);
+  test('"/" typed into another field stays a character', () => {
+    act(() =>
+      root.render(
+        <>
+          <input aria-label="Notes" />
+          <Field hint="Search" />
+        </>,
+      ),
+    );
+    const notes = document.querySelector<HTMLInputElement>('input[aria-label="Notes"]')!;
+    notes.focus();
+    expect(press('/', notes).defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(notes);
   });
 
-  it('clears what was typed on Escape', () => {
-    show(<Search hint="Search students..." initial="kavya" />);
-    const input = field('Search students...');
-    act(() => input.focus());
-    press('Escape', input);
-    expect(input.value).toBe('');
+  test.each([
+    ['with text, Escape clears it and goes no further', 'ravi', [['Search', '']], true],
+    ['empty, Escape is left to the page', '', [], false],
+  ])('%s', (_case, start, expected, handled) => {
+    act(() => root.render(<Field hint="Search" start={start} />));
+    expect(press('Escape', field('Search')).defaultPrevented).toBe(handled);
+    expect(changes).toEqual(expected);
   });
 });

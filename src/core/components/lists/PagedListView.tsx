@@ -45,6 +45,7 @@ export const PagedListView = function PagedListView<T>({
   bottomInset: givenInset,
   // The keyboard scrolls a web page only; a native scroller is reached by touch and the screen reader.
   keyboardScrollLabel: _keyboardScrollLabel,
+  table,
 }: PagedListViewProps<T>) {
   // Room for the page's floating button unless the screen says otherwise.
   const fabClearance = useFloatingActionClearance();
@@ -107,7 +108,14 @@ export const PagedListView = function PagedListView<T>({
       data={items}
       keyExtractor={keyExtractor}
       renderItem={renderCell}
-      ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+      ListHeaderComponent={
+        header || table ? (
+          <View style={styles.header}>
+            {header}
+            {table?.head}
+          </View>
+        ) : null
+      }
       ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
       ListFooterComponent={
         items.length > 0 && hasMore && isLoadingMore ? (
@@ -116,7 +124,7 @@ export const PagedListView = function PagedListView<T>({
           </View>
         ) : null
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={table ? null : Separator}
       contentContainerStyle={[
         styles.content,
         items.length === 0 ? styles.grow : null,

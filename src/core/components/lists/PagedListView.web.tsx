@@ -9,7 +9,6 @@ import {
   useState,
   type CSSProperties,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -24,7 +23,8 @@ import {
 import { useNextPage } from '@/core/components/lists/useNextPage';
 import { RowWindow } from '@/core/components/lists/virtualRows';
 import { PullToRefreshContainer } from '@/core/components/refresh/PullToRefreshContainer.web';
-import { AppColors, Spacing } from '@/core/theme/tokens';
+import { CONTENT_MAX_WIDTH } from '@/core/theme/desktopLayout';
+import { AppColors, Radii, Spacing } from '@/core/theme/tokens';
 
 // React Native mounts a batch of `maxToRenderPerBatch` rows every 50 ms. Here a batch is one render,
 // built in slices over a few frames, so it is kept to two rows.
@@ -36,7 +36,7 @@ type Observe = (element: HTMLDivElement, key: string) => () => void;
 /** What the size observer was asked to watch. */
 type Watched =
   | { readonly kind: 'row'; readonly key: string }
-  | { readonly kind: 'viewport' | 'content' | 'header' };
+  | { readonly kind: 'viewport' | 'content' | 'header' | 'tableHead' };
 
 /** A ResizeObserver entry's border-box height, without forcing a layout where the browser reports it. */
 function blockSizeOf(entry: ResizeObserverEntry): number {
@@ -95,7 +95,7 @@ type VirtualRowsProps = Pick<
   | 'testID'
   | 'bottomInset'
   | 'keyboardScrollLabel'
-  | 'tableLabel'
+  | 'table'
 > & { empty: ReactElement };
 
 // The scrolled part, apart from the pull container: it renders on every scroll step, the rest only when
@@ -112,7 +112,7 @@ function VirtualRows({
   empty,
   bottomInset = 0,
   keyboardScrollLabel,
-  tableLabel,
+  table,
 }: VirtualRowsProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -188,6 +188,8 @@ function VirtualRows({
 
   // One observer for the viewport, the content, the header and every mounted row.
   const watched = useRef(new Map<Element, Watched>());
+  // What stands above the first row: the header and a table's head row.
+  const tops = useRef({ header: 0, tableHead: 0 });
   const observer = useRef<ResizeObserver | null>(null);
   const sizes = useCallback(() => {
     if (observer.current || typeof ResizeObserver === 'undefined') return observer.current;
@@ -208,7 +210,8 @@ function VirtualRows({
           metrics.current = { ...metrics.current, contentHeight: size };
           contentChanged = true;
         } else {
-          rowWindow.setRowsTop(CONTENT_PADDING + size);
+          tops.current = { ...tops.current, [what.kind]: size };
+          rowWindow.setRowsTop(CONTENT_PADDING + tops.current.header + tops.current.tableHead);
           moved = true;
         }
       }
@@ -230,17 +233,20 @@ function VirtualRows({
     [sizes],
   );
   const observeRow = useCallback<Observe>((element, key) => watch(element, { kind: 'row', key }), [watch]);
-  const observeHeader = useCallback(
-    (element: HTMLDivElement | null) => {
+  const observeTop = useCallback(
+    (kind: 'header' | 'tableHead') => (element: HTMLDivElement | null) => {
       if (!element) return;
-      const stop = watch(element, { kind: 'header' });
+      const stop = watch(element, { kind });
       return () => {
         stop();
-        rowWindow.setRowsTop(CONTENT_PADDING);
+        tops.current = { ...tops.current, [kind]: 0 };
+        rowWindow.setRowsTop(CONTENT_PADDING + tops.current.header + tops.current.tableHead);
       };
     },
     [rowWindow, watch],
   );
+  const observeHeader = useMemo(() => observeTop('header'), [observeTop]);
+  const observeTableHead = useMemo(() => observeTop('tableHead'), [observeTop]);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
@@ -320,7 +326,15 @@ function VirtualRows({
     const item = items[index]!;
     const key = keys[index]!;
     rows.push(
-      <PagedRow key={key} rowKey={key} item={item} index={index} build={renderItem} observe={observeRow} />,
+      <PagedRow
+        key={key}
+        rowKey={key}
+        item={item}
+        index={index}
+        build={renderItem}
+        observe={observeRow}
+        separated={!table && index > 0}
+      />,
     );
   }
 
@@ -345,25 +359,27 @@ function VirtualRows({
         ) : null}
         {count === 0 ? (
           <div style={emptyStyle}>{empty}</div>
+        ) : table ? (
+          // The rows mounted are a window on all of them: the count and each row's place say where.
+          <div role="table" aria-label={table.label} aria-rowcount={count + 1} style={tableStyle}>
+            <div ref={observeTableHead} role="rowgroup" style={column}>
+              {table.head}
+            </div>
+            <div role="rowgroup" style={tableBodyStyle}>
+              <div style={{ height: offsets[first]! }} />
+              {rows}
+              <div style={{ height: offsets[count]! - offsets[last]! }} />
+            </div>
+          </div>
         ) : (
-          <RowsArea tableLabel={tableLabel}>
+          <>
             <div style={{ height: offsets[first]! }} />
             {rows}
             <div style={{ height: offsets[count]! - offsets[last]! }} />
-          </RowsArea>
+          </>
         )}
         {count > 0 && hasMore && isLoadingMore ? spinnerRow : null}
       </div>
-    </div>
-  );
-}
-
-/** The rows as they are, or inside the table they make up. */
-function RowsArea({ tableLabel, children }: { tableLabel: string | undefined; children: ReactNode }) {
-  if (!tableLabel) return <>{children}</>;
-  return (
-    <div role="table" aria-label={tableLabel}>
-      {children}
     </div>
   );
 }
@@ -374,16 +390,17 @@ interface PagedRowProps {
   index: number;
   build: RowBuilder;
   observe: Observe;
+  separated: boolean;
 }
 
-const PagedRow = memo(function PagedRow({ rowKey, item, index, build, observe }: PagedRowProps) {
+const PagedRow = memo(function PagedRow({ rowKey, item, index, build, observe, separated }: PagedRowProps) {
   const measure = useCallback(
     (element: HTMLDivElement | null) => (element ? observe(element, rowKey) : undefined),
     [observe, rowKey],
   );
   // The gap above every row but the first belongs to the row, so that measuring a row measures its gap.
   return (
-    <div ref={measure} style={index === 0 ? rowStyle : separatedRowStyle}>
+    <div ref={measure} style={separated ? separatedRowStyle : rowStyle}>
       {build(item, index)}
     </div>
   );
@@ -407,8 +424,23 @@ const scrollerStyle: CSSProperties = {
   transform: 'translateZ(0)',
 };
 // Rows stack as blocks: a flex column would lay out every mounted row again whenever a spacer changes.
-const contentStyle: CSSProperties = { display: 'block', flexShrink: 0, padding: CONTENT_PADDING };
-const growingContentStyle: CSSProperties = { ...column, padding: CONTENT_PADDING, flexGrow: 1 };
+// A wide window centres the rows at a readable width; the scroller (and its scroll bar) keeps the full one.
+const centred: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+};
+const contentStyle: CSSProperties = { ...centred, display: 'block', flexShrink: 0, padding: CONTENT_PADDING };
+const growingContentStyle: CSSProperties = { ...centred, ...column, padding: CONTENT_PADDING, flexGrow: 1 };
+const tableStyle: CSSProperties = {
+  ...column,
+  borderRadius: Radii.md,
+  border: `1px solid ${AppColors.border}`,
+  overflow: 'hidden',
+};
+const tableBodyStyle: CSSProperties = { display: 'block' };
 const headerStyle: CSSProperties = { ...column, paddingBottom: Spacing.md };
 const emptyStyle: CSSProperties = { ...column, flexGrow: 1, justifyContent: 'center' };
 // Contained rows are laid out and painted on their own, so a row mounting at the edge of the window does

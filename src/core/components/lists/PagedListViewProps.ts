@@ -46,16 +46,20 @@ export interface PagedListViewProps<T> extends PagedListEmptyState {
   /** Extra room below the last row, so a floating button never covers it. */
   bottomInset?: number;
   /**
-   * On the web: the rows are a table's (each row built as `role="row"`), named by this label, so
-   * screen readers read them as one.
-   */
-  tableLabel?: string;
-  /**
    * For rows that hold nothing focusable (a report of figures): names the scroller and lets the web's
    * keyboard reach it, so the arrow keys can scroll it.
    */
   keyboardScrollLabel?: string;
+  /** The rows are a table's: drawn under its head row, without gaps, in one element named as a table. */
+  table?: PagedListTable | null;
   testID?: string;
+}
+
+export interface PagedListTable {
+  /** The table's accessible name. */
+  label: string;
+  /** The row of column headers, above the records. */
+  head: ReactElement;
 }
 
 /** The contract both platform files are checked against. */

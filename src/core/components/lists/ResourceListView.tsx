@@ -1,28 +1,37 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
-import { TableHeaderRow, TableRow, type ListTable } from '@/core/components/lists/DataTable';
+import {
+  sortStateOf,
+  TableHeader,
+  TableRow,
+  type ListTable,
+  type SortState,
+} from '@/core/components/lists/DataTable';
 import { ListSearchField } from '@/core/components/lists/ListSearchField';
 import { PagedListView } from '@/core/components/lists/PagedListView';
 import type { PagedListEmptyState } from '@/core/components/lists/PagedListViewProps';
 import type { PagedListState } from '@/core/presentation/PagedListState';
-import { isDesktopWidth } from '@/core/theme/desktopLayout';
+import { useIsDesktop } from '@/core/theme/desktopLayout';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 
 /** What the view reads of a list's state; `PagedListState` fits as it is. */
 export type ResourceListState<T> = Pick<
   PagedListState<T>,
   'items' | 'page' | 'pages' | 'total' | 'search' | 'isLoading' | 'isLoadingMore' | 'failure'
->;
+> &
+  Partial<Pick<PagedListState<T>, 'filters'>>;
 
 /** What the view asks of a list's state holder; `PagedListNotifier` and its siblings fit as they are. */
 export interface PagedListControls {
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
   search(text: string): void;
+  /** For a table whose columns the server can sort. */
+  sortBy?(sort: SortState | null): Promise<void>;
 }
 
 export interface ResourceListViewProps<T> extends PagedListEmptyState {
@@ -42,19 +51,14 @@ export interface ResourceListViewProps<T> extends PagedListEmptyState {
   /** A screen's own words for a search that found nothing; by default it names the search. */
   noResultsTitle?: string;
   noResultsMessage?: string;
-  /** On a desktop browser the records show as this table instead of `renderItem`'s cards. */
+  /** On a desktop window the records show as this table instead of `renderItem`'s cards. */
   table?: ListTable<T>;
-  /** Shown between the filters and the count line (a college picker, say). */
-  extraFilter?: ReactElement | null;
   /**
    * A search that found nothing keeps the list's own empty state (its icon, title and message), with
    * "Clear search" as its action.
    */
   noResultsKeepsEmptyState?: boolean;
 }
-
-/** The first "record" of a table's rows: its header row, scrolled with them. */
-const HEADER_ROW: unique symbol = Symbol('table header');
 
 export const NO_RESULTS_ICON = '🔍';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
@@ -86,12 +90,10 @@ export function ResourceListView<T>({
   noResultsTitle,
   noResultsMessage = NO_RESULTS_MESSAGE,
   table,
-  extraFilter = null,
   noResultsKeepsEmptyState = false,
   ...empty
 }: ResourceListViewProps<T>) {
-  const { width } = useWindowDimensions();
-  const asTable = table !== undefined && Platform.OS === 'web' && isDesktopWidth(width);
+  const asTable = useIsDesktop() && table !== undefined;
   const [owner, setOwner] = useState(notifier);
   const [searchText, setSearchText] = useState(state.search);
   const [shown, setShown] = useState(false);
@@ -143,27 +145,28 @@ export function ResourceListView<T>({
             {filters}
           </ScrollView>
         ) : null}
-        {extraFilter}
         <Text style={styles.count}>{countLabel(total)}</Text>
       </View>
     ),
-    [showSearch, searchText, onSearch, searchHint, filters, extraFilter, countLabel, total],
+    [showSearch, searchText, onSearch, searchHint, filters, countLabel, total],
   );
 
-  // A table's rows: its header row first (when there are records), then a row per record.
-  const tableItems = useMemo<readonly (T | typeof HEADER_ROW)[]>(
-    () => (asTable && state.items.length > 0 ? [HEADER_ROW, ...state.items] : state.items),
-    [asTable, state.items],
+  const { filters: listFilters } = state;
+  const onSort = useMemo(
+    () => (notifier.sortBy ? (next: SortState) => void notifier.sortBy?.(next).catch(ignore) : undefined),
+    [notifier],
   );
-  const tableKey = useCallback(
-    (item: T | typeof HEADER_ROW) => (item === HEADER_ROW ? 'table-header' : keyExtractor(item)),
-    [keyExtractor],
+  const tableView = useMemo(
+    () =>
+      asTable && table
+        ? {
+            label: table.label,
+            head: <TableHeader table={table} sort={sortStateOf(listFilters)} onSort={onSort} />,
+          }
+        : null,
+    [asTable, table, listFilters, onSort],
   );
-  const tableRow = useCallback(
-    (item: T | typeof HEADER_ROW) =>
-      item === HEADER_ROW ? <TableHeaderRow table={table!} /> : <TableRow table={table!} item={item} />,
-    [table],
-  );
+  const renderRow = useCallback((item: T) => <TableRow item={item} table={table!} />, [table]);
 
   const noItems = state.items.length === 0;
   const loadingView = <SkeletonList count={6} itemHeight={88} />;
@@ -197,14 +200,12 @@ export function ResourceListView<T>({
   }
 
   return (
-    <PagedListView<T | typeof HEADER_ROW>
+    <PagedListView<T>
       {...empty}
-      items={asTable ? tableItems : state.items}
-      keyExtractor={asTable ? tableKey : (keyExtractor as (item: T | typeof HEADER_ROW) => string)}
-      renderItem={
-        asTable ? tableRow : (renderItem as (item: T | typeof HEADER_ROW, index: number) => ReactElement)
-      }
-      tableLabel={asTable ? table.label : undefined}
+      items={state.items}
+      keyExtractor={keyExtractor}
+      renderItem={tableView ? renderRow : renderItem}
+      table={tableView}
       onRefresh={refresh}
       onLoadMore={loadMore}
       hasMore={state.page < state.pages}

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { appDialogs, showDialog } from '@/core/components/lists/DialogHost';
+import { DISCARD_TITLE } from '@/core/components/pages/askToDiscardChanges';
 import { AppColors, FontSizes, FontWeights } from '@/core/theme/tokens';
 import { textSize } from '@/core/theme/textSize';
 
-export const DISCARD_TITLE = 'Discard changes?';
 export const DISCARD_MESSAGE = 'What you have typed on this form will be lost.';
 
 /** "Keep editing" or a red "Discard". */
@@ -28,16 +27,6 @@ export function DiscardChangesDialog({ onClose }: { onClose: (discard: boolean) 
       </Dialog.Actions>
     </Dialog>
   );
-}
-
-/**
- * Asks whether to throw the changes away: true only for "Discard"; "Keep editing", a tap outside and the
- * back action (Escape on the web) keep the form. With no dialog layer to ask in, the leave goes ahead
- * rather than being refused without a word.
- */
-export function askToDiscardChanges(): Promise<boolean> {
-  if (!appDialogs.hasHost) return Promise.resolve(true);
-  return showDialog<boolean>((close) => <DiscardChangesDialog onClose={close} />, false, DISCARD_TITLE);
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { bindBrowserHistory } from '@/core/components/pages/browserPageHistory';
-import { askToDiscardChanges } from '@/core/components/pages/DiscardChangesDialog';
+import { askToDiscardChanges } from '@/core/components/pages/askToDiscardChanges';
 import { appLeaveGuards, NO_PAGE, type LeaveGuards } from '@/core/components/pages/leaveGuards';
 import { bindMemoryHistory, type MemoryRouter } from '@/core/components/pages/memoryPageHistory';
 import { appPages, PageContext, type PageStack } from '@/core/components/pages/pageStack';

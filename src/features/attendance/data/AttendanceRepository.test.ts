@@ -59,7 +59,11 @@ describe('AttendanceRepository', () => {
     server.reply = () => ({
       body: {
         success: true,
-        data: [record('old', '2025-03-03'), record('first', '2025-03-04'), record('second', '2025-03-04')],
+        data: [
+          record('old', '2025-03-03'),
+          record('first', '2025-03-04'),
+          record('second', '2025-03-04'),
+        ],
       },
     });
     expect((await attendance.today('s1', () => now))?.id).toBe('first');

@@ -3,12 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StatsGrid } from '@/core/components/cards/StatsGrid';
-import { AppBadge } from '@/core/components/feedback/AppBadge';
+import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
+import type { ListTable } from '@/core/components/lists/DataTable';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
-import type { TableColumn } from '@/core/components/lists/DataTable';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
-import { useListTable } from '@/core/components/lists/useListTable';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -82,7 +81,6 @@ function AttendanceList() {
   const status = state.filters.status ?? null;
 
   const chips = useStatusFilterChips(notifier, AttendanceStatus.values, status);
-  const table = useListTable(notifier, state.filters, recordTable);
 
   return (
     <ResourceListView<AttendanceRecord>
@@ -90,7 +88,7 @@ function AttendanceList() {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={buildRow}
-      table={table}
+      table={attendanceTable}
       showSearch={false}
       filters={chips}
       countLabel={countLabel}
@@ -101,22 +99,28 @@ function AttendanceList() {
 }
 
 const keyOf = (record: AttendanceRecord) => record.id;
+const buildRow = (record: AttendanceRecord) => <AttendanceRecordCard record={record} />;
 
-const clockOf = (at: Date | null) => (at ? Formatters.time(at) : '-');
+function studentNameOf(record: AttendanceRecord): string {
+  return record.studentName ?? 'Unknown student';
+}
 
-/** The desktop table of the records, sortable by the server's columns. */
-const recordTable = {
+/** The records as a table on a desktop window: the fields a card shows, sortable where the server sorts. */
+const attendanceTable: ListTable<AttendanceRecord> = {
   label: 'Attendance records',
   columns: [
-    { label: 'Student', text: (record) => record.studentName ?? '-', flex: 2, sortKey: 'student' },
-    { label: 'Date', text: (record) => (record.date ? Formatters.date(record.date) : '-'), sortKey: 'date' },
-    { label: 'Status', text: (record) => record.status.label, sortKey: 'status' },
-    { label: 'Punch In', text: (record) => clockOf(record.punchIn) },
-    { label: 'Punch Out', text: (record) => clockOf(record.punchOut) },
-    { label: 'Hours', text: (record) => Formatters.workingHours(record.workingHours), sortKey: 'hours' },
-  ] satisfies readonly TableColumn<AttendanceRecord>[],
+    { key: 'student', title: 'Student', value: studentNameOf, sort: 'name', flex: 1.6 },
+    { key: 'date', title: 'Date', value: (r) => Formatters.date(r.date), sort: 'date' },
+    { key: 'hours', title: 'Working hours', value: (r) => Formatters.workingHours(r.workingHours) },
+    {
+      key: 'status',
+      title: 'Status',
+      value: (r) => statusBadgeLabel(r.status.value),
+      render: (r) => <AppBadge.status status={r.status.value} dense />,
+      sort: 'status',
+    },
+  ],
 };
-const buildRow = (record: AttendanceRecord) => <AttendanceRecordCard record={record} />;
 const countLabel = (total: number) => Formatters.count(total, 'record');
 
 /** One record of the managers' list; records are read here, never opened or changed. */
@@ -125,7 +129,7 @@ export const AttendanceRecordCard = memo(function AttendanceRecordCard({
 }: {
   record: AttendanceRecord;
 }) {
-  const name = record.studentName ?? 'Unknown student';
+  const name = studentNameOf(record);
   const line = `${Formatters.date(record.date)} · ${Formatters.workingHours(record.workingHours)}`;
   return (
     <ResourceCard>

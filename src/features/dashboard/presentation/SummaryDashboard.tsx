@@ -1,14 +1,14 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { router } from '@/core/router/navigation';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppButton, type AppButtonVariant } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
 import { AppKeyValueRow } from '@/core/components/cards/AppKeyValueRow';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
-import { isDesktopWidth } from '@/core/theme/desktopLayout';
+import { useIsDesktop } from '@/core/theme/desktopLayout';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
 import type { AnalyticsMap } from '@/features/dashboard/domain/DashboardSummaries';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
@@ -49,20 +49,22 @@ export function goTo(path: string): void {
   router.replace(path);
 }
 
+const QUICK_ACTION_WIDTH = 240;
+
 export interface QuickAction {
   label: string;
   variant: AppButtonVariant;
   onPress: () => void;
 }
 
-/** The dashboard's actions: a stack of buttons, or on a desktop a grid of them. */
+/** A stack of full-width buttons; on a desktop window, a grid of buttons of one width. */
 export function QuickActionsCard({ actions }: { actions: readonly QuickAction[] }) {
-  const desktop = isDesktopWidth(useWindowDimensions().width);
+  const desktop = useIsDesktop();
   return (
     <AppCard title="Quick Actions">
-      <View style={[styles.actions, desktop && styles.actionGrid]} testID="quick-actions">
+      <View style={desktop ? styles.actionGrid : styles.actions}>
         {actions.map((action) => (
-          <View key={action.label} style={desktop ? styles.gridCell : null}>
+          <View key={action.label} style={desktop ? styles.gridAction : null}>
             <AppButton
               label={action.label}
               variant={action.variant}
@@ -114,8 +116,8 @@ export function ViewAllAction({ path, label }: { path: string; label: string }) 
 
 const styles = StyleSheet.create({
   actions: { gap: Spacing.md },
-  actionGrid: { flexDirection: 'row', flexWrap: 'wrap' },
-  gridCell: { flexGrow: 1, flexBasis: 220 },
+  actionGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+  gridAction: { width: QUICK_ACTION_WIDTH },
   note: {
     color: AppColors.textMuted,
     fontSize: FontSizes.body,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ListTable } from '@/core/components/lists/DataTable';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import { Formatters } from '@/core/utils/formatters';
@@ -33,3 +34,14 @@ const styles = StyleSheet.create({
   small: { color: AppColors.textMuted, fontSize: FontSizes.caption },
   actor: { marginTop: Spacing.xs },
 });
+
+/** The log as a table on a desktop window: the fields a card shows, sortable where the server sorts. */
+export const activityLogTable: ListTable<ActivityLogEntry> = {
+  label: 'Activity Logs',
+  columns: [
+    { key: 'action', title: 'Action', value: (e) => ActivityLogEntry.label(e), sort: 'action', flex: 1.4 },
+    { key: 'description', title: 'Description', value: (e) => e.description, flex: 2.6 },
+    { key: 'actor', title: 'By', value: actorLine, sort: 'name', flex: 1.4 },
+    { key: 'when', title: 'When', value: (e) => Formatters.timeAgo(e.createdAt), sort: 'createdAt' },
+  ],
+};

@@ -1,10 +1,8 @@
-import type { TableColumn } from '@/core/components/lists/DataTable';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
-import { useListTable } from '@/core/components/lists/useListTable';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import type { ActivityLogEntry } from '@/features/misc/domain/ActivityLogEntry';
-import { ActivityLogCard } from '@/features/misc/presentation/ActivityLogCard';
+import { ActivityLogCard, activityLogTable } from '@/features/misc/presentation/ActivityLogCard';
 import { activityLogListProvider } from '@/features/misc/presentation/activityLogProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 import { Formatters } from '@/core/utils/formatters';
@@ -22,7 +20,6 @@ export function ActivityLogsScreen() {
 function ActivityLogList() {
   const notifier = useListEntry(activityLogListProvider);
   const state = useNotifier(notifier);
-  const table = useListTable(notifier, state.filters, logTable);
 
   return (
     <ResourceListView<ActivityLogEntry>
@@ -30,7 +27,7 @@ function ActivityLogList() {
       notifier={notifier}
       keyExtractor={keyOf}
       renderItem={buildRow}
-      table={table}
+      table={activityLogTable}
       showSearch
       searchHint="Search activity..."
       countLabel={countLabel}
@@ -42,22 +39,5 @@ function ActivityLogList() {
 
 // Kept out of the render, so the rows already shown are not built again when a page arrives.
 const keyOf = (entry: ActivityLogEntry) => entry.id;
-
-/** The desktop table: who did what and when, sortable by the server's columns. */
-const logTable = {
-  label: 'Activity Logs',
-  columns: [
-    { label: 'Action', text: (entry) => entry.action, flex: 1.4, sortKey: 'action' },
-    { label: 'Description', text: (entry) => entry.description ?? '-', flex: 3 },
-    { label: 'User', text: (entry) => entry.userName ?? '-', flex: 1.4, sortKey: 'user' },
-    { label: 'Role', text: (entry) => entry.userRole ?? '-' },
-    {
-      label: 'When',
-      text: (entry) => (entry.createdAt ? Formatters.dateTime(entry.createdAt) : '-'),
-      flex: 1.4,
-      sortKey: 'createdAt',
-    },
-  ] satisfies readonly TableColumn<ActivityLogEntry>[],
-};
 const buildRow = (entry: ActivityLogEntry) => <ActivityLogCard entry={entry} />;
 const countLabel = (total: number) => Formatters.count(total, 'entry', 'entries');

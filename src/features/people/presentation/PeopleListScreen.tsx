@@ -1,26 +1,27 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { confirmAction } from '@/core/components/lists/confirmAction';
-import { sortOf, type TableSort } from '@/core/components/lists/DataTable';
+import { FilterChoiceChip } from '@/core/components/lists/FilterChoiceChip';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
+import { useIsDesktop } from '@/core/theme/desktopLayout';
+import { useCollegeOptions } from '@/features/colleges/presentation/collegeProviders';
 import { toFailure } from '@/core/error/toFailure';
 import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import { UserRole } from '@/core/constants/UserRole';
 import type { AppUser } from '@/features/auth/domain/AppUser';
+import { UserRole } from '@/core/constants/UserRole';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { PeopleKind } from '@/features/people/domain/PeopleKind';
 import { Formatters } from '@/core/utils/formatters';
 import { peoplePermissions } from '@/features/people/domain/peoplePermissions';
 import { openPersonDetail, openPersonForm } from '@/features/people/presentation/personPages';
-import { CollegeFilter } from '@/features/people/presentation/CollegeFilter';
 import { PersonCard, type PersonCardActions } from '@/features/people/presentation/PersonCard';
-import { usePeopleTable } from '@/features/people/presentation/peopleTable';
+import { peopleTable } from '@/features/people/presentation/peopleTable';
 import { peopleListProvider, peopleRepositoryProvider } from '@/features/people/presentation/peopleProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
 
@@ -112,26 +113,15 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
     [kind, openForm, toggleActive, remove],
   );
 
+  const table = useMemo(() => peopleTable(kind, { canEdit, actions }), [kind, canEdit, actions]);
+  const collegeChips = useCollegeChips(notifier, state.filters.college);
+
   const renderItem = useCallback(
     (person: AppUser) => (
       <PersonCard person={person} kind={kind} canEdit={canEdit} canDelete={canEdit} actions={actions} />
     ),
     [kind, canEdit, actions],
   );
-
-  const sort = sortOf(state.filters);
-  const onSort = useCallback(
-    (next: TableSort) => void notifier.setQuery({ sort: next.key, order: next.order }),
-    [notifier],
-  );
-  const table = usePeopleTable(kind, { canEdit, actions, sort, onSort });
-  const isSuperAdmin = useCurrentUser()?.role === UserRole.superAdmin;
-  const collegeFilter = isSuperAdmin ? (
-    <CollegeFilter
-      value={typeof state.filters.college === 'string' ? state.filters.college : null}
-      onChange={(college) => void notifier.setQuery({ college })}
-    />
-  ) : null;
 
   const { isLoading, search } = state;
   const countLabel = useCallback(
@@ -148,7 +138,7 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       table={table}
-      extraFilter={collegeFilter}
+      filters={collegeChips}
       searchHint={`Search ${plural}...`}
       countLabel={countLabel}
       bottomInset={canCreate ? FAB_CLEARANCE : undefined}
@@ -164,6 +154,40 @@ function PeopleList({ kind, canCreate, canEdit, openForm }: PeopleListProps) {
 }
 
 const keyOf = (person: AppUser) => person.id;
+
+const NO_CHIPS: readonly ReactElement[] = [];
+
+/** A super admin's choice of college on a desktop window, where the list has room for it. */
+function useCollegeChips(
+  notifier: { filterBy(key: string, value: string | null): Promise<void> },
+  selected: unknown,
+): readonly ReactElement[] {
+  const user = useCurrentUser();
+  const desktop = useIsDesktop();
+  const offered = desktop && user?.role === UserRole.superAdmin;
+  const colleges = useCollegeOptions(offered);
+  const options = colleges.data;
+  return useMemo(() => {
+    if (!offered || !options?.length) return NO_CHIPS;
+    const choose = (id: string | null) => () => void notifier.filterBy('college', id).catch(() => undefined);
+    return [
+      <FilterChoiceChip
+        key="all"
+        label="All colleges"
+        selected={selected === undefined}
+        onPress={choose(null)}
+      />,
+      ...options.map((college) => (
+        <FilterChoiceChip
+          key={college.id}
+          label={college.name}
+          selected={selected === college.id}
+          onPress={choose(college.id)}
+        />
+      )),
+    ];
+  }, [offered, options, selected, notifier]);
+}
 
 export function StudentListScreen() {
   return <PeopleListScreen kind={PeopleKind.students} />;

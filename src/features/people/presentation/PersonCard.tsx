@@ -24,21 +24,10 @@ export interface PersonCardProps {
   actions: PersonCardActions;
 }
 
-/** What the second line tells: the e-mail, then enrollment number, branch and college, those present. */
-function personDetails(person: AppUser): string[] {
-  return [person.email, person.enrollmentNumber, person.branch, person.collegeName].filter(
-    (part): part is string => !!part,
-  );
-}
-
-const INACTIVE = 'Inactive';
-
-/** What a person's row offers, as the role allows: edit, (de)activate, delete. */
-export function personRowActions(
+/** The entries of a person's actions menu, as far as the role allows them. */
+export function personMenu(
   person: AppUser,
-  actions: PersonCardActions,
-  canEdit: boolean,
-  canDelete: boolean,
+  { canEdit, canDelete, actions }: Pick<PersonCardProps, 'canEdit' | 'canDelete' | 'actions'>,
 ): RowAction[] {
   const menu: RowAction[] = [];
   if (canEdit) {
@@ -52,6 +41,15 @@ export function personRowActions(
   return menu;
 }
 
+/** What the second line tells: the e-mail, then enrollment number, branch and college, those present. */
+function personDetails(person: AppUser): string[] {
+  return [person.email, person.enrollmentNumber, person.branch, person.collegeName].filter(
+    (part): part is string => !!part,
+  );
+}
+
+export const INACTIVE = 'Inactive';
+
 /** One person of a list: avatar, name, details, a student's mentor, and the row's actions. */
 export const PersonCard = memo(function PersonCard({
   person,
@@ -60,7 +58,7 @@ export const PersonCard = memo(function PersonCard({
   canDelete,
   actions,
 }: PersonCardProps) {
-  const menu = personRowActions(person, actions, canEdit, canDelete);
+  const menu = personMenu(person, { canEdit, canDelete, actions });
 
   const details = personDetails(person);
   const mentor =

@@ -1,71 +1,51 @@
-import { useMemo } from 'react';
-
-import type { ListTable, TableColumn, TableSort } from '@/core/components/lists/DataTable';
+import { AppBadge } from '@/core/components/feedback/AppBadge';
+import type { ListTable, TableColumn } from '@/core/components/lists/DataTable';
 import { RowActionsMenu } from '@/core/components/lists/RowActionsMenu';
-import { pageAddress } from '@/core/components/pages/pageAddress';
-import { Formatters } from '@/core/utils/formatters';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { PeopleKind } from '@/features/people/domain/PeopleKind';
-import { personRowActions, type PersonCardActions } from '@/features/people/presentation/PersonCard';
+import { INACTIVE, personMenu, type PersonCardActions } from '@/features/people/presentation/PersonCard';
 
-/** The columns of a people table: the fields the cards show, those the server sorts by sortable. */
-export function peopleColumns(kind: PeopleKind): readonly TableColumn<AppUser>[] {
-  const columns: TableColumn<AppUser>[] = [
-    { label: 'Name', text: (person) => person.name, flex: 2, sortKey: 'name' },
-    { label: 'Email', text: (person) => person.email, flex: 2.4, sortKey: 'email' },
-    { label: 'College', text: (person) => person.collegeName ?? '-', flex: 2 },
-  ];
-  if (kind === PeopleKind.students) {
-    columns.push(
-      { label: 'Enrollment', text: (person) => person.enrollmentNumber ?? '-', flex: 1.4 },
-      { label: 'Mentor', text: (person) => person.mentorName ?? 'Not assigned', flex: 1.6 },
-    );
-  }
-  columns.push(
-    { label: 'Status', text: (person) => (person.isActive ? 'Active' : 'Inactive'), sortKey: 'status' },
+const ACTIVE = 'Active';
+
+/** The fields a person's card shows, as columns; a student's row also names the enrollment, branch and mentor. */
+export function peopleColumns(kind: PeopleKind): TableColumn<AppUser>[] {
+  const students = kind === PeopleKind.students;
+  const columns: (TableColumn<AppUser> | false)[] = [
+    { key: 'name', title: 'Name', value: (p) => p.name, sort: 'name', flex: 1.4 },
+    { key: 'email', title: 'Email', value: (p) => p.email, sort: 'email', flex: 1.8 },
+    students && { key: 'enrollment', title: 'Enrollment', value: (p) => p.enrollmentNumber },
+    students && { key: 'branch', title: 'Branch', value: (p) => p.branch },
+    { key: 'college', title: 'College', value: (p) => p.collegeName, flex: 1.4 },
+    students && { key: 'mentor', title: 'Mentor', value: (p) => p.mentorName ?? 'No mentor assigned' },
     {
-      label: 'Created',
-      text: (person) => (person.createdAt ? Formatters.date(person.createdAt) : '-'),
-      sortKey: 'createdAt',
+      key: 'status',
+      title: 'Status',
+      value: (p) => (p.isActive ? ACTIVE : INACTIVE),
+      render: (p) => (
+        <AppBadge label={p.isActive ? ACTIVE : INACTIVE} tone={p.isActive ? 'success' : 'danger'} dense />
+      ),
+      sort: 'status',
+      flex: 0.8,
     },
-  );
-  return columns;
+  ];
+  return columns.filter((column): column is TableColumn<AppUser> => column !== false);
 }
 
-/** The desktop table of a people list: each name links to the person's details. */
-export function usePeopleTable(
+export function peopleTable(
   kind: PeopleKind,
-  {
-    canEdit,
-    actions,
-    sort,
-    onSort,
-  }: {
-    canEdit: boolean;
-    actions: PersonCardActions;
-    sort: TableSort | null;
-    onSort: (sort: TableSort) => void;
-  },
+  { canEdit, actions }: { canEdit: boolean; actions: PersonCardActions },
 ): ListTable<AppUser> {
-  return useMemo(
-    () => ({
-      label: kind.plural,
-      columns: peopleColumns(kind),
-      sort,
-      onSort,
-      open: (person: AppUser) => ({
-        href: pageAddress(kind.name, person.id),
-        go: () => actions.onOpen(person),
-      }),
-      actions: canEdit
-        ? (person: AppUser) => (
-            <RowActionsMenu
-              actions={personRowActions(person, actions, canEdit, canEdit)}
-              accessibilityLabel={`Actions for ${person.name}`}
-            />
-          )
-        : undefined,
-    }),
-    [kind, canEdit, actions, sort, onSort],
-  );
+  return {
+    label: kind.plural,
+    columns: peopleColumns(kind),
+    onOpen: actions.onOpen,
+    actions: canEdit
+      ? (person) => (
+          <RowActionsMenu
+            actions={personMenu(person, { canEdit, canDelete: canEdit, actions })}
+            accessibilityLabel={`Actions for ${person.name}`}
+          />
+        )
+      : undefined,
+  };
 }

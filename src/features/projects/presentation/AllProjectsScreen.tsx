@@ -1,9 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
-import type { TableColumn } from '@/core/components/lists/DataTable';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
-import { useListTable } from '@/core/components/lists/useListTable';
 import { pageAddress } from '@/core/components/pages/pageAddress';
 import { pushPage, useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -11,6 +9,7 @@ import { useNotifier } from '@/core/presentation/useNotifier';
 import type { Project } from '@/features/projects/domain/Project';
 import { ProjectStatus } from '@/features/projects/domain/ProjectStatus';
 import { ProjectCard } from '@/features/projects/presentation/ProjectCard';
+import { projectTable } from '@/features/projects/presentation/projectTable';
 import { ProjectDetailScreen } from '@/features/projects/presentation/ProjectDetailScreen';
 import { projectListProvider } from '@/features/projects/presentation/projectProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
@@ -50,15 +49,8 @@ function ProjectList() {
     (project: Project) => <ProjectCard project={project} onPress={open} showStudent />,
     [open],
   );
-  const tableSpec = useMemo(
-    () => ({
-      label: 'Projects',
-      columns: projectColumns,
-      open: (project: Project) => ({ href: pageAddress('projects', project.id), go: () => open(project) }),
-    }),
-    [open],
-  );
-  const table = useListTable(notifier, state.filters, tableSpec);
+
+  const table = useMemo(() => projectTable(open), [open]);
 
   return (
     <ResourceListView<Project>
@@ -77,18 +69,4 @@ function ProjectList() {
 }
 
 const keyOf = (project: Project) => project.id;
-
-/** The desktop table's columns: what a project's card shows, those the server sorts by sortable. */
-const projectColumns: readonly TableColumn<Project>[] = [
-  { label: 'Title', text: (project) => project.title, flex: 2.4, sortKey: 'title' },
-  { label: 'Student', text: (project) => project.studentName ?? '-', flex: 1.6, sortKey: 'student' },
-  { label: 'Technology', text: (project) => project.technology ?? '-', flex: 1.6 },
-  { label: 'Status', text: (project) => project.status.label, sortKey: 'status' },
-  { label: 'Marks', text: (project) => (project.marks === null ? '-' : `${project.marks}/100`) },
-  {
-    label: 'Created',
-    text: (project) => (project.createdAt ? Formatters.date(project.createdAt) : '-'),
-    sortKey: 'createdAt',
-  },
-];
 const countLabel = (total: number) => Formatters.count(total, 'project');

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { useFloatingActionClearance } from '@/core/components/buttons/AppFab';
 import { RefreshableScrollView } from '@/core/components/refresh/RefreshableScrollView';
+import { CONTENT_MAX_WIDTH } from '@/core/theme/desktopLayout';
 import { Spacing } from '@/core/theme/tokens';
 
 export interface DashboardBodyProps {
@@ -42,5 +43,13 @@ export function DashboardBody({ children, keyboardScrollLabel }: DashboardBodyPr
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, padding: Spacing.lg, gap: Spacing.lg },
+  // Wide windows centre the sections instead of stretching their lines across the screen.
+  content: {
+    flexGrow: 1,
+    padding: Spacing.lg,
+    gap: Spacing.lg,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
 });

@@ -9,7 +9,6 @@ import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
 import { useMenuPreload } from '@/core/router/modulePreload';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { CONTENT_MAX_WIDTH, isDesktopWidth } from '@/core/theme/desktopLayout';
 import { AppColors } from '@/core/theme/tokens';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
@@ -70,7 +69,7 @@ export function DashboardScaffold({
     children
   );
   const body = (
-    <View style={[styles.body, isDesktopWidth(width) && styles.desktopBody]} role="main" ref={main}>
+    <View style={styles.body} role="main" ref={main}>
       {/* The lists and bodies under a floating button leave room for it below their last row. */}
       <FloatingActionClearance.Provider value={floatingAction ? FAB_CLEARANCE : 0}>
         {content}
@@ -152,7 +151,5 @@ const styles = StyleSheet.create({
   sidebar: { width: SIDEBAR_WIDTH },
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
-  // A desktop's page keeps to a readable width, centred in the space beside the sidebar.
-  desktopBody: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,11 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
-import { AppIconButton } from '@/core/components/buttons/AppIconButton';
-import type { TableColumn } from '@/core/components/lists/DataTable';
-import { useListTable } from '@/core/components/lists/useListTable';
-import { pageAddress } from '@/core/components/pages/pageAddress';
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -14,6 +10,7 @@ import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffo
 import type { TaskItem } from '@/features/tasks/domain/TaskItem';
 import { TaskStatus } from '@/features/tasks/domain/TaskStatus';
 import { TaskCard } from '@/features/tasks/presentation/TaskCard';
+import { taskTable } from '@/features/tasks/presentation/taskTable';
 import { openTaskDetail, openTaskForm } from '@/features/tasks/presentation/taskPages';
 import { taskListProvider } from '@/features/tasks/presentation/taskProviders';
 import { Formatters } from '@/core/utils/formatters';
@@ -46,19 +43,8 @@ export function AllTasksScreen() {
     [press, edit],
   );
 
+  const table = useMemo(() => taskTable(press, edit), [press, edit]);
   const chips = useStatusFilterChips(notifier, TaskStatus.values, status);
-  const tableSpec = useMemo(
-    () => ({
-      label: 'Tasks',
-      columns: taskColumns,
-      open: (task: TaskItem) => ({ href: pageAddress('tasks', task.id), go: () => press(task) }),
-      actions: (task: TaskItem) => (
-        <AppIconButton icon="edit" label={`Edit ${task.title}`} compact onPress={() => edit(task)} />
-      ),
-    }),
-    [press, edit],
-  );
-  const table = useListTable(notifier, state.filters, tableSpec);
 
   return (
     <DashboardScaffold
@@ -83,19 +69,4 @@ export function AllTasksScreen() {
 }
 
 const keyOf = (task: TaskItem) => task.id;
-
-/** The desktop table's columns: what a task's card shows, those the server sorts by sortable. */
-const taskColumns: readonly TableColumn<TaskItem>[] = [
-  { label: 'Title', text: (task) => task.title, flex: 2.4, sortKey: 'title' },
-  { label: 'Assigned To', text: (task) => task.assignedToName ?? '-', flex: 1.6, sortKey: 'assignee' },
-  { label: 'Type', text: (task) => task.type.label },
-  { label: 'Priority', text: (task) => task.priority.label },
-  { label: 'Due', text: (task) => (task.dueDate ? Formatters.date(task.dueDate) : '-'), sortKey: 'dueDate' },
-  { label: 'Status', text: (task) => task.status.label, sortKey: 'status' },
-  {
-    label: 'Created',
-    text: (task) => (task.createdAt ? Formatters.date(task.createdAt) : '-'),
-    sortKey: 'createdAt',
-  },
-];
 const countLabel = (total: number) => Formatters.count(total, 'task');
