@@ -41,9 +41,10 @@ module.exports = {
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts', '<rootDir>/src/test/screenTestSetup.ts'],
-      // jest-expo's list, plus the ES-module colour packages that the date picker brings its own copy of.
+      // jest-expo's list, plus the ES-module colour packages that the date picker brings its own copy of
+      // and the ES-module cipher the phones seal their last-seen data with.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|color-string|color-convert|color-name))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|color-string|color-convert|color-name|@noble))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

@@ -29,6 +29,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'only-on-failure',
     trace: 'off',
+    // The app's service worker precaches the whole build in the background; only the journeys about it
+    // (lastSeen.spec.ts) let it run, so the others' requests and offline checks stay their own.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -10,7 +10,8 @@ const MENU_FADE_MS = 400;
 
 /** Waits until the page has settled: no loader or skeleton left on screen. */
 async function settled(page: Page) {
-  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  // Visible ones only: the page's own splash stays in the document, hidden, once the app has drawn.
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await page.waitForLoadState('networkidle');
 }
 

@@ -40,6 +40,8 @@ const webInputs = [
   'scripts/deferSharedCode.mjs',
   'scripts/staticSplash.mjs',
   'scripts/compressBuild.mjs',
+  'scripts/webShell.mjs',
+  'scripts/webIcons.mjs',
 ];
 
 /** True when dist/ is missing or older than any app source. */
@@ -79,6 +81,11 @@ function moveSourceMaps() {
   }
 }
 
+/** One step of the installable shell (scripts/webShell.mjs): "manifest" or "worker". */
+function webShellStep(step) {
+  run(process.execPath, [join(root, 'scripts/webShell.mjs'), step, distDir]);
+}
+
 /** Expo's export, then the build's own steps in order (each a small module of its own). */
 export function buildWeb() {
   run(
@@ -89,6 +96,9 @@ export function buildWeb() {
   deferSharedCodeIn(distDir);
   addStaticSplashIn(distDir);
   moveSourceMaps();
-  // Last: every file is final by now.
+  // The manifest and its icons join the files (and index.html links them) before they are compressed.
+  webShellStep('manifest');
   compressBuildIn(distDir);
+  // Last: the worker lists every plain file as it is now (the server picks each file's encoding).
+  webShellStep('worker');
 }

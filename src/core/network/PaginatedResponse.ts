@@ -1,5 +1,6 @@
 import { ParseException } from '@/core/error/AppException';
 import { asInt, isJsonMap, type JsonMap } from '@/core/utils/jsonMap';
+import { registerKeptClass } from '@/core/storage/lastSeen/keptClasses';
 
 /** Integers unchanged, other numbers truncated toward zero, integer texts parsed; else null. */
 export function toInt(value: unknown): number | null {
@@ -52,3 +53,16 @@ export class PaginatedResponse<T> {
     );
   }
 }
+
+registerKeptClass(
+  'PaginatedResponse',
+  PaginatedResponse,
+  (f) =>
+    new PaginatedResponse(
+      f.items as readonly unknown[],
+      f.total as number,
+      f.page as number,
+      f.pages as number,
+      (f.limit as number | undefined) ?? null,
+    ),
+);

@@ -5,6 +5,7 @@ import type { ApiClient } from '@/core/network/ApiClient';
 import { LIST_SEARCH_DEBOUNCE_MS, PagedListNotifier } from '@/core/presentation/PagedListNotifier';
 import type { PagedListState } from '@/core/presentation/PagedListState';
 import type { JsonMap } from '@/core/utils/jsonMap';
+import { decodeKept, encodeKept } from '@/core/storage/lastSeen/keptCodec';
 
 interface Row {
   readonly id: string;
@@ -440,4 +441,92 @@ it('a FailureException from the repository reaches the state unchanged', async (
   client.last().reject(new FailureException(failure));
   await settle();
   expect(notifier.getState().failure).toBe(failure);
+});
+
+describe('keepFirstPage', () => {
+  /** A store in memory and a link whose return the test announces. */
+  function keeping(kept: Record<string, { text: string; savedAt: number }> = {}) {
+    const store = new Map(Object.entries(kept));
+    const listeners = new Set<() => void>();
+    return {
+      store,
+      linkBack: () => listeners.forEach((listener) => listener()),
+      listening: () => listeners.size,
+      keeping: {
+        key: 'rows',
+        store: {
+          read: async (key: string) => store.get(key) ?? null,
+          write: async (key: string, text: string) => void store.set(key, { text, savedAt: 0 }),
+        },
+        onLinkBack: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    };
+  }
+
+  const keptPage = (ids: string[], fetchedAt: number) =>
+    encodeKept({ fetchedAt, items: ids.map((id) => ({ id })), page: 1, pages: 2, total: 12 });
+
+  it('shows the kept first page with its time until the fresh one replaces it, then keeps that', async () => {
+    const { store, keeping: k } = keeping({ rows: { text: keptPage(['old'], 1234), savedAt: 1234 } });
+    const { client, notifier, ids } = setup();
+    notifier.keepFirstPage(k);
+    await settle();
+    expect(ids()).toEqual(['old']);
+    expect(notifier.getState()).toMatchObject({ isLoading: true, loadedAt: 1234, total: 12 });
+
+    client.last().resolve(pageBody(['a', 'b']));
+    await settle();
+    expect(ids()).toEqual(['a', 'b']);
+    expect(notifier.getState().loadedAt).not.toBe(1234);
+    const kept = decodeKept(store.get('rows')!.text) as { items: Row[] };
+    expect(kept.items.map((row) => row.id)).toEqual(['a', 'b']);
+  });
+
+  it('offline, keeps the kept records up with the failure, so the screen can say where they come from', async () => {
+    const { keeping: k } = keeping({ rows: { text: keptPage(['old'], 1234), savedAt: 1234 } });
+    const { client, notifier, ids } = setup();
+    notifier.keepFirstPage(k);
+    client.last().reject(networkDown());
+    await settle();
+    expect(ids()).toEqual(['old']);
+    expect(notifier.getState().failure).toBeInstanceOf(NetworkFailure);
+    expect(notifier.getState().loadedAt).toBe(1234);
+  });
+
+  it('does not put kept records over a fresh empty page, nor keep a searched one', async () => {
+    const { store, keeping: k } = keeping({ rows: { text: keptPage(['old'], 1), savedAt: 1 } });
+    const { client, notifier, ids } = setup();
+    client.last().resolve(pageBody([]));
+    await settle();
+    notifier.keepFirstPage(k);
+    await settle();
+    expect(ids()).toEqual([]);
+
+    notifier.search('zed');
+    await jest.advanceTimersByTimeAsync(LIST_SEARCH_DEBOUNCE_MS);
+    client.last().resolve(pageBody(['zed']));
+    await settle();
+    expect(decodeKept(store.get('rows')!.text)).toMatchObject({ items: [{ id: 'old' }] });
+  });
+
+  it('asks once when the link comes back after a failed load, and not while the list is fine', async () => {
+    const { linkBack, listening, keeping: k } = keeping();
+    const { client, notifier } = setup();
+    notifier.keepFirstPage(k);
+    client.last().reject(networkDown());
+    await settle();
+    const before = client.gets.length;
+    linkBack();
+    expect(client.gets).toHaveLength(before + 1);
+    client.last().resolve(pageBody(['a']));
+    await settle();
+    linkBack();
+    expect(client.gets).toHaveLength(before + 1);
+
+    notifier.dispose();
+    expect(listening()).toBe(0);
+  });
 });

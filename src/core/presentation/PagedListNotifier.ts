@@ -4,12 +4,35 @@ import { PagedListState } from '@/core/presentation/PagedListState';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
 import { toFailure } from '@/core/error/toFailure';
 import { distinctBy } from '@/core/utils/distinctBy';
+import { decodeKept, encodeKept } from '@/core/storage/lastSeen/keptCodec';
 
 /** Quiet time after the last keystroke before a search goes to the server. */
 export const LIST_SEARCH_DEBOUNCE_MS = 400;
 
 /** Records per page unless a list asks for another size. */
 export const DEFAULT_LIST_PAGE_SIZE = 10;
+
+/** Where a list keeps its first page: the last-seen store fits. */
+export interface KeptPageStore {
+  read(key: string): Promise<{ readonly text: string; readonly savedAt: number } | null>;
+  write(key: string, text: string): Promise<void>;
+}
+
+/** How a list keeps what it showed: under which key, in which store, and when to try again. */
+export interface ListKeeping {
+  readonly key: string;
+  readonly store: KeptPageStore;
+  /** Calls the listener each time the link comes back; yields the unsubscribe. */
+  readonly onLinkBack: (listener: () => void) => () => void;
+}
+
+interface KeptPage<T> {
+  readonly fetchedAt: number;
+  readonly items: readonly T[];
+  readonly page: number;
+  readonly pages: number;
+  readonly total: number;
+}
 
 /** All a paged list needs of its repository. */
 export type PagedListSource<T> = Pick<CrudRepository<T>, 'list'>;
@@ -39,6 +62,11 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
   private readonly keyOf: ((item: T) => string) | undefined;
   private generation = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private keeping: ListKeeping | null = null;
+  /** The filters the list opened with: only a first page under them (and no search) is kept. */
+  private keptFilters = '';
+  private loadedFresh = false;
+  private stopLinkBack: (() => void) | null = null;
 
   constructor(
     protected readonly repository: PagedListSource<T>,
@@ -64,15 +92,17 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
     try {
       const response = await this.repository.list(this.pageSize, 1, search, filters);
       if (!this.isCurrent(generation)) return;
-      this.publish(
-        this.getState().copyWith({
-          items: this.distinct(response.items),
-          page: response.page,
-          pages: response.pages,
-          total: response.total,
-          isLoading: false,
-        }),
-      );
+      this.loadedFresh = true;
+      const next = this.getState().copyWith({
+        items: this.distinct(response.items),
+        page: response.page,
+        pages: response.pages,
+        total: response.total,
+        isLoading: false,
+        loadedAt: Date.now(),
+      });
+      this.publish(next);
+      this.keep(next);
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       this.publish(this.getState().copyWith({ isLoading: false, failure: toFailure(error) }));
@@ -105,6 +135,67 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
       this.publish(this.getState().copyWith({ isLoadingMore: false, failure: toFailure(error) }));
       if (!(error instanceof FailureException)) throw error;
     }
+  }
+
+  /**
+   * Keeps every first page loaded under the opening query, and shows the one kept from an earlier visit
+   * until the first load brings the fresh one. The list tries again by itself when the link comes back.
+   */
+  keepFirstPage(keeping: ListKeeping): void {
+    if (!this.isAlive || this.keeping) return;
+    this.keeping = keeping;
+    this.keptFilters = JSON.stringify(this.getState().filters);
+    this.stopLinkBack = keeping.onLinkBack(() => {
+      const { failure, isLoading } = this.getState();
+      if (failure?.kind === 'network' && !isLoading) this.refresh().catch(() => undefined);
+    });
+    keeping.store
+      .read(keeping.key)
+      .then((kept) => {
+        const state = this.getState();
+        if (
+          !kept ||
+          !this.isAlive ||
+          this.loadedFresh ||
+          state.items.length > 0 ||
+          !this.isOpeningQuery(state)
+        ) {
+          return;
+        }
+        const page = decodeKept(kept.text) as KeptPage<T>;
+        this.publish(
+          state.copyWith({
+            items: page.items,
+            page: page.page,
+            pages: page.pages,
+            total: page.total,
+            loadedAt: page.fetchedAt,
+          }),
+        );
+      })
+      .catch(() => undefined);
+  }
+
+  private isOpeningQuery(state: PagedListState<T>): boolean {
+    return state.search.trim() === '' && JSON.stringify(state.filters) === this.keptFilters;
+  }
+
+  private keep(state: PagedListState<T>): void {
+    if (!this.keeping || !this.isOpeningQuery(state)) return;
+    const page: KeptPage<T> = {
+      fetchedAt: state.loadedAt ?? Date.now(),
+      items: state.items,
+      page: state.page,
+      pages: state.pages,
+      total: state.total,
+    };
+    let text: string;
+    try {
+      text = encodeKept(page);
+    } catch {
+      return;
+    }
+    void this.keeping.store.write(this.keeping.key, text);
   }
 
   private distinct(items: readonly T[]): readonly T[] {
@@ -159,6 +250,8 @@ export class PagedListNotifier<T> extends StateNotifier<PagedListState<T>> {
 
   override dispose(): void {
     this.cancelSearchTimer();
+    this.stopLinkBack?.();
+    this.stopLinkBack = null;
     super.dispose();
   }
 

@@ -11,6 +11,8 @@ export interface PagedListFields<T> {
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly failure: Failure | null;
+  /** When the shown first page was fetched (in this run, or kept from an earlier one); none before. */
+  readonly loadedAt: number | null;
 }
 
 export type PagedListChanges<T> = Partial<Omit<PagedListFields<T>, 'failure'>> & {
@@ -31,6 +33,7 @@ export class PagedListState<T> implements PagedListFields<T> {
   readonly isLoading: boolean;
   readonly isLoadingMore: boolean;
   readonly failure: Failure | null;
+  readonly loadedAt: number | null;
 
   constructor(fields: PagedListFields<T>) {
     this.items = fields.items;
@@ -42,6 +45,7 @@ export class PagedListState<T> implements PagedListFields<T> {
     this.isLoading = fields.isLoading;
     this.isLoadingMore = fields.isLoadingMore;
     this.failure = fields.failure;
+    this.loadedAt = fields.loadedAt;
     Object.freeze(this);
   }
 
@@ -57,6 +61,7 @@ export class PagedListState<T> implements PagedListFields<T> {
       isLoading: true,
       isLoadingMore: false,
       failure: null,
+      loadedAt: null,
     });
   }
 
@@ -81,6 +86,7 @@ export class PagedListState<T> implements PagedListFields<T> {
       isLoading: rest.isLoading ?? this.isLoading,
       isLoadingMore: rest.isLoadingMore ?? this.isLoadingMore,
       failure: clearFailure ? null : (failure ?? this.failure),
+      loadedAt: rest.loadedAt === undefined ? this.loadedAt : rest.loadedAt,
     });
   }
 }

@@ -1,4 +1,7 @@
+import { onLinkBack } from '@/core/network/onlineSignal';
+import { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
 import { type AppContainer, defineEntry } from '@/core/providers/AppContainer';
+import { lastSeenStoreProvider } from '@/core/storage/lastSeen/lastSeenProviders';
 
 /** What a list entry hands out: a state holder that can be stopped. */
 export interface ListHolder {
@@ -85,6 +88,13 @@ export class ListEntryRegistry {
     const slot = this.slots.get(entry);
     if (slot && slot.repository === repository && slot.holder.isAlive) return slot.holder as N;
     const holder = entry.create(repository, this.container);
+    if (holder instanceof PagedListNotifier) {
+      holder.keepFirstPage({
+        key: `list\u0000${entry.name}`,
+        store: this.container.read(lastSeenStoreProvider),
+        onLinkBack,
+      });
+    }
     this.slots.set(entry, { holder, repository, refs: 0, onReplaced: new Set(), sweep: null });
     // Often called while rendering: the old holder's users are told afterwards, not during this render.
     if (slot) void Promise.resolve().then(() => this.retire(slot));

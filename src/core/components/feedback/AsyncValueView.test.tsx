@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { onlineManager, QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FailureException, NetworkFailure } from '@/core/error/Failure';
+import { FailureException, NetworkFailure, ServerFailure } from '@/core/error/Failure';
+import { createAppQueryClient } from '@/core/providers/appQueryClient';
 
 import { AsyncValueView, type AsyncValue } from './AsyncValueView';
 
@@ -84,5 +85,67 @@ describe('AsyncValueView', () => {
     await act(async () => resolveSecond(['Asha', 'Ravi']));
     expect(await screen.findByText('Asha, Ravi')).toBeOnTheScreen();
     client.clear();
+  });
+
+  describe('offline with data loaded earlier', () => {
+    const offline = new FailureException(new NetworkFailure('No internet connection.'));
+    const loadedAt = new Date(2026, 11, 24, 10, 42, 30).getTime();
+    afterEach(() => onlineManager.setOnline(true));
+
+    it.each([
+      ['offline', offline, true],
+      [
+        'a server failure',
+        new FailureException(new ServerFailure('The server ran into a problem.', 500)),
+        false,
+      ],
+    ])('%s: the data under the banner only when the link is down', (_name, error, banner) => {
+      show({ ...base, status: 'error', error, data: ['Asha'], dataUpdatedAt: loadedAt });
+      if (banner) {
+        expect(screen.getByText('Offline — showing what was loaded at 10:42 AM')).toBeOnTheScreen();
+        expect(screen.getByText('Asha')).toBeOnTheScreen();
+        expect(screen.queryByRole('header', { name: 'No Connection' })).toBeNull();
+      } else {
+        expect(screen.queryByText(/^Offline/)).toBeNull();
+        expect(screen.getByRole('header', { name: 'Something Went Wrong' })).toBeOnTheScreen();
+      }
+    });
+
+    it('asks once for each shown query when the link comes back, and the banner goes', async () => {
+      const client = createAppQueryClient();
+      let down = false;
+      const fetchers = ['tasks', 'people'].map((name) =>
+        jest.fn(async () => {
+          if (down) throw offline;
+          return [name];
+        }),
+      );
+      function Shown({ index }: { index: number }) {
+        const query = useQuery({ queryKey: ['shown', index], queryFn: fetchers[index]!, gcTime: 0 });
+        return <AsyncValueView value={query} data={(names) => <Text>{names.join(', ')}</Text>} />;
+      }
+      render(
+        <QueryClientProvider client={client}>
+          <Shown index={0} />
+          <Shown index={1} />
+        </QueryClientProvider>,
+      );
+      expect(await screen.findByText('people')).toBeOnTheScreen();
+
+      down = true;
+      act(() => onlineManager.setOnline(false));
+      await act(async () => {
+        await client.refetchQueries();
+      });
+      expect(await screen.findAllByText(/^Offline — showing what was loaded at/)).toHaveLength(2);
+      for (const fetcher of fetchers) expect(fetcher).toHaveBeenCalledTimes(2);
+
+      down = false;
+      await act(async () => onlineManager.setOnline(true));
+      await waitFor(() => expect(screen.queryAllByText(/^Offline/)).toHaveLength(0));
+      expect(screen.getByText('tasks')).toBeOnTheScreen();
+      for (const fetcher of fetchers) expect(fetcher).toHaveBeenCalledTimes(3);
+      client.clear();
+    });
   });
 });

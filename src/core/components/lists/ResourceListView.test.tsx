@@ -118,6 +118,34 @@ async function pull() {
 afterEach(() => jest.useRealTimers());
 
 describe('ResourceListView', () => {
+  test.each<[string, AppException, boolean]>([
+    ['offline', new NetworkException('No internet connection.'), true],
+    ['refused', new ForbiddenException('You do not have access.'), false],
+  ])(
+    'a reload that fails %s keeps the records; only offline says since when, with a retry',
+    async (_n, error, banner) => {
+      let fail = false;
+      const { notifier, get } = setup(() => {
+        if (fail) throw error;
+        return page(names(2));
+      });
+      await show(notifier);
+      fail = true;
+      await pull();
+      expect(rows()).toHaveLength(2);
+      const line = screen.queryByText(/^Offline — showing what was loaded at \d{1,2}:\d{2} [AP]M$/);
+      if (!banner) {
+        expect(line).toBeNull();
+        return;
+      }
+      expect(line).toBeOnTheScreen();
+      fail = false;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+      expect(get).toHaveBeenCalledTimes(3);
+      expect(screen.queryByText(/^Offline/)).toBeNull();
+    },
+  );
+
   test('shows only the skeleton while the first page loads', async () => {
     const { notifier } = setup(() => new Promise(() => {}));
     await show(notifier);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyStateView } from '@/core/components/feedback/EmptyStateView';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
+import { OfflineBanner, showsKeptData } from '@/core/components/feedback/OfflineBanner';
 import { SkeletonList } from '@/core/components/feedback/SkeletonList';
 import {
   sortStateOf,
@@ -23,7 +24,7 @@ export type ResourceListState<T> = Pick<
   PagedListState<T>,
   'items' | 'page' | 'pages' | 'total' | 'search' | 'isLoading' | 'isLoadingMore' | 'failure'
 > &
-  Partial<Pick<PagedListState<T>, 'filters'>>;
+  Partial<Pick<PagedListState<T>, 'filters' | 'loadedAt'>>;
 
 /** What the view asks of a list's state holder; `PagedListNotifier` and its siblings fit as they are. */
 export interface PagedListControls {
@@ -199,7 +200,7 @@ export function ResourceListView<T>({
     if (failureView) return failureView;
   }
 
-  return (
+  const list = (
     <PagedListView<T>
       {...empty}
       items={state.items}
@@ -215,9 +216,22 @@ export function ResourceListView<T>({
       placeholder={noItems && state.isLoading ? loadingView : noItems ? (failureView ?? noResultsView) : null}
     />
   );
+  // Records from an earlier visit (or this one) stay up while offline, saying when they were loaded.
+  const offlineSince = !noItems && showsKeptData(state.failure) ? (state.loadedAt ?? null) : null;
+  if (offlineSince === null) return list;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.banner}>
+        <OfflineBanner fetchedAt={offlineSince} onRetry={retry} />
+      </View>
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md },
   header: { alignItems: 'flex-start', gap: Spacing.md },
   filterRow: { alignSelf: 'stretch', flexGrow: 0 },
   filters: { gap: Spacing.sm },

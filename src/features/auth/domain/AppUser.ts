@@ -1,4 +1,5 @@
 import { UserRole } from '@/core/constants/UserRole';
+import { registerKeptClass } from '@/core/storage/lastSeen/keptClasses';
 
 export interface AppUserFields {
   readonly id: string;
@@ -116,3 +117,5 @@ export class AppUser implements AppUserFields {
     return a.equals(b);
   }
 }
+
+registerKeptClass('AppUser', AppUser, (fields) => new AppUser(fields as unknown as AppUserFields));

@@ -1,5 +1,5 @@
 // The chat on screen against a scripted history (paged as the server pages it) and a fake socket.
-import { ServerException } from '@/core/error/AppException';
+import { NetworkException, ServerException } from '@/core/error/AppException';
 import { Failure, FailureException } from '@/core/error/Failure';
 import type { ChatHistoryPage } from '@/features/chat/data/ChatRepository';
 import { ChatMessage } from '@/features/chat/domain/ChatMessage';
@@ -195,5 +195,67 @@ describe('opening', () => {
     io.open();
     room.stop();
     expect(io.sent.map(([event]) => event)).toEqual(['chat:join', 'chat:leave']);
+  });
+});
+
+describe('the last messages kept for offline', () => {
+  function keptSetup() {
+    const history = new History();
+    const { socket } = fakeChatSocket();
+    const store = new Map<string, { text: string }>();
+    const kept = {
+      read: async (key: string) => store.get(key) ?? null,
+      write: async (key: string, text: string) => void store.set(key, { text }),
+    };
+    const listeners = new Set<() => void>();
+    const repository = { messages: jest.fn(history.page), markRead: jest.fn(async () => undefined) };
+    const room = new ChatRoomController('b1', {
+      repository,
+      socket,
+      readAccessToken: async () => null,
+      kept,
+      onLinkBack: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const fail = (error: unknown) =>
+      repository.messages.mockImplementationOnce(async () => {
+        throw new FailureException(Failure.fromException(error));
+      });
+    return { history, room, repository, fail, linkBack: () => listeners.forEach((l) => l()) };
+  }
+
+  it('shows the kept messages offline, with their time, and opens again by itself when the link is back', async () => {
+    const { history, room, repository, fail, linkBack } = keptSetup();
+    history.post(1, 3);
+    await room.start();
+    room.stop();
+
+    fail(NetworkException.noInternet());
+    await room.start();
+    await settle();
+    expect(room.getState()).toMatchObject({ loading: false, failure: { kind: 'network' } });
+    expect(room.getState().messages.map((m) => m.id)).toEqual([message(1).id, message(2).id, message(3).id]);
+    expect(room.getState().messages[0]?.createdAt).toEqual(message(1).createdAt);
+    expect(room.getState().keptAt).toEqual(expect.any(Number));
+
+    history.post(4, 4);
+    const reads = repository.messages.mock.calls.length;
+    linkBack();
+    await settle();
+    expect(repository.messages).toHaveBeenCalledTimes(reads + 1);
+    expect(room.getState()).toMatchObject({ failure: null, keptAt: null });
+    expect(room.getState().messages).toHaveLength(4);
+  });
+
+  it('shows nothing kept when the server, not the link, fails', async () => {
+    const { history, room, fail } = keptSetup();
+    history.post(1, 3);
+    await room.start();
+    fail(new ServerException('Server down', 503));
+    await room.start();
+    await settle();
+    expect(room.getState()).toMatchObject({ messages: [], keptAt: null, failure: { kind: 'server' } });
   });
 });

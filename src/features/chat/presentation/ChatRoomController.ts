@@ -1,6 +1,7 @@
 import type { Failure } from '@/core/error/Failure';
 import { toFailure } from '@/core/error/toFailure';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
+import { decodeKept, encodeKept } from '@/core/storage/lastSeen/keptCodec';
 import { Broadcast } from '@/features/chat/data/Broadcast';
 import type { ChatRepository } from '@/features/chat/data/ChatRepository';
 import type { ChatSocket } from '@/features/chat/data/ChatSocket';
@@ -28,12 +29,24 @@ export interface ChatRoomState {
   readonly failure: Failure | null;
   /** The marker above this message is reading earlier messages. */
   readonly readingEarlier: string | null;
+  /** When the shown messages were loaded, while they are the ones kept from an earlier visit. */
+  readonly keptAt: number | null;
+}
+
+/** Where the chat keeps its last messages (the last-seen store fits). */
+export interface KeptMessages {
+  read(key: string): Promise<{ readonly text: string } | null>;
+  write(key: string, text: string): Promise<void>;
 }
 
 export interface ChatRoomOptions {
   readonly repository: Pick<ChatRepository, 'messages' | 'markRead'>;
   readonly socket: ChatSocket;
   readonly readAccessToken: () => Promise<string | null>;
+  /** Keeps the last history read, shown (without sending) when the next one cannot reach the server. */
+  readonly kept?: KeptMessages;
+  /** Calls the listener each time the link comes back; the chat then opens again by itself. */
+  readonly onLinkBack?: (listener: () => void) => () => void;
 }
 
 /**
@@ -48,6 +61,7 @@ const opening: ChatRoomState = {
   loading: true,
   failure: null,
   readingEarlier: null,
+  keptAt: null,
 };
 
 interface Window {
@@ -87,6 +101,14 @@ export class ChatRoomController extends StateNotifier<ChatRoomState> {
     this.stop();
     const run = ++this.run;
     this.setState(opening);
+    const { onLinkBack } = this.options;
+    if (onLinkBack) {
+      this.stops.push(
+        onLinkBack(() => {
+          if (run === this.run && this.getState().failure?.kind === 'network') void this.start();
+        }),
+      );
+    }
     return this.open(run);
   }
 
@@ -140,8 +162,20 @@ export class ChatRoomController extends StateNotifier<ChatRoomState> {
       // The history opens at its newest message, without an animation through all of it.
       this.onNewest.add(false);
       repository.markRead(this.batchId).catch(() => undefined);
+      this.keep(page.messages);
     } catch (error) {
-      if (run === this.run) this.setState({ ...opening, loading: false, failure: toFailure(error) });
+      if (run !== this.run) return;
+      const failure = toFailure(error);
+      const kept = failure.kind === 'network' ? await this.keptMessages() : null;
+      if (run !== this.run) return;
+      this.setState({
+        ...opening,
+        loading: false,
+        failure,
+        messages: kept?.messages ?? [],
+        keptAt: kept?.fetchedAt ?? null,
+      });
+      if (kept) this.onNewest.add(false);
       return;
     }
     const token = await readAccessToken().catch(() => null);
@@ -275,6 +309,29 @@ export class ChatRoomController extends StateNotifier<ChatRoomState> {
       nextGaps = [...nextGaps, first.id];
     }
     this.update({ messages: next, gaps: nextGaps });
+  }
+
+  private get keptKey(): string {
+    return `chat\u0000${this.batchId}`;
+  }
+
+  private keep(messages: readonly ChatMessage[]): void {
+    const { kept } = this.options;
+    if (!kept) return;
+    try {
+      void kept.write(this.keptKey, encodeKept({ fetchedAt: Date.now(), messages }));
+    } catch {
+      // Messages that cannot be kept as they are are not kept.
+    }
+  }
+
+  private async keptMessages(): Promise<{ fetchedAt: number; messages: readonly ChatMessage[] } | null> {
+    try {
+      const kept = await this.options.kept?.read(this.keptKey);
+      return kept ? (decodeKept(kept.text) as { fetchedAt: number; messages: readonly ChatMessage[] }) : null;
+    } catch {
+      return null;
+    }
   }
 
   private update(change: Partial<ChatRoomState>): void {

@@ -5,12 +5,15 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { ErrorStateView } from '@/core/components/feedback/ErrorStateView';
+import { OfflineBanner, showsKeptData } from '@/core/components/feedback/OfflineBanner';
 import { LoadingSpinner } from '@/core/components/feedback/LoadingSpinner';
 import { toFailure } from '@/core/error/toFailure';
 import { newIdempotencyKey } from '@/core/network/idempotencyKey';
+import { onLinkBack } from '@/core/network/onlineSignal';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { tokenStorageProvider } from '@/core/providers/coreProviders';
+import { lastSeenStoreProvider } from '@/core/storage/lastSeen/lastSeenProviders';
 import { AppColors, FontSizes, Palette, Radii, Spacing } from '@/core/theme/tokens';
 import { textSize } from '@/core/theme/textSize';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
@@ -60,6 +63,7 @@ function useChat(batchId: string) {
   const repository = useEntry(chatRepositoryProvider);
   const socket = useEntry(chatSocketProvider);
   const tokens = useEntry(tokenStorageProvider);
+  const kept = useEntry(lastSeenStoreProvider);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
   const listRef = useRef<FlatList<ChatRow>>(null);
@@ -79,8 +83,10 @@ function useChat(batchId: string) {
         repository,
         socket,
         readAccessToken: () => tokens.readAccessToken(),
+        kept,
+        onLinkBack,
       }),
-    [batchId, repository, socket, tokens],
+    [batchId, repository, socket, tokens, kept],
   );
   const state = useNotifier(room);
 
@@ -159,7 +165,7 @@ interface ChatBodyProps {
 function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
   const user = useCurrentUser();
   const userId = user?.id ?? null;
-  const { messages, gaps, loading, failure, readingEarlier } = state;
+  const { messages, gaps, loading, failure, readingEarlier, keptAt } = state;
   // Inverted and newest first, the list opens at the newest message with only the rows around it
   // mounted, however long the history; it never has to be scrolled through to reach the end. A marker
   // stays above its message: in an inverted list the row after it is drawn above it.
@@ -190,7 +196,9 @@ function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
       </View>
     );
   }
-  if (failure) return <ErrorStateView failure={failure} onRetry={onRetry} />;
+  // Offline with messages kept from the last visit: they stay up, saying since when.
+  const offlineSince = failure && keptAt !== null && showsKeptData(failure) ? keptAt : null;
+  if (failure && offlineSince === null) return <ErrorStateView failure={failure} onRetry={onRetry} />;
   if (messages.length === 0) {
     return (
       <View style={styles.centre}>
@@ -198,7 +206,7 @@ function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
       </View>
     );
   }
-  return (
+  const log = (
     <FlatList
       ref={listRef}
       data={rows}
@@ -216,6 +224,15 @@ function ChatBody({ state, onRetry, onLoadEarlier, listRef }: ChatBodyProps) {
       // Bubbles hold nothing focusable: the web's keyboard reaches the log itself to scroll it.
       {...(Platform.OS === 'web' ? ({ tabIndex: 0, onKeyDown: scrollInvertedByKey } as const) : null)}
     />
+  );
+  if (offlineSince === null) return log;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.banner}>
+        <OfflineBanner fetchedAt={offlineSince} onRetry={onRetry} />
+      </View>
+      {log}
+    </View>
   );
 }
 
@@ -331,6 +348,8 @@ const MIN_INPUT_HEIGHT = LINE_HEIGHT + INPUT_PADDING * 2;
 const MAX_INPUT_HEIGHT = LINE_HEIGHT * 4 + INPUT_PADDING * 2;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { paddingHorizontal: Spacing.md, paddingTop: Spacing.sm },
   page: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },

@@ -82,11 +82,10 @@ describe('counts', () => {
     });
   });
 
-  it('shows zeros and no analytics when every call fails in the data layer', async () => {
+  it('shows zeros and no analytics when the server refuses or fails every call', async () => {
     const failures = [
       new ForbiddenException('You do not have permission.', 403),
       new ServerException('Internal server error', 500),
-      new NetworkException('No internet connection.'),
     ];
     let n = 0;
     const { repository } = client(() => {
@@ -222,9 +221,23 @@ describe('studentSummary', () => {
     ]);
   });
 
-  it('shows zeros and nothing recent when the lists fail', async () => {
+  it('fails as offline, rather than counting zeros, without a connection', async () => {
     const { repository } = client(() => {
       throw new NetworkException('No internet connection.');
+    });
+    for (const summary of [
+      () => repository.superAdminSummary(),
+      () => repository.adminSummary(),
+      () => repository.staffSummary(),
+      () => repository.studentSummary('s1'),
+    ]) {
+      await expect(summary()).rejects.toMatchObject({ failure: { kind: 'network' } });
+    }
+  });
+
+  it('shows zeros and nothing recent when the lists fail', async () => {
+    const { repository } = client(() => {
+      throw new ServerException('Internal server error', 500);
     });
     expect(await repository.studentSummary('s1')).toEqual({
       attendancePercentage: 0,

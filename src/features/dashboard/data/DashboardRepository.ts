@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '@/core/constants/ApiEndpoints';
-import { AppException } from '@/core/error/AppException';
+import { AppException, NetworkException } from '@/core/error/AppException';
 import { repositoryGuard } from '@/core/error/repositoryGuard';
 import type { ApiClient } from '@/core/network/ApiClient';
 import { PaginatedResponse } from '@/core/network/PaginatedResponse';
@@ -127,7 +127,7 @@ export class DashboardRepository {
     try {
       return PaginatedResponse.fromJson(await this.client.get(path, { limit, ...query }), read);
     } catch (error) {
-      if (error instanceof AppException) return emptyPage<T>();
+      if (countsAsNothing(error)) return emptyPage<T>();
       throw error;
     }
   }
@@ -136,8 +136,16 @@ export class DashboardRepository {
     try {
       return readAnalytics(await this.client.get(ApiEndpoints.reportsAnalytics));
     } catch (error) {
-      if (error instanceof AppException) return new Map();
+      if (countsAsNothing(error)) return new Map();
       throw error;
     }
   }
+}
+
+/**
+ * A figure the server will not give counts as nothing; without a link nothing is counted at all: the
+ * summary fails as offline, so the figures loaded last time stay on screen instead of zeros.
+ */
+function countsAsNothing(error: unknown): boolean {
+  return error instanceof AppException && !(error instanceof NetworkException);
 }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { decodeKept, encodeKept } from '@/core/storage/lastSeen/keptCodec';
 import type { JsonMap } from '@/core/utils/jsonMap';
 import { AuthSessionModel } from '@/features/auth/data/models/AuthSession';
 import { ChangePasswordRequest } from '@/features/auth/data/models/ChangePasswordRequest';
@@ -320,5 +321,27 @@ describe('request bodies', () => {
     ],
   ])('%s', (_label, request, json) => {
     expect(request.toJson()).toEqual(json);
+  });
+});
+
+describe('a user kept on the device as last-seen data', () => {
+  it('reads back as the same user: its class, its role member and its dates', () => {
+    const user = UserModel.fromJson({
+      _id: 'u1',
+      name: 'Asha Rao',
+      email: 'asha@zelvaro.test',
+      role: 'student',
+      createdAt: '2026-12-01T08:30:00Z',
+      batches: ['b1'],
+      college: { _id: 'c1', name: 'North College' },
+    });
+    const back = decodeKept(encodeKept({ people: [user] })) as { people: AppUser[] };
+    const [kept] = back.people;
+    expect(kept).toBeInstanceOf(AppUser);
+    expect(kept?.equals(user)).toBe(true);
+    expect(kept?.role).toBe(UserRole.student);
+    expect(kept?.createdAt).toEqual(user.createdAt);
+    expect(kept?.batchIds).toEqual(['b1']);
+    expect(kept?.collegeName).toBe('North College');
   });
 });
