@@ -172,6 +172,26 @@ test.describe('settings', () => {
     await expect(row).toHaveText(shown!);
   });
 
+  test("on a phone each setting's value and pencil stay inside its row", async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the narrow screen is where a long value runs out');
+    await signInAsSuperAdmin(page);
+    await openFromMenu(page, 'Settings');
+    await expectShell(page, '/dashboard/superadmin/settings', 'Settings');
+    const rows = page
+      .getByRole('main')
+      .getByRole('button')
+      .filter({ has: page.locator('svg[data-icon="edit"]') });
+    await expect(rows.first()).toBeVisible();
+    for (const row of await rows.all()) {
+      const box = (await row.boundingBox())!;
+      const pencil = (await row.locator('svg[data-icon="edit"]').boundingBox())!;
+      // The row's own padding (16) stays clear at its end.
+      expect(pencil.x + pencil.width, (await row.textContent()) ?? '').toBeLessThanOrEqual(
+        box.x + box.width - 16,
+      );
+    }
+  });
+
   test('a yes/no setting is a switch', async ({ page }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'one screen size is enough for the switch');
     await signInAsSuperAdmin(page);

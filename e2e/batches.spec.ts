@@ -140,6 +140,11 @@ test.describe('batches', () => {
     await expect(field).toHaveCount(0);
     await expect(cardNamed(page, batch.name)).toBeVisible();
     await expect(page.getByText('1 batch')).toBeVisible();
+    // The code's badge sits on the line of the name, centred with it.
+    const card = cardNamed(page, batch.name);
+    const name = (await card.getByText(batch.name, { exact: true }).boundingBox())!;
+    const code = (await card.getByLabel(batch.code, { exact: true }).boundingBox())!;
+    expect(Math.abs(code.y + code.height / 2 - (name.y + name.height / 2))).toBeLessThanOrEqual(1);
   });
 
   test('on a tall screen the first page that does not reach the end brings the next without a scroll', async ({

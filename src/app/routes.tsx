@@ -4,15 +4,15 @@ import { useLocalSearchParams, usePathname, type RouteDefinition } from '@/core/
 import { DashboardRoute } from '@/root/DashboardRoute';
 import { AppRouteRegistry } from '@/root/featureModules';
 import { UnauthorizedScreen } from '@/root/UnauthorizedScreen';
+import { OTP_SIGN_IN_TITLE, otpVerifyScreen } from '@/features/auth/presentation/authPages';
 import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
-import { OtpVerifyScreen } from '@/features/auth/presentation/screens/OtpVerifyScreen';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
 import { StudentLoginScreen } from '@/features/auth/presentation/screens/StudentLoginScreen';
 import { CHANGE_PASSWORD_TITLE, changePasswordScreen } from '@/features/profile/presentation/profilePages';
 
 function OtpVerifyRoute() {
   const { email } = useLocalSearchParams<{ email: string }>();
-  return <OtpVerifyScreen email={email} />;
+  return <LazyScreenView screen={otpVerifyScreen} props={{ email }} title={OTP_SIGN_IN_TITLE} />;
 }
 
 // The profile module's screen and chunk: opened from the account menu, never part of start-up.

@@ -7,11 +7,12 @@ import { RoutePaths } from '@/core/router/RoutePaths';
 import { dashboardScreenOf } from '@/root/DashboardRoute';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { AuthStatus } from '@/features/auth/presentation/AuthState';
+import { otpVerifyScreen } from '@/features/auth/presentation/authPages';
 
 /**
- * Renders nothing: while nobody is signed in, the dashboards' code (a few kilobytes each) is fetched
- * when the sign-in screen is idle, so that after "Sign In" the dashboard draws as soon as its user is
- * known instead of first asking for its code.
+ * Renders nothing: while nobody is signed in, the dashboards' code (a few kilobytes each) and the code
+ * sign-in screen's are fetched when the sign-in screen is idle, so that after "Sign In" the dashboard
+ * draws as soon as its user is known, and "Sign in with OTP instead" opens at once.
  */
 export function DashboardCodeWhileSignedOut() {
   const controller = useEntry(authControllerProvider);
@@ -19,7 +20,10 @@ export function DashboardCodeWhileSignedOut() {
 
   useEffect(() => {
     if (!signedOut) return undefined;
-    return preloadWhenIdle(RoutePaths.roles.map((role) => () => dashboardScreenOf(role).preload()));
+    return preloadWhenIdle([
+      () => otpVerifyScreen.preload(),
+      ...RoutePaths.roles.map((role) => () => dashboardScreenOf(role).preload()),
+    ]);
   }, [signedOut]);
   return null;
 }

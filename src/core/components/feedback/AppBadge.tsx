@@ -9,7 +9,7 @@ export interface AppBadgeProps {
   tone: BadgeTone;
   /** A smaller pill, for dense rows. */
   dense?: boolean;
-  /** Centred in a column of centred content (a score card), instead of at its start. */
+  /** Centred across its column or row (a score card, a title's line), instead of at its start. */
   centered?: boolean;
 }
 

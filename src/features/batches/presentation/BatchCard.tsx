@@ -33,7 +33,8 @@ export const BatchCard = memo(function BatchCard({ batch, onOpen, onEdit }: Batc
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {batch.name}
         </Text>
-        {batch.batchCode ? <AppBadge label={batch.batchCode} tone="primary" dense /> : null}
+        {/* Centred on the name's line: a badge keeps to the top of its row otherwise. */}
+        {batch.batchCode ? <AppBadge label={batch.batchCode} tone="primary" dense centered /> : null}
       </View>
       {batch.course ? <Text style={styles.course}>{batch.course}</Text> : null}
       <View style={styles.badges}>

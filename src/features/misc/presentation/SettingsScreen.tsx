@@ -137,6 +137,13 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: Spacing.xxs },
   title: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.medium },
   description: { color: AppColors.textMuted, fontSize: FontSizes.small },
-  value: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '45%' },
-  valueText: { color: AppColors.text, fontSize: FontSizes.body, fontWeight: FontWeights.semiBold },
+  value: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '50%' },
+  // Shrinks (and wraps) inside its half of the row, so a long value never pushes the pencil out.
+  valueText: {
+    flexShrink: 1,
+    minWidth: 0,
+    color: AppColors.text,
+    fontSize: FontSizes.body,
+    fontWeight: FontWeights.semiBold,
+  },
 });
