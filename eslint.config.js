@@ -24,13 +24,14 @@ const featureExports = {
   notifications: ['presentation/notificationProviders'],
   // The mentor picker of the batch form, the assignee list of the task form; "Add New Student".
   people: ['domain/PeopleKind', 'presentation/peopleProviders', 'presentation/personPages'],
-  // The account menu pushes the password change.
+  // The change-password address draws the profile's screen.
   profile: ['presentation/profilePages'],
   shell: [
     'presentation/DashboardScaffold',
     'presentation/DashboardBody',
     'presentation/FormPage',
     'presentation/pushLazyPage',
+    'presentation/RecordPage',
   ],
   // The dashboards list recent tasks and open a task or the task form on top.
   tasks: ['domain/TaskItem', 'domain/TaskStatus', 'presentation/taskPages'],

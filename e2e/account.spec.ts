@@ -64,8 +64,8 @@ test('a staff member changes their password from the profile', async ({ page, re
   await openFromMenu(page, 'My Profile');
   await expectShell(page, '/dashboard/staff/profile', 'Profile');
   await page.getByRole('button', { name: 'Change Password' }).click();
-  // Pushed over the profile, in the shell.
-  await expectShell(page, '/dashboard/staff/profile', 'Change Password');
+  // Pushed over the profile at its own address, in the shell.
+  await expectShell(page, '/dashboard/staff/profile/change-password', 'Change Password');
   await expect(
     page.getByText('At least 6 characters with upper, lower, number and special character'),
   ).toBeVisible();
@@ -115,6 +115,17 @@ test('the account menu leads to the profile and to the password page', async ({ 
   await expectShell(page, `${mentor.dashboard}/profile`, 'Profile');
   await expect(page.getByLabel(`Email: ${mentor.email}`, { exact: true })).toBeVisible();
   await chooseAccountEntry(page, 'Change Password');
-  await expectShell(page, `${mentor.dashboard}/profile`, 'Change Password');
+  await expectShell(page, '/change-password', 'Change Password');
   await expect(page.getByLabel('Current Password', { exact: true })).toBeVisible();
+  // Its back arrow returns to where it was opened from.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectShell(page, `${mentor.dashboard}/profile`, 'Profile');
+
+  // Opened directly, in a tab of its own, it still sits in the shell with a way back: the dashboard.
+  const tab = await page.context().newPage();
+  await tab.goto('/change-password');
+  await expectShell(tab, '/change-password', 'Change Password');
+  await tab.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectShell(tab, mentor.dashboard, mentor.title);
+  await tab.close();
 });

@@ -1,19 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseAccountEntry, expectShell, isWide, openFromMenu, signIn } from './support/app';
+import { chooseAccountEntry, expectShell, isWide, openFromMenu, pageTitle, signIn } from './support/app';
 import { DEMO_PASSWORD, demo } from './support/roles';
 
-const LOGS = '/dashboard/superadmin/activity-logs';
+const STUDENTS = '/dashboard/superadmin/students';
+const DETAILS = /\/dashboard\/superadmin\/students\/[^/?]+$/;
 
-async function openPasswordPage(page: Page) {
-  await chooseAccountEntry(page, 'Change Password');
-  // Pushed over the module: the address stays, the shell's top bar shows a back arrow.
-  await expectShell(page, LOGS, 'Change Password');
-  await expect(page.getByLabel('Current Password', { exact: true })).toBeVisible();
+/** Opens the details of a student whose card is in sight, pushed over the list at its own address. */
+async function openDetails(page: Page) {
+  // A person's card is named by the name, the e-mail address and the college.
+  const cards = page.getByRole('button', { name: /@/ });
+  const viewport = page.viewportSize()!;
+  for (let index = 0; ; index += 1) {
+    const box = await cards.nth(index).boundingBox();
+    if (box && box.y > 120 && box.y + box.height < viewport.height) {
+      await cards.nth(index).click();
+      break;
+    }
+  }
+  await expect(page).toHaveURL(DETAILS);
+  await expect(pageTitle(page)).toHaveText('Student Details');
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open navigation' })).toHaveCount(0);
-  if (isWide(page))
-    await expect(page.getByRole('link', { name: 'Activity Logs', exact: true })).toBeVisible();
+  if (isWide(page)) await expect(page.getByRole('link', { name: 'Students', exact: true })).toBeVisible();
 }
 
 /** How far the scrolled elements on the page are scrolled. */
@@ -23,51 +32,43 @@ function scrollOffsets(page: Page): Promise<number[]> {
   );
 }
 
-async function expectLogs(page: Page) {
-  await expectShell(page, LOGS, 'Activity Logs');
-  await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
-  await expect(page.getByText(/^\d+ entr(y|ies)$/)).toBeVisible();
+async function expectStudents(page: Page) {
+  await expectShell(page, STUDENTS, 'Students');
+  await expect(page.getByText(/^[\d,]+ students?$/)).toBeVisible();
 }
 
-test('the password page is pushed over a module and popped by the browser back and by its arrow', async ({
+test("a person's details are pushed over the list at their address and popped by the browser back and by the arrow", async ({
   page,
 }, testInfo) => {
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
   // Loaded as an address of its own, so the dashboard is the history entry before the module.
-  await page.goto(LOGS);
-  await expectLogs(page);
-  const count = page.getByText(/^\d+ entr(y|ies)$/);
+  await page.goto(STUDENTS);
+  await expectStudents(page);
+  const count = page.getByText(/^[\d,]+ students?$/);
   const box = (await count.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
   await page.mouse.wheel(0, 600);
   await expect.poll(() => scrollOffsets(page)).not.toEqual([]);
   const scrolled = await scrollOffsets(page);
 
-  await openPasswordPage(page);
+  await openDetails(page);
   await page.screenshot({ path: testInfo.outputPath('pushed-page.png') });
-  // Typed text is not lost to anything underneath: the module is out of reach while covered.
-  await page.getByLabel('Current Password', { exact: true }).fill('Typed#123');
-  // What is typed is not dropped without a word either: the back asks first.
   await page.goBack();
-  await page
-    .getByRole('dialog', { name: 'Discard changes?' })
-    .getByRole('button', { name: 'Discard' })
-    .click();
-  await expectLogs(page);
+  await expectStudents(page);
   // The list under the page kept its place.
   expect(await scrollOffsets(page)).toEqual(scrolled);
 
-  await openPasswordPage(page);
+  await openDetails(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expectLogs(page);
+  await expectStudents(page);
   // The arrow took the page's history entry away: the next back leaves the module as usual.
   await page.goBack();
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
 
   await page.goForward();
-  await expectLogs(page);
+  await expectStudents(page);
 });
 
 test('signing out with a page open shows the sign-in screen, and no page after signing in again', async ({
@@ -76,18 +77,16 @@ test('signing out with a page open shows the sign-in screen, and no page after s
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
-  await openFromMenu(page, 'Activity Logs');
-  await expectLogs(page);
-  await openPasswordPage(page);
+  await openFromMenu(page, 'Students');
+  await expectStudents(page);
+  await openDetails(page);
 
   await chooseAccountEntry(page, 'Logout');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
-  await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
 
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
-  await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
@@ -95,13 +94,16 @@ test('a menu move from a pushed page closes it and lands on the other module', a
   const superAdmin = demo('superadmin');
   await signIn(page, superAdmin.email, DEMO_PASSWORD);
   await expectShell(page, superAdmin.dashboard, superAdmin.title);
-  await openFromMenu(page, 'Activity Logs');
-  await expectLogs(page);
-  await openPasswordPage(page);
+  await openFromMenu(page, 'Students');
+  await expectStudents(page);
+  await openDetails(page);
 
   await chooseAccountEntry(page, 'My Profile');
   await expectShell(page, `${superAdmin.dashboard}/profile`, 'Profile');
-  await expect(page.getByLabel('Current Password', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  // Back returns to the list, the page's entry having gone with the page.
+  await page.goBack();
+  await expectStudents(page);
 });
 
 test('the password page typed as an address still draws on its own', async ({ page }) => {

@@ -49,7 +49,8 @@ test('a half-filled college form asks before the back button, the back arrow or 
   await expect(page.getByLabel('College Name')).toHaveValue('Half Typed College');
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await keepEditing(page);
-  await expect(page).toHaveURL(new RegExp(`${d}/colleges$`));
+  // Still on the form, at its own address over the list.
+  await expect(page).toHaveURL(new RegExp(`${d}/colleges/new$`));
 
   // "Discard" lets the move go on; the history is as if the form had closed by itself.
   await page.getByRole('button', { name: /^Notifications/ }).click();

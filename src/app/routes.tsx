@@ -1,6 +1,6 @@
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { LazyScreenView } from '@/core/router/LazyScreen';
-import { useLocalSearchParams, type RouteDefinition } from '@/core/router/navigation';
+import { useLocalSearchParams, usePathname, type RouteDefinition } from '@/core/router/navigation';
 import { DashboardRoute } from '@/root/DashboardRoute';
 import { AppRouteRegistry } from '@/root/featureModules';
 import { UnauthorizedScreen } from '@/root/UnauthorizedScreen';
@@ -30,9 +30,13 @@ function RoleDashboardRoute() {
   return <DashboardRoute roleSegment={role ?? ''} />;
 }
 
+// A module's address and its pages' ("/students/12", "/batches/3/chat") share one screen, so the module
+// stays mounted under its pages.
 function RoleModuleRoute() {
   const { role, module } = useLocalSearchParams<{ role: string; module: string }>();
-  return <DashboardRoute roleSegment={role ?? ''} moduleSegment={module} />;
+  // Read from the path itself: a query's values never name a page.
+  const pagePath = usePathname().split('/').slice(4).join('/');
+  return <DashboardRoute roleSegment={role ?? ''} moduleSegment={module} pagePath={pagePath} />;
 }
 
 /** Every address the app answers; any other shows the not-found screen. */
@@ -46,4 +50,6 @@ export const appRoutes: readonly RouteDefinition[] = [
   { pattern: RoutePaths.changePassword, screen: ChangePasswordRoute },
   { pattern: '/dashboard/:role', screen: RoleDashboardRoute },
   { pattern: '/dashboard/:role/:module', screen: RoleModuleRoute },
+  { pattern: '/dashboard/:role/:module/:pageId', screen: RoleModuleRoute },
+  { pattern: '/dashboard/:role/:module/:pageId/:pageAction', screen: RoleModuleRoute },
 ];

@@ -5,6 +5,7 @@ import type { UserRole } from '@/core/constants/UserRole';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { useCallback, useEffect, type ReactNode } from 'react';
 
+import { useAddressedPage } from '@/core/components/pages/pageAddress';
 import { lazyScreen, LazyScreenView, type LazyScreen } from '@/core/router/LazyScreen';
 import { MenuPreloadProvider } from '@/core/router/modulePreload';
 import { PendingModuleScreen } from '@/core/router/routes/PendingModuleScreen';
@@ -30,6 +31,8 @@ const noProps = {};
 export interface DashboardRouteProps {
   roleSegment: string;
   moduleSegment?: string;
+  /** The address's segments after the module's, naming one of its pages. */
+  pagePath?: string;
 }
 
 /**
@@ -53,8 +56,19 @@ export function DashboardRoute(props: DashboardRouteProps) {
   );
 }
 
-function DashboardPage({ roleSegment, moduleSegment, user }: DashboardRouteProps & { user: AppUser | null }) {
-  const resolution = resolveDashboardRoute(roleSegment, moduleSegment, user);
+/** The module screen, with the page its address names (if any) opened over it. */
+function ModuleWithPages({ path, rest, children }: { path: string; rest: string; children: ReactNode }) {
+  const known = useAddressedPage(path, rest, AppRouteRegistry.pagesFor(path));
+  return known ? children : <RouteNotFoundScreen />;
+}
+
+function DashboardPage({
+  roleSegment,
+  moduleSegment,
+  pagePath,
+  user,
+}: DashboardRouteProps & { user: AppUser | null }) {
+  const resolution = resolveDashboardRoute(roleSegment, moduleSegment, user, pagePath);
 
   switch (resolution.kind) {
     case 'notFound':
@@ -82,7 +96,11 @@ function DashboardPage({ roleSegment, moduleSegment, user }: DashboardRouteProps
           </DashboardScaffold>
         );
       }
-      return AppRouteRegistry.screenFor(resolution.path, resolution.title);
+      return (
+        <ModuleWithPages path={resolution.path} rest={resolution.rest}>
+          {AppRouteRegistry.screenFor(resolution.path, resolution.title)}
+        </ModuleWithPages>
+      );
     }
   }
 }

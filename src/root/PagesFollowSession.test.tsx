@@ -86,4 +86,23 @@ describe('pushed pages and the session', () => {
     await expect(Promise.all(pages)).resolves.toEqual([undefined, undefined]);
     expect(screen.getByText('Batches')).toBeOnTheScreen();
   });
+
+  it('keeps a page the new address opened over its screen, and a move to a page of the same screen', async () => {
+    const repository = new FakeAuthRepository({ sessionUser: mentor });
+    const view = renderWithApp(<PagesFollowSession />, {
+      overrides: { [authRepositoryProvider.name]: repository },
+    });
+    await act(async () => {});
+    const address = '/dashboard/mentor/batches/3/chat';
+    await act(async () => {
+      void appPages.push(<Text>Batch chat</Text>, { address, openedOver: '/dashboard/mentor/batches' });
+    });
+    for (const path of [address, '/dashboard/mentor/batches/3']) {
+      jest.mocked(usePathname).mockReturnValue(path);
+      view.rerender(<PagesFollowSession />);
+      await act(async () => {});
+      expect(screen.getByText('Batch chat')).toBeOnTheScreen();
+    }
+    act(() => appPages.discardAll());
+  });
 });

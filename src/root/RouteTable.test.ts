@@ -64,13 +64,18 @@ describe('RouteTable', () => {
     ['/dashboard/admin', { kind: 'dashboard', role: UserRole.admin }],
     ['/dashboard/mentor/colleges', { kind: 'module', role: UserRole.mentor, title: 'My Colleges' }],
     ['/dashboard/superadmin/activity-logs', { kind: 'module', title: 'Activity Logs' }],
-  ])('matches %s exactly', (location, expected) => {
+    // A page's address: its module's route, which says whether it has such a page.
+    ['/dashboard/mentor/tasks/extra', { kind: 'module', path: '/dashboard/mentor/tasks' }],
+    ['/dashboard/admin/batches/7/chat?x=1', { kind: 'module', path: '/dashboard/admin/batches' }],
+  ])('matches %s', (location, expected) => {
     expect(RouteTable.match(location)).toMatchObject(expected);
   });
 
   test.each([
     '/dashboard/admin/colleges', // not in the college admin's menu
-    '/dashboard/mentor/tasks/extra',
+    '/dashboard/admin/colleges/12', // a page of a module outside the menu
+    '/dashboard/admin/12',
+    '/profile/12',
     '/dashboard/mentor/',
     '/dashboard/Mentor',
     '/Login',

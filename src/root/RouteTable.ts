@@ -64,8 +64,16 @@ export const RouteTable = {
   dashboardRoutes,
   /** The fixed routes, then every role's dashboard routes, in role order. */
   allRoutes,
-  /** The route whose path equals the location's path, or undefined for an unmatched location. */
+  /**
+   * The route whose path equals the location's path, or undefined for an unmatched location. A page's
+   * address under a module ("/dashboard/admin/students/12") matches the module's route; whether the
+   * module has such a page is the module's to say.
+   */
   match(location: string): AppRoute | undefined {
-    return routesByPath.get(RoutePaths.pathOf(location));
+    const path = RoutePaths.pathOf(location);
+    const route = routesByPath.get(path);
+    if (route) return route;
+    const screen = routesByPath.get(RoutePaths.screenPathOf(path));
+    return screen?.kind === 'module' ? screen : undefined;
   },
 } as const;

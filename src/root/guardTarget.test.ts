@@ -48,11 +48,32 @@ describe('guardTarget', () => {
       '/dashboard/staff',
     ],
     [
-      'signed in, a path below a menu entry stays (not found)',
+      'signed in, a page below a menu entry stays (its module says whether it has it)',
       '/',
       '/dashboard/staff/tasks/extra',
       as(UserRole.staff),
       '/dashboard/staff/tasks/extra',
+    ],
+    [
+      "signed in, a link to another role's page is denied",
+      '/',
+      '/dashboard/admin/students/12',
+      as(UserRole.mentor),
+      '/unauthorized',
+    ],
+    [
+      'signed out, a link to a page goes to sign-in',
+      '/',
+      '/dashboard/admin/students/12',
+      signedOut,
+      '/login',
+    ],
+    [
+      'signed out later, a page goes to sign-in',
+      '/dashboard/admin/batches/3/chat',
+      null,
+      signedOut,
+      '/login',
     ],
     ['without a kept address, "/" goes on to sign-in', '/', null, signedOut, '/login'],
     [

@@ -5,7 +5,14 @@ import type { UserRole } from '@/core/constants/UserRole';
 /** What a location under "/dashboard/{role}[/{module}]" shows. */
 export type DashboardResolution =
   | { readonly kind: 'dashboard'; readonly role: UserRole; readonly path: string }
-  | { readonly kind: 'module'; readonly role: UserRole; readonly path: string; readonly title: string }
+  | {
+      readonly kind: 'module';
+      readonly role: UserRole;
+      readonly path: string;
+      readonly title: string;
+      /** The page segments after the module's path ("12/edit"), "" for the module itself. */
+      readonly rest: string;
+    }
   | { readonly kind: 'denied' }
   | { readonly kind: 'notFound' };
 
@@ -19,11 +26,15 @@ export function resolveDashboardRoute(
   roleSegment: string,
   moduleSegment: string | null | undefined,
   user: { readonly role: UserRole } | null | undefined,
+  /** What follows the module's segment, as it stands in the address ("12/edit"). */
+  pagePath = '',
 ): DashboardResolution {
-  const path =
+  const modulePath =
     moduleSegment === null || moduleSegment === undefined
       ? `/dashboard/${roleSegment}`
       : `/dashboard/${roleSegment}/${moduleSegment}`;
+  const rest = pagePath;
+  const path = rest === '' ? modulePath : `${modulePath}/${rest}`;
 
   const owner = RoutePaths.roleForPath(path);
   if (user && owner !== undefined && owner.value !== user.role.value) return { kind: 'denied' };
@@ -31,9 +42,9 @@ export function resolveDashboardRoute(
   const route = RouteTable.match(path);
   switch (route?.kind) {
     case 'dashboard':
-      return { kind: 'dashboard', role: route.role, path: route.path };
+      return rest === '' ? { kind: 'dashboard', role: route.role, path: route.path } : { kind: 'notFound' };
     case 'module':
-      return { kind: 'module', role: route.role, path: route.path, title: route.title };
+      return { kind: 'module', role: route.role, path: route.path, title: route.title, rest };
     default:
       return { kind: 'notFound' };
   }

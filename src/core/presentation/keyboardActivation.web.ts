@@ -1,6 +1,7 @@
 /**
  * React Native Web activates a focused `role="button"` with Enter and Space, but leaves a `role="link"`
- * to the browser (which only activates real `<a href>` elements) and answers Space only for buttons.
+ * to the browser (which only activates real `<a href>` elements, and those only with Enter) and answers
+ * Space only for buttons.
  * This makes Enter and Space activate every focused control drawn as a link, menu item, tab, switch or
  * check box, the way the browser does for its own elements.
  */
@@ -15,11 +16,14 @@ export function activationTarget(
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return null;
   const target = event.target as HTMLElement | null;
   if (!target || typeof target.getAttribute !== 'function') return null;
-  if (nativeControls.has(target.tagName) && (target.tagName !== 'A' || target.hasAttribute('href')))
-    return null;
+  const isSpace = event.key === ' ' || event.key === 'Spacebar';
+  // A real link: the browser follows it on Enter, never on Space.
+  if (target.tagName === 'A' && target.hasAttribute('href')) {
+    return isSpace && target.getAttribute('aria-disabled') !== 'true' ? target : null;
+  }
+  if (nativeControls.has(target.tagName) && target.tagName !== 'A') return null;
   if (target.getAttribute('aria-disabled') === 'true') return null;
   const role = target.getAttribute('role') ?? '';
-  const isSpace = event.key === ' ' || event.key === 'Spacebar';
   if (event.key === 'Enter' && enterRoles.has(role)) return target;
   if (isSpace && spaceRoles.has(role)) return target;
   return null;

@@ -38,6 +38,22 @@ function pathOf(location: string): string {
   return end === -1 ? location : location.slice(0, end);
 }
 
+/** "/dashboard/{role}" of a path under a role's dashboard (any role segment), or null. */
+function dashboardOf(path: string): string | null {
+  const [empty, root, role] = pathOf(path).split('/');
+  return empty === '' && root === 'dashboard' && role ? `/dashboard/${role}` : null;
+}
+
+/**
+ * The address of the screen a path shows: under a dashboard its first three segments
+ * ("/dashboard/admin/students/12/edit" shows the students' screen), any other path itself.
+ */
+function screenPathOf(path: string): string {
+  const bare = pathOf(path);
+  const segments = bare.split('/');
+  return dashboardOf(bare) !== null && segments.length > 4 ? segments.slice(0, 4).join('/') : bare;
+}
+
 export const RoutePaths = {
   splash,
   login,
@@ -51,6 +67,8 @@ export const RoutePaths = {
   dashboardFor,
   roleForPath,
   pathOf,
+  dashboardOf,
+  screenPathOf,
   isPublic: (path: string): boolean => publicPaths.has(path),
   isSignInPath: (path: string): boolean => signInPaths.has(path),
 } as const;

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
 
+import type { PageRoute } from '@/core/components/pages/pageAddress';
 import { useAppContainer } from '@/core/providers/AppContainerContext';
 import { lazyScreen, LazyScreenView, type LazyScreen, type ScreenFrame } from '@/core/router/LazyScreen';
 import { isModuleKey, moduleKeyOf, ModuleKeys, type ModuleKey } from '@/core/router/moduleKeys';
@@ -30,10 +31,12 @@ export interface FeatureModule {
    * the screen's code is drawn once both have arrived. Every screen that keeps a list entry has one.
    */
   readonly warmUp?: ModuleWarmUpLoader;
+  /** The pages the screen pushes, each at its address under the module's, rebuilt from that address. */
+  readonly pages?: readonly PageRoute[];
 }
 
-/** How a module key's screen is loaded and warmed up. */
-export type ModuleScreenSource = Pick<FeatureModule, 'load' | 'warmUp'>;
+/** How a module key's screen is loaded and warmed up, and the pages it has addresses for. */
+export type ModuleScreenSource = Pick<FeatureModule, 'load' | 'warmUp' | 'pages'>;
 
 export type ModuleScreenTable = Readonly<Record<ModuleKey, ModuleScreenSource | null>>;
 
@@ -131,6 +134,11 @@ export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }
     moduleKeys: ModuleKeys,
     choose,
     preload,
+    /** The pages of the module at a route path; none for a key without a screen. */
+    pagesFor(path: string): readonly PageRoute[] {
+      const key = moduleKeyOf(path);
+      return (isModuleKey(key) && screens[key]?.pages) || noPages;
+    },
     /**
      * The screen of a route path: the module screen of its last segment, or the placeholder titled with
      * the given menu label when that key has no screen.
@@ -146,6 +154,8 @@ export function createRouteRegistry(screens: ModuleScreenTable, { frame: Frame }
     },
   } as const;
 }
+
+const noPages: readonly PageRoute[] = [];
 
 export type RouteRegistry = ReturnType<typeof createRouteRegistry>;
 

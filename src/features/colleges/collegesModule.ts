@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/router/RouteRegistry';
+import { collegePageRoutes } from '@/features/colleges/presentation/collegePages';
 
 export const collegesModules: readonly FeatureModule[] = [
   {
@@ -9,5 +10,6 @@ export const collegesModules: readonly FeatureModule[] = [
         default: m.CollegeListScreen,
       })),
     warmUp: () => import('@/features/colleges/presentation/collegesWarmUp').then((m) => m.collegesWarmUp),
+    pages: collegePageRoutes,
   },
 ];

@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/router/RouteRegistry';
+import { leavePageRoutes } from '@/features/misc/presentation/leavePages';
 
 const warmUps = () => import('@/features/misc/presentation/miscWarmUps');
 
@@ -25,6 +26,7 @@ export const miscModules: readonly FeatureModule[] = [
     load: () =>
       import('@/features/misc/presentation/LeavesScreen').then((m) => ({ default: m.LeavesScreen })),
     warmUp: () => warmUps().then((m) => m.leavesWarmUp),
+    pages: leavePageRoutes,
   },
   {
     keys: ['performance'],

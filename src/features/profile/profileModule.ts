@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/router/RouteRegistry';
+import { profilePageRoutes } from '@/features/profile/presentation/profilePages';
 
 export const profileModules: readonly FeatureModule[] = [
   {
@@ -6,5 +7,6 @@ export const profileModules: readonly FeatureModule[] = [
     title: 'Profile',
     load: () =>
       import('@/features/profile/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+    pages: profilePageRoutes,
   },
 ];

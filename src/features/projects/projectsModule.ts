@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/router/RouteRegistry';
+import { projectPageRoutes } from '@/features/projects/presentation/projectPages';
 
 export const projectsModules: readonly FeatureModule[] = [
   {
@@ -7,5 +8,6 @@ export const projectsModules: readonly FeatureModule[] = [
     load: () =>
       import('@/features/projects/presentation/ProjectsScreen').then((m) => ({ default: m.ProjectsScreen })),
     warmUp: () => import('@/features/projects/presentation/projectsWarmUp').then((m) => m.projectsWarmUp),
+    pages: projectPageRoutes,
   },
 ];

@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/router/RouteRegistry';
+import { taskPageRoutes } from '@/features/tasks/presentation/taskPages';
 
 const warmUps = () => import('@/features/tasks/presentation/tasksWarmUps');
 
@@ -8,6 +9,7 @@ export const tasksModules: readonly FeatureModule[] = [
     title: 'Tasks',
     load: () => import('@/features/tasks/presentation/TasksScreen').then((m) => ({ default: m.TasksScreen })),
     warmUp: () => warmUps().then((m) => m.tasksWarmUp),
+    pages: taskPageRoutes('tasks'),
   },
   {
     keys: ['submissions'],
@@ -17,5 +19,6 @@ export const tasksModules: readonly FeatureModule[] = [
         default: m.SubmissionsScreen,
       })),
     warmUp: () => warmUps().then((m) => m.submissionsWarmUp),
+    pages: taskPageRoutes('submissions'),
   },
 ];

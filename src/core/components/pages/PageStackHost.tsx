@@ -4,9 +4,10 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { bindBrowserHistory } from '@/core/components/pages/browserPageHistory';
 import { askToDiscardChanges } from '@/core/components/pages/askToDiscardChanges';
 import { appLeaveGuards, NO_PAGE, type LeaveGuards } from '@/core/components/pages/leaveGuards';
+import { bindMemoryHistory, type MemoryRouter } from '@/core/components/pages/memoryPageHistory';
 import { appPages, PageContext, type PageStack } from '@/core/components/pages/pageStack';
 import { useNotifier } from '@/core/presentation/useNotifier';
-import { setLeaveBlocker } from '@/core/router/navigation/router';
+import { router, setLeaveBlocker } from '@/core/router/navigation/router';
 import { AppColors } from '@/core/theme/tokens';
 
 export interface PageStackHostProps {
@@ -14,6 +15,8 @@ export interface PageStackHostProps {
   children: ReactNode;
   /** The stack to draw; the app-wide one unless a test passes its own. */
   stack?: PageStack;
+  /** The history the pages' entries go to; the app's router unless a test passes its own. */
+  history?: MemoryRouter & { sync(): void };
   /** The forms asked before the browser's back or a reload leaves their screen. */
   guards?: LeaveGuards;
 }
@@ -51,7 +54,12 @@ function Layer({ covered, style, children }: { covered: boolean; style: object; 
  * inside the providers, so pages can use the container, the queries and the theme. Android's back
  * pops the top page; on the web the browser's history is bound to the stack.
  */
-export function PageStackHost({ children, stack = appPages, guards = appLeaveGuards }: PageStackHostProps) {
+export function PageStackHost({
+  children,
+  stack = appPages,
+  history = router,
+  guards = appLeaveGuards,
+}: PageStackHostProps) {
   const pages = useNotifier(stack);
   const open = pages.length > 0;
 
@@ -69,14 +77,15 @@ export function PageStackHost({ children, stack = appPages, guards = appLeaveGua
   }, [guards]);
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return stack.attachHost();
-    const binding = bindBrowserHistory(stack, window);
+    if (Platform.OS !== 'web') return stack.attachHost(bindMemoryHistory(stack, history));
+    if (typeof window === 'undefined') return stack.attachHost();
+    const binding = bindBrowserHistory(stack, window, history.sync);
     const detach = stack.attachHost(binding.history);
     return () => {
       detach();
       binding.unbind();
     };
-  }, [stack]);
+  }, [stack, history]);
 
   useEffect(() => {
     if (!open) return;

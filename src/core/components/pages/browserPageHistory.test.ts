@@ -37,6 +37,9 @@ class FakeBrowser implements BrowserWindow {
       this.entries.push({ state, url: String(url ?? this.current.url) });
       this.index += 1;
     },
+    replaceState: (state: unknown, _title: string, url?: string | URL | null) => {
+      this.entries[this.index] = { state, url: String(url ?? this.current.url) };
+    },
     // Each traversal is queued and counted from where the one before it landed.
     go: (delta?: number) => {
       setTimeout(() => {
@@ -104,10 +107,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 function setup(guards: LeaveGuards | null = null) {
   current = new FakeBrowser();
   const stack = new PageStack(guards);
-  const binding = bindBrowserHistory(stack, current);
+  const onMoved = jest.fn();
+  const binding = bindBrowserHistory(stack, current, onMoved);
   stack.attachHost(binding.history);
   const push = () => stack.push<string>(createElement('div'));
-  return { stack, push, browser: current, binding };
+  return { stack, push, browser: current, binding, onMoved };
 }
 
 describe('pages in the browser history', () => {
@@ -204,6 +208,63 @@ describe('pages in the browser history', () => {
     binding.unbind();
     await browser.pressBack();
     expect(browser.routerSaw).toHaveLength(1);
+  });
+
+  it('puts a page with an address at it, and has the router read each address the pages move to', async () => {
+    const { stack, browser, onMoved } = setup();
+    const detail = stack.push(createElement('div'), { address: '/dashboard/mentor/colleges/7' });
+    void stack.push(createElement('div'), { address: '/dashboard/mentor/colleges/7/edit' });
+    expect(browser.entries.map((entry) => entry.url)).toEqual([
+      '/dashboard/mentor/colleges',
+      '/dashboard/mentor/colleges/7',
+      '/dashboard/mentor/colleges/7/edit',
+    ]);
+    expect(onMoved).toHaveBeenCalledTimes(2);
+
+    await browser.pressBack();
+    expect(browser.current.url).toBe('/dashboard/mentor/colleges/7');
+    expect(onMoved).toHaveBeenCalledTimes(3);
+    await stack.getState()[0]!.handle.close();
+    await expect(detail).resolves.toBeUndefined();
+    expect(browser.current.url).toBe('/dashboard/mentor/colleges');
+    expect(onMoved).toHaveBeenCalledTimes(4);
+    expect(browser.routerSaw).toEqual([]);
+  });
+
+  it('puts the screen under a page opened from a pasted address, so its back arrow lands on the list', async () => {
+    const { stack, browser } = setup();
+    browser.entries = [{ state: { id: 'route-1', zelvaroIndex: 0 }, url: '/dashboard/mentor/colleges/7' }];
+    const opened = stack.push(createElement('div'), {
+      address: '/dashboard/mentor/colleges/7',
+      openedOver: '/dashboard/mentor/colleges',
+    });
+    expect(browser.entries).toEqual([
+      { state: { id: 'route-1', zelvaroIndex: 0 }, url: '/dashboard/mentor/colleges' },
+      { state: { id: 'route-1', zelvaroIndex: 0, zelvaroPage: 1 }, url: '/dashboard/mentor/colleges/7' },
+    ]);
+    await stack.getState()[0]!.handle.close('ignored');
+    await expect(opened).resolves.toBeUndefined();
+    expect(browser.index).toBe(0);
+    expect(browser.current.url).toBe('/dashboard/mentor/colleges');
+  });
+
+  it("takes the entry a page had before (a forward onto it): the list's entry is already below", async () => {
+    const { stack, browser } = setup();
+    void stack.push(createElement('div'), { address: '/dashboard/mentor/colleges/7' });
+    await browser.pressBack();
+    browser.history.go(1);
+    await settle();
+    expect(stack.isEmpty).toBe(true);
+
+    void stack.push(createElement('div'), {
+      address: '/dashboard/mentor/colleges/7',
+      openedOver: '/dashboard/mentor/colleges',
+    });
+    expect(browser.entries).toHaveLength(2);
+    expect(browser.current.state).toMatchObject({ id: 'route-1', zelvaroPage: 2 });
+    await browser.pressBack();
+    expect(stack.isEmpty).toBe(true);
+    expect(browser.current.url).toBe('/dashboard/mentor/colleges');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { PageHistory, PageStack } from '@/core/components/pages/pageStack';
+import type { PageHistory, PageOptions, PageStack } from '@/core/components/pages/pageStack';
 import { ROUTE_ENTRY_INDEX } from '@/core/router/navigation/browserHistory';
 
 /** The key under which a page's history entry records its page. */
@@ -10,7 +10,7 @@ const OWN_BACK_TIMEOUT_MS = 500;
 type EntryState = Record<string, unknown> | null;
 
 export interface BrowserWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   readonly location: Pick<Location, 'href'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void;
@@ -32,15 +32,21 @@ function markOf(state: EntryState): number | null {
 }
 
 /**
- * Binds the stack to the browser's history. A push adds an entry at the same address that keeps the
- * router's own state (its entry id), so the router still knows where it is; a back onto an entry
- * below a page pops the pages above it. The listener runs in the capture phase, before the router's:
- * a back that only pops pages (or that we asked for ourselves) stops there, so the router does not
- * navigate. Entries of pages that were closed by a move elsewhere are left to the router.
+ * Binds the stack to the browser's history. A push adds an entry at the page's address (the same one
+ * without) that keeps the router's own state (its entry id), so the router still knows which entry its
+ * screen has; a back onto an entry below a page pops the pages above it. The listener runs in the
+ * capture phase, before the router's: a back that only pops pages (or that we asked for ourselves)
+ * stops there, and `onMoved` has the router read the address again instead of navigating. Entries of
+ * pages that were closed by a move elsewhere are left to the router.
+ *
+ * A page opened from its address takes the entry it was opened at. When that entry was a page's before
+ * (a reload, a forward) the screen's entry is already below it; otherwise (a pasted address) the entry
+ * becomes the screen's and the page gets a new one above it, so its back arrow lands on the list.
  */
 export function bindBrowserHistory(
   stack: PageStack,
   win: BrowserWindow,
+  onMoved: () => void = () => undefined,
 ): { history: PageHistory; unbind: () => void } {
   /** The backs we asked for and are waiting to see land, oldest first; each lands with one `popstate`. */
   const ownBacks: { done: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
@@ -51,7 +57,7 @@ export function bindBrowserHistory(
   let entries: number[] = [];
 
   const history: PageHistory = {
-    push(key) {
+    push(key, { address, openedOver }: PageOptions) {
       const state = stateOf(win.history.state);
       if (stack.getState().length <= 1) {
         routeId = state?.id;
@@ -59,7 +65,18 @@ export function bindBrowserHistory(
         entries = [];
       }
       entries.push(key);
-      win.history.pushState({ ...state, [PAGE_ENTRY_MARK]: key }, '', win.location.href);
+      const here = win.location.href;
+      if (openedOver === undefined) {
+        win.history.pushState({ ...state, [PAGE_ENTRY_MARK]: key }, '', address ?? here);
+      } else if (markOf(state) !== null) {
+        win.history.replaceState({ ...state, [PAGE_ENTRY_MARK]: key }, '', here);
+      } else {
+        const screen = { ...state };
+        delete screen[PAGE_ENTRY_MARK];
+        win.history.replaceState(screen, '', openedOver);
+        win.history.pushState({ ...screen, [PAGE_ENTRY_MARK]: key }, '', address ?? here);
+      }
+      onMoved();
     },
     isCurrent(key) {
       if (entries.at(-1) !== key) return false;
@@ -105,6 +122,7 @@ export function bindBrowserHistory(
     const ownBack = ownBacks[0];
     if (ownBack) {
       event.stopImmediatePropagation();
+      onMoved();
       ownBack.done();
       return;
     }
@@ -125,8 +143,11 @@ export function bindBrowserHistory(
     }
     entries = onPage ? entries.slice(0, entries.indexOf(mark) + 1) : [];
     stack.poppedTo(onPage ? mark : null);
-    // Still on the module under the pages: nothing for the router to do.
-    if (onPage || landed?.id === routeId) event.stopImmediatePropagation();
+    // Still on the module under the pages: the router only reads the address again.
+    if (onPage || landed?.id === routeId) {
+      event.stopImmediatePropagation();
+      onMoved();
+    }
   };
 
   win.addEventListener('popstate', onPopState, true);

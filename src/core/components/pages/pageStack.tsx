@@ -19,11 +19,14 @@
  *
  * and in the form, after its save: `page.close(true)`.
  *
- * On the web each push adds a history entry at the same address, so the browser's back pops the page
- * instead of leaving the module; closing a page by its arrow or by `close` takes its entry away again.
+ * A page pushed with an address (`pushPage(element, { address })`, see `pageAddress.ts`) adds a history
+ * entry at that address, so the browser's back pops the page instead of leaving the module, and a reload
+ * or a pasted address opens it again; closing a page by its arrow or by `close` takes its entry away
+ * again. A page opened from its address (`openedOver`) takes the entry it was opened at, resolves
+ * nothing, and tells `onOpenedPageClosed` listeners (the list under it) when it closes.
  * The `PageStackHost` (mounted once, inside the providers) draws the pages and owns that binding.
  */
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 
 import { appLeaveGuards, type LeaveGuards, type LeaveScope } from '@/core/components/pages/leaveGuards';
 import { StateNotifier } from '@/core/presentation/StateNotifier';
@@ -40,16 +43,30 @@ export interface PageHandle<R = unknown> {
   leave(result?: R): void;
 }
 
+export interface PageOptions {
+  /** The page's own address; without one its entry keeps the address under it. */
+  readonly address?: string;
+  /**
+   * The address of the screen under the page, given when the page is opened from its own address (a
+   * reload, a pasted address, a link): the current entry is the page's already.
+   */
+  readonly openedOver?: string;
+}
+
 export interface OpenPage {
   readonly key: number;
   readonly element: ReactElement;
   readonly handle: PageHandle;
+  /** The address the page was pushed at, or null when it has none. */
+  readonly address: string | null;
+  /** Whether it was opened from its address rather than pushed by a screen. */
+  readonly opened: boolean;
 }
 
 /** Where the pages' entries live; the browser's history on the web, nothing on native. */
 export interface PageHistory {
-  /** Adds the entry of a page that has just been pushed. */
-  push(key: number): void;
+  /** Adds (or, for a page opened from its address, takes) the entry of a page that has just been pushed. */
+  push(key: number, options: PageOptions): void;
   /** Whether the current entry is the one of `key`, so going back removes exactly the closed pages. */
   isCurrent(key: number): boolean;
   /** Goes back over `count` entries; settles once the browser is there. */
@@ -68,6 +85,7 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
   private hosts = 0;
   private nextKey = 1;
   private history: PageHistory | null = null;
+  private readonly openedClosedListeners = new Set<() => void>();
 
   /** `guards`: the forms asked before a leave; none, and every leave goes ahead. */
   constructor(private readonly guards: LeaveGuards | null = null) {
@@ -93,19 +111,39 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
     return this.getState().length === 0;
   }
 
-  push<R>(element: ReactElement): Promise<R | undefined> {
+  push<R>(element: ReactElement, options: PageOptions = {}): Promise<R | undefined> {
     if (!this.isAlive || this.hosts === 0) return Promise.resolve(undefined);
     const key = this.nextKey++;
+    const opened = options.openedOver !== undefined;
     return new Promise<R | undefined>((resolve) => {
       const handle: PageHandle = {
         key,
         close: (result?: unknown) => this.close(key, result),
         leave: (result?: unknown) => this.leave(key, result),
       };
-      const entry: Entry = { key, element, handle, settle: (result) => resolve(result as R | undefined) };
+      const settle = (result: unknown) => {
+        // Nobody waits for a page opened from its address: the screen under it hears that it closed.
+        if (!opened) return resolve(result as R | undefined);
+        resolve(undefined);
+        for (const listener of [...this.openedClosedListeners]) listener();
+      };
+      const address = options.address ?? null;
+      const entry: Entry = { key, element, handle, address, opened, settle };
       this.setState([...this.getState(), entry]);
-      this.history?.push(key);
+      this.history?.push(key, options);
     });
+  }
+
+  /** Told each time a page opened from its address closes; returns the unsubscribe. */
+  onOpenedPageClosed(listener: () => void): () => void {
+    const entry = () => listener();
+    this.openedClosedListeners.add(entry);
+    return () => this.openedClosedListeners.delete(entry);
+  }
+
+  /** The address of the top page, or null when none is open or it has none. */
+  get topAddress(): string | null {
+    return this.getState().at(-1)?.address ?? null;
   }
 
   /** Closes the page of `key` with `result`, and the pages above it as popped. */
@@ -225,8 +263,8 @@ export class PageStack extends StateNotifier<readonly OpenPage[]> {
 export const appPages = new PageStack(appLeaveGuards);
 
 /** Pushes `element` over the current screen and waits for the result it closes with. */
-export function pushPage<R>(element: ReactElement): Promise<R | undefined> {
-  return appPages.push<R>(element);
+export function pushPage<R>(element: ReactElement, options?: PageOptions): Promise<R | undefined> {
+  return appPages.push<R>(element, options);
 }
 
 /** Pops every pushed page; settles once their history entries are gone too. */
@@ -241,6 +279,18 @@ export function closeAllPages(): Promise<void> {
  */
 export function whenPagesClosed(move: () => void): void {
   appPages.leaveAllThen(move);
+}
+
+/**
+ * Runs `refresh` each time a page opened from its address closes over this screen: nobody awaits such a
+ * page's result, so the list under it reloads instead.
+ */
+export function useOpenedPagesRefresh(refresh: () => void): void {
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+  useEffect(() => appPages.onOpenedPageClosed(() => latest.current()), []);
 }
 
 export const PageContext = createContext<PageHandle | null>(null);

@@ -1,3 +1,5 @@
+import { RoutePaths } from '@/core/router/RoutePaths';
+
 /** Where the app is: the path and the query of the current address. */
 export interface AppLocation {
   readonly pathname: string;
@@ -21,6 +23,8 @@ export interface NavigationHistory {
   replace(href: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** Reads the platform's address again after a move made past the router (a pushed page's entry). */
+  sync(): void;
   /** Told after every change of address; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /**
@@ -38,6 +42,14 @@ export function locationOf(href: string): AppLocation {
   const pathname = query === -1 ? withoutHash : withoutHash.slice(0, query);
   const search = query === -1 ? '' : withoutHash.slice(query);
   return { pathname: pathname || '/', search: search === '?' ? '' : search };
+}
+
+/**
+ * Whether a move between the two leaves the screen shown: a move between a list and the addresses of
+ * its pages ("/dashboard/admin/students" and ".../students/12") only opens or closes a page over it.
+ */
+export function leavesScreen(from: AppLocation, to: AppLocation): boolean {
+  return RoutePaths.screenPathOf(from.pathname) !== RoutePaths.screenPathOf(to.pathname);
 }
 
 export function sameLocation(a: AppLocation, b: AppLocation): boolean {

@@ -1,4 +1,5 @@
 import {
+  leavesScreen,
   locationOf,
   LocationListeners,
   sameLocation,
@@ -74,8 +75,10 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
   let agreed = false;
   const onPopState = () => {
     const landed = indexOf(win.history.state);
-    const leaving = !sameLocation(read(), location);
-    if (leaving && !agreed && blocker?.blocks()) {
+    const now = read();
+    const leaving = !sameLocation(now, location);
+    // Closing a page over the screen is the page stack's to ask about, not the screen's.
+    if (leaving && leavesScreen(location, now) && !agreed && blocker?.blocks()) {
       const distance = index - landed;
       if (distance !== 0) {
         // The browser is already there: back to where the user was (that move changes no address,
@@ -104,6 +107,7 @@ export function createBrowserHistory(win: HistoryWindow): NavigationHistory & { 
     replace: (href) => move(href, 'replaceState'),
     back: () => win.history.back(),
     canGoBack: () => index > 0,
+    sync: settle,
     subscribe: (listener) => listeners.add(listener),
     setBlocker: (next) => {
       blocker = next;

@@ -1,4 +1,5 @@
 import {
+  leavesScreen,
   locationOf,
   LocationListeners,
   type AppLocation,
@@ -41,13 +42,17 @@ export function createMemoryHistory(initialHref = '/'): NavigationHistory {
         index -= 1;
         moved();
       };
-      if (!blocker?.blocks()) goBack();
+      // Closing a page over the screen is the page stack's to ask about, not the screen's.
+      const leaving = leavesScreen(location, entries[index - 1] ?? location);
+      if (!leaving || !blocker?.blocks()) goBack();
       else
         void blocker.confirm().then((leave) => {
           if (leave) goBack();
         });
     },
     canGoBack: () => index > 0,
+    // Nothing moves it but its own calls.
+    sync: () => undefined,
     subscribe: (listener) => listeners.add(listener),
     setBlocker: (next) => {
       blocker = next;

@@ -184,6 +184,20 @@ describe.each([
     expect(seen).toEqual(moves);
   });
 
+  it("lets a back from a page's address to its screen through: that only closes a page", () => {
+    const { history, blocker, seen } = setup();
+    history.push('/dashboard/admin/students');
+    history.push('/dashboard/admin/students/7');
+    pressBack(history);
+    expect(hrefOf(history)).toBe('/dashboard/admin/students');
+    expect(seen).toEqual([
+      '/dashboard/admin/students',
+      '/dashboard/admin/students/7',
+      '/dashboard/admin/students',
+    ]);
+    expect(blocker.confirm).not.toHaveBeenCalled();
+  });
+
   it('lets a back through at once while nothing blocks, and never holds a push', () => {
     const { history, blocker, seen } = setup();
     history.push('/c');

@@ -21,6 +21,9 @@ export const router = {
   replace: (href: string): void => appHistory().replace(href),
   back: (): void => appHistory().back(),
   canGoBack: (): boolean => appHistory().canGoBack(),
+  sync: (): void => appHistory().sync(),
+  /** The current address, read outside a render. */
+  location: (): AppLocation => appHistory().location,
 } as const;
 
 export type AppRouter = typeof router;

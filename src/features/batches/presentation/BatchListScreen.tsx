@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import type { PagedListNotifier } from '@/core/presentation/PagedListNotifier';
@@ -23,6 +24,7 @@ export function BatchListScreen({
 }: Partial<ModuleScreenProps> & { actions?: BatchListActions }) {
   const user = useCurrentUser();
   const notifier = useListEntry(batchListProvider);
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
   const onAction = useBatchAction(user, notifier, actions);
   const student = BatchRoles.isStudent(user);
 

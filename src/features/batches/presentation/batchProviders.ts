@@ -32,6 +32,15 @@ export const batchKeys = {
   syllabus: (batchId: string) => [...batchKeys.batch(batchId), 'syllabus'] as const,
 };
 
+/** One batch fetched by its id (a page opened from its address); discarded when unwatched. */
+export function batchProvider(repository: BatchRepository, batchId: string) {
+  return queryOptions({
+    queryKey: [...batchKeys.batch(batchId), 'record'] as const,
+    queryFn: () => repository.getOne(batchId),
+    gcTime: 0,
+  });
+}
+
 /** A batch's feedback board; discarded when unwatched. */
 export function batchReviewsProvider(repository: BatchRepository, batchId: string) {
   return queryOptions({

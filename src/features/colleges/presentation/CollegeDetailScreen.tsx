@@ -14,11 +14,13 @@ import { College } from '@/features/colleges/domain/College';
 import type { CollegeStats } from '@/features/colleges/domain/CollegeStats';
 import {
   collegeKeys,
+  collegeProvider,
   collegeRepositoryProvider,
   collegeStatsProvider,
 } from '@/features/colleges/presentation/collegeProviders';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { RecordPage } from '@/features/shell/presentation/RecordPage';
 
 const NOT_PROVIDED = 'Not provided';
 
@@ -35,6 +37,16 @@ export function collegeStatsCards(stats: CollegeStats): StatsGridCard[] {
       color: 'primary',
     },
   ];
+}
+
+/** The detail page opened from its address: the college is fetched by its id first. */
+export function CollegeDetailAtAddress({ id }: { id: string }) {
+  const repository = useEntry(collegeRepositoryProvider);
+  return (
+    <RecordPage title="College Details" query={collegeProvider(repository, id)}>
+      {(college) => <CollegeDetailScreen college={college} />}
+    </RecordPage>
+  );
 }
 
 /** One college as the list had it, with its live figures fetched afresh. */

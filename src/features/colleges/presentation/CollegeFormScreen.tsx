@@ -22,10 +22,16 @@ import {
   collegePayloadFrom,
   type CollegeFormValues,
 } from '@/features/colleges/presentation/collegeFormValues';
-import { collegeRepositoryProvider } from '@/features/colleges/presentation/collegeProviders';
+import {
+  collegeProvider,
+  collegeRepositoryProvider,
+} from '@/features/colleges/presentation/collegeProviders';
 import { LocationDropdown } from '@/features/colleges/presentation/LocationDropdown';
 import { UpperCaseFormatter } from '@/features/colleges/presentation/UpperCaseFormatter';
 import { FormPage } from '@/features/shell/presentation/FormPage';
+import { DeniedPage, RecordPage } from '@/features/shell/presentation/RecordPage';
+import { UserRole } from '@/core/constants/UserRole';
+import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 
 const nameFilter = allowOnly(/[A-Za-z0-9 .,&'()/-]/);
 const codeFilter = chainFilters(allowOnly(/[A-Za-z0-9]/), UpperCaseFormatter);
@@ -41,6 +47,18 @@ const serverFieldNames = {
 } as const;
 
 /** Creates a college (without one) or edits the given one; closes with true after a save. */
+/** The form opened from its address: "new", or the college of `id` fetched first; only a super admin's. */
+export function CollegeFormAtAddress({ id }: { id?: string }) {
+  const repository = useEntry(collegeRepositoryProvider);
+  const allowed = useCurrentUser()?.role === UserRole.superAdmin;
+  if (id === undefined) return allowed ? <CollegeFormScreen /> : <DeniedPage />;
+  return (
+    <RecordPage title="Edit College" query={collegeProvider(repository, id)} allowed={allowed}>
+      {(college) => <CollegeFormScreen existing={college} />}
+    </RecordPage>
+  );
+}
+
 export function CollegeFormScreen({ existing }: { existing?: College }) {
   const page = usePage<boolean>();
   const repository = useEntry(collegeRepositoryProvider);

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { PageLoader } from '@/core/components/feedback/PageLoader';
@@ -35,6 +36,7 @@ export function CollegeListScreen() {
 
 function CollegeListPage({ canManage }: { canManage: boolean }) {
   const notifier = useListEntry(collegeListProvider);
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
 
   const openForm = useCallback(
     async (existing?: College) => {

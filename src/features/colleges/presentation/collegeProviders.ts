@@ -32,7 +32,17 @@ export const collegeKeys = {
   all: ['colleges'] as const,
   stats: (collegeId: string) => [...collegeKeys.all, 'stats', collegeId] as const,
   options: (userId: string | null) => [...collegeKeys.all, 'options', userId] as const,
+  college: (collegeId: string) => [...collegeKeys.all, 'college', collegeId] as const,
 };
+
+/** One college fetched by its id (a page opened from its address); discarded when unwatched. */
+export function collegeProvider(repository: CollegeRepository, collegeId: string) {
+  return queryOptions({
+    queryKey: collegeKeys.college(collegeId),
+    queryFn: () => repository.getOne(collegeId),
+    gcTime: 0,
+  });
+}
 
 /** The four figures of one college, fetched each time its detail page opens. */
 export function collegeStatsProvider(repository: CollegeRepository, collegeId: string) {

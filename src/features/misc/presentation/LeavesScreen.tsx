@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { AppFab } from '@/core/components/buttons/AppFab';
 import { AppToast } from '@/core/components/feedback/AppToast';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
-import { pushPage } from '@/core/components/pages/pageStack';
+import { pageAddress } from '@/core/components/pages/pageAddress';
+import { pushPage, useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { UserRole } from '@/core/constants/UserRole';
 import { toFailure } from '@/core/error/toFailure';
 import { useIsShown } from '@/core/presentation/useIsShown';
@@ -35,6 +36,7 @@ export function LeavesScreen() {
   const state = useNotifier(notifier);
   const repository = useEntry(leaveRepositoryProvider);
   const isShown = useIsShown();
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
   const isStudent = user?.role === UserRole.student;
   // Requests whose decision is on its way; a second tap would only be refused as already decided.
   const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
@@ -70,7 +72,9 @@ export function LeavesScreen() {
   );
 
   const apply = useCallback(async () => {
-    const saved = await pushPage<boolean>(<LeaveFormScreen />);
+    const saved = await pushPage<boolean>(<LeaveFormScreen />, {
+      address: pageAddress('leaves', 'new') ?? undefined,
+    });
     if (saved && isShown()) void notifier.refresh().catch(() => undefined);
   }, [notifier, isShown]);
 

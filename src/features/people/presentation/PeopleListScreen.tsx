@@ -8,6 +8,7 @@ import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useIsDesktop } from '@/core/theme/desktopLayout';
 import { useCollegeOptions } from '@/features/colleges/presentation/collegeProviders';
 import { toFailure } from '@/core/error/toFailure';
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
@@ -34,6 +35,7 @@ export function PeopleListScreen({ kind }: { kind: PeopleKind }) {
   const user = useCurrentUser();
   const { canCreate, canEdit } = peoplePermissions(kind, user?.role);
   const notifier = useListEntry(peopleListProvider(kind));
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
 
   const openForm = useCallback(
     async (person?: AppUser) => {

@@ -19,6 +19,7 @@ import {
 } from '@/features/people/presentation/peopleProviders';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { RecordPage } from '@/features/shell/presentation/RecordPage';
 
 type Row = readonly [label: string, value: string];
 
@@ -67,6 +68,16 @@ export function PersonDetailScreen({ kind, id }: { kind: PeopleKind; id: string 
         data={(loaded) => <PersonDetails person={loaded} kind={kind} />}
       />
     </DashboardScaffold>
+  );
+}
+
+/** The detail page opened from its address: an id the server will not show gives not found or denied. */
+export function PersonDetailAtAddress({ kind, id }: { kind: PeopleKind; id: string }) {
+  const repository = useEntry(peopleRepositoryProvider(kind));
+  return (
+    <RecordPage title={`${kind.singular} Details`} query={personProvider(repository, id, kind)}>
+      {() => <PersonDetailScreen kind={kind} id={id} />}
+    </RecordPage>
   );
 }
 

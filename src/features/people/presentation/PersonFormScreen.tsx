@@ -27,14 +27,39 @@ import {
   personPayloadFrom,
   type PersonFormValues,
 } from '@/features/people/presentation/personFormValues';
-import { peopleRepositoryProvider, useMentorOptions } from '@/features/people/presentation/peopleProviders';
+import { peoplePermissions } from '@/features/people/domain/peoplePermissions';
+import {
+  peopleRepositoryProvider,
+  personProvider,
+  useMentorOptions,
+} from '@/features/people/presentation/peopleProviders';
 import { FormPage } from '@/features/shell/presentation/FormPage';
+import { DeniedPage, RecordPage } from '@/features/shell/presentation/RecordPage';
 
 // The server names the chosen records after what they are, the form after their ids.
 const serverFieldNames = { college: 'collegeId', mentor: 'mentorId' } as const;
 
 const idOf = (record: { id: string }) => record.id;
 const nameOf = (record: { name: string }) => record.name;
+
+/**
+ * The form opened from its address: "new", or the person of `id` fetched first; a role that may not
+ * add or edit the kind is denied.
+ */
+export function PersonFormAtAddress({ kind, id }: { kind: PeopleKind; id?: string }) {
+  const repository = useEntry(peopleRepositoryProvider(kind));
+  const { canCreate, canEdit } = peoplePermissions(kind, useCurrentUser()?.role);
+  if (id === undefined) return canCreate ? <PersonFormScreen kind={kind} /> : <DeniedPage />;
+  return (
+    <RecordPage
+      title={`Edit ${kind.singular}`}
+      query={personProvider(repository, id, kind)}
+      allowed={canEdit}
+    >
+      {(person) => <PersonFormScreen kind={kind} person={person} />}
+    </RecordPage>
+  );
+}
 
 /** Registers a person of the kind (without one) or edits the given person; closes with true after a save. */
 export function PersonFormScreen({ kind, person }: { kind: PeopleKind; person?: AppUser }) {

@@ -1,8 +1,6 @@
 import { router } from '@/core/router/navigation';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/core/components/buttons/AppButton';
 import { AppCard } from '@/core/components/cards/AppCard';
@@ -17,7 +15,7 @@ import { useLeaveGuard } from '@/core/components/pages/useLeaveGuard';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { Spacing } from '@/core/theme/tokens';
 import { PASSWORD_RULE_HELP, Validators } from '@/core/utils/validators';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
@@ -44,23 +42,9 @@ function closeRoute() {
   else router.replace(RoutePaths.profile);
 }
 
-/**
- * Pushed (from the account menu or the profile) it keeps the shell with a back arrow; opened as its
- * own route it has a bar of its own.
- */
+/** Pushed or at its own address, it sits in the shell with its back arrow. */
 function ChangePasswordFrame({ children }: { children: ReactNode }) {
-  const page = useCurrentPage();
-  const [canGoBack] = useState(() => router.canGoBack());
-  if (page) return <DashboardScaffold title={TITLE}>{children}</DashboardScaffold>;
-  return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <Appbar.Header style={styles.bar}>
-        {canGoBack ? <Appbar.BackAction onPress={closeRoute} accessibilityLabel="Back" /> : null}
-        <Appbar.Content title={TITLE} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      {children}
-    </SafeAreaView>
-  );
+  return <DashboardScaffold title={TITLE}>{children}</DashboardScaffold>;
 }
 
 /**
@@ -148,13 +132,6 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  bar: {
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.divider,
-  },
-  barTitle: { color: AppColors.text, fontSize: FontSizes.title, fontWeight: FontWeights.semiBold },
   content: { padding: Spacing.lg, gap: Spacing.lg },
   fields: { gap: Spacing.lg },
 });

@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
-import { pushPage } from '@/core/components/pages/pageStack';
+import { pageAddress } from '@/core/components/pages/pageAddress';
+import { pushPage, useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useListEntry } from '@/core/presentation/useListEntry';
 import { useNotifier } from '@/core/presentation/useNotifier';
 import type { Project } from '@/features/projects/domain/Project';
@@ -30,6 +31,7 @@ function ProjectList() {
   const status = state.filters.status ?? null;
 
   const filters = useStatusFilterChips(notifier, ProjectStatus.values, status);
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
 
   // A review refreshes the list itself; closing the page does not.
   const open = useCallback(
@@ -39,6 +41,7 @@ function ProjectList() {
           project={project}
           onReviewed={() => void notifier.refresh().catch(() => undefined)}
         />,
+        { address: pageAddress('projects', project.id) ?? undefined },
       ),
     [notifier],
   );

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
 import { LoadedListView } from '@/core/components/lists/LoadedListView';
-import { pushPage } from '@/core/components/pages/pageStack';
+import { pageAddress } from '@/core/components/pages/pageAddress';
+import { pushPage, useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useIsShown } from '@/core/presentation/useIsShown';
 import { useEntry } from '@/core/providers/AppContainerContext';
 import { AppColors, FontSizes, Spacing } from '@/core/theme/tokens';
@@ -35,13 +36,20 @@ export function MyProjectsScreen() {
     [queryClient, userId],
   );
 
+  useOpenedPagesRefresh(() => void reload());
+
   const add = async () => {
-    const saved = await pushPage<boolean>(<ProjectFormScreen />);
+    const saved = await pushPage<boolean>(<ProjectFormScreen />, {
+      address: pageAddress('projects', 'new') ?? undefined,
+    });
     if (saved && isShown()) void reload();
   };
 
   const open = useCallback(
-    (project: Project) => void pushPage(<ProjectDetailScreen project={project} />),
+    (project: Project) =>
+      void pushPage(<ProjectDetailScreen project={project} />, {
+        address: pageAddress('projects', project.id) ?? undefined,
+      }),
     [],
   );
   const buildCard = useCallback(

@@ -23,9 +23,13 @@ import type { ProjectReview } from '@/features/projects/data/ProjectRepository';
 import { Project } from '@/features/projects/domain/Project';
 import { ProjectStatus } from '@/features/projects/domain/ProjectStatus';
 import { checkMarks, marksFrom } from '@/features/projects/presentation/projectMarks';
-import { projectRepositoryProvider } from '@/features/projects/presentation/projectProviders';
+import {
+  projectProvider,
+  projectRepositoryProvider,
+} from '@/features/projects/presentation/projectProviders';
 import { DashboardBody } from '@/features/shell/presentation/DashboardBody';
 import { DashboardScaffold } from '@/features/shell/presentation/DashboardScaffold';
+import { RecordPage } from '@/features/shell/presentation/RecordPage';
 
 export interface ProjectDetailScreenProps {
   project: Project;
@@ -36,6 +40,16 @@ export interface ProjectDetailScreenProps {
 interface ReviewForm {
   marks: string;
   remarks: string;
+}
+
+/** The detail page opened from its address: the project is fetched by its id first. */
+export function ProjectDetailAtAddress({ id }: { id: string }) {
+  const repository = useEntry(projectRepositoryProvider);
+  return (
+    <RecordPage title="Project Details" query={projectProvider(repository, id)}>
+      {(project) => <ProjectDetailScreen project={project} />}
+    </RecordPage>
+  );
 }
 
 /** "Reviewed by {name} · {date}", or null when the reviewer is not named. */

@@ -26,7 +26,17 @@ export const projectListProvider = defineListEntry(
 export const projectKeys = {
   all: ['projects'] as const,
   mine: (userId: string | null) => [...projectKeys.all, 'mine', userId] as const,
+  project: (projectId: string) => [...projectKeys.all, 'project', projectId] as const,
 };
+
+/** One project fetched by its id (a page opened from its address); discarded when unwatched. */
+export function projectProvider(repository: ProjectRepository, projectId: string) {
+  return queryOptions({
+    queryKey: projectKeys.project(projectId),
+    queryFn: () => repository.getOne(projectId),
+    gcTime: 0,
+  });
+}
 
 /**
  * The signed-in student's own projects in the server's order; none signed in gives an empty list.

@@ -187,14 +187,32 @@ describe('DashboardScaffold inside a pushed page', () => {
     expect(router.push).toHaveBeenCalledWith(path);
   });
 
-  it("pushes the password change from the account menu, keeping the shell's top bar", async () => {
-    await showShell(mentor, 390);
+  it('goes to the password change from the account menu, closing the pages first', async () => {
+    const { result } = await pushDetails(390);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Account' })));
     await act(async () => fireEvent.press(screen.getByText('Change Password')));
-    expect(router.replace).not.toHaveBeenCalled();
-    expect(await screen.findByLabelText('Current Password')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Change Password' })).toBeOnTheScreen();
+    await expect(result).resolves.toBeUndefined();
+    expect(appPages.isEmpty).toBe(true);
+    expect(router.push).toHaveBeenCalledWith('/change-password');
+  });
+});
+
+describe('DashboardScaffold at an account address', () => {
+  it.each([
+    ['/change-password', true, 'back'],
+    ['/profile', false, 'to the dashboard'],
+  ])('at %s (history behind it: %p) has a back arrow that goes %s', async (path, canGoBack) => {
+    jest.mocked(usePathname).mockReturnValue(path);
+    jest.mocked(router.canGoBack).mockReturnValue(canGoBack);
+    await showShell(mentor, 390);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(screen.getByText('Page body')).toBeOnTheScreen();
+    if (canGoBack) expect(router.back).toHaveBeenCalledTimes(1);
+    else expect(router.replace).toHaveBeenCalledWith('/dashboard/mentor');
+  });
+
+  it('has no back arrow on a module screen', async () => {
+    jest.mocked(usePathname).mockReturnValue('/dashboard/mentor/tasks');
+    await showShell(mentor, 390);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { usePathname } from '@/core/router/navigation';
+import { router, usePathname } from '@/core/router/navigation';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { PageLoader } from '@/core/components/feedback/PageLoader';
 import { useCurrentPage } from '@/core/components/pages/pageStack';
 import { RefreshActionProvider } from '@/core/components/refresh/RefreshAction';
 import { useMenuPreload } from '@/core/router/modulePreload';
+import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors } from '@/core/theme/tokens';
 import { useCurrentUser } from '@/features/auth/presentation/authProviders';
 import { AppNavbar } from '@/features/shell/presentation/AppNavbar';
@@ -32,6 +33,8 @@ export interface DashboardScaffoldProps {
 /**
  * The page frame of every signed-in screen: sidebar or drawer, top bar, content. Inside a pushed page
  * the top bar has a back arrow that pops it and no drawer is offered; wide screens keep the sidebar.
+ * The account screens at their own addresses ("/profile", "/change-password") have the back arrow too:
+ * back where they were opened from, or the dashboard when they were opened directly.
  */
 export function DashboardScaffold({
   title,
@@ -48,10 +51,15 @@ export function DashboardScaffold({
   const main = useRef<View>(null);
   const page = useCurrentPage();
   const preloadMenu = useMenuPreload();
-  const onBack = page ? () => page.leave() : undefined;
 
   // During sign-out the user goes first; the router moves on to the sign-in screen right after.
   if (!user) return <PageLoader message="Redirecting..." />;
+
+  const onBack = page
+    ? () => page.leave()
+    : RoutePaths.dashboardOf(currentPath) === null
+      ? () => leaveAccountScreen(RoutePaths.dashboardFor(user.role))
+      : undefined;
 
   const wide = isWideLayout(width);
   // The page content is the main landmark; the top bar's title is its level-one heading.
@@ -131,6 +139,11 @@ export function DashboardScaffold({
       </NavigationDrawer>
     </View>
   );
+}
+
+function leaveAccountScreen(dashboard: string) {
+  if (router.canGoBack()) router.back();
+  else router.replace(dashboard);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/display/AppIcon';
+import { linkProps } from '@/core/router/navigation/linkPress';
 import { withOpacity } from '@/core/theme/withOpacity';
 import { AppColors, FontSizes, FontWeights, Palette, Radii, Spacing } from '@/core/theme/tokens';
 import type { NavLink } from '@/features/shell/domain/NavConfig';
@@ -20,7 +21,7 @@ export function SidebarLink({ link, active, onPress }: SidebarLinkProps) {
       accessibilityRole="link"
       accessibilityLabel={link.label}
       aria-current={active ? 'page' : undefined}
-      onPress={onPress}
+      {...linkProps(link.path, onPress)}
       style={(state) => [
         styles.row,
         active && styles.activeRow,

@@ -7,13 +7,11 @@ import { AppIcon } from '@/core/components/display/AppIcon';
 import { Avatar } from '@/core/components/display/Avatar';
 import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';
-import { whenPagesClosed } from '@/core/components/pages/pageStack';
 import { RoutePaths } from '@/core/router/RoutePaths';
 import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
-import { openChangePassword } from '@/features/profile/presentation/profilePages';
 import { openFromMenu } from '@/features/shell/presentation/menuNavigation';
 
 export type UserMenuEntry = 'profile' | 'settings' | 'password' | 'logout';
@@ -50,7 +48,7 @@ export function UserMenu({ user }: UserMenuProps) {
         openFromMenu(`${dashboard}/settings`, currentPath);
         break;
       case 'password':
-        whenPagesClosed(() => void openChangePassword());
+        openFromMenu(RoutePaths.changePassword, currentPath);
         break;
       case 'logout':
         void controller.logout();

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { AppFab, FAB_CLEARANCE } from '@/core/components/buttons/AppFab';
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { useStatusFilterChips } from '@/core/components/lists/useStatusFilterChips';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
 import { useListEntry } from '@/core/presentation/useListEntry';
@@ -19,6 +20,7 @@ export function AllTasksScreen() {
   const notifier = useListEntry(taskListProvider);
   const state = useNotifier(notifier);
   const status = state.filters.status ?? null;
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
 
   const openForm = useCallback(
     async (task: TaskItem | null) => {

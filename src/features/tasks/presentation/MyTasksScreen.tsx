@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AsyncValueView } from '@/core/components/feedback/AsyncValueView';
 import { LoadedListView } from '@/core/components/lists/LoadedListView';
 import { useEntry } from '@/core/providers/AppContainerContext';
@@ -27,6 +28,7 @@ export function MyTasksScreen() {
   const queryClient = useQueryClient();
   const tasks = useQuery(myTasksProvider(repository, user));
   const refresh = useCallback(() => invalidateMyTasks(queryClient), [queryClient]);
+  useOpenedPagesRefresh(() => void refresh());
 
   return (
     <DashboardScaffold title="Tasks" onRefresh={refresh}>

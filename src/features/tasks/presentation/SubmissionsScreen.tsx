@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOpenedPagesRefresh } from '@/core/components/pages/pageStack';
 import { AppBadge, statusBadgeLabel } from '@/core/components/feedback/AppBadge';
 import { ResourceCard } from '@/core/components/lists/ResourceCard';
 import { ResourceListView } from '@/core/components/lists/ResourceListView';
@@ -19,10 +20,11 @@ import { Formatters } from '@/core/utils/formatters';
  */
 export function SubmissionsScreen() {
   const notifier = useListEntry(submissionListProvider);
+  useOpenedPagesRefresh(() => void notifier.refresh().catch(() => undefined));
   const state = useNotifier(notifier);
   // Nothing is refreshed when the page closes; a review there reloads the queue.
   const open = useCallback(
-    (task: TaskItem) => void openTaskDetail(task, () => void notifier.refresh()),
+    (task: TaskItem) => void openTaskDetail(task, () => void notifier.refresh(), 'submissions'),
     [notifier],
   );
   const buildRow = useCallback((task: TaskItem) => <SubmissionCard task={task} onPress={open} />, [open]);

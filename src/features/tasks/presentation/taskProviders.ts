@@ -17,7 +17,17 @@ export const taskRepositoryProvider = defineEntry(
 export const taskKeys = {
   all: ['tasks'] as const,
   mine: (userId: string | null) => [...taskKeys.all, 'mine', userId] as const,
+  task: (taskId: string) => [...taskKeys.all, 'task', taskId] as const,
 };
+
+/** One task fetched by its id (a page opened from its address); discarded when unwatched. */
+export function taskProvider(repository: TaskRepository, taskId: string) {
+  return queryOptions({
+    queryKey: taskKeys.task(taskId),
+    queryFn: () => repository.getOne(taskId),
+    gcTime: 0,
+  });
+}
 
 /** The signed-in student's tasks, the first 50 in the server's order; empty with nobody signed in. */
 export function myTasksProvider(repository: TaskRepository, user: AppUser | null) {
