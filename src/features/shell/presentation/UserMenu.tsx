@@ -1,14 +1,12 @@
 import { usePathname } from '@/core/router/navigation';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, Menu } from 'react-native-paper';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/core/components/display/AppIcon';
 import { Avatar } from '@/core/components/display/Avatar';
-import type { IconName } from '@/core/components/display/IconName';
 import { useEntry } from '@/core/providers/AppContainerContext';
+import { preloadWhenIdle } from '@/core/router/modulePreload';
 import { RoutePaths } from '@/core/router/RoutePaths';
-import { AppColors, FontSizes, FontWeights, Spacing } from '@/core/theme/tokens';
+import { Spacing } from '@/core/theme/tokens';
 import type { AppUser } from '@/features/auth/domain/AppUser';
 import { UserRole } from '@/core/constants/UserRole';
 import { authControllerProvider } from '@/features/auth/presentation/authProviders';
@@ -25,17 +23,17 @@ export function isUserMenuEntryEnabled(entry: UserMenuEntry, user: AppUser): boo
   return entry !== 'settings' || user.role === UserRole.superAdmin;
 }
 
-function menuIcon(name: IconName, tint?: string) {
-  return function MenuIcon({ size, color }: { size: number; color: string }) {
-    return <AppIcon name={name} size={size} color={tint ?? color} />;
-  };
-}
+// The open menu (Paper's menu) is not start-up code: fetched when the shell is idle, or on the first
+// press.
+const menuCode = () => import('@/features/shell/presentation/UserMenuPopup');
+const UserMenuPopup = lazy(() => menuCode().then((m) => ({ default: m.UserMenuPopup })));
 
 export function UserMenu({ user }: UserMenuProps) {
   const [open, setOpen] = useState(false);
   const controller = useEntry(authControllerProvider);
   const dashboard = RoutePaths.dashboardFor(user.role);
   const currentPath = usePathname();
+  useEffect(() => preloadWhenIdle([menuCode]), []);
 
   const select = (entry: UserMenuEntry) => {
     setOpen(false);
@@ -76,63 +74,19 @@ export function UserMenu({ user }: UserMenuProps) {
   if (!open) return button;
 
   return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={button}
-    >
-      <View style={styles.header}>
-        <View aria-hidden>
-          <Avatar name={user.name} radius={18} />
-        </View>
-        <View style={styles.headerText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {user.name}
-          </Text>
-          <Text style={styles.email} numberOfLines={1}>
-            {user.email}
-          </Text>
-        </View>
-      </View>
-      <Divider />
-      <View role="menu" aria-label="Account">
-        <Menu.Item
-          leadingIcon={menuIcon('person-outline')}
-          title="My Profile"
-          onPress={() => select('profile')}
-        />
-        <Menu.Item
-          leadingIcon={menuIcon('settings')}
-          title="Account Settings"
-          disabled={!isUserMenuEntryEnabled('settings', user)}
-          onPress={() => select('settings')}
-        />
-        <Menu.Item
-          leadingIcon={menuIcon('lock-outline')}
-          title="Change Password"
-          onPress={() => select('password')}
-        />
-        <Divider />
-        <Menu.Item
-          leadingIcon={menuIcon('logout', AppColors.danger)}
-          title="Logout"
-          titleStyle={styles.logout}
-          onPress={() => select('logout')}
-        />
-      </View>
-    </Menu>
+    <Suspense fallback={button}>
+      <UserMenuPopup
+        user={user}
+        anchor={button}
+        enabled={(entry) => isUserMenuEntryEnabled(entry, user)}
+        onSelect={select}
+        onDismiss={() => setOpen(false)}
+      />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
   anchor: { padding: Spacing.xs },
   anchorButton: { ...StyleSheet.absoluteFill, borderRadius: 999 },
-  menu: { backgroundColor: AppColors.surface, minWidth: 220 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
-  headerText: { flexShrink: 1 },
-  name: { fontSize: FontSizes.body, fontWeight: FontWeights.semiBold, color: AppColors.text },
-  email: { fontSize: FontSizes.caption, color: AppColors.textMuted },
-  logout: { color: AppColors.danger },
 });
