@@ -1,29 +1,9 @@
 import { UserRole } from '@/core/constants/UserRole';
-import { AppUser } from '@/features/auth/domain/AppUser';
 import { AuthState, AuthStatus } from '@/features/auth/presentation/AuthState';
 import { lastSeenOwnerOf } from '@/root/lastSeenOwner';
+import { testUser } from '@/test/testUser';
 
-const user = (id: string) =>
-  new AppUser({
-    id,
-    name: 'Asha Rao',
-    email: 'asha@zelvaro.test',
-    role: UserRole.admin,
-    phone: null,
-    avatar: null,
-    collegeId: null,
-    collegeName: null,
-    mentorId: null,
-    mentorName: null,
-    batchIds: [],
-    enrollmentNumber: null,
-    branch: null,
-    year: null,
-    specialization: null,
-    isActive: true,
-    lastLogin: null,
-    createdAt: null,
-  });
+const user = (id: string) => testUser({ id, role: UserRole.admin });
 
 describe('whose data the device keeps', () => {
   it.each([
