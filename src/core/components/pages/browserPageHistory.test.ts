@@ -104,6 +104,14 @@ let current: FakeBrowser;
 const browser = () => current;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** Waits for `done` (a busy machine can take longer than one settle), failing after a second. */
+async function until(done: () => boolean) {
+  for (let waited = 0; !done(); waited += 5) {
+    if (waited > 1_000) throw new Error('the history did not settle');
+    await settle();
+  }
+}
+
 function setup(guards: LeaveGuards | null = null) {
   current = new FakeBrowser();
   const stack = new PageStack(guards);
@@ -330,9 +338,9 @@ describe("the browser's back over a page whose form holds changes", () => {
     void stack.push(createElement('div'));
     guards.add(stack.getState()[0]!.key).setDirty(true);
     current.history.go(-2);
-    await settle();
+    // The jump lands on the route two back, asks, and is undone back to the page.
+    await until(() => ask.mock.calls.length > 0 && current.index === 2);
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(current.index).toBe(2);
     expect(current.routerSaw).toEqual([]);
     answer.resolve(false);
     await settle();
