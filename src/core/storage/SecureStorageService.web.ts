@@ -4,6 +4,7 @@ import {
   type SecureStoragePlatform,
   type SecureStorageService,
 } from '@/core/storage/SecureStorageContract';
+import { requestResult, transactionDone } from '@/core/storage/indexedDbRequests';
 
 // The browser has no keychain. Values are encrypted with AES-GCM under a key that WebCrypto
 // generates as non-extractable and that lives only in IndexedDB (the browser stores it as an
@@ -43,21 +44,6 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 export class WebSecureStore implements RawSecureStore {

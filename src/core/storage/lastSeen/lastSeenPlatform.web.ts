@@ -3,6 +3,7 @@ import type {
   LastSeenBackend,
   LastSeenPlatform,
 } from '@/core/storage/lastSeen/LastSeenBackend';
+import { requestResult, transactionDone } from '@/core/storage/indexedDbRequests';
 
 // The same scheme as the session's secure store: AES-GCM under a key that WebCrypto generates as
 // non-extractable and that only IndexedDB holds. The records sit beside it in IndexedDB (they can be
@@ -29,21 +30,6 @@ interface StoredRecord {
 export interface WebLastSeenDeps {
   readonly indexedDB: IDBFactory;
   readonly crypto: Crypto;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 function hex(bytes: ArrayBuffer): string {
