@@ -12,8 +12,9 @@ interface HistoryEntry {
 
 /**
  * The browser's session history as far as the page stack and the router see it: entries with states,
- * `go` that lands a tick later with one `popstate`, capture listeners before the others, and
- * `stopImmediatePropagation`.
+ * `go` that lands later with one `popstate`, capture listeners before the others, and
+ * `stopImmediatePropagation`. The test settles the history by waiting until every traversal asked
+ * for has landed, whatever the machine's speed.
  */
 class FakeBrowser implements BrowserWindow {
   entries: HistoryEntry[] = [{ state: { id: 'route-1' }, url: '/dashboard/mentor/colleges' }];
@@ -27,6 +28,15 @@ class FakeBrowser implements BrowserWindow {
   }
 
   private readonly bubbling = new Set<(event: PopStateEvent) => void>();
+  private traversalsInFlight = 0;
+
+  /** Waits until every traversal asked for has landed, with those the landings set off. */
+  async settle() {
+    do {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises();
+    } while (this.traversalsInFlight > 0);
+  }
 
   readonly history = {
     get state(): unknown {
@@ -42,7 +52,9 @@ class FakeBrowser implements BrowserWindow {
     },
     // Each traversal is queued and counted from where the one before it landed.
     go: (delta?: number) => {
+      this.traversalsInFlight += 1;
       setTimeout(() => {
+        this.traversalsInFlight -= 1;
         const target = this.index + (delta ?? 0);
         if (target >= 0 && target < this.entries.length && target !== this.index) this.land(target);
       }, 0);
@@ -73,7 +85,7 @@ class FakeBrowser implements BrowserWindow {
   /** The browser's back button. */
   async pressBack() {
     this.history.go(-1);
-    await settle();
+    await this.settle();
   }
 
   addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean) {
@@ -102,14 +114,11 @@ class FakeBrowser implements BrowserWindow {
 
 let current: FakeBrowser;
 const browser = () => current;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => current.settle();
 
-/** Waits for `done` (a busy machine can take longer than one settle), failing after a second. */
-async function until(done: () => boolean) {
-  for (let waited = 0; !done(); waited += 5) {
-    if (waited > 1_000) throw new Error('the history did not settle');
-    await settle();
-  }
+/** Lets every promise chain already started run to its end (the binding awaits the user's answer). */
+async function flushPromises() {
+  for (let round = 0; round < 20; round += 1) await Promise.resolve();
 }
 
 function setup(guards: LeaveGuards | null = null) {
@@ -339,7 +348,8 @@ describe("the browser's back over a page whose form holds changes", () => {
     guards.add(stack.getState()[0]!.key).setDirty(true);
     current.history.go(-2);
     // The jump lands on the route two back, asks, and is undone back to the page.
-    await until(() => ask.mock.calls.length > 0 && current.index === 2);
+    await settle();
+    expect(current.index).toBe(2);
     expect(ask).toHaveBeenCalledTimes(1);
     expect(current.routerSaw).toEqual([]);
     answer.resolve(false);
