@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Server } from 'socket.io';
 import { isBusy, openDatabase, Sql, shortenLockWaits, underStartupLock } from './db/database';
 import { databaseTarget, type QueryLayer, sqliteQueryLayer } from './db/dialect';
+import { createStatements } from './db/statements';
 import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
@@ -188,10 +189,11 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   }
   const db = openDatabase(options.databasePath);
   const sql = new Sql(db);
-  const settings = new SettingsStore(sql);
   // One connection for both: what the query layer writes, the synchronous helpers no longer keep.
   const database = sqliteQueryLayer(db, () => sql.forgetReads());
-  const repositories = createRepositories(database);
+  const q = createStatements(database, () => sql.forgetReads());
+  const settings = new SettingsStore(sql, q);
+  const repositories = createRepositories(database, q);
   let started: { empty: boolean; demo: DemoFacts | null; secret: string };
   try {
     started = await underStartupLock(db, async () => {
@@ -230,12 +232,13 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const ctx: AppContext = {
     sql,
     database,
+    q,
     repositories,
     clock,
     tokens,
     auth: new AuthService(sql, clock, tokens),
-    activity: new ActivityRecorder(sql, clock),
-    notifier: new Notifier(sql, clock),
+    activity: new ActivityRecorder(sql, clock, q),
+    notifier: new Notifier(sql, clock, q),
     settings,
     idempotency: new IdempotencyStore(sql, clock),
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),

@@ -41,13 +41,15 @@ export function databaseTarget(url: string | undefined, path: string): DatabaseT
 const CONNECT_TIMEOUT_MS = 10_000;
 
 const INT8 = 20;
+const NUMERIC = 1700;
 /**
- * Counts and BIGINT columns (millisecond instants) arrive as numbers, as SQLite gives them; every
- * such value here is far below 2^53. Set on this pool only, not on the driver for the whole process.
+ * Counts, sums, averages and BIGINT columns (millisecond instants) arrive as numbers, as SQLite gives
+ * them; every such value here is far below 2^53 and needs no exact decimals. Set on this pool only,
+ * not on the driver for the whole process.
  */
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 && format !== 'binary'
+    (oid === INT8 || oid === NUMERIC) && format !== 'binary'
       ? (value: string) => Number(value)
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };

@@ -1,4 +1,5 @@
 import type { Sql } from '../db/database';
+import type { Statements } from '../db/statements';
 import type { Clock } from './clock';
 import { iso } from './dates';
 import { newId } from './ids';
@@ -13,7 +14,24 @@ export class ActivityRecorder {
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
+    private readonly q?: Statements,
   ) {}
+
+  /**
+   * `actorId` null marks an entry made by the system itself. Never pass secrets in the description.
+   * Inside a transaction, the entry is part of it.
+   */
+  async log(actorId: string | null, action: string, description: string, entity?: LoggedEntity): Promise<void> {
+    await this.q!.insert('activity_logs', {
+      id: newId(),
+      user_id: actorId,
+      action,
+      description,
+      entity_type: entity?.type ?? null,
+      entity_id: entity?.id ?? null,
+      created_at: iso(this.clock.now()),
+    });
+  }
 
   /** `actorId` null marks an entry made by the system itself. Never pass secrets in the description. */
   record(actorId: string | null, action: string, description: string, entity?: LoggedEntity): void {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Sql } from '../db/database';
 import type { QueryLayer } from '../db/dialect';
+import type { Statements } from '../db/statements';
 import type { Repositories } from '../repositories';
 import type { ActivityRecorder } from './activityLog';
 import type { Notifier } from './notifier';
@@ -54,6 +55,8 @@ export interface AppContext {
   sql: Sql;
   /** The asynchronous query layer, over the same database. */
   database: QueryLayer;
+  /** Statements through the query layer, on either database. */
+  q: Statements;
   repositories: Repositories;
   clock: Clock;
   tokens: TokenService;

@@ -1,4 +1,6 @@
 import type { Sql } from '../db/database';
+import type { DialectName } from '../db/migrations/types';
+import type { Statements } from '../db/statements';
 import { likePattern, queryFilter, type Paging } from './envelope';
 import { badRequest } from './httpError';
 import type { Condition } from './scope';
@@ -7,6 +9,15 @@ import type { Condition } from './scope';
 export class Filters {
   private readonly conditions: string[] = [];
   readonly params: unknown[] = [];
+  /** SQLite's LIKE ignores case (of ASCII letters); PostgreSQL's does not, so there it is ILIKE. */
+  private like = 'LIKE';
+
+  /** Filters for a list read through `q`: its search is case-insensitive on either database. */
+  static of(q: { dialect: DialectName }, ...start: (string | Condition)[]): Filters {
+    const filters = new Filters(...start);
+    if (q.dialect === 'postgres') filters.like = 'ILIKE';
+    return filters;
+  }
 
   constructor(...start: (string | Condition)[]) {
     for (const part of start) {
@@ -31,7 +42,7 @@ export class Filters {
   search(text: string | undefined, columns: readonly string[]): this {
     if (!text) return this;
     const pattern = likePattern(text);
-    const matches = columns.map((column) => `${column} LIKE ? ESCAPE '\\'`);
+    const matches = columns.map((column) => `${column} ${this.like} ? ESCAPE '\\'`);
     return this.add(`(${matches.join(' OR ')})`, ...columns.map(() => pattern));
   }
 
@@ -64,6 +75,26 @@ export function pageOf<T = Record<string, unknown>>(
     paging.limit,
     paging.offset,
   );
+  return { rows, total };
+}
+
+/** One page of a list's rows, and how many rows the filters let through on all pages. */
+export async function readPage<T = Record<string, unknown>>(
+  q: Statements,
+  source: ListSource,
+  filters: Filters,
+  paging: Paging,
+): Promise<{ rows: T[]; total: number }> {
+  const { clause, params } = filters;
+  const [total, rows] = await Promise.all([
+    q.count(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${clause}`, ...params),
+    q.all<T>(
+      `${source.select} WHERE ${clause} ORDER BY ${source.orderBy} LIMIT ? OFFSET ?`,
+      ...params,
+      paging.limit,
+      paging.offset,
+    ),
+  ]);
   return { rows, total };
 }
 

@@ -1,4 +1,5 @@
 import type { Sql } from '../db/database';
+import type { Statements } from '../db/statements';
 import type { Clock } from './clock';
 import { iso } from './dates';
 import { newId } from './ids';
@@ -11,7 +12,22 @@ export class Notifier {
   constructor(
     private readonly sql: Sql,
     private readonly clock: Clock,
+    private readonly q?: Statements,
   ) {}
+
+  /** Inside a transaction, the notification is part of it. */
+  async send(userId: string, type: NotificationType, title: string, message: string, link?: string): Promise<void> {
+    await this.q!.insert('notifications', {
+      id: newId(),
+      user_id: userId,
+      title,
+      message,
+      type,
+      is_read: 0,
+      link: link ?? null,
+      created_at: iso(this.clock.now()),
+    });
+  }
 
   notify(userId: string, type: NotificationType, title: string, message: string, link?: string): void {
     this.sql.run(

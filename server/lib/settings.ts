@@ -1,4 +1,5 @@
 import type { Sql } from '../db/database';
+import type { Statements } from '../db/statements';
 
 export type SettingKind = 'text' | 'email' | 'number' | 'time' | 'boolean';
 
@@ -98,20 +99,16 @@ export function checkSettingValue(definition: SettingDefinition, value: string):
   }
 }
 
-/** Typed reads of the settings the server's rules use (synchronous, for the rules' own transactions). */
-export class SettingsStore {
-  constructor(private readonly sql: Sql) {}
-
-  raw(key: string): string | undefined {
-    return this.sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key)?.value;
-  }
+/** Typed reads of the settings' values as they were read at one moment. */
+export class SettingValues {
+  constructor(private readonly values: ReadonlyMap<string, string>) {}
 
   private fallback(key: string): string {
     return SETTING_DEFINITIONS.find((d) => d.key === key)?.initial(new Date()) ?? '';
   }
 
   text(key: string): string {
-    return this.raw(key) ?? this.fallback(key);
+    return this.values.get(key) ?? this.fallback(key);
   }
 
   number(key: string): number {
@@ -127,5 +124,44 @@ export class SettingsStore {
   minutes(key: string): number {
     const [h, m] = this.text(key).split(':').map(Number);
     return (h ?? 0) * 60 + (m ?? 0);
+  }
+}
+
+/** The settings the server's rules use, read fresh from the database each time. */
+export class SettingsStore {
+  constructor(
+    private readonly sql: Sql,
+    private readonly q?: Statements,
+  ) {}
+
+  /** Every setting as it is now (inside a transaction, as that transaction sees it). */
+  async current(): Promise<SettingValues> {
+    const rows = await this.q!.all<{ key: string; value: string }>('SELECT key, value FROM settings');
+    return new SettingValues(new Map(rows.map((r) => [r.key, r.value])));
+  }
+
+  private now(): SettingValues {
+    const rows = this.sql.all<{ key: string; value: string }>('SELECT key, value FROM settings');
+    return new SettingValues(new Map(rows.map((r) => [r.key, r.value])));
+  }
+
+  raw(key: string): string | undefined {
+    return this.sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key)?.value;
+  }
+
+  text(key: string): string {
+    return this.now().text(key);
+  }
+
+  number(key: string): number {
+    return this.now().number(key);
+  }
+
+  bool(key: string): boolean {
+    return this.now().bool(key);
+  }
+
+  minutes(key: string): number {
+    return this.now().minutes(key);
   }
 }

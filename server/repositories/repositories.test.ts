@@ -3,6 +3,7 @@ import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dia
 import { migratePostgres } from '../db/migrate';
 import { SETTING_DEFINITIONS } from '../lib/settings';
 import { type Cluster, startCluster } from '../test/postgresCluster';
+import { createStatements } from '../db/statements';
 import { createRepositories, type Repositories } from '.';
 
 // The same contract on both databases.
@@ -37,7 +38,7 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
   let repos: Repositories;
   beforeAll(async () => {
     layer = await open();
-    repos = createRepositories(layer);
+    repos = createRepositories(layer, createStatements(layer));
     await layer.db
       .insertInto('users')
       .values([user('u1', 'Ada Lovelace'), user('u2', 'Grace Hopper')])
