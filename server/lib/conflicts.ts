@@ -22,9 +22,27 @@ export const COLLEGE_CODE_TAKEN = RULES['colleges.code']!;
  * the same value.
  */
 export function conflictOf(error: unknown): HttpError | null {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' && code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') return null;
-  const columns = /constraint failed: (.+)$/.exec(String((error as Error).message))?.[1] ?? '';
+  const columns = uniqueColumns(error);
+  if (columns === null) return null;
   const rule = RULES[columns] ?? { message: 'This record already exists' };
   return conflict(rule.message, rule.field);
+}
+
+/** "table.column, …" of the unique rule the error broke, on either database; null for any other error. */
+function uniqueColumns(error: unknown): string | null {
+  const failure = error as { code?: unknown; message?: unknown; table?: unknown; detail?: unknown } | null;
+  const code = failure?.code;
+  if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+    return /constraint failed: (.+)$/.exec(String(failure?.message))?.[1] ?? '';
+  }
+  // PostgreSQL's unique_violation: 'Key (student_id, date)=(…) already exists.' on its table.
+  if (code === '23505') {
+    const names = /^Key \(([^)]*)\)=/.exec(String(failure?.detail ?? ''))?.[1];
+    if (!names || typeof failure?.table !== 'string') return '';
+    return names
+      .split(',')
+      .map((name) => `${failure.table as string}.${name.trim()}`)
+      .join(', ');
+  }
+  return null;
 }
