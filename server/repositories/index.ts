@@ -1,6 +1,8 @@
 import type { QueryLayer } from '../db/dialect';
 import type { Statements } from '../db/statements';
 import { ActivityRepository } from './activity';
+import { BatchesRepository } from './batches';
+import { CollegesRepository } from './colleges';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
@@ -9,6 +11,8 @@ import { SettingsRepository } from './settings';
 /** One per resource; every statement of the resources they cover lives in them. */
 export interface Repositories {
   activity: ActivityRepository;
+  batches: BatchesRepository;
+  colleges: CollegesRepository;
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
@@ -18,6 +22,8 @@ export interface Repositories {
 export function createRepositories(layer: QueryLayer, q: Statements): Repositories {
   return {
     activity: new ActivityRepository(layer.db, layer.dialect),
+    batches: new BatchesRepository(q),
+    colleges: new CollegesRepository(q),
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
