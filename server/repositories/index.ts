@@ -2,6 +2,7 @@ import type { QueryLayer } from '../db/dialect';
 import type { Statements } from '../db/statements';
 import { ActivityRepository } from './activity';
 import { AttendanceRepository } from './attendance';
+import { LeavesRepository } from './leaves';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
@@ -11,6 +12,7 @@ import { SettingsRepository } from './settings';
 export interface Repositories {
   activity: ActivityRepository;
   attendance: AttendanceRepository;
+  leaves: LeavesRepository;
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
@@ -21,6 +23,7 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
   return {
     activity: new ActivityRepository(layer.db, layer.dialect),
     attendance: new AttendanceRepository(q),
+    leaves: new LeavesRepository(q),
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
