@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkStudentVisible } from '../lib/access';
 import { type AppContext, guarded, param } from '../lib/context';
 import {
   dayAtOffset,
@@ -10,7 +11,6 @@ import {
   minutesAtOffset,
   minutesOfDay,
 } from '../lib/dates';
-import { checkStudentVisible } from '../lib/access';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
 import { sortChoice } from '../lib/listQuery';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { studentRecord } from '../lib/access';
 import { type AppContext, guarded, param } from '../lib/context';
 import { addDays, DAY_MS, iso, localDateKey, localMidnight } from '../lib/dates';
-import { studentRecord } from '../lib/access';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
 import { leaveJson } from '../lib/records';
