@@ -3,6 +3,8 @@ import type { Statements } from '../db/statements';
 import { ActivityRepository } from './activity';
 import { BatchesRepository } from './batches';
 import { CollegesRepository } from './colleges';
+import { AttendanceRepository } from './attendance';
+import { LeavesRepository } from './leaves';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
@@ -13,6 +15,8 @@ export interface Repositories {
   activity: ActivityRepository;
   batches: BatchesRepository;
   colleges: CollegesRepository;
+  attendance: AttendanceRepository;
+  leaves: LeavesRepository;
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
@@ -24,6 +28,8 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     activity: new ActivityRepository(layer.db, layer.dialect),
     batches: new BatchesRepository(q),
     colleges: new CollegesRepository(q),
+    attendance: new AttendanceRepository(q),
+    leaves: new LeavesRepository(q),
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
