@@ -5,6 +5,7 @@ import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
 import { SettingsRepository } from './settings';
+import { TasksRepository } from './tasks';
 
 /** One per resource; every statement of the resources they cover lives in them. */
 export interface Repositories {
@@ -13,6 +14,7 @@ export interface Repositories {
   notifications: NotificationsRepository;
   people: PeopleRepository;
   settings: SettingsRepository;
+  tasks: TasksRepository;
 }
 
 export function createRepositories(layer: QueryLayer, q: Statements): Repositories {
@@ -22,5 +24,6 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
     settings: new SettingsRepository(layer.db),
+    tasks: new TasksRepository(q),
   };
 }
