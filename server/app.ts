@@ -1,8 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server } from 'socket.io';
-import { isBusy, openDatabase, Sql, shortenLockWaits, underStartupLock } from './db/database';
-import { databaseTarget, type QueryLayer, sqliteQueryLayer } from './db/dialect';
-import { createStatements } from './db/statements';
+import { isBusy } from './db/database';
+import { openTarget } from './db/open';
+import { databaseTarget, type QueryLayer } from './db/dialect';
 import { demoAccountsInUse, demoAccountsRefusal } from './db/demoAccounts';
 import { type DemoFacts, type FirstAdmin, seedDatabase, seedProduction } from './db/seed';
 import { ActivityRecorder } from './lib/activityLog';
@@ -182,35 +182,32 @@ function parseJson(text: string): unknown {
 /** Builds the server (REST API under /api, Socket.IO chat, the web build) over its database. */
 export async function buildServer(options: ServerOptions): Promise<ZelvaroServer> {
   const clock = options.clock ?? systemClock;
-  if (databaseTarget(options.databaseUrl, options.databasePath).dialect === 'postgres') {
-    throw new StartupError(
-      'DATABASE_URL names a PostgreSQL database, which so far takes the migrations (npm run migrate) but cannot serve the app yet. Unset DATABASE_URL to serve from the embedded database at DATABASE_PATH.',
-    );
-  }
-  const db = openDatabase(options.databasePath);
-  const sql = new Sql(db);
-  // One connection for both: what the query layer writes, the synchronous helpers no longer keep.
-  const database = sqliteQueryLayer(db, () => sql.forgetReads());
-  const q = createStatements(database, () => sql.forgetReads());
+  const opened = await openTarget(databaseTarget(options.databaseUrl, options.databasePath));
+  const { sql, q, layer: database } = opened;
   const settings = new SettingsStore(sql, q);
   const repositories = createRepositories(database, q);
   let started: { empty: boolean; demo: DemoFacts | null; secret: string };
   try {
-    started = await underStartupLock(db, async () => {
-      const empty = !sql.get('SELECT id FROM users LIMIT 1');
-      if (empty && options.production) await seedProduction(db, firstAdmin(options.admin), clock.now());
+    started = await opened.underStartupLock(async () => {
+      const empty = !(await q.get('SELECT id FROM users LIMIT 1'));
+      if (empty && options.production) {
+        const admin = firstAdmin(options.admin);
+        await opened.seed((db) => seedProduction(db, admin, clock.now()));
+      }
       if (!empty && options.production) {
         // A database copied from development still opens its demo accounts to anyone.
-        const refusal = demoAccountsRefusal(await demoAccountsInUse(sql, options.demoPassword));
+        const refusal = demoAccountsRefusal(await demoAccountsInUse(q, options.demoPassword));
         if (refusal) throw new StartupError(refusal);
       }
       const demo =
         empty && !options.production
-          ? await seedDatabase(db, {
-              students: options.seedStudents,
-              demoPassword: options.demoPassword,
-              now: clock.now(),
-            })
+          ? await opened.seed((db) =>
+              seedDatabase(db, {
+                students: options.seedStudents,
+                demoPassword: options.demoPassword,
+                now: clock.now(),
+              }),
+            )
           : null;
       await repositories.settings.addMissing(clock.now());
       const secret =
@@ -218,17 +215,15 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
         (await repositories.meta.getOrCreate('token_secret', TokenService.newSecret()));
       return { empty, demo, secret };
     });
+    await opened.afterStartup(started.empty);
   } catch (error) {
-    db.close();
+    await opened.close();
     throw error;
   }
-  const { empty, demo } = started;
-  // Table statistics let the query planner pick the selective index (a fresh seed has none yet).
-  db.exec(empty ? 'ANALYZE' : 'PRAGMA optimize');
+  const { demo } = started;
 
   const tokens = new TokenService(started.secret, clock, options.accessTokenTtl, options.refreshTokenTtl);
   const throttled = options.signInThrottle !== false;
-  shortenLockWaits(db);
   const ctx: AppContext = {
     sql,
     database,
@@ -335,7 +330,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   // program holds it reads go on and the change gets its turn, or a 503 once the wait is over.
   app.addHook('preHandler', async (request) => {
     if (!CHANGES.has(request.method) || !request.url.startsWith('/api/')) return;
-    if (!(await sql.waitForWriteLock(timeouts.writeLockMs))) throw serviceBusy();
+    if (opened.sqlite && !(await sql.waitForWriteLock(timeouts.writeLockMs))) throw serviceBusy();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -416,9 +411,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   pruning.unref();
   app.addHook('onClose', async () => {
     clearInterval(pruning);
-    // The query layer closes the connection it shares, once it has used it.
-    await database.db.destroy();
-    if (db.open) db.close();
+    await opened.close();
   });
   const demoPasswordIsDefault = (await repositories.meta.get('demo_password_is_default')) === 'true';
   return Object.assign(app, {

@@ -1,6 +1,7 @@
 import { firstAdmin } from './app';
 import { loadConfig } from './config';
-import { openDatabase, Sql } from './db/database';
+import { databaseTarget } from './db/dialect';
+import { openTarget } from './db/open';
 import { AdminEmailTakenError, NeedsAdminError, removeDemoAccounts } from './db/demoAccounts';
 import { StartupError } from './lib/startupError';
 
@@ -12,22 +13,19 @@ import { StartupError } from './lib/startupError';
 async function main() {
   const config = loadConfig();
   const admin = config.admin ? firstAdmin(config.admin) : undefined;
-  const db = openDatabase(config.databasePath);
+  const target = databaseTarget(config.databaseUrl, config.databasePath);
+  const where = target.dialect === 'postgres' ? 'the PostgreSQL database' : config.databasePath;
+  const db = await openTarget(target);
   try {
-    const { removed, createdAdmin } = await removeDemoAccounts(
-      new Sql(db),
-      config.demoPassword,
-      admin,
-      Date.now(),
-    );
+    const { removed, createdAdmin } = await removeDemoAccounts(db.q, config.demoPassword, admin, Date.now());
     const created = createdAdmin ? `; super admin ${createdAdmin} created in their place` : '';
     console.log(
       removed === 0
-        ? `No account of ${config.databasePath} has the demo password; nothing to remove.`
-        : `Removed ${removed} account${removed === 1 ? '' : 's'} with the demo password from ${config.databasePath}${created}.`,
+        ? `No account of ${where} has the demo password; nothing to remove.`
+        : `Removed ${removed} account${removed === 1 ? '' : 's'} with the demo password from ${where}${created}.`,
     );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,7 +1,7 @@
 import { iso } from '../lib/dates';
 import { newId } from '../lib/ids';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import type { Sql } from './database';
+import type { Statements } from './statements';
 import type { FirstAdmin } from './seed';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seedData';
 
@@ -30,9 +30,9 @@ const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
  * several accounts are checked: the seed gives its bulk accounts one hash, while a password set by
  * anyone gets its own salt, so a database of real users costs a handful of hash checks at most.
  */
-export async function demoAccountsInUse(sql: Sql, demoPassword: string): Promise<DemoAccountsInUse> {
+export async function demoAccountsInUse(q: Statements, demoPassword: string): Promise<DemoAccountsInUse> {
   const passwords = [...new Set([DEFAULT_DEMO_PASSWORD, demoPassword])];
-  const candidates = sql.all<{ password_hash: string }>(
+  const candidates = await q.all<{ password_hash: string }>(
     `SELECT DISTINCT password_hash FROM users WHERE is_deleted = 0 AND (email IN (${documentedMarks})
        OR password_hash IN (SELECT password_hash FROM users WHERE is_deleted = 0 GROUP BY password_hash HAVING COUNT(*) > 1))`,
     ...DOCUMENTED,
@@ -45,16 +45,17 @@ export async function demoAccountsInUse(sql: Sql, demoPassword: string): Promise
   );
   const hashes = candidates.filter((_, i) => matches[i]).map((row) => row.password_hash);
   if (hashes.length === 0) return { documented: [], count: 0, hashes };
-  const count = sql.get<{ n: number }>(
+  const count = await q.count(
     `SELECT COUNT(*) AS n FROM users WHERE is_deleted = 0 AND password_hash IN (${marks(hashes)})`,
     ...hashes,
-  )!.n;
-  const documented = sql
-    .all<{ email: string }>(
+  );
+  const documented = (
+    await q.all<{ email: string }>(
       `SELECT email FROM users WHERE is_deleted = 0 AND password_hash IN (${marks(hashes)}) AND email IN (${documentedMarks})`,
       ...hashes,
       ...DOCUMENTED,
     )
+  )
     .map((row) => row.email)
     .sort((a, b) => DOCUMENTED.indexOf(a) - DOCUMENTED.indexOf(b));
   return { documented, count, hashes };
@@ -88,44 +89,44 @@ export interface Removal {
  * `admin` is created in their place; without it nothing is changed and NeedsAdminError is thrown.
  */
 export async function removeDemoAccounts(
-  sql: Sql,
+  q: Statements,
   demoPassword: string,
   admin: FirstAdmin | undefined,
   now: number,
 ): Promise<Removal> {
-  const { count, hashes } = await demoAccountsInUse(sql, demoPassword);
+  const { count, hashes } = await demoAccountsInUse(q, demoPassword);
   if (count === 0) return { removed: 0, createdAdmin: null };
   const doomed = `SELECT id FROM users WHERE is_deleted = 0 AND password_hash IN (${marks(hashes)})`;
-  const remaining = sql.get<{ n: number }>(
+  const remaining = await q.count(
     `SELECT COUNT(*) AS n FROM users
      WHERE role = 'superadmin' AND is_active = 1 AND is_deleted = 0 AND id NOT IN (${doomed})`,
     ...hashes,
-  )!.n;
+  );
   if (remaining === 0 && !admin) throw new NeedsAdminError();
   const replacement = remaining === 0 && admin ? admin : null;
   if (
     replacement &&
-    sql.get(
+    (await q.get(
       `SELECT id FROM users WHERE email = ? AND is_deleted = 0 AND id NOT IN (${doomed})`,
       replacement.email,
       ...hashes,
-    )
+    ))
   ) {
     throw new AdminEmailTakenError(replacement.email);
   }
   const hash = replacement ? await hashPassword(replacement.password) : null;
   const at = iso(now);
-  sql.tx(() => {
+  await q.transaction(async () => {
     // What points at them goes first, as when the app deletes a mentor or a college admin.
-    sql.run(`UPDATE users SET mentor_id = NULL WHERE mentor_id IN (${doomed})`, ...hashes);
-    sql.run(`UPDATE batches SET mentor_id = NULL WHERE mentor_id IN (${doomed})`, ...hashes);
-    sql.run(`UPDATE colleges SET admin_id = NULL WHERE admin_id IN (${doomed})`, ...hashes);
-    sql.run(
+    await q.run(`UPDATE users SET mentor_id = NULL WHERE mentor_id IN (${doomed})`, ...hashes);
+    await q.run(`UPDATE batches SET mentor_id = NULL WHERE mentor_id IN (${doomed})`, ...hashes);
+    await q.run(`UPDATE colleges SET admin_id = NULL WHERE admin_id IN (${doomed})`, ...hashes);
+    await q.run(
       `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND user_id IN (${doomed})`,
       at,
       ...hashes,
     );
-    sql.run(
+    await q.run(
       `UPDATE users SET is_deleted = 1, is_active = 0, password_hash = ?, updated_at = ?
        WHERE is_deleted = 0 AND password_hash IN (${marks(hashes)})`,
       NO_PASSWORD,
@@ -133,7 +134,7 @@ export async function removeDemoAccounts(
       ...hashes,
     );
     if (replacement && hash) {
-      sql.run(
+      await q.run(
         `INSERT INTO users (id, name, email, password_hash, role, is_active, created_at, updated_at)
          VALUES (?, 'Super Admin', ?, ?, 'superadmin', 1, ?, ?)`,
         newId(),

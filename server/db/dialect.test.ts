@@ -20,17 +20,28 @@ describe('databaseTarget', () => {
     },
   );
 
-  test('the server refuses to serve from PostgreSQL until its routes speak it, and opens no file', async () => {
+  test('a PostgreSQL server that cannot be reached stops the start with one line, and no file is opened', async () => {
     await expect(
       buildServer({
         databasePath: '/nonexistent/never-created.db',
-        databaseUrl: 'postgres://app@127.0.0.1:1/zelvaro',
+        databaseUrl: 'postgres://app:s3cret-pw@127.0.0.1:1/zelvaro',
         accessTokenTtl: 60,
         refreshTokenTtl: 60,
         seedStudents: 1,
         demoPassword: 'Demo@123',
         production: false,
       }),
-    ).rejects.toThrow(/Unset DATABASE_URL/);
+    ).rejects.toThrow(/^The PostgreSQL database of DATABASE_URL could not be reached or migrated \([^)]*ECONNREFUSED[^)]*\)/);
+    await expect(
+      buildServer({
+        databasePath: ':memory:',
+        databaseUrl: 'postgres://app:s3cret-pw@127.0.0.1:1/zelvaro',
+        accessTokenTtl: 60,
+        refreshTokenTtl: 60,
+        seedStudents: 1,
+        demoPassword: 'Demo@123',
+        production: false,
+      }),
+    ).rejects.not.toThrow(/s3cret-pw/);
   });
 });

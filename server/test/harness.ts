@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type ServerOptions, type ZelvaroServer } from '../app';
 import type { Clock } from '../lib/clock';
+import { freshDatabase, onPostgres } from './testDatabase';
 
 export const DEMO_PASSWORD = 'Demo@123';
 
@@ -102,11 +103,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts a server on an ephemeral port over a fresh in-memory database. */
+/**
+ * Starts a server on an ephemeral port over a fresh database: in memory, or with TEST_DATABASE=postgres
+ * a new PostgreSQL database, unless the test names its own.
+ */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new TestClock();
+  const ownsDatabase = onPostgres && overrides.databasePath === undefined && overrides.databaseUrl === undefined;
+  const postgres = ownsDatabase ? await freshDatabase() : null;
   const app = await buildServer({
     databasePath: ':memory:',
+    ...(postgres ? { databaseUrl: postgres.url } : {}),
     accessTokenTtl: 60,
     refreshTokenTtl: 600,
     seedStudents: 40,
@@ -150,7 +157,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     return reply.body as { accessToken: string; refreshToken: string; user: Body };
   }
 
-  return { url, app, clock, call, signIn, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    await postgres?.drop();
+  };
+  return { url, app, clock, call, signIn, close };
 }
 
 /** An access token for each demo account, by role. */

@@ -1,0 +1,114 @@
+import { sql as kyselySql } from 'kysely';
+import { copyRows } from './copyRows';
+import { type DB, openDatabase, Sql, shortenLockWaits, underStartupLock } from './database';
+import { type DatabaseTarget, postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from './dialect';
+import { migratePostgres } from './migrate';
+import { createStatements, type Statements } from './statements';
+import { StartupError } from '../lib/startupError';
+
+/** Any 64-bit number that this server alone uses for the advisory lock of its one-time start-up work. */
+const STARTUP_LOCK_KEY = 7_206_533_901_114_029n;
+
+/** A process's database, whichever it is, with what the start needs of it. */
+export interface OpenedDatabase {
+  layer: QueryLayer;
+  q: Statements;
+  /** The embedded file's own connection; null on PostgreSQL. */
+  sqlite: DB | null;
+  /** The synchronous helpers over the embedded file (on PostgreSQL every use throws). */
+  sql: Sql;
+  /** Runs the start's one-time work so that of several processes starting at once exactly one does it. */
+  underStartupLock<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Writes a seed: `seed` fills an SQLite database, this one's own file or, on PostgreSQL, one in
+   * memory whose rows are then copied in.
+   */
+  seed<T>(seed: (db: DB) => Promise<T>): Promise<T>;
+  /** Once the one-time work is done: statistics for the planner, short lock waits. */
+  afterStartup(seeded: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Stands in for the synchronous helpers where there is no embedded file. */
+function noSqliteHere(): Sql {
+  return new Proxy({} as Sql, {
+    get: (_target, name) => {
+      throw new Error(`Sql.${String(name)} is only for the embedded database; use the query layer`);
+    },
+  });
+}
+
+function openSqlite(path: string): OpenedDatabase {
+  const db = openDatabase(path);
+  const sql = new Sql(db);
+  // One connection for both: what the query layer writes, the synchronous helpers no longer keep.
+  const layer = sqliteQueryLayer(db, () => sql.forgetReads());
+  const q = createStatements(layer, () => sql.forgetReads());
+  return {
+    layer,
+    q,
+    sqlite: db,
+    sql,
+    underStartupLock: (work) => underStartupLock(db, work),
+    seed: (seed) => seed(db),
+    afterStartup: async (seeded) => {
+      // Table statistics let the query planner pick the selective index (a fresh seed has none yet).
+      db.exec(seeded ? 'ANALYZE' : 'PRAGMA optimize');
+      shortenLockWaits(db);
+    },
+    close: async () => {
+      // The query layer closes the connection it shares, once it has used it.
+      await layer.db.destroy();
+      if (db.open) db.close();
+    },
+  };
+}
+
+async function openPostgres(url: string): Promise<OpenedDatabase> {
+  const layer = postgresQueryLayer(url);
+  try {
+    await migratePostgres(layer.db);
+  } catch (error) {
+    await layer.db.destroy();
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new StartupError(
+      `The PostgreSQL database of DATABASE_URL could not be reached or migrated (${detail.slice(0, 200)}). Check that the server runs, the database exists and the user may create tables in it.`,
+    );
+  }
+  const q = createStatements(layer);
+  return {
+    layer,
+    q,
+    sqlite: null,
+    sql: noSqliteHere(),
+    // One connection holds the lock for the whole work; the work itself uses the pool.
+    underStartupLock: (work) =>
+      layer.db.connection().execute(async (connection) => {
+        await kyselySql`SELECT pg_advisory_lock(${STARTUP_LOCK_KEY.toString()}::bigint)`.execute(connection);
+        try {
+          return await work();
+        } finally {
+          await kyselySql`SELECT pg_advisory_unlock(${STARTUP_LOCK_KEY.toString()}::bigint)`.execute(connection);
+        }
+      }),
+    seed: async (seed) => {
+      const scratch = openDatabase(':memory:');
+      try {
+        const result = await seed(scratch);
+        await copyRows(scratch, q);
+        return result;
+      } finally {
+        scratch.close();
+      }
+    },
+    afterStartup: async (seeded) => {
+      if (seeded) await q.run('ANALYZE');
+    },
+    close: () => layer.db.destroy(),
+  };
+}
+
+/** Opens the database the settings name and brings its schema up to date. */
+export async function openTarget(target: DatabaseTarget): Promise<OpenedDatabase> {
+  return target.dialect === 'postgres' ? openPostgres(target.url) : openSqlite(target.path);
+}
