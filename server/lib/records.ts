@@ -215,9 +215,6 @@ export function taskJson(row: Row): Json {
 
 // --- projects ---
 
-export const PROJECT_SELECT = `SELECT p.*, s.name AS student_name, s.email AS student_email, rb.name AS reviewer_name
-FROM projects p JOIN users s ON s.id = p.student_id LEFT JOIN users rb ON rb.id = p.reviewed_by`;
-
 export function projectJson(row: Row): Json {
   let screenshots: unknown = [];
   try {

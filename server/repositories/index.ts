@@ -4,6 +4,7 @@ import { ActivityRepository } from './activity';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
+import { ProjectsRepository } from './projects';
 import { SettingsRepository } from './settings';
 import { TasksRepository } from './tasks';
 
@@ -13,6 +14,7 @@ export interface Repositories {
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
+  projects: ProjectsRepository;
   settings: SettingsRepository;
   tasks: TasksRepository;
 }
@@ -23,6 +25,7 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
+    projects: new ProjectsRepository(q),
     settings: new SettingsRepository(layer.db),
     tasks: new TasksRepository(q),
   };

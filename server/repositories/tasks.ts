@@ -94,7 +94,10 @@ export class TasksRepository {
       'viewer' in scope
         ? Filters.of(this.q, visibleTasks(scope.viewer))
         : Filters.of(this.q).add('t.assigned_to = ?', scope.studentId);
-    where.equals('t.status', filters.status).equals('t.type', filters.type).equals('t.priority', filters.priority);
+    where
+      .equals('t.status', filters.status)
+      .equals('t.type', filters.type)
+      .equals('t.priority', filters.priority);
     if (filters.hasSubmission !== undefined) {
       where.add(filters.hasSubmission ? HAS_SUBMISSION : `NOT ${HAS_SUBMISSION}`);
     }

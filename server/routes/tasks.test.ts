@@ -293,7 +293,9 @@ describe('changes that land at once', () => {
     await Promise.all(
       tasks.map(async (task) => {
         const [submitted, accepted] = await Promise.all([
-          call('PUT', `/tasks/${task._id}/submit`, tokens.student, { submissionUrl: 'https://example.com/2' }),
+          call('PUT', `/tasks/${task._id}/submit`, tokens.student, {
+            submissionUrl: 'https://example.com/2',
+          }),
           call('PUT', `/tasks/${task._id}/review`, tokens.mentor, { status: 'completed' }),
         ]);
         expect(accepted.status).toBe(200);
