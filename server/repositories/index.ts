@@ -8,7 +8,9 @@ import { LeavesRepository } from './leaves';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
+import { ProjectsRepository } from './projects';
 import { SettingsRepository } from './settings';
+import { TasksRepository } from './tasks';
 
 /** One per resource; every statement of the resources they cover lives in them. */
 export interface Repositories {
@@ -20,7 +22,9 @@ export interface Repositories {
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
+  projects: ProjectsRepository;
   settings: SettingsRepository;
+  tasks: TasksRepository;
 }
 
 export function createRepositories(layer: QueryLayer, q: Statements): Repositories {
@@ -33,6 +37,8 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
+    projects: new ProjectsRepository(q),
     settings: new SettingsRepository(layer.db),
+    tasks: new TasksRepository(q),
   };
 }
