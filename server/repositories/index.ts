@@ -4,6 +4,8 @@ import { ActivityRepository } from './activity';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
+import { PerformanceRepository } from './performance';
+import { ReportsRepository } from './reports';
 import { SettingsRepository } from './settings';
 
 /** One per resource; every statement of the resources they cover lives in them. */
@@ -12,6 +14,8 @@ export interface Repositories {
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
+  performance: PerformanceRepository;
+  reports: ReportsRepository;
   settings: SettingsRepository;
 }
 
@@ -21,6 +25,8 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db),
     people: new PeopleRepository(q),
+    performance: new PerformanceRepository(q),
+    reports: new ReportsRepository(q),
     settings: new SettingsRepository(layer.db),
   };
 }
