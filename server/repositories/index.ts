@@ -27,6 +27,6 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     people: new PeopleRepository(q),
     performance: new PerformanceRepository(q),
     reports: new ReportsRepository(q),
-    settings: new SettingsRepository(layer.db),
+    settings: new SettingsRepository(layer.db, q),
   };
 }
