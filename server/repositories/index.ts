@@ -21,9 +21,9 @@ export interface Repositories {
 
 export function createRepositories(layer: QueryLayer, q: Statements): Repositories {
   return {
-    activity: new ActivityRepository(layer.db, layer.dialect),
+    activity: new ActivityRepository(layer.db, q),
     meta: new MetaRepository(layer.db),
-    notifications: new NotificationsRepository(layer.db),
+    notifications: new NotificationsRepository(layer.db, q),
     people: new PeopleRepository(q),
     performance: new PerformanceRepository(q),
     reports: new ReportsRepository(q),

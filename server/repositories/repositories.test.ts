@@ -179,6 +179,19 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(await repos.notifications.unreadCount('u1')).toBe(0);
     expect(await repos.notifications.unreadCount('u2')).toBe(1);
   });
+
+  test('inside a transaction, notifications, settings and the log join it and are undone with it', async () => {
+    const work = q.transaction(async () => {
+      expect(await repos.notifications.markAllRead('u2')).toBe(1);
+      expect(await repos.notifications.unreadCount('u2')).toBe(0);
+      expect(await repos.settings.update('platform_name', 'Undone', 'u1', 'c')).toBe(true);
+      expect((await repos.activity.page({}, { page: 1, limit: 1, offset: 0 })).total).toBe(5);
+      throw new Error('undo');
+    });
+    await expect(work).rejects.toThrow('undo');
+    expect(await repos.notifications.unreadCount('u2')).toBe(1);
+    expect(await repos.settings.find('platform_name')).toMatchObject({ value: 'Campus' });
+  });
 });
 
 test('a write through the query layer drops the counts and pages the synchronous helpers keep', async () => {
