@@ -9,6 +9,8 @@ import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
 import { ProjectsRepository } from './projects';
+import { PerformanceRepository } from './performance';
+import { ReportsRepository } from './reports';
 import { SettingsRepository } from './settings';
 import { TasksRepository } from './tasks';
 
@@ -23,6 +25,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   people: PeopleRepository;
   projects: ProjectsRepository;
+  performance: PerformanceRepository;
+  reports: ReportsRepository;
   settings: SettingsRepository;
   tasks: TasksRepository;
 }
@@ -34,11 +38,15 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     colleges: new CollegesRepository(q),
     attendance: new AttendanceRepository(q),
     leaves: new LeavesRepository(q),
+    activity: new ActivityRepository(layer.db, q),
     meta: new MetaRepository(layer.db),
-    notifications: new NotificationsRepository(layer.db),
+    notifications: new NotificationsRepository(layer.db, q),
     people: new PeopleRepository(q),
     projects: new ProjectsRepository(q),
     settings: new SettingsRepository(layer.db),
     tasks: new TasksRepository(q),
+    performance: new PerformanceRepository(q),
+    reports: new ReportsRepository(q),
+    settings: new SettingsRepository(layer.db, q),
   };
 }
