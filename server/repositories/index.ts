@@ -33,20 +33,18 @@ export interface Repositories {
 
 export function createRepositories(layer: QueryLayer, q: Statements): Repositories {
   return {
-    activity: new ActivityRepository(layer.db, layer.dialect),
+    activity: new ActivityRepository(layer.db, q),
+    attendance: new AttendanceRepository(q),
     batches: new BatchesRepository(q),
     colleges: new CollegesRepository(q),
-    attendance: new AttendanceRepository(q),
     leaves: new LeavesRepository(q),
-    activity: new ActivityRepository(layer.db, q),
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db, q),
     people: new PeopleRepository(q),
-    projects: new ProjectsRepository(q),
-    settings: new SettingsRepository(layer.db),
-    tasks: new TasksRepository(q),
     performance: new PerformanceRepository(q),
+    projects: new ProjectsRepository(q),
     reports: new ReportsRepository(q),
     settings: new SettingsRepository(layer.db, q),
+    tasks: new TasksRepository(q),
   };
 }
