@@ -219,13 +219,13 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       // the reply of a code that does not exist: answers must not help to find real codes.
       if (!ctx.settings.bool('allow_batch_join'))
         throw forbidden('Joining batches by code is turned off right now.');
-      const attempt = reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
+      const attempt = await reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
       const batch = sql.get<Row>(`${BATCH_SELECT} WHERE b.batch_code = ? AND b.is_deleted = 0`, code);
       // A batch or a student without a college matches no one.
       const otherCollege = !batch?.college_id || batch.college_id !== me.collegeId;
       if (!batch || otherCollege)
         throw notFound('No batch found with this code. Check the code and try again.');
-      attempt.giveBack();
+      await attempt.giveBack();
       if (!batch.is_active) throw badRequest('This batch is closed and no longer accepts new students.');
       const member = sql.count(
         'SELECT COUNT(*) AS n FROM batch_students WHERE batch_id = ? AND student_id = ?',

@@ -329,7 +329,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
           }
         });
         if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
-          ctx.auth.revokeUserSessions(existing.id);
+          await ctx.auth.revokeUserSessions(existing.id);
         // A new college changes which batch chats the person may hear.
         ctx.realtime.recheckUser(existing.id);
         if (rekeyed && existing.id !== me.id) {
@@ -375,7 +375,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
           if (kind.role === 'admin')
             sql.run('UPDATE colleges SET admin_id = NULL WHERE admin_id = ?', existing.id);
         });
-        ctx.auth.revokeUserSessions(existing.id);
+        await ctx.auth.revokeUserSessions(existing.id);
         ctx.activity.record(
           me.id,
           `${prefix}_DELETED`,
