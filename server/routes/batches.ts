@@ -195,13 +195,13 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       const settings = await ctx.settings.current();
       if (!settings.bool('allow_batch_join'))
         throw forbidden('Joining batches by code is turned off right now.');
-      const attempt = reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
+      const attempt = await reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
       const missing = () => notFound('No batch found with this code. Check the code and try again.');
       const batch = await batches.findByCode(code!);
       // A batch or a student without a college matches no one.
       const otherCollege = !batch?.college_id || batch.college_id !== me.collegeId;
       if (!batch || otherCollege) throw missing();
-      attempt.giveBack();
+      await attempt.giveBack();
       const id = batch.id as string;
       const capacity = settings.number('max_students_per_batch');
       const outcome = await ctx.q.transaction(async () => {

@@ -296,7 +296,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
           );
         });
         if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
-          ctx.auth.revokeUserSessions(existing.id);
+          await ctx.auth.revokeUserSessions(existing.id);
         // A new college changes which batch chats the person may hear.
         ctx.realtime.recheckUser(existing.id);
         return ok({
@@ -320,7 +320,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
             { type: kind.role, id: existing.id },
           );
         });
-        ctx.auth.revokeUserSessions(existing.id);
+        await ctx.auth.revokeUserSessions(existing.id);
         return ok({ message: `${kind.singular} deleted successfully` });
       }),
     );
