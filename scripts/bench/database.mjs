@@ -6,12 +6,11 @@
 // database under the same load; then the throughput of one and of three server instances on one
 // PostgreSQL database. Each load runs 6 s after a 2 s warm-up of its server.
 // BENCH_STUDENTS=10000 measures one size only.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { root } from '../lib.mjs';
+import { tsImport } from 'tsx/esm/api';
 import { failures, load, percentile, reportLoad, signIn, startServer } from './_support.mjs';
 
 const CONNECTIONS = 50;
@@ -87,58 +86,10 @@ function startBare(dialect, target) {
   });
 }
 
-/** A throwaway PostgreSQL cluster (server/test/postgresCluster.ts), stopped and deleted by `stop`. */
+/** A throwaway PostgreSQL cluster, the tests' own (server/test/postgresCluster.ts), run in this process. */
 async function startCluster() {
-  const child = spawn('npx', ['tsx', 'server/test/postgresCluster.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group: npx passes no signal on to the program it runs.
-    detached: true,
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    // The program stops and deletes the cluster on SIGTERM once it has told its address; before
-    // that it has no handler yet, and the signal would leave a half-made cluster running.
-    for (const until = Date.now() + 60_000; !/running at/.test(output) && Date.now() < until; ) {
-      if (child.exitCode !== null) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    await exited;
-  };
-  for (const until = Date.now() + 120_000; ; ) {
-    const url = output.match(/running at (postgres:\/\/\S+)/)?.[1];
-    if (url) return { url, stop };
-    if (child.exitCode !== null) throw new Error(`PostgreSQL did not start:\n${output}`);
-    if (Date.now() > until) {
-      await stop();
-      throw new Error(`PostgreSQL did not start within 2 minutes:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function createDatabase(clusterUrl, name) {
-  const { default: pg } = await import('pg');
-  const admin = new URL(clusterUrl);
-  admin.pathname = '/postgres';
-  const client = new pg.Client({ connectionString: admin.href });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  admin.pathname = `/${name}`;
-  return admin.href;
+  const { startCluster: start } = await tsImport('../../server/test/postgresCluster.ts', import.meta.url);
+  return start();
 }
 
 // Whatever is running when the bench stops, failing or interrupted, is stopped with it.
@@ -272,8 +223,8 @@ async function measureDatabase(label, server, bareDialect, bareTarget) {
 }
 
 /** Requests per second with one instance, then with three at once on one database. */
-async function measureInstances(databaseUrl, first) {
-  const label = 'PostgreSQL, 10,000 students, GET /api/students, uncached page';
+async function measureInstances(database, env, first) {
+  const label = `${database}, GET /api/students, uncached page`;
   const notMeasured = (why) => {
     console.log(`${label}, one instance: not measured: ${why}`);
     console.log(`${label}, three instances: not measured: ${why}`);
@@ -293,9 +244,7 @@ async function measureInstances(databaseUrl, first) {
     notMeasured(problem);
     return;
   }
-  const others = await Promise.all(
-    [0, 1].map(() => started(startServer({ DATABASE_URL: databaseUrl, SEED_STUDENTS: '10000' }))),
-  );
+  const others = await Promise.all([0, 1].map(() => started(startServer(env))));
   const instances = [first, ...others];
   try {
     for (const other of others) tokens.push(await signIn(other.url, 'superadmin@demo.test'));
@@ -374,10 +323,12 @@ async function main() {
       rmSync(`${file}-shm`, { force: true });
 
       const postgresLabel = `PostgreSQL, ${students(count)}`;
-      const databaseUrl = await createDatabase(cluster.url, `students_${count}`);
+      const databaseUrl = await cluster.createDatabase(`students_${count}`);
       const postgres = await seededServer(postgresLabel, { DATABASE_URL: databaseUrl }, count);
       results.postgres[count] = await measureDatabase(postgresLabel, postgres, 'postgres', databaseUrl);
-      if (postgres && count === 10_000) await measureInstances(databaseUrl, postgres);
+      if (postgres && count === 10_000) {
+        await measureInstances(postgresLabel, { DATABASE_URL: databaseUrl }, postgres);
+      }
       if (postgres) await stopped(postgres);
     }
     if (SIZES.includes(10_000)) {
