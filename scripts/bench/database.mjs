@@ -94,8 +94,14 @@ async function startCluster() {
 
 // Whatever is running when the bench stops, failing or interrupted, is stopped with it.
 const running = new Set();
+let stopping = false;
 async function started(thing) {
   const value = await thing;
+  if (stopping) {
+    // Started while an interrupted bench was stopping everything: it must not outlive the bench.
+    await value.stop();
+    throw new Error('the bench was stopped');
+  }
   running.add(value);
   return value;
 }
@@ -350,7 +356,10 @@ async function main() {
 
 if (isMainThread) {
   for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => void stopAll().finally(() => process.exit(130)));
+    process.once(signal, () => {
+      stopping = true;
+      void stopAll().finally(() => process.exit(130));
+    });
   }
   await main();
 } else {
