@@ -252,7 +252,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
     },
-    realtime: { toBatch: () => {}, recheckBatch: () => {}, recheckUser: () => {} },
+    realtime: { toBatch: () => {}, recheckBatch: async () => {}, recheckUser: async () => {} },
     production: options.production,
   };
 

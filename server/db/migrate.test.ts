@@ -58,7 +58,7 @@ describe('migrations on SQLite', () => {
     expect(objects(db)).toEqual(shape);
     expect(db.prepare('SELECT name FROM users').pluck().all()).toEqual(['Ada']);
     expect(db.prepare("SELECT value FROM meta WHERE key = 'token_secret'").pluck().get()).toBe('kept');
-    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(['0001_initial']);
+    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(MIGRATIONS.map((m) => m.id));
     db.close();
   });
 
@@ -90,7 +90,7 @@ describe('migrations on SQLite', () => {
     const ended = await Promise.all([1, 2].map(() => runMain(env, 20_000, { script: 'migrate.ts' })));
     expect(ended.map((e) => e.code)).toEqual([0, 0]);
     expect(ended.map((e) => e.stdout.trim()).sort()).toEqual([
-      'Applied 1 migration: 0001_initial.',
+      'Applied 2 migrations: 0001_initial, 0002_chat_cluster.',
       'The database is up to date; no migration to apply.',
     ]);
   });
@@ -157,7 +157,18 @@ describe('migrations on PostgreSQL', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")
       .pluck()
       .all();
-    expect(columns).toEqual(liteColumns);
+    // Only PostgreSQL needs the chat's write order (SQLite has its rowid) and the chat adapter's table.
+    const postgresOnly = [
+      { table_name: 'chat_messages', column_name: 'seq', is_nullable: 'NO' },
+      { table_name: 'socket_io_attachments', column_name: 'created_at', is_nullable: 'YES' },
+      { table_name: 'socket_io_attachments', column_name: 'id', is_nullable: 'NO' },
+      { table_name: 'socket_io_attachments', column_name: 'payload', is_nullable: 'YES' },
+    ];
+    expect(columns).toEqual(
+      [...liteColumns, ...postgresOnly].sort((a, b) =>
+        `${a.table_name}.${a.column_name}`.localeCompare(`${b.table_name}.${b.column_name}`),
+      ),
+    );
     expect(indexes.map((i) => i.indexname)).toEqual(liteIndexes);
   });
 
@@ -222,7 +233,10 @@ describe('migrations on PostgreSQL', () => {
     const env = { DATABASE_URL: await cluster.createDatabase('command') };
     const first = await runMain(env, 20_000, { script: 'migrate.ts' });
     const second = await runMain(env, 20_000, { script: 'migrate.ts' });
-    expect([first.code, first.stdout.trim()]).toEqual([0, 'Applied 1 migration: 0001_initial.']);
+    expect([first.code, first.stdout.trim()]).toEqual([
+      0,
+      'Applied 2 migrations: 0001_initial, 0002_chat_cluster.',
+    ]);
     expect([second.code, second.stdout.trim()]).toEqual([
       0,
       'The database is up to date; no migration to apply.',
@@ -252,7 +266,10 @@ describe('migrationStatus', () => {
       pending: ['0002_next'],
       unknown: [],
     });
-    expect(await migrationStatus(layer.db, [])).toEqual({ pending: [], unknown: ['0001_initial'] });
+    expect(await migrationStatus(layer.db, [])).toEqual({
+      pending: [],
+      unknown: MIGRATIONS.map((m) => m.id),
+    });
     await layer.db.destroy();
   });
 });

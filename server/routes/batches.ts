@@ -190,7 +190,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       const values = readBatch(request, me, existing);
       sql.updateById('batches', existing.id, values, iso(clock.now()));
       // A new mentor or college changes who may hear the batch's chat.
-      ctx.realtime.recheckBatch(existing.id as string);
+      await ctx.realtime.recheckBatch(existing.id as string);
       ctx.activity.record(me.id, 'BATCH_UPDATED', `${me.name} updated batch ${String(existing.name)}`, {
         type: 'batch',
         id: existing.id as string,

@@ -20,7 +20,8 @@ describe('GET /api/health', () => {
     expect(reply.status).toBe(503);
     expect(reply.body).toEqual({
       success: false,
-      message: 'The database lacks migrations of this release (0001_initial): run npm run migrate',
+      message:
+        'The database lacks migrations of this release (0001_initial, 0002_chat_cluster): run npm run migrate',
       data: { database: 'reachable', migrations: 'pending' },
     });
   });
