@@ -24,9 +24,6 @@ export function newBatchCode(next = () => randomInt(CODE_ALPHABET.length)): stri
   return code;
 }
 
-// The chat's socket checks still call the synchronous form.
-export { canAccessBatch } from '../lib/scope';
-
 export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { clock } = ctx;
   const batches = ctx.repositories.batches;
@@ -169,7 +166,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
         });
       });
       // A new mentor or college changes who may hear the batch's chat.
-      ctx.realtime.recheckBatch(id);
+      await ctx.realtime.recheckBatch(id);
       return ok({
         message: 'Batch updated successfully',
         data: batchJson((await batches.find(id))!),
