@@ -228,15 +228,19 @@ async function measureDatabase(label, server, bareDialect, bareTarget) {
   return page;
 }
 
-/** Requests per second with one instance, then with three at once on one database. */
+/**
+ * Requests per second with one instance, then with three at once on one database, for page 1 (little
+ * work for the database) and for uncached pages.
+ */
 async function measureInstances(database, env, first) {
-  const label = `${database}, GET /api/students, uncached page`;
+  const label = (which) => `${database}, GET /api/students, ${which}`;
+  const ratio = (which) => `${database}, ${which}: three instances / one instance, requests per second`;
   const notMeasured = (why) => {
-    console.log(`${label}, one instance: not measured: ${why}`);
-    console.log(`${label}, three instances: not measured: ${why}`);
-    console.log(
-      `three instances / one instance, requests per second: not measured: ${why} (target: at least 2x)`,
-    );
+    for (const which of ['page 1', 'uncached page']) {
+      console.log(`${label(which)}, one instance: not measured: ${why}`);
+      console.log(`${label(which)}, three instances: not measured: ${why}`);
+      console.log(`${ratio(which)}: not measured: ${why} (target: at least 2x)`);
+    }
   };
   let tokens;
   try {
@@ -252,37 +256,32 @@ async function measureInstances(database, env, first) {
   }
   const others = await Promise.all([0, 1].map(() => started(startServer(env))));
   const instances = [first, ...others];
+  const students = (i, which, connections) =>
+    pageLoad(instances[i].url, '/api/students', which, tokens[i], connections);
   try {
     for (const other of others) tokens.push(await signIn(other.url, 'superadmin@demo.test'));
-    for (const [i, instance] of instances.entries()) {
-      await load({
-        ...pageLoad(instance.url, '/api/students', 'uncached', tokens[i]),
-        duration: WARMUP_SECONDS,
-      });
-    }
-    const one = await load(pageLoad(first.url, '/api/students', 'uncached', tokens[0]));
-    reportLoad(`${label}, one instance`, one);
+    for (const i of instances.keys()) await load({ ...students(i, 'uncached'), duration: WARMUP_SECONDS });
     // The same 50 connections spread over the three, as a balancer would: 17, 17 and 16.
     const shares = instances.map((_, i) => Math.floor(CONNECTIONS / 3) + (i < CONNECTIONS % 3 ? 1 : 0));
-    const three = await Promise.all(
-      instances.map((instance, i) =>
-        load(pageLoad(instance.url, '/api/students', 'uncached', tokens[i], shares[i])),
-      ),
-    );
-    const total = three.reduce((sum, measured) => sum + perSecond(measured), 0);
-    const failed = three.reduce((sum, measured) => sum + failures(measured), 0);
-    const latencies = three.flatMap((measured) => measured.latencies).sort((a, b) => a - b);
-    console.log(
-      `${label}, three instances (one load of ${shares.join('/')} connections on each at once, summed): ` +
-        `${Math.round(total)} req/s, p95 ${percentile(latencies, 95).toFixed(1)} ms (${failed} failed)`,
-    );
-    ratioLine(
-      'three instances / one instance, requests per second',
-      failed === 0 ? { value: total } : { notMeasured: `${failed} requests failed` },
-      failures(one) === 0 ? { value: perSecond(one) } : { notMeasured: `${failures(one)} requests failed` },
-      'at least 2x',
-      (ratio) => ratio >= 2,
-    );
+    for (const which of ['page 1', 'uncached page']) {
+      const one = await load(students(0, which));
+      reportLoad(`${label(which)}, one instance`, one);
+      const three = await Promise.all(instances.map((_, i) => load(students(i, which, shares[i]))));
+      const total = three.reduce((sum, measured) => sum + perSecond(measured), 0);
+      const failed = three.reduce((sum, measured) => sum + failures(measured), 0);
+      const latencies = three.flatMap((measured) => measured.latencies).sort((a, b) => a - b);
+      console.log(
+        `${label(which)}, three instances (loads of ${shares.join('/')} connections, one on each, at once, summed): ` +
+          `${Math.round(total)} req/s, p95 ${percentile(latencies, 95).toFixed(1)} ms (${failed} failed)`,
+      );
+      ratioLine(
+        ratio(which),
+        failed === 0 ? { value: total } : { notMeasured: `${failed} requests failed` },
+        failures(one) === 0 ? { value: perSecond(one) } : { notMeasured: `${failures(one)} requests failed` },
+        'at least 2x',
+        (r) => r >= 2,
+      );
+    }
   } finally {
     await Promise.all(others.map((other) => stopped(other)));
   }
