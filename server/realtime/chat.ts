@@ -1,6 +1,7 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
+import type pg from 'pg';
 import { type DefaultEventsMap, Server, type Socket } from 'socket.io';
 import type { AppContext, Realtime } from '../lib/context';
 import { HttpError } from '../lib/httpError';
@@ -83,6 +84,43 @@ class Tally {
   }
 }
 
+/**
+ * The query layer's pool as the adapter gets it. Its notifications go out one after another, so the
+ * other instances hear a room's events in the order this one sent them (on several connections at
+ * once, a later one may overtake). Its listening connection, which it keeps, gets an error listener:
+ * a connection lost without one would end the process; given back with the error, the pool drops it
+ * and the adapter listens again on a new one.
+ */
+function adapterPool(pool: pg.Pool): { pool: pg.Pool; sent: () => Promise<unknown> } {
+  let sent: Promise<unknown> = Promise.resolve();
+  const query = (...args: unknown[]) => {
+    const result = sent.then(() => (pool.query as (...a: unknown[]) => Promise<unknown>)(...args));
+    sent = result.catch(() => {});
+    return result;
+  };
+  const connect = async () => {
+    const client = await pool.connect();
+    client.once('error', (error) => {
+      console.error(`Chat adapter: lost its connection (${error.message}); listening again`);
+      try {
+        client.release(error);
+      } catch {
+        // Already given back.
+      }
+    });
+    return client;
+  };
+  const proxy = new Proxy(pool, {
+    get(target, name) {
+      if (name === 'query') return query;
+      if (name === 'connect') return connect;
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { pool: proxy, sent: () => sent };
+}
+
 /** Each socket's joins, leaves and rechecks, one after another in the order they came. */
 const turns = new WeakMap<Socket, Promise<void>>();
 function inTurn(socket: Socket, work: () => Promise<void>): Promise<void> {
@@ -115,13 +153,14 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
   const chat = ctx.repositories.chat;
   const { pool } = ctx.database;
   const clustered = ctx.database.dialect === 'postgres' && pool !== undefined;
+  const shared = clustered ? adapterPool(pool) : null;
   /** Per client address, the connections that have not signed in to the chat yet. */
   const pending = new Tally();
   const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
   const io = new Server<DefaultEventsMap, DefaultEventsMap, InstanceEvents>(app.server, {
-    ...(clustered
+    ...(shared
       ? {
-          adapter: createAdapter(pool, {
+          adapter: createAdapter(shared.pool, {
             errorHandler: (error) => console.error(`Chat adapter: ${error.message}`),
           }),
         }
@@ -312,13 +351,13 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
     for (const id of sessionIds) io.in(sessionRoom(id)).disconnectSockets(true);
   };
 
-  app.addHook('preClose', (done) => {
+  app.addHook('preClose', async () => {
     // This instance's sockets only: the others' clients stay, and these reconnect to one of them.
     io.local.disconnectSockets(true);
     io.engine.close();
-    // Before the pool closes: the adapter gives its listening connection back.
-    io.of('/').adapter.close();
-    done();
+    // Before the pool closes: the adapter tells the others it leaves and gives its connection back.
+    void io.of('/').adapter.close();
+    await shared?.sent();
   });
   return io;
 }
