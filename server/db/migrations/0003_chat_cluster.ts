@@ -7,7 +7,7 @@ import type { Migration } from './types';
  * one over NOTIFY's size limit travels through its attachments table instead.
  */
 export const chatCluster: Migration = {
-  id: '0002_chat_cluster',
+  id: '0003_chat_cluster',
   script: (dialect) =>
     dialect === 'postgres'
       ? `
