@@ -95,5 +95,11 @@ export function postgresQueryLayer(url: string, poolSize = 10): QueryLayer {
     types: pgTypes,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
   });
+  // An idle connection the server ends (a restart, an administrator) is dropped from the pool and the
+  // next query opens another; unheard, its error would end the process. While the pool closes, its
+  // connections ending is what was asked for.
+  pool.on('error', (error) => {
+    if (!pool.ending) console.error(`PostgreSQL: an idle connection was lost (${error.message})`);
+  });
   return { dialect: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
 }

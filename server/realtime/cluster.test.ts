@@ -48,7 +48,7 @@ function standInSessions(q: Statements) {
   };
   return {
     onSessionsEnded: (_ids: string[]) => {},
-    sessionPrincipal: principal,
+    principalOf: principal,
     verifySocketToken: (token: string) => principal(`session-of-${token}`, token),
   };
 }
