@@ -1,140 +1,55 @@
-import Fastify from 'fastify';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'socket.io';
+import { sql } from 'kysely';
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { postgresQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
-import { createStatements, type Statements } from '../db/statements';
-import type { AuthService } from '../lib/auth';
-import type { AppContext } from '../lib/context';
-import { forbidden, unauthorized } from '../lib/httpError';
-import type { Principal, Role } from '../lib/roles';
-import { createRepositories } from '../repositories';
+import { type Body, DEMO, startServer, type TestServer } from '../test/harness';
 import { type Cluster, startCluster } from '../test/postgresCluster';
-import { attachChat } from './chat';
 
-// Two instances of the chat on one PostgreSQL database, attached as the app attaches them. The
-// sessions behind the sockets are a stand-in that reads the users afresh, as the real ones do.
-
-type Body = any;
-
-interface Instance {
-  url: string;
-  ctx: AppContext;
-  io: Server;
-  close(): Promise<void>;
-}
-
-/** Sign-in by a token naming its user; the user's row decides who they are now, or that they are out. */
-function standInSessions(q: Statements) {
-  const principal = async (sessionId: string, userId: string): Promise<Principal> => {
-    const row = await q.get<{
-      role: Role;
-      name: string;
-      email: string;
-      college_id: string | null;
-      is_active: number;
-    }>('SELECT role, name, email, college_id, is_active FROM users WHERE id = ?', userId);
-    if (!row) throw unauthorized('Your session has expired. Please sign in again.');
-    if (!row.is_active) throw forbidden('Account deactivated');
-    return {
-      id: userId,
-      role: row.role,
-      name: row.name,
-      email: row.email,
-      collegeId: row.college_id,
-      sessionId,
-    };
-  };
-  return {
-    onSessionsEnded: (_ids: string[]) => {},
-    principalOf: principal,
-    verifySocketToken: (token: string) => principal(`session-of-${token}`, token),
-  };
-}
-
-async function startInstance(url: string): Promise<Instance> {
-  const layer = postgresQueryLayer(url, 4);
-  await migratePostgres(layer.db);
-  const q = createStatements(layer);
-  const ctx = {
-    database: layer,
-    q,
-    repositories: createRepositories(layer, q),
-    auth: standInSessions(q) as unknown as AuthService,
-  } as AppContext;
-  const app = Fastify();
-  const io = attachChat(app, ctx, { handshakeMs: 5_000 });
-  app.addHook('onClose', () => layer.db.destroy());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  let closing: Promise<void> | undefined;
-  return {
-    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
-    ctx,
-    io,
-    close: () => (closing ??= app.close()),
-  };
-}
+// Two servers on one PostgreSQL database, as two instances behind a balancer: a client's socket is
+// on one, the requests that change what it may hear go to the other.
 
 let cluster: Cluster;
-let a: Instance;
-let b: Instance;
+let a: TestServer;
+let b: TestServer;
+let closingA: Promise<void> | undefined;
+const closeA = () => (closingA ??= a.close());
+let superToken: string;
+let collegeA: string;
+let collegeB: string;
+let counter = 0;
 const sockets: Socket[] = [];
+const NOT_A_MEMBER = 'You are not a member of this batch.';
 
 beforeAll(async () => {
   // A cluster of its own, stopped once both instances have closed.
   cluster = await startCluster();
-  const url = await cluster.createDatabase('chat_cluster');
-  a = await startInstance(url);
-  b = await startInstance(url);
-  const q = a.ctx.q;
-  const person = (id: string, role: Role, college: string) =>
-    q.insert('users', {
-      id,
-      name: id,
-      email: `${id}@example.test`,
-      password_hash: 'h',
-      role,
-      college_id: college,
-      created_at: 'a',
-      updated_at: 'a',
-    });
-  await Promise.all([
-    person('student', 'student', 'c1'),
-    person('mentor', 'mentor', 'c1'),
-    person('other-mentor', 'mentor', 'c1'),
-    person('staff', 'staff', 'c1'),
-  ]);
-  await q.insert('batches', {
-    id: 'b1',
-    name: 'B1',
-    batch_code: 'B1',
-    college_id: 'c1',
-    mentor_id: 'mentor',
-    created_at: 'a',
-    updated_at: 'a',
-  });
-  await q.insert('batch_students', { batch_id: 'b1', student_id: 'student', joined_at: 'a' });
+  const databaseUrl = await cluster.createDatabase('chat_cluster');
+  a = await startServer({ databaseUrl, accessTokenTtl: 3600, refreshTokenTtl: 4 * 3600 });
+  b = await startServer({ databaseUrl, accessTokenTtl: 3600, refreshTokenTtl: 4 * 3600 });
+  superToken = (await a.signIn(DEMO.superadmin)).accessToken;
+  collegeA = (await a.call('GET', '/auth/profile', { token: (await a.signIn(DEMO.admin)).accessToken })).body
+    .user.college._id;
+  const colleges = (await a.call('GET', '/colleges?limit=100', { token: superToken })).body.data;
+  collegeB = colleges.find((c: Body) => c._id !== collegeA)._id;
   // Each instance counts the other once it has heard from it.
   const deadline = Date.now() + 15_000;
-  while ((await a.io.of('/').adapter.serverCount()) < 2 || (await b.io.of('/').adapter.serverCount()) < 2) {
+  const count = (server: TestServer) => server.app.io.of('/').adapter.serverCount();
+  while ((await count(a)) < 2 || (await count(b)) < 2) {
     if (Date.now() > deadline) throw new Error('the instances never heard of each other');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-}, 30_000);
+}, 60_000);
 afterEach(() => {
   while (sockets.length) sockets.pop()!.disconnect();
 });
 afterAll(async () => {
-  await a?.close();
+  if (a) await closeA();
   await b?.close();
   await cluster?.stop();
 });
 
-function connect(instance: Instance, userId: string): Promise<Socket> {
-  const socket = connectSocket(instance.url, {
+function connect(server: TestServer, token: string): Promise<Socket> {
+  const socket = connectSocket(server.url, {
     transports: ['websocket'],
-    auth: { token: userId },
+    auth: { token },
     reconnection: false,
     forceNew: true,
   });
@@ -145,9 +60,10 @@ function connect(instance: Instance, userId: string): Promise<Socket> {
   });
 }
 
-async function joined(instance: Instance, userId: string) {
-  const socket = await connect(instance, userId);
-  const reply = await new Promise((resolve) => socket.emit('chat:join', { batchId: 'b1' }, resolve));
+/** A socket on the server in the batch's room, and every event it hears from then on. */
+async function inRoom(server: TestServer, token: string, batchId: string) {
+  const socket = await connect(server, token);
+  const reply = await new Promise((resolve) => socket.emit('chat:join', { batchId }, resolve));
   expect(reply).toEqual({ success: true });
   const heard: [string, Body][] = [];
   socket.onAny((event: string, payload: Body) => heard.push([event, payload]));
@@ -169,113 +85,152 @@ async function eventually(check: () => unknown, ms = 3_000) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+const asSuper = (method: string, path: string, body: object) =>
+  a.call(method, path, { token: superToken, body });
+const post = (server: TestServer, batchId: string, token: string, content: string) =>
+  server.call('POST', `/chat/batches/${batchId}/messages`, { token, body: { content } });
+
+/** A new person of college A, signed in on A. */
+async function person(kind: 'mentors' | 'staffs' | 'students') {
+  counter += 1;
+  const email = `cluster.${kind}.${counter}@demo.test`;
+  const created = await asSuper('POST', `/${kind}`, {
+    name: `Cluster ${counter}`,
+    email,
+    password: 'Start@123',
+    college: collegeA,
+  });
+  expect(created.status).toBe(201);
+  const { accessToken } = await a.signIn(email, 'Start@123');
+  return { id: created.body.data._id as string, token: accessToken };
+}
+
+async function batchLedBy(mentorId: string) {
+  const created = await asSuper('POST', '/batches', {
+    name: `Cluster room ${counter}`,
+    college: collegeA,
+    mentor: mentorId,
+  });
+  expect(created.status).toBe(201);
+  return created.body.data._id as string;
+}
 
 test('a message, its edit and its deletion through A reach the room on B, in order', async () => {
-  const onB = await joined(b, 'student');
-  const onA = await joined(a, 'mentor');
-  const message = { _id: 'm1', content: 'Hello from A' };
-  a.ctx.realtime.toBatch('b1', 'chat:message:new', { message });
-  a.ctx.realtime.toBatch('b1', 'chat:message:updated', { message: { ...message, edited: true } });
-  a.ctx.realtime.toBatch('b1', 'chat:message:deleted', { messageId: 'm1', batchId: 'b1' });
+  const mentor = await person('mentors');
+  const batch = await batchLedBy(mentor.id);
+  const onB = await inRoom(b, superToken, batch);
+  const onA = await inRoom(a, superToken, batch);
+  const sent = (await post(a, batch, mentor.token, 'Hello from A')).body.data;
+  const path = `/chat/batches/${batch}/messages/${sent._id}`;
+  const edited = (await a.call('PUT', path, { token: mentor.token, body: { content: 'Hello again' } })).body
+    .data;
+  expect((await a.call('DELETE', path, { token: mentor.token })).status).toBe(200);
   const expected = [
-    ['chat:message:new', { message }],
-    ['chat:message:updated', { message: { ...message, edited: true } }],
-    ['chat:message:deleted', { messageId: 'm1', batchId: 'b1' }],
+    ['chat:message:new', { message: sent }],
+    ['chat:message:updated', { message: edited }],
+    ['chat:message:deleted', { messageId: sent._id, batchId: batch }],
   ];
   await eventually(() => expect(onB.heard).toEqual(expected));
   expect(onA.heard).toEqual(expected);
 });
 
-test('an event past the size a notification carries still reaches B', async () => {
-  const onB = await joined(b, 'student');
-  const content = '€'.repeat(4_000);
-  a.ctx.realtime.toBatch('b1', 'chat:message:new', { message: { _id: 'big', content } });
-  await eventually(() =>
-    expect(onB.heard).toEqual([['chat:message:new', { message: { _id: 'big', content } }]]),
-  );
+test('events sent back to back on A reach B in that order', async () => {
+  const mentor = await person('mentors');
+  const batch = await batchLedBy(mentor.id);
+  const onB = await inRoom(b, superToken, batch);
+  const sent = Array.from({ length: 20 }, (_, n) => ['chat:message:new', { message: { _id: `m${n}` } }]);
+  for (const [event, payload] of sent) a.app.io.to(`batch:${batch}`).emit(event as string, payload);
+  await eventually(() => expect(onB.heard).toHaveLength(20));
+  expect(onB.heard).toEqual(sent);
 });
 
-describe('a recheck asked on A takes the socket on B out of the room', () => {
-  const q = () => a.ctx.q;
+test('an event past the size a notification carries still reaches B', async () => {
+  const mentor = await person('mentors');
+  const batch = await batchLedBy(mentor.id);
+  const onB = await inRoom(b, superToken, batch);
+  const message = { _id: 'big', content: '€'.repeat(4_000) };
+  a.app.io.to(`batch:${batch}`).emit('chat:message:new', { message });
+  await eventually(() => expect(onB.heard).toEqual([['chat:message:new', { message }]]));
+});
+
+describe('a change through A takes the socket on B out of the room', () => {
   test.each([
     [
-      'the student, removed from the batch',
-      'student',
-      () => q().run("DELETE FROM batch_students WHERE student_id = 'student'"),
-      () =>
-        q().run("INSERT INTO batch_students (batch_id, student_id, joined_at) VALUES ('b1', 'student', 'a')"),
-      () => a.ctx.realtime.recheckUser('student'),
+      'the mentor, when the batch gets another mentor',
+      async () => {
+        const mentor = await person('mentors');
+        const other = await person('mentors');
+        const batch = await batchLedBy(mentor.id);
+        return {
+          batch,
+          token: mentor.token,
+          change: () => asSuper('PUT', `/batches/${batch}`, { mentor: other.id }),
+        };
+      },
     ],
     [
-      'the mentor, when the batch gets another',
-      'mentor',
-      () => q().run("UPDATE batches SET mentor_id = 'other-mentor' WHERE id = 'b1'"),
-      () => q().run("UPDATE batches SET mentor_id = 'mentor' WHERE id = 'b1'"),
-      () => a.ctx.realtime.recheckBatch('b1'),
+      'staff, when they move to another college',
+      async () => {
+        const staff = await person('staffs');
+        const batch = await batchLedBy((await person('mentors')).id);
+        return {
+          batch,
+          token: staff.token,
+          change: () => asSuper('PUT', `/staffs/${staff.id}`, { college: collegeB }),
+        };
+      },
     ],
-    [
-      'staff, moved to another college',
-      'staff',
-      () => q().run("UPDATE users SET college_id = 'c2' WHERE id = 'staff'"),
-      () => q().run("UPDATE users SET college_id = 'c1' WHERE id = 'staff'"),
-      () => a.ctx.realtime.recheckUser('staff'),
-    ],
-  ])('%s', async (_case, userId, change, undo, recheck) => {
-    const member = await joined(b, userId);
-    const control = await joined(b, 'student' === userId ? 'mentor' : 'student');
-    await change();
-    try {
-      // Once the recheck has answered, nothing sent afterwards reaches the socket.
-      await recheck();
-      await eventually(() =>
-        expect(member.heard).toEqual([
-          ['chat:error', { batchId: 'b1', message: 'You are not a member of this batch.' }],
-        ]),
-      );
-      a.ctx.realtime.toBatch('b1', 'chat:message:new', { message: { _id: 'after' } });
-      await eventually(() => expect(control.heard).toHaveLength(1));
-      await settle();
-      expect(member.heard).toHaveLength(1);
-      expect(member.socket.connected).toBe(true);
-    } finally {
-      await undo();
-    }
+  ])('%s', async (_case, fixture) => {
+    const { batch, token, change } = await fixture();
+    const member = await inRoom(b, token, batch);
+    const control = await inRoom(b, superToken, batch);
+    expect((await change()).status).toBe(200);
+    // Once the change has answered, nothing sent afterwards reaches the socket.
+    await eventually(() =>
+      expect(member.heard).toEqual([['chat:error', { batchId: batch, message: NOT_A_MEMBER }]]),
+    );
+    expect((await post(a, batch, superToken, 'after')).status).toBe(201);
+    await eventually(() => expect(control.heard).toHaveLength(1));
+    await settle();
+    expect(member.heard).toHaveLength(1);
+    expect(member.socket.connected).toBe(true);
   });
 
-  test('a deactivated user’s socket on B is closed', async () => {
-    const member = await joined(b, 'staff');
+  test.each([
+    [
+      'a deactivation',
+      async (mentor: { id: string; token: string }) =>
+        asSuper('PUT', `/mentors/${mentor.id}`, { isActive: false }),
+    ],
+    [
+      'a sign-out',
+      async (mentor: { id: string; token: string }) =>
+        a.call('POST', '/auth/logout', { token: mentor.token }),
+    ],
+  ])('%s closes the socket on B', async (_case, change) => {
+    const mentor = await person('mentors');
+    const batch = await batchLedBy(mentor.id);
+    const member = await inRoom(b, mentor.token, batch);
     const closed = new Promise((resolve) => member.socket.once('disconnect', resolve));
-    await q().run("UPDATE users SET is_active = 0 WHERE id = 'staff'");
-    try {
-      await a.ctx.realtime.recheckUser('staff');
-      await expect(closed).resolves.toBe('io server disconnect');
-    } finally {
-      await q().run("UPDATE users SET is_active = 1 WHERE id = 'staff'");
-    }
+    expect((await change(mentor)).status).toBe(200);
+    await expect(closed).resolves.toBe('io server disconnect');
   });
-});
-
-test('sessions ended on A close their sockets on B', async () => {
-  const member = await joined(b, 'student');
-  const other = await joined(b, 'mentor');
-  const closed = new Promise((resolve) => member.socket.once('disconnect', resolve));
-  a.ctx.auth.onSessionsEnded(['session-of-student']);
-  await expect(closed).resolves.toBe('io server disconnect');
-  await settle();
-  expect(other.socket.connected).toBe(true);
 });
 
 test('an instance whose listening connection is lost listens again on a new one', async () => {
-  const onB = await joined(b, 'student');
+  const mentor = await person('mentors');
+  const batch = await batchLedBy(mentor.id);
+  const onB = await inRoom(b, superToken, batch);
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
-    const ended = await a.ctx.q.all(
-      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN %'",
-    );
-    expect(ended).toHaveLength(2);
+    const ended =
+      await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN %'`.execute(
+        a.app.database.db,
+      );
+    expect(ended.rows).toHaveLength(2);
     // The adapter waits a moment before it listens again; what is sent meanwhile is not heard.
     await eventually(async () => {
-      a.ctx.realtime.toBatch('b1', 'chat:message:new', { message: { _id: 'again' } });
+      a.app.io.to(`batch:${batch}`).emit('chat:message:new', { message: { _id: 'again' } });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(onB.heard.length).toBeGreaterThan(0);
     }, 10_000);
@@ -286,18 +241,22 @@ test('an instance whose listening connection is lost listens again on a new one'
 });
 
 test('closing A leaves the clients of B connected, and B goes on alone', async () => {
-  const onB = await joined(b, 'student');
-  const onA = await connect(a, 'mentor');
+  const mentor = await person('mentors');
+  const batch = await batchLedBy(mentor.id);
+  const onB = await inRoom(b, superToken, batch);
+  const onA = await connect(a, mentor.token);
   const left = new Promise((resolve) => onA.once('disconnect', resolve));
-  await a.close();
+  await closeA();
   await left;
   await settle();
   expect(onB.socket.connected).toBe(true);
-  await eventually(async () => expect(await b.io.of('/').adapter.serverCount()).toBe(1));
-  b.ctx.realtime.toBatch('b1', 'chat:message:new', { message: { _id: 'alone' } });
-  await eventually(() => expect(onB.heard).toEqual([['chat:message:new', { message: { _id: 'alone' } }]]));
-  // A recheck does not wait for the instance that is gone.
+  await eventually(async () => expect(await b.app.io.of('/').adapter.serverCount()).toBe(1));
+  const sent = (await post(b, batch, mentor.token, 'B alone')).body.data;
+  await eventually(() => expect(onB.heard).toEqual([['chat:message:new', { message: sent }]]));
+  // A change does not wait for the instance that is gone.
   const started = Date.now();
-  await b.ctx.realtime.recheckBatch('b1');
+  expect(
+    (await b.call('PUT', `/batches/${batch}`, { token: superToken, body: { name: 'Renamed' } })).status,
+  ).toBe(200);
   expect(Date.now() - started).toBeLessThan(1_000);
 });
