@@ -84,32 +84,52 @@ class Tally {
   }
 }
 
+/** The query layer's pool as the chat adapter uses it. */
+interface AdapterPool {
+  pool: pg.Pool;
+  /** Settles once the notifications sent so far have gone out. */
+  sent(): Promise<unknown>;
+  /** Whether the pool has been ended, after which the adapter's errors are expected. */
+  ended(): boolean;
+}
+
 /**
  * The query layer's pool as the adapter gets it. Its notifications go out one after another, so the
  * other instances hear a room's events in the order this one sent them (on several connections at
- * once, a later one may overtake). Its listening connection, which it keeps, gets an error listener:
- * a connection lost without one would end the process; given back with the error, the pool drops it
- * and the adapter listens again on a new one.
+ * once, a later one may overtake). The connection it keeps for listening gets an error listener: a
+ * connection lost without one would end the process; given back with the error, the pool drops it
+ * and the adapter listens again on a new one. When the pool ends, that connection goes back first,
+ * since the pool waits for all of them.
  */
-function adapterPool(pool: pg.Pool): { pool: pg.Pool; sent: () => Promise<unknown> } {
+function adapterPool(pool: pg.Pool): AdapterPool {
   let sent: Promise<unknown> = Promise.resolve();
+  let ended = false;
+  const held = new Set<pg.PoolClient>();
   const query = (...args: unknown[]) => {
     const result = sent.then(() => (pool.query as (...a: unknown[]) => Promise<unknown>)(...args));
     sent = result.catch(() => {});
     return result;
   };
   const connect = async () => {
+    if (ended) throw new Error('the database pool has ended');
     const client = await pool.connect();
+    held.add(client);
+    const release = client.release.bind(client);
+    client.release = (error?: Error | boolean) => {
+      if (held.delete(client)) release(error);
+    };
     client.once('error', (error) => {
       console.error(`Chat adapter: lost its connection (${error.message}); listening again`);
-      try {
-        client.release(error);
-      } catch {
-        // Already given back.
-      }
+      client.release(error);
     });
     return client;
   };
+  const end = pool.end.bind(pool);
+  pool.end = (() => {
+    ended = true;
+    for (const client of [...held]) client.release();
+    return end();
+  }) as pg.Pool['end'];
   const proxy = new Proxy(pool, {
     get(target, name) {
       if (name === 'query') return query;
@@ -118,7 +138,7 @@ function adapterPool(pool: pg.Pool): { pool: pg.Pool; sent: () => Promise<unknow
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
-  return { pool: proxy, sent: () => sent };
+  return { pool: proxy, sent: () => sent, ended: () => ended };
 }
 
 /** Each socket's joins, leaves and rechecks, one after another in the order they came. */
@@ -161,7 +181,9 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
     ...(shared
       ? {
           adapter: createAdapter(shared.pool, {
-            errorHandler: (error) => console.error(`Chat adapter: ${error.message}`),
+            errorHandler: (error) => {
+              if (!shared.ended()) console.error(`Chat adapter: ${error.message}`);
+            },
           }),
         }
       : {}),
