@@ -115,13 +115,17 @@ function adapterPool(pool: pg.Pool): AdapterPool {
     const client = await pool.connect();
     held.add(client);
     const release = client.release.bind(client);
-    client.release = (error?: Error | boolean) => {
-      if (held.delete(client)) release(error);
-    };
-    client.once('error', (error) => {
+    const lost = (error: Error) => {
       console.error(`Chat adapter: lost its connection (${error.message}); listening again`);
       client.release(error);
-    });
+    };
+    // A connection that listened is closed rather than pooled: queries must not share it.
+    client.release = (error?: Error | boolean) => {
+      if (!held.delete(client)) return;
+      client.removeListener('error', lost);
+      release(error ?? true);
+    };
+    client.once('error', lost);
     return client;
   };
   const end = pool.end.bind(pool);
