@@ -176,8 +176,7 @@ function batchIdOf(payload: unknown): string | null {
 export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatOptions): Server {
   const chat = ctx.repositories.chat;
   const { pool } = ctx.database;
-  const clustered = ctx.database.dialect === 'postgres' && pool !== undefined;
-  const shared = clustered ? adapterPool(pool) : null;
+  const shared = ctx.database.dialect === 'postgres' && pool ? adapterPool(pool) : null;
   /** Per client address, the connections that have not signed in to the chat yet. */
   const pending = new Tally();
   const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
@@ -356,7 +355,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
    * time), so an event sent after the change no longer reaches a socket that lost its access.
    */
   async function recheckEverywhere(request: RecheckRequest): Promise<void> {
-    const remote = clustered
+    const remote = shared
       ? io.serverSideEmitWithAck(RECHECK, request).catch((error: unknown) => {
           console.error(`Chat access recheck not answered by every instance: ${String(error)}`);
         })
