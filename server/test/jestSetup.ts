@@ -4,6 +4,6 @@ jest.setTimeout(30_000);
 
 // A test file on PostgreSQL without the run's shared cluster started its own: stopped with the file.
 afterAll(async () => {
-  const { stopOwnCluster } = await import('./testDatabase');
-  await stopOwnCluster();
+  const { releaseOwnCluster } = await import('./testDatabase');
+  await releaseOwnCluster();
 });
