@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
 import { buildServer } from '../app';
 import { StartupError } from '../lib/startupError';
-import { databaseTarget } from './dialect';
+import { startCluster } from '../test/postgresCluster';
+import { databaseTarget, postgresQueryLayer } from './dialect';
 
 describe('databaseTarget', () => {
   test.each([
@@ -31,7 +33,9 @@ describe('databaseTarget', () => {
         demoPassword: 'Demo@123',
         production: false,
       }),
-    ).rejects.toThrow(/^The PostgreSQL database of DATABASE_URL could not be reached or migrated \([^)]*ECONNREFUSED[^)]*\)/);
+    ).rejects.toThrow(
+      /^The PostgreSQL database of DATABASE_URL could not be reached or migrated \([^)]*ECONNREFUSED[^)]*\)/,
+    );
     await expect(
       buildServer({
         databasePath: ':memory:',
@@ -43,5 +47,31 @@ describe('databaseTarget', () => {
         production: false,
       }),
     ).rejects.not.toThrow(/s3cret-pw/);
+  });
+});
+
+describe('the PostgreSQL pool', () => {
+  test('an idle connection the server ends is replaced, and the process goes on', async () => {
+    const cluster = await startCluster();
+    const layer = postgresQueryLayer(cluster.url, 2);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const pid = async () =>
+        (await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(layer.db)).rows[0]!.pid;
+      const first = await pid();
+      const admin = postgresQueryLayer(cluster.url, 1);
+      await sql`SELECT pg_terminate_backend(${first})`.execute(admin.db);
+      await admin.db.destroy();
+      const deadline = Date.now() + 5_000;
+      while (errors.mock.calls.length === 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('PostgreSQL: an idle connection was lost'));
+      expect(await pid()).not.toBe(first);
+    } finally {
+      errors.mockRestore();
+      await layer.db.destroy();
+      await cluster.stop();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
+import type pg from 'pg';
 import { type DefaultEventsMap, Server, type Socket } from 'socket.io';
 import type { AppContext, Realtime } from '../lib/context';
 import { HttpError } from '../lib/httpError';
@@ -83,6 +84,67 @@ class Tally {
   }
 }
 
+/** The query layer's pool as the chat adapter uses it. */
+interface AdapterPool {
+  pool: pg.Pool;
+  /** Settles once the notifications sent so far have gone out. */
+  sent(): Promise<unknown>;
+  /** Whether the pool has been ended, after which the adapter's errors are expected. */
+  ended(): boolean;
+}
+
+/**
+ * The query layer's pool as the adapter gets it. Its notifications go out one after another, so the
+ * other instances hear a room's events in the order this one sent them (on several connections at
+ * once, a later one may overtake). The connection it keeps for listening gets an error listener: a
+ * connection lost without one would end the process; given back with the error, the pool drops it
+ * and the adapter listens again on a new one. When the pool ends, that connection goes back first,
+ * since the pool waits for all of them.
+ */
+function adapterPool(pool: pg.Pool): AdapterPool {
+  let sent: Promise<unknown> = Promise.resolve();
+  let ended = false;
+  const held = new Set<pg.PoolClient>();
+  const query = (...args: unknown[]) => {
+    const result = sent.then(() => (pool.query as (...a: unknown[]) => Promise<unknown>)(...args));
+    sent = result.catch(() => {});
+    return result;
+  };
+  const connect = async () => {
+    if (ended) throw new Error('the database pool has ended');
+    const client = await pool.connect();
+    held.add(client);
+    const release = client.release.bind(client);
+    const lost = (error: Error) => {
+      console.error(`Chat adapter: lost its connection (${error.message}); listening again`);
+      client.release(error);
+    };
+    // A connection that listened is closed rather than pooled: queries must not share it.
+    client.release = (error?: Error | boolean) => {
+      if (!held.delete(client)) return;
+      client.removeListener('error', lost);
+      release(error ?? true);
+    };
+    client.once('error', lost);
+    return client;
+  };
+  const end = pool.end.bind(pool);
+  pool.end = (() => {
+    ended = true;
+    for (const client of [...held]) client.release();
+    return end();
+  }) as pg.Pool['end'];
+  const proxy = new Proxy(pool, {
+    get(target, name) {
+      if (name === 'query') return query;
+      if (name === 'connect') return connect;
+      const value: unknown = Reflect.get(target, name, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return { pool: proxy, sent: () => sent, ended: () => ended };
+}
+
 /** Each socket's joins, leaves and rechecks, one after another in the order they came. */
 const turns = new WeakMap<Socket, Promise<void>>();
 function inTurn(socket: Socket, work: () => Promise<void>): Promise<void> {
@@ -114,15 +176,17 @@ function batchIdOf(payload: unknown): string | null {
 export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatOptions): Server {
   const chat = ctx.repositories.chat;
   const { pool } = ctx.database;
-  const clustered = ctx.database.dialect === 'postgres' && pool !== undefined;
+  const shared = ctx.database.dialect === 'postgres' && pool ? adapterPool(pool) : null;
   /** Per client address, the connections that have not signed in to the chat yet. */
   const pending = new Tally();
   const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
   const io = new Server<DefaultEventsMap, DefaultEventsMap, InstanceEvents>(app.server, {
-    ...(clustered
+    ...(shared
       ? {
-          adapter: createAdapter(pool, {
-            errorHandler: (error) => console.error(`Chat adapter: ${error.message}`),
+          adapter: createAdapter(shared.pool, {
+            errorHandler: (error) => {
+              if (!shared.ended()) console.error(`Chat adapter: ${error.message}`);
+            },
           }),
         }
       : {}),
@@ -202,7 +266,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
         const batchId = batchIdOf(payload);
         try {
           // The session may have ended, or the user moved, since the handshake: read it again.
-          const current = await ctx.auth.sessionPrincipal(me.sessionId, me.id);
+          const current = await ctx.auth.principalOf(me.sessionId, me.id);
           if (!batchId || (await chat.access(current, batchId)) !== 'open') {
             socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
             reply({ success: false, message: NOT_A_MEMBER });
@@ -246,7 +310,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
   async function recheck(socket: Socket, batchIds: string[]): Promise<void> {
     const me = socket.data.principal as Principal;
     try {
-      const current = await ctx.auth.sessionPrincipal(me.sessionId, me.id);
+      const current = await ctx.auth.principalOf(me.sessionId, me.id);
       socket.data.principal = current;
       for (const batchId of batchIds) {
         if ((await chat.access(current, batchId)) === 'open') continue;
@@ -291,7 +355,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
    * time), so an event sent after the change no longer reaches a socket that lost its access.
    */
   async function recheckEverywhere(request: RecheckRequest): Promise<void> {
-    const remote = clustered
+    const remote = shared
       ? io.serverSideEmitWithAck(RECHECK, request).catch((error: unknown) => {
           console.error(`Chat access recheck not answered by every instance: ${String(error)}`);
         })
@@ -312,13 +376,13 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
     for (const id of sessionIds) io.in(sessionRoom(id)).disconnectSockets(true);
   };
 
-  app.addHook('preClose', (done) => {
+  app.addHook('preClose', async () => {
     // This instance's sockets only: the others' clients stay, and these reconnect to one of them.
     io.local.disconnectSockets(true);
     io.engine.close();
-    // Before the pool closes: the adapter gives its listening connection back.
-    io.of('/').adapter.close();
-    done();
+    // Before the pool closes: the adapter tells the others it leaves and gives its connection back.
+    void io.of('/').adapter.close();
+    await shared?.sent();
   });
   return io;
 }

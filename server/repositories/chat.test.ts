@@ -89,7 +89,11 @@ describe.each(dialects)('the chat repository on %s', (_name, open) => {
   });
 
   test('pages of one instant keep the written order, also after an edit', async () => {
-    expect(await chat.edit('m3', 'edited', INSTANT)).toBe(true);
+    expect(await chat.edit('m3', 'edited', INSTANT)).toMatchObject({
+      id: 'm3',
+      content: 'edited',
+      edited: 1,
+    });
     const read: string[] = [];
     let cursor: { before: string; beforeId?: string } | undefined;
     for (const more of [true, true, false]) {
@@ -104,7 +108,7 @@ describe.each(dialects)('the chat repository on %s', (_name, open) => {
   test('a deleted message is neither edited back nor deleted twice', async () => {
     await chat.create({ id: 'gone1', batchId: 'b1', senderId: 'member', content: 'first', at: INSTANT });
     expect(await chat.remove('gone1', INSTANT)).toBe(true);
-    expect(await chat.edit('gone1', 'again', INSTANT)).toBe(false);
+    expect(await chat.edit('gone1', 'again', INSTANT)).toBeUndefined();
     expect(await chat.remove('gone1', INSTANT)).toBe(false);
     expect(await chat.message('gone1')).toMatchObject({ content: 'first', edited: 0, deleted: 1 });
     expect(await chat.liveMessage('b1', 'gone1')).toBeUndefined();

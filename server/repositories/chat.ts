@@ -92,15 +92,20 @@ export class ChatRepository {
     });
   }
 
-  /** False when the message was deleted meanwhile: a deleted message is never edited back. */
-  async edit(id: string, content: string, at: string): Promise<boolean> {
-    const { changes } = await this.q.run(
-      'UPDATE chat_messages SET content = ?, edited = 1, updated_at = ? WHERE id = ? AND deleted = 0',
-      content,
-      at,
-      id,
-    );
-    return changes === 1;
+  /**
+   * The message as edited, or undefined when it was deleted meanwhile: a deleted message is never
+   * edited back. Inside a transaction the row stays held until it ends.
+   */
+  async edit(id: string, content: string, at: string): Promise<Row | undefined> {
+    return this.q.transaction(async () => {
+      const { changes } = await this.q.run(
+        'UPDATE chat_messages SET content = ?, edited = 1, updated_at = ? WHERE id = ? AND deleted = 0',
+        content,
+        at,
+        id,
+      );
+      return changes === 1 ? this.message(id) : undefined;
+    });
   }
 
   /** False when it was already deleted. */

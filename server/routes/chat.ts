@@ -76,10 +76,14 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
       const batchId = await openBatch(request, me);
       const existing = await ownMessage(request, me, batchId);
       const content = readContent(request);
-      const id = existing.id as string;
-      if (!(await chat.edit(id, content, iso(clock.now())))) throw notFound(MESSAGE_NOT_FOUND);
-      const message = messageJson((await chat.message(id))!);
-      ctx.realtime.toBatch(batchId, 'chat:message:updated', { message });
+      // Sent while the edited row is still held: a deletion that comes right after is heard after it.
+      const message = await ctx.q.transaction(async () => {
+        const row = await chat.edit(existing.id as string, content, iso(clock.now()));
+        if (!row) throw notFound(MESSAGE_NOT_FOUND);
+        const edited = messageJson(row);
+        ctx.realtime.toBatch(batchId, 'chat:message:updated', { message: edited });
+        return edited;
+      });
       return ok({ message: 'Message updated', data: message });
     }),
   );
@@ -89,8 +93,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
     guarded(ctx, 'any', async (request, _reply, me) => {
       const batchId = await openBatch(request, me);
       const existing = await ownMessage(request, me, batchId);
-      if (!(await chat.remove(existing.id as string, iso(clock.now())))) throw notFound(MESSAGE_NOT_FOUND);
-      ctx.realtime.toBatch(batchId, 'chat:message:deleted', { messageId: existing.id, batchId });
+      await ctx.q.transaction(async () => {
+        if (!(await chat.remove(existing.id as string, iso(clock.now())))) throw notFound(MESSAGE_NOT_FOUND);
+        ctx.realtime.toBatch(batchId, 'chat:message:deleted', { messageId: existing.id, batchId });
+      });
       return ok({ message: 'Message deleted' });
     }),
   );
