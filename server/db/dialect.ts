@@ -50,6 +50,21 @@ export function sqliteQueryLayer(db: DB): QueryLayer {
   return { dialect: 'sqlite', db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }) };
 }
 
+/**
+ * Kysely over a pool that others use too (the statements, the chat adapter): Kysely ends the pool
+ * only if it used it itself, so this one ends it in any case.
+ */
+class PooledKysely extends Kysely<Tables> {
+  constructor(private readonly pool: pg.Pool) {
+    super({ dialect: new PostgresDialect({ pool }) });
+  }
+
+  override async destroy(): Promise<void> {
+    await super.destroy();
+    if (!this.pool.ending && !this.pool.ended) await this.pool.end();
+  }
+}
+
 /** The query layer over a pool of connections to PostgreSQL. */
 export function postgresQueryLayer(url: string, poolSize = 10): QueryLayer {
   const pool = new pg.Pool({
@@ -64,5 +79,5 @@ export function postgresQueryLayer(url: string, poolSize = 10): QueryLayer {
   pool.on('error', (error) => {
     if (!pool.ending) console.error(`PostgreSQL: an idle connection was lost (${error.message})`);
   });
-  return { dialect: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
+  return { dialect: 'postgres', db: new PooledKysely(pool), pool };
 }

@@ -1,5 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { createHash } from 'node:crypto';
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import type pg from 'pg';
 import type { QueryLayer } from './dialect';
 import type { DialectName } from './migrations/types';
 import type { Tables } from './tables';
@@ -70,38 +72,59 @@ function checkedName(name: string): string {
   return name;
 }
 
+/** A statement as PostgreSQL runs it: numbered placeholders, and a name to prepare it once per connection. */
+interface PreparedText {
+  text: string;
+  name: string;
+}
+
+/** Rows and changed-row count, as either driver answers. */
+interface Outcome<T> {
+  rows: T[];
+  changes: number;
+}
+
 class LayerStatements implements Statements {
   readonly dialect: DialectName;
   private readonly root: Kysely<Tables>;
-  private readonly current = new AsyncLocalStorage<Transaction<Tables>>();
-  private readonly texts = new Map<string, string>();
+  /** PostgreSQL's pool: statements go to it directly, prepared once per connection. */
+  private readonly pool: pg.Pool | undefined;
+  private readonly current = new AsyncLocalStorage<Transaction<Tables> | pg.PoolClient>();
+  private readonly texts = new Map<string, PreparedText>();
 
   constructor(layer: QueryLayer) {
     this.dialect = layer.dialect;
     this.root = layer.db;
+    this.pool = layer.dialect === 'postgres' ? layer.pool : undefined;
   }
 
   get inTransaction(): boolean {
     return this.current.getStore() !== undefined;
   }
 
-  private executor(): Executor {
-    return this.current.getStore() ?? this.root;
-  }
-
-  private text(text: string): string {
-    if (this.dialect !== 'postgres') return text;
-    let converted = this.texts.get(text);
-    if (converted === undefined) {
+  private prepared(text: string): PreparedText {
+    let known = this.texts.get(text);
+    if (known === undefined) {
       if (this.texts.size > 2000) this.texts.clear();
-      converted = numbered(text);
-      this.texts.set(text, converted);
+      const converted = numbered(text);
+      known = { text: converted, name: createHash('sha1').update(converted).digest('hex') };
+      this.texts.set(text, known);
     }
-    return converted;
+    return known;
   }
 
-  private async execute<T>(text: string, params: unknown[]) {
-    return this.executor().executeQuery<T>(CompiledQuery.raw(this.text(text), params));
+  private async execute<T>(text: string, params: unknown[]): Promise<Outcome<T>> {
+    if (this.pool) {
+      // Parsing and planning a statement costs about as much as running a small one: each
+      // connection prepares each text once and then only binds its values.
+      const { text: converted, name } = this.prepared(text);
+      const client = (this.current.getStore() as pg.PoolClient | undefined) ?? this.pool;
+      const result = await client.query<T & pg.QueryResultRow>({ name, text: converted, values: params });
+      return { rows: result.rows, changes: result.rowCount ?? 0 };
+    }
+    const executor: Executor = (this.current.getStore() as Transaction<Tables> | undefined) ?? this.root;
+    const result = await executor.executeQuery<T>(CompiledQuery.raw(text, params));
+    return { rows: result.rows as T[], changes: Number(result.numAffectedRows ?? 0) };
   }
 
   async get<T>(text: string, ...params: unknown[]): Promise<T | undefined> {
@@ -113,8 +136,7 @@ class LayerStatements implements Statements {
   }
 
   async run(text: string, ...params: unknown[]): Promise<RunResult> {
-    const result = await this.execute(text, params);
-    return { changes: Number(result.numAffectedRows ?? 0) };
+    return { changes: (await this.execute(text, params)).changes };
   }
 
   async count(text: string, ...params: unknown[]): Promise<number> {
@@ -148,7 +170,23 @@ class LayerStatements implements Statements {
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction) return work();
-    return this.root.transaction().execute((trx) => this.current.run(trx, work));
+    if (!this.pool) return this.root.transaction().execute((trx) => this.current.run(trx, work));
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const result = await this.current.run(client, work);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch((failure: Error) => {
+        broken = failure;
+      });
+      throw error;
+    } finally {
+      // A connection that could not even roll back is not given to anyone else.
+      client.release(broken);
+    }
   }
 
   async lockRow(table: string, id: string): Promise<void> {
