@@ -95,6 +95,10 @@ export function guarded(
     if (limited && request.method !== 'GET' && request.method !== 'HEAD') {
       await reserve([[ctx.throttles.writes, me.id]], 'changes');
     }
+    // Body problems are the handler's to report with its own checks; any other part is answered now.
+    if (request.validationError && request.validationError.validationContext !== 'body') {
+      throw request.validationError;
+    }
     return handler(request, reply, me);
   };
 }

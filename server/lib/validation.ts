@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isDateKey } from './dates';
 import { badRequest, type FieldError, invalid } from './httpError';
 import type { Json } from './envelope';
+import { bodyProblems } from './schemas';
 
 /** The request body as an object; anything else (a list, a text, a number) is refused. */
 export function bodyOf(request: FastifyRequest): Json {
@@ -76,15 +77,44 @@ interface TextRule {
 
 /**
  * Reads and checks the fields of one request body, collecting every problem; `done` throws them
- * together as a 422 with "errors": [{ field, message }].
+ * together as a 422 with "errors": [{ field, message }]. The problems the route's schema found are
+ * reported when the code reads their field, so the errors keep the order of the code's checks.
  */
 export class Fields {
   readonly errors: FieldError[] = [];
+  private readonly fromSchema: Map<string, string>;
 
-  constructor(readonly body: Json) {}
+  constructor(
+    readonly body: Json,
+    schemaErrors: readonly FieldError[] = [],
+  ) {
+    this.fromSchema = new Map(schemaErrors.map((e) => [e.field, e.message]));
+  }
 
   static of(request: FastifyRequest): Fields {
-    return new Fields(bodyOf(request));
+    return new Fields(bodyOf(request), bodyProblems(request)?.errors);
+  }
+
+  /** The fields of the object under `key` (with the schema's problems under it), for a nested form. */
+  within(key: string): Fields {
+    const value = this.body[key];
+    const prefix = `${key}.`;
+    const nested: FieldError[] = [];
+    for (const [field, message] of this.fromSchema) {
+      if (!field.startsWith(prefix)) continue;
+      nested.push({ field: field.slice(prefix.length), message });
+      this.fromSchema.delete(field);
+    }
+    return new Fields(value && typeof value === 'object' ? (value as Json) : {}, nested);
+  }
+
+  /** Reports the schema's problem with the field, if it found one; the field is then not read. */
+  failedSchema(key: string): boolean {
+    const message = this.fromSchema.get(key);
+    if (message === undefined) return false;
+    this.fromSchema.delete(key);
+    this.fail(key, message);
+    return true;
   }
 
   has(key: string): boolean {
@@ -100,6 +130,7 @@ export class Fields {
    * (trimmed) text. Numbers are accepted as their decimal text; other types are refused.
    */
   text(key: string, rule: TextRule): string | null | undefined {
+    if (this.failedSchema(key)) return undefined;
     if (!this.has(key) || this.body[key] === null) {
       if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
       return this.has(key) ? null : undefined;
@@ -144,7 +175,7 @@ export class Fields {
   }
 
   bool(key: string, label: string): boolean | undefined {
-    if (!this.has(key)) return undefined;
+    if (this.failedSchema(key) || !this.has(key)) return undefined;
     const value = this.body[key];
     if (typeof value === 'boolean') return value;
     this.fail(key, `${label} must be true or false`);
@@ -152,7 +183,7 @@ export class Fields {
   }
 
   int(key: string, label: string, min: number, max: number): number | null | undefined {
-    if (!this.has(key)) return undefined;
+    if (this.failedSchema(key) || !this.has(key)) return undefined;
     const value = this.body[key];
     if (value === null || value === '') return null;
     const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -217,6 +248,9 @@ export class Fields {
   }
 
   done(): void {
+    // A problem of a field that the code did not read (a schema stricter than its reader).
+    for (const [field, message] of this.fromSchema) this.fail(field, message);
+    this.fromSchema.clear();
     if (this.errors.length > 0) throw invalid(this.errors);
   }
 }

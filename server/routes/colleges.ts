@@ -7,7 +7,9 @@ import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { batchJson, collegeJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
+import { withBody } from '../lib/schemas';
 import { EMAIL_PATTERN, Fields } from '../lib/validation';
+import { collegeChanges, collegeId, newCollege } from './colleges.schemas';
 
 const NAME_PATTERN = /^[A-Za-z0-9 .,&'()/-]+$/;
 const STREET_PATTERN = /^[A-Za-z0-9 .,'()/#-]+$/;
@@ -83,39 +85,38 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
     if (website !== undefined) values.website = website;
 
-    const address = fields.body.address;
-    if (address !== undefined && address !== null) {
-      if (typeof address !== 'object' || Array.isArray(address)) {
-        fields.fail('address', 'Address must be an object');
-      } else {
-        const part = new Fields(address as Record<string, unknown>);
-        const street = part.text('street', {
-          label: 'Street',
-          max: 120,
-          pattern: STREET_PATTERN,
-          patternMessage: 'Street contains unsupported special characters',
-        });
-        const city = part.text('city', {
-          label: 'City',
-          max: 60,
-          pattern: CITY_PATTERN,
-          patternMessage: "City can only contain letters, spaces and . - '",
-        });
-        const state = part.text('state', { label: 'State', max: 60 });
-        const zip = part.text('zip', {
-          label: 'Zip code',
-          pattern: /^[0-9]{6}$/,
-          patternMessage: 'Zip code must be exactly 6 digits',
-        });
-        for (const error of part.errors) fields.fail(`address.${error.field}`, error.message);
-        // The form sends the whole address: keys it leaves out are cleared.
-        Object.assign(values, {
-          street: street ?? null,
-          city: city ?? null,
-          state: state ?? null,
-          zip: zip ?? null,
-        });
-      }
+    if (
+      !fields.failedSchema('address') &&
+      fields.body.address !== undefined &&
+      fields.body.address !== null
+    ) {
+      const part = fields.within('address');
+      const street = part.text('street', {
+        label: 'Street',
+        max: 120,
+        pattern: STREET_PATTERN,
+        patternMessage: 'Street contains unsupported special characters',
+      });
+      const city = part.text('city', {
+        label: 'City',
+        max: 60,
+        pattern: CITY_PATTERN,
+        patternMessage: "City can only contain letters, spaces and . - '",
+      });
+      const state = part.text('state', { label: 'State', max: 60 });
+      const zip = part.text('zip', {
+        label: 'Zip code',
+        pattern: /^[0-9]{6}$/,
+        patternMessage: 'Zip code must be exactly 6 digits',
+      });
+      for (const error of part.errors) fields.fail(`address.${error.field}`, error.message);
+      // The form sends the whole address: keys it leaves out are cleared.
+      Object.assign(values, {
+        street: street ?? null,
+        city: city ?? null,
+        state: state ?? null,
+        zip: zip ?? null,
+      });
     }
     fields.done();
     return values;
@@ -133,6 +134,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/colleges/:id',
+    { schema: { params: collegeId } },
     guarded(ctx, 'any', async (request, _reply, me) =>
       ok({ data: collegeJson(await findCollege(me, param(request, 'id'))) }),
     ),
@@ -140,6 +142,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/colleges/:id/stats',
+    { schema: { params: collegeId } },
     guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request, _reply, me) => {
       const college = await findCollege(me, param(request, 'id'));
       const since = addDays(localDateKey(clock.now()), -29);
@@ -161,6 +164,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post(
     '/colleges',
+    withBody(newCollege),
     guarded(ctx, ['superadmin'], async (request, reply, me) => {
       const values = readCollege(request, true);
       const id = newId();
@@ -177,6 +181,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.put(
     '/colleges/:id',
+    withBody(collegeChanges, collegeId),
     guarded(ctx, ['superadmin'], async (request, _reply, me) => {
       const existing = await findCollege(me, param(request, 'id'));
       const id = existing.id as string;
@@ -193,6 +198,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.delete(
     '/colleges/:id',
+    { schema: { params: collegeId } },
     guarded(ctx, ['superadmin'], async (request, _reply, me) => {
       const existing = await findCollege(me, param(request, 'id'));
       const id = existing.id as string;
