@@ -23,6 +23,8 @@ const { bundles, seconds } = exportNative();
 const sizes = bundles.map(({ platform, bytes }) => `${platform} ${kb(bytes)}`).join(', ');
 console.log(`Native bundles compiled in ${Math.round(seconds)} s (${sizes}).`);
 run('npx', ['jest', '--ci']);
+// The server's tests once more, every server they start on PostgreSQL (a throwaway cluster).
+run('npx', ['tsx', 'server/test/onPostgres.ts']);
 run('node', ['scripts/e2e.mjs']);
 // The journeys built the web app; its start-up code must not grow.
 run('node', ['scripts/checkBundle.mjs']);

@@ -184,8 +184,8 @@ function parseJson(text: string): unknown {
 export async function buildServer(options: ServerOptions): Promise<ZelvaroServer> {
   const clock = options.clock ?? systemClock;
   const opened = await openTarget(databaseTarget(options.databaseUrl, options.databasePath));
-  const { sql, q, layer: database } = opened;
-  const settings = new SettingsStore(sql, q);
+  const { q, layer: database } = opened;
+  const settings = new SettingsStore(q);
   const repositories = createRepositories(database, q);
   let started: { empty: boolean; demo: DemoFacts | null; secret: string };
   try {
@@ -233,15 +233,14 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const throttle = (name: string, limit: number, windowMs: number, enabled = true) =>
     new Throttle(throttleStore, clock, name, limit, windowMs, enabled);
   const ctx: AppContext = {
-    sql,
     database,
     q,
     repositories,
     clock,
     tokens,
-    auth: new AuthService(repositories.sessions, clock, tokens, opened.sqlite ? sql : undefined),
-    activity: new ActivityRecorder(sql, clock, q),
-    notifier: new Notifier(sql, clock, q),
+    auth: new AuthService(repositories.sessions, clock, tokens),
+    activity: new ActivityRecorder(q, clock),
+    notifier: new Notifier(q, clock),
     settings,
     idempotency: new IdempotencyStore(repositories.idempotency, clock),
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
@@ -339,7 +338,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   // program holds it reads go on and the change gets its turn, or a 503 once the wait is over.
   app.addHook('preHandler', async (request) => {
     if (!CHANGES.has(request.method) || !request.url.startsWith('/api/')) return;
-    if (opened.sqlite && !(await sql.waitForWriteLock(timeouts.writeLockMs))) throw serviceBusy();
+    if (!(await opened.waitForWrites(timeouts.writeLockMs))) throw serviceBusy();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {

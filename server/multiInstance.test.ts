@@ -15,9 +15,10 @@ const sockets: Socket[] = [];
 beforeAll(async () => {
   database = await freshDatabase();
   // All three start at once on the empty database: one migrates and seeds, the others wait for it.
-  [a, b, c] = await Promise.all(
+  const started = await Promise.all(
     [1, 2, 3].map(() => startServer({ databaseUrl: database.url, accessTokenTtl: 3600 })),
   );
+  [a, b, c] = started as [TestServer, TestServer, TestServer];
   tokens = await demoTokens(a);
 }, 60_000);
 afterEach(() => {

@@ -5,12 +5,11 @@ import { StartupError } from '../lib/startupError';
 import { migrateSqlite } from './migrate';
 
 export type DB = Database.Database;
-type Statement = Database.Statement<unknown[], unknown>;
 
 /**
  * How long one statement waits, synchronously, for a lock another program holds. It blocks the whole
  * event loop meanwhile, so it stays short; writes wait for the lock beforehand, asynchronously
- * (`Sql.waitForWriteLock`). The start waits longer: nothing else is being served yet.
+ * (`waitForWriteLock`). The start waits longer: nothing else is being served yet.
  */
 const BUSY_TIMEOUT_MS = 100;
 const STARTUP_BUSY_TIMEOUT_MS = 5_000;
@@ -174,142 +173,31 @@ export function shortenLockWaits(db: DB): void {
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 }
 
-/**
- * Prepared statements, cached by their text. Every value goes in as a bound parameter; only the
- * shape of a query (which conditions it has) is ever composed.
- */
-export class Sql {
-  private readonly cache = new Map<string, Statement>();
-  /** Counts and list pages read since the last write; any write through `run` clears them. */
-  private readonly counts = new Map<string, number>();
-  private readonly pages = new Map<string, unknown>();
-
-  constructor(readonly db: DB) {}
-
-  private statement(text: string): Statement {
-    let statement = this.cache.get(text);
-    if (!statement) {
-      if (this.cache.size > 1000) this.cache.clear();
-      statement = this.db.prepare(text);
-      this.cache.set(text, statement);
-    }
-    return statement;
-  }
-
-  get<T>(text: string, ...params: unknown[]): T | undefined {
-    return this.statement(text).get(...params) as T | undefined;
-  }
-
-  all<T>(text: string, ...params: unknown[]): T[] {
-    return this.statement(text).all(...params) as T[];
-  }
-
-  run(text: string, ...params: unknown[]): Database.RunResult {
-    this.forgetReads();
-    return this.statement(text).run(...params);
-  }
-
-  /** Drops the counts and pages kept since the last write: after a write made around `run`. */
-  forgetReads(): void {
-    this.counts.clear();
-    this.pages.clear();
-  }
-
-  /**
-   * `SELECT COUNT(*) AS n …`. List totals are asked for again and again between writes (every
-   * page of every list), so a count is kept until the next write.
-   */
-  count(text: string, ...params: unknown[]): number {
-    const key = `${text}\u0000${JSON.stringify(params)}`;
-    const known = this.counts.get(key);
-    if (known !== undefined) return known;
-    const row = this.statement(text).get(...params) as { n: number } | undefined;
-    const n = row?.n ?? 0;
-    if (this.counts.size > 5000) this.counts.clear();
-    this.counts.set(key, n);
-    return n;
-  }
-
-  /**
-   * `all`, kept until the next write: for list pages, which many clients ask for between writes.
-   * Only for queries whose answer depends on the data and the parameters alone (not on the time).
-   * The rows are shared between callers, who must not change them.
-   */
-  cachedAll<T>(text: string, ...params: unknown[]): readonly T[] {
-    return this.memo(
-      `${text}\u0000${JSON.stringify(params)}`,
-      () => this.statement(text).all(...params) as T[],
-    );
-  }
-
-  /**
-   * What `compute` answers, kept under the key until the next write. For results built from the
-   * data alone (not the time); callers must not change what they get.
-   */
-  memo<T>(key: string, compute: () => T): T {
-    if (this.pages.has(key)) return this.pages.get(key) as T;
-    const value = compute();
-    if (this.pages.size > 500) this.pages.clear();
-    this.pages.set(key, value);
-    return value;
-  }
-
-  /** Inserts one row; the keys are column names, and always come from the code, never from a request. */
-  insert(table: string, row: Record<string, unknown>): Database.RunResult {
-    const columns = Object.keys(row);
-    return this.run(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      ...Object.values(row),
-    );
-  }
-
-  /** Sets the given columns of the row with this id and stamps updated_at; nothing when there are none. */
-  updateById(table: string, id: unknown, changes: Record<string, unknown>, updatedAt: string): void {
-    const columns = Object.keys(changes);
-    if (columns.length === 0) return;
-    this.run(
-      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-      ...Object.values(changes),
-      updatedAt,
-      id,
-    );
-  }
-
-  tx<T>(work: () => T): T {
-    return this.db.transaction(work)();
-  }
-
-  /** Takes and at once gives back the write lock, without waiting: false when another program holds it. */
-  writeLockFree(): boolean {
-    if (this.db.inTransaction) return true;
-    this.db.pragma('busy_timeout = 0');
-    try {
-      this.db.exec('BEGIN IMMEDIATE');
-      this.db.exec('COMMIT');
-      return true;
-    } catch (error) {
-      if (isBusy(error)) return false;
-      throw error;
-    } finally {
-      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    }
-  }
-
-  /**
-   * Waits, off the event loop, until the write lock is free (other requests are served meanwhile),
-   * for at most `budgetMs`; false when it stayed taken.
-   */
-  async waitForWriteLock(budgetMs: number): Promise<boolean> {
-    const deadline = Date.now() + budgetMs;
-    while (!this.writeLockFree()) {
-      if (Date.now() >= deadline) return false;
-      await new Promise((resolve) => setTimeout(resolve, WRITE_LOCK_POLL_MS));
-    }
+/** Takes and at once gives back the write lock, without waiting: false when another program holds it. */
+function writeLockFree(db: DB): boolean {
+  if (db.inTransaction) return true;
+  db.pragma('busy_timeout = 0');
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('COMMIT');
     return true;
+  } catch (error) {
+    if (isBusy(error)) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   }
 }
 
-/** "?, ?, ?" for an IN list of the given length (at least one, so the SQL stays valid). */
-export function placeholders(count: number): string {
-  return Array.from({ length: Math.max(1, count) }, () => '?').join(', ');
+/**
+ * Waits, off the event loop, until the write lock is free (other requests are served meanwhile),
+ * for at most `budgetMs`; false when it stayed taken.
+ */
+export async function waitForWriteLock(db: DB, budgetMs: number): Promise<boolean> {
+  const deadline = Date.now() + budgetMs;
+  while (!writeLockFree(db)) {
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, WRITE_LOCK_POLL_MS));
+  }
+  return true;
 }

@@ -1,15 +1,4 @@
-import {
-  Kysely,
-  type KyselyPlugin,
-  type PluginTransformQueryArgs,
-  type PluginTransformResultArgs,
-  PostgresDialect,
-  type QueryId,
-  type QueryResult,
-  type RootOperationNode,
-  SqliteDialect,
-  type UnknownRow,
-} from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DB } from './database';
 import type { DialectName } from './migrations/types';
@@ -56,35 +45,9 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** Calls `onWrite` once each statement other than a SELECT has run. */
-class AfterWrites implements KyselyPlugin {
-  private readonly writes = new WeakSet<QueryId>();
-
-  constructor(private readonly onWrite: () => void) {}
-
-  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-    if (node.kind !== 'SelectQueryNode') this.writes.add(queryId);
-    return node;
-  }
-
-  async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    if (this.writes.has(queryId)) this.onWrite();
-    return result;
-  }
-}
-
-/**
- * The query layer over an open SQLite database (the same connection the synchronous helpers use).
- * `onWrite` runs after each of its writes, for the synchronous helpers to drop what they keep.
- */
-export function sqliteQueryLayer(db: DB, onWrite?: () => void): QueryLayer {
-  return {
-    dialect: 'sqlite',
-    db: new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: db }),
-      plugins: onWrite ? [new AfterWrites(onWrite)] : [],
-    }),
-  };
+/** The query layer over an open SQLite database, on its one connection. */
+export function sqliteQueryLayer(db: DB): QueryLayer {
+  return { dialect: 'sqlite', db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }) };
 }
 
 /** The query layer over a pool of connections to PostgreSQL. */

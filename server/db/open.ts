@@ -1,6 +1,6 @@
 import { sql as kyselySql } from 'kysely';
 import { copyRows } from './copyRows';
-import { type DB, openDatabase, Sql, shortenLockWaits, underStartupLock } from './database';
+import { type DB, openDatabase, shortenLockWaits, underStartupLock, waitForWriteLock } from './database';
 import { type DatabaseTarget, postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from './dialect';
 import { migratePostgres } from './migrate';
 import { createStatements, type Statements } from './statements';
@@ -15,8 +15,11 @@ export interface OpenedDatabase {
   q: Statements;
   /** The embedded file's own connection; null on PostgreSQL. */
   sqlite: DB | null;
-  /** The synchronous helpers over the embedded file (on PostgreSQL every use throws). */
-  sql: Sql;
+  /**
+   * Waits, without blocking, for another program's write lock on the embedded file to be free, for at
+   * most `budgetMs`; false when it stayed taken. PostgreSQL's writers wait for one another row by row.
+   */
+  waitForWrites(budgetMs: number): Promise<boolean>;
   /** Runs the start's one-time work so that of several processes starting at once exactly one does it. */
   underStartupLock<T>(work: () => Promise<T>): Promise<T>;
   /**
@@ -29,26 +32,15 @@ export interface OpenedDatabase {
   close(): Promise<void>;
 }
 
-/** Stands in for the synchronous helpers where there is no embedded file. */
-function noSqliteHere(): Sql {
-  return new Proxy({} as Sql, {
-    get: (_target, name) => {
-      throw new Error(`Sql.${String(name)} is only for the embedded database; use the query layer`);
-    },
-  });
-}
-
 function openSqlite(path: string): OpenedDatabase {
   const db = openDatabase(path);
-  const sql = new Sql(db);
-  // One connection for both: what the query layer writes, the synchronous helpers no longer keep.
-  const layer = sqliteQueryLayer(db, () => sql.forgetReads());
-  const q = createStatements(layer, () => sql.forgetReads());
+  const layer = sqliteQueryLayer(db);
+  const q = createStatements(layer);
   return {
     layer,
     q,
     sqlite: db,
-    sql,
+    waitForWrites: (budgetMs) => waitForWriteLock(db, budgetMs),
     underStartupLock: (work) => underStartupLock(db, work),
     seed: (seed) => seed(db),
     afterStartup: async (seeded) => {
@@ -80,7 +72,7 @@ async function openPostgres(url: string): Promise<OpenedDatabase> {
     layer,
     q,
     sqlite: null,
-    sql: noSqliteHere(),
+    waitForWrites: async () => true,
     // One connection holds the lock for the whole work; the work itself uses the pool.
     underStartupLock: (work) =>
       layer.db.connection().execute(async (connection) => {

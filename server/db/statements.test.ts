@@ -30,11 +30,14 @@ describe.each(dialects)('statements on %s', (_name, open) => {
   afterAll(() => layer.db.destroy());
   beforeEach(() => q.run('DELETE FROM meta'));
 
-  const keys = async () => (await q.all<{ key: string }>('SELECT key FROM meta ORDER BY key')).map((r) => r.key);
+  const keys = async () =>
+    (await q.all<{ key: string }>('SELECT key FROM meta ORDER BY key')).map((r) => r.key);
 
   it('binds every value, and leaves a question mark inside a quoted text alone', async () => {
     await q.insert('meta', { key: 'a', value: "it's?" });
-    expect(await q.get('SELECT value FROM meta WHERE key = ? AND value <> \'?\'', 'a')).toEqual({ value: "it's?" });
+    expect(await q.get("SELECT value FROM meta WHERE key = ? AND value <> '?'", 'a')).toEqual({
+      value: "it's?",
+    });
     expect(await q.count("SELECT COUNT(*) AS n FROM meta WHERE value LIKE '%?'")).toBe(1);
     expect(await q.count('SELECT COUNT(*) AS n FROM meta WHERE key = ?', "a' OR '1' = '1")).toBe(0);
   });
@@ -44,6 +47,20 @@ describe.each(dialects)('statements on %s', (_name, open) => {
     await q.insert('meta', { key: 'b', value: '1' });
     expect(await q.run("UPDATE meta SET value = '2' WHERE value = ?", '1')).toEqual({ changes: 2 });
     expect(await q.run('DELETE FROM meta WHERE key = ?', 'none')).toEqual({ changes: 0 });
+  });
+
+  it('updates only the given columns of that row and stamps it; with no changes leaves it alone', async () => {
+    await q.run('DELETE FROM colleges');
+    for (const id of ['c1', 'c2', 'c3']) {
+      await q.insert('colleges', { id, name: id, code: id, created_at: 'day 1', updated_at: 'day 1' });
+    }
+    await q.updateById('colleges', 'c1', { name: 'renamed' }, 'day 2');
+    await q.updateById('colleges', 'c3', {}, 'day 2');
+    expect(await q.all('SELECT id, name, code, updated_at FROM colleges ORDER BY id')).toEqual([
+      { id: 'c1', name: 'renamed', code: 'c1', updated_at: 'day 2' },
+      { id: 'c2', name: 'c2', code: 'c2', updated_at: 'day 1' },
+      { id: 'c3', name: 'c3', code: 'c3', updated_at: 'day 1' },
+    ]);
   });
 
   it('refuses a table or column name that did not come from the code', async () => {

@@ -76,10 +76,7 @@ class LayerStatements implements Statements {
   private readonly current = new AsyncLocalStorage<Transaction<Tables>>();
   private readonly texts = new Map<string, string>();
 
-  constructor(
-    layer: QueryLayer,
-    private readonly onWrite?: () => void,
-  ) {
+  constructor(layer: QueryLayer) {
     this.dialect = layer.dialect;
     this.root = layer.db;
   }
@@ -117,7 +114,6 @@ class LayerStatements implements Statements {
 
   async run(text: string, ...params: unknown[]): Promise<RunResult> {
     const result = await this.execute(text, params);
-    this.onWrite?.();
     return { changes: Number(result.numAffectedRows ?? 0) };
   }
 
@@ -162,9 +158,8 @@ class LayerStatements implements Statements {
   }
 }
 
-/** `onWrite` runs after each statement made through `run` (every write goes through it). */
-export function createStatements(layer: QueryLayer, onWrite?: () => void): Statements {
-  return new LayerStatements(layer, onWrite);
+export function createStatements(layer: QueryLayer): Statements {
+  return new LayerStatements(layer);
 }
 
 /** "?, ?, ?" for an IN list of the given length (at least one, so the SQL stays valid). */

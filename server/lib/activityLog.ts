@@ -1,4 +1,3 @@
-import type { Sql } from '../db/database';
 import type { Statements } from '../db/statements';
 import type { Clock } from './clock';
 import { iso } from './dates';
@@ -12,9 +11,8 @@ export interface LoggedEntity {
 /** Writes the activity log: who did what, for the super admin's audit screen. */
 export class ActivityRecorder {
   constructor(
-    private readonly sql: Sql,
+    private readonly q: Statements,
     private readonly clock: Clock,
-    private readonly q?: Statements,
   ) {}
 
   /**
@@ -22,7 +20,7 @@ export class ActivityRecorder {
    * Inside a transaction, the entry is part of it.
    */
   async log(actorId: string | null, action: string, description: string, entity?: LoggedEntity): Promise<void> {
-    await this.q!.insert('activity_logs', {
+    await this.q.insert('activity_logs', {
       id: newId(),
       user_id: actorId,
       action,
@@ -31,20 +29,5 @@ export class ActivityRecorder {
       entity_id: entity?.id ?? null,
       created_at: iso(this.clock.now()),
     });
-  }
-
-  /** `actorId` null marks an entry made by the system itself. Never pass secrets in the description. */
-  record(actorId: string | null, action: string, description: string, entity?: LoggedEntity): void {
-    this.sql.run(
-      `INSERT INTO activity_logs (id, user_id, action, description, entity_type, entity_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      newId(),
-      actorId,
-      action,
-      description,
-      entity?.type ?? null,
-      entity?.id ?? null,
-      iso(this.clock.now()),
-    );
   }
 }

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Sql } from '../db/database';
 import type { QueryLayer } from '../db/dialect';
 import type { Statements } from '../db/statements';
 import type { Repositories } from '../repositories';
@@ -55,7 +54,6 @@ export interface Throttles {
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
-  sql: Sql;
   /** The asynchronous query layer, over the same database. */
   database: QueryLayer;
   /** Statements through the query layer, on either database. */

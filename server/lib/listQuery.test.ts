@@ -1,41 +1,72 @@
-import Database from 'better-sqlite3';
+import { openDatabase } from '../db/database';
+import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
+import { createStatements, type Statements } from '../db/statements';
+import { type Cluster, startCluster } from '../test/postgresCluster';
+import { Filters, readPage } from './listQuery';
 
-import { Sql } from '../db/database';
-import { Filters, pageOf } from './listQuery';
+let cluster: Cluster | undefined;
+afterAll(() => cluster?.stop());
 
-const sql = new Sql(new Database(':memory:'));
-sql.db.exec(`CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT, note TEXT, kind TEXT);
-  INSERT INTO items VALUES ('1', 'Ana 100%', 'first', 'a'), ('2', 'Ana 1000', 'a_b', 'b'),
-    ('3', 'Ben', 'x%y', 'a'), ('4', 'Cy', 'axb', 'a');`);
-const source = { from: 'items', select: 'SELECT id FROM items', orderBy: 'id' };
-const ids = (filters: Filters, limit = 10, page = 1) => {
-  const { rows, total } = pageOf<{ id: string }>(sql, source, filters, {
-    page,
-    limit,
-    offset: (page - 1) * limit,
+const dialects: [string, () => Promise<QueryLayer>][] = [
+  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
+  [
+    'PostgreSQL',
+    async () => {
+      cluster ??= await startCluster();
+      return postgresQueryLayer(await cluster.createDatabase(`list_${Date.now()}`), 2);
+    },
+  ],
+];
+
+describe.each(dialects)('list filters and pages on %s', (_name, open) => {
+  let layer: QueryLayer;
+  let q: Statements;
+  beforeAll(async () => {
+    layer = await open();
+    q = createStatements(layer);
+    await q.run('CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT, note TEXT, kind TEXT)');
+    await q.run(`INSERT INTO items VALUES ('1', 'Ana 100%', 'first', 'a'), ('2', 'Ana 1000', 'a_b', 'b'),
+      ('3', 'Ben', 'x%y', 'a'), ('4', 'Cy', 'axb', 'a')`);
   });
-  return { ids: rows.map((r) => r.id), total };
-};
+  afterAll(() => layer.db.destroy());
 
-describe('Filters', () => {
+  const source = { from: 'items', select: 'SELECT id FROM items', orderBy: 'id' };
+  const ids = async (filters: Filters, limit = 10, page = 1) => {
+    const { rows, total } = await readPage<{ id: string }>(q, source, filters, {
+      page,
+      limit,
+      offset: (page - 1) * limit,
+    });
+    return { ids: rows.map((r) => r.id), total };
+  };
+
   test.each([
-    ['no filter lets every row through', new Filters(), ['1', '2', '3', '4']],
-    ['an absent value adds no condition', new Filters().equals('kind', undefined), ['1', '2', '3', '4']],
-    ['equals keeps the matching rows', new Filters().equals('kind', 'a'), ['1', '3', '4']],
-    ['search looks in every column named', new Filters().search('first', ['name', 'note']), ['1']],
-    ['"%" in the search is a plain character', new Filters().search('100%', ['name']), ['1']],
-    ['"_" in the search is a plain character', new Filters().search('a_b', ['note']), ['2']],
-    ['blank search text adds no condition', new Filters().search(undefined, ['name']), ['1', '2', '3', '4']],
+    ['no filter lets every row through', () => Filters.of(q), ['1', '2', '3', '4']],
+    [
+      'an absent value adds no condition',
+      () => Filters.of(q).equals('kind', undefined),
+      ['1', '2', '3', '4'],
+    ],
+    ['equals keeps the matching rows', () => Filters.of(q).equals('kind', 'a'), ['1', '3', '4']],
+    ['search looks in every column named', () => Filters.of(q).search('first', ['name', 'note']), ['1']],
+    ['search ignores case', () => Filters.of(q).search('aNA 1', ['name']), ['1', '2']],
+    ['"%" in the search is a plain character', () => Filters.of(q).search('100%', ['name']), ['1']],
+    ['"_" in the search is a plain character', () => Filters.of(q).search('a_b', ['note']), ['2']],
+    [
+      'blank search text adds no condition',
+      () => Filters.of(q).search(undefined, ['name']),
+      ['1', '2', '3', '4'],
+    ],
     [
       'conditions, scopes and their values combine with AND',
-      new Filters({ where: 'kind = ?', params: ['a'] }, "id != '4'").search('%', ['note']),
+      () => Filters.of(q, { where: 'kind = ?', params: ['a'] }, "id != '4'").search('%', ['note']),
       ['3'],
     ],
-  ])('%s', (_case, filters, expected) => {
-    expect(ids(filters).ids).toEqual(expected);
+  ])('%s', async (_case, filters, expected) => {
+    expect((await ids(filters())).ids).toEqual(expected);
   });
-});
 
-test('pageOf reads one page and counts every matching row', () => {
-  expect(ids(new Filters().equals('kind', 'a'), 2, 2)).toEqual({ ids: ['4'], total: 3 });
+  test('a page holds its rows, and the total counts every matching row', async () => {
+    expect(await ids(Filters.of(q).equals('kind', 'a'), 2, 2)).toEqual({ ids: ['4'], total: 3 });
+  });
 });

@@ -1,4 +1,3 @@
-import type { Sql } from '../db/database';
 import type { DialectName } from '../db/migrations/types';
 import type { Statements } from '../db/statements';
 import { likePattern, queryFilter, type Paging } from './envelope';
@@ -58,24 +57,6 @@ export interface ListSource {
   /** The SELECT … FROM … of a page's rows, without WHERE. */
   select: string;
   orderBy: string;
-}
-
-/** One page of a list's rows, and how many rows the filters let through on all pages. */
-export function pageOf<T = Record<string, unknown>>(
-  sql: Sql,
-  source: ListSource,
-  filters: Filters,
-  paging: Paging,
-): { rows: T[]; total: number } {
-  const { clause, params } = filters;
-  const total = sql.count(`SELECT COUNT(*) AS n FROM ${source.from} WHERE ${clause}`, ...params);
-  const rows = sql.all<T>(
-    `${source.select} WHERE ${clause} ORDER BY ${source.orderBy} LIMIT ? OFFSET ?`,
-    ...params,
-    paging.limit,
-    paging.offset,
-  );
-  return { rows, total };
 }
 
 /** One page of a list's rows, and how many rows the filters let through on all pages. */

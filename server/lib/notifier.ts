@@ -1,4 +1,3 @@
-import type { Sql } from '../db/database';
 import type { Statements } from '../db/statements';
 import type { Clock } from './clock';
 import { iso } from './dates';
@@ -10,14 +9,13 @@ export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 /** Puts a notification into a user's list (the bell's unread count follows from it). */
 export class Notifier {
   constructor(
-    private readonly sql: Sql,
+    private readonly q: Statements,
     private readonly clock: Clock,
-    private readonly q?: Statements,
   ) {}
 
   /** Inside a transaction, the notification is part of it. */
   async send(userId: string, type: NotificationType, title: string, message: string, link?: string): Promise<void> {
-    await this.q!.insert('notifications', {
+    await this.q.insert('notifications', {
       id: newId(),
       user_id: userId,
       title,
@@ -27,19 +25,5 @@ export class Notifier {
       link: link ?? null,
       created_at: iso(this.clock.now()),
     });
-  }
-
-  notify(userId: string, type: NotificationType, title: string, message: string, link?: string): void {
-    this.sql.run(
-      `INSERT INTO notifications (id, user_id, title, message, type, is_read, link, created_at)
-       VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-      newId(),
-      userId,
-      title,
-      message,
-      type,
-      link ?? null,
-      iso(this.clock.now()),
-    );
   }
 }

@@ -1,7 +1,5 @@
 // How each stored record is read back and shaped for the client: "_id" ids, references embedded as
 // { _id, name, … } objects, ISO-8601 instants and the status texts of each resource.
-import type { Sql } from '../db/database';
-import { placeholders } from '../db/database';
 import { dayOf } from './dates';
 import type { Json } from './envelope';
 
@@ -67,50 +65,6 @@ export function userJson(row: UserRow, batches: string[] = []): Json {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
-}
-
-/** The batch ids of each user: the batches a student belongs to, the batches a mentor leads. */
-export function batchIdsOf(sql: Sql, users: readonly UserRow[]): Map<string, string[]> {
-  const result = new Map<string, string[]>();
-  const students = users.filter((u) => u.role === 'student').map((u) => u.id);
-  const mentors = users.filter((u) => u.role === 'mentor').map((u) => u.id);
-  const add = (rows: readonly { uid: string; bid: string }[]) => {
-    for (const r of rows) result.set(r.uid, [...(result.get(r.uid) ?? []), r.bid]);
-  };
-  if (students.length > 0) {
-    add(
-      sql.cachedAll(
-        `SELECT bs.student_id AS uid, bs.batch_id AS bid FROM batch_students bs
-         JOIN batches b ON b.id = bs.batch_id AND b.is_deleted = 0
-         WHERE bs.student_id IN (${placeholders(students.length)}) ORDER BY bs.joined_at`,
-        ...students,
-      ),
-    );
-  }
-  if (mentors.length > 0) {
-    add(
-      sql.cachedAll(
-        `SELECT mentor_id AS uid, id AS bid FROM batches
-         WHERE is_deleted = 0 AND mentor_id IN (${placeholders(mentors.length)}) ORDER BY created_at`,
-        ...mentors,
-      ),
-    );
-  }
-  return result;
-}
-
-export function usersJson(sql: Sql, rows: readonly UserRow[]): Json[] {
-  const batches = batchIdsOf(sql, rows);
-  return rows.map((row) => userJson(row, batches.get(row.id) ?? []));
-}
-
-export function loadUser(sql: Sql, id: string): UserRow | undefined {
-  return sql.get<UserRow>(`${USER_SELECT} WHERE u.id = ? AND u.is_deleted = 0`, id);
-}
-
-export function loadUserJson(sql: Sql, id: string): Json | undefined {
-  const row = loadUser(sql, id);
-  return row ? usersJson(sql, [row])[0] : undefined;
 }
 
 // --- colleges ---

@@ -1,5 +1,3 @@
-import type { Sql } from '../db/database';
-import { forbidden, notFound } from './httpError';
 import type { Principal } from './roles';
 
 export interface Condition {
@@ -55,55 +53,4 @@ export function batchScope(me: Principal, alias: string): Condition {
         params: [me.id],
       };
   }
-}
-
-/** The colleges a mentor works with: their own and those of the batches they lead. */
-export function mentorCollegeIds(sql: Sql, mentorId: string): string[] {
-  return sql
-    .all<{ id: string }>(
-      `SELECT college_id AS id FROM users WHERE id = ? AND college_id IS NOT NULL
-       UNION SELECT college_id FROM batches WHERE mentor_id = ? AND is_deleted = 0 AND college_id IS NOT NULL`,
-      mentorId,
-      mentorId,
-    )
-    .map((r) => r.id);
-}
-
-/** Which colleges a user may see. */
-export function collegeScope(sql: Sql, me: Principal, alias: string): Condition {
-  if (me.role === 'superadmin') return everything();
-  const ids = me.role === 'mentor' ? mentorCollegeIds(sql, me.id) : me.collegeId ? [me.collegeId] : [];
-  if (ids.length === 0) return { where: '0 = 1', params: [] };
-  return { where: `${alias}.id IN (${ids.map(() => '?').join(', ')})`, params: ids };
-}
-
-export function canSeeStudent(sql: Sql, me: Principal, studentId: string): boolean {
-  const scope = studentScope(me, 's');
-  return (
-    sql.count(
-      `SELECT COUNT(*) AS n FROM users s WHERE s.id = ? AND s.role = 'student' AND ${scope.where}`,
-      studentId,
-      ...scope.params,
-    ) > 0
-  );
-}
-
-/** For the per-student lists: 404 when there is no such student, 403 when they are outside the user's scope. */
-export function checkStudentVisible(sql: Sql, me: Principal, studentId: string): void {
-  if (!sql.count("SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student'", studentId)) {
-    throw notFound('Student not found');
-  }
-  if (!canSeeStudent(sql, me, studentId)) throw forbidden();
-}
-
-/** A record of a student's (a leave, a project): 404 when it is missing, 403 when the student is out of scope. */
-export function studentRecord<T extends { student_id?: unknown }>(
-  sql: Sql,
-  me: Principal,
-  record: T | undefined,
-  missing: string,
-): T {
-  if (!record) throw notFound(missing);
-  if (!canSeeStudent(sql, me, record.student_id as string)) throw forbidden();
-  return record;
 }

@@ -1,4 +1,3 @@
-import type { Sql } from '../db/database';
 import type { Statements } from '../db/statements';
 
 export type SettingKind = 'text' | 'email' | 'number' | 'time' | 'boolean';
@@ -129,39 +128,11 @@ export class SettingValues {
 
 /** The settings the server's rules use, read fresh from the database each time. */
 export class SettingsStore {
-  constructor(
-    private readonly sql: Sql,
-    private readonly q?: Statements,
-  ) {}
+  constructor(private readonly q: Statements) {}
 
   /** Every setting as it is now (inside a transaction, as that transaction sees it). */
   async current(): Promise<SettingValues> {
-    const rows = await this.q!.all<{ key: string; value: string }>('SELECT key, value FROM settings');
+    const rows = await this.q.all<{ key: string; value: string }>('SELECT key, value FROM settings');
     return new SettingValues(new Map(rows.map((r) => [r.key, r.value])));
-  }
-
-  private now(): SettingValues {
-    const rows = this.sql.all<{ key: string; value: string }>('SELECT key, value FROM settings');
-    return new SettingValues(new Map(rows.map((r) => [r.key, r.value])));
-  }
-
-  raw(key: string): string | undefined {
-    return this.sql.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key)?.value;
-  }
-
-  text(key: string): string {
-    return this.now().text(key);
-  }
-
-  number(key: string): number {
-    return this.now().number(key);
-  }
-
-  bool(key: string): boolean {
-    return this.now().bool(key);
-  }
-
-  minutes(key: string): number {
-    return this.now().minutes(key);
   }
 }

@@ -1,4 +1,4 @@
-import { openDatabase, Sql } from '../db/database';
+import { openDatabase } from '../db/database';
 import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
 import { migratePostgres } from '../db/migrate';
 import { SETTING_DEFINITIONS } from '../lib/settings';
@@ -192,19 +192,4 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(await repos.notifications.unreadCount('u2')).toBe(1);
     expect(await repos.settings.find('platform_name')).toMatchObject({ value: 'Campus' });
   });
-});
-
-test('a write through the query layer drops the counts and pages the synchronous helpers keep', async () => {
-  const db = openDatabase(':memory:');
-  const sql = new Sql(db);
-  const layer = sqliteQueryLayer(db, () => sql.forgetReads());
-  const count = () => sql.count('SELECT COUNT(*) AS n FROM activity_logs');
-  expect(count()).toBe(0);
-  await layer.db.insertInto('activity_logs').values({ id: 'l1', action: 'X', created_at: 'a' }).execute();
-  expect(count()).toBe(1);
-  // A read leaves them.
-  await layer.db.selectFrom('activity_logs').selectAll().execute();
-  db.prepare("INSERT INTO activity_logs (id, action, created_at) VALUES ('l2', 'X', 'a')").run();
-  expect(count()).toBe(1);
-  await layer.db.destroy();
 });
