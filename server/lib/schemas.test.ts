@@ -83,8 +83,16 @@ describe('schema errors as field errors', () => {
         { field: 'code', message: 'A code is needed' },
       ],
     ],
+    [
+      'a number too large to be finite',
+      '{"name": 1e400, "code": "AD", "rating": 1e400}',
+      [
+        { field: 'name', message: 'Name must be a finite number' },
+        { field: 'rating', message: 'Rating must be a whole number' },
+      ],
+    ],
   ])('%s', async (_case, sent, errors) => {
-    const { problems } = await problemsOf(JSON.stringify(sent));
+    const { problems } = await problemsOf(typeof sent === 'string' ? sent : JSON.stringify(sent));
     expect(problems).toEqual({ notAnObject: false, errors });
   });
 

@@ -33,7 +33,7 @@ interface FieldMeta {
 }
 
 // NUL and the bidirectional overrides and isolates are refused in every stored text.
-const ALLOWED_CHARACTERS = '^[^\\u0000\\u202A-\\u202E\\u2066-\\u2069]*$';
+export const storedCharacters = '^[^\\u0000\\u202A-\\u202E\\u2066-\\u2069]*$';
 
 export interface TextOptions {
   required?: boolean;
@@ -48,12 +48,14 @@ export interface TextOptions {
 export function text(label: string, options: TextOptions = {}): TSchema {
   const fieldMessages: Messages = {
     type: `${label} must be text`,
+    // JSON's 1e400 reads as Infinity, which fails the type as well.
+    finite: `${label} must be a finite number`,
     pattern: `${label} contains characters that are not allowed`,
     required: options.requiredMessage ?? `${label} is required`,
   };
   const schema = Type.Unsafe<string | number | null>({
     type: ['string', 'number', 'null'],
-    pattern: ALLOWED_CHARACTERS,
+    pattern: storedCharacters,
     label,
     fieldMessages,
   });
@@ -182,9 +184,11 @@ export function fieldErrors(issues: readonly FastifySchemaValidationError[]): Bo
       else notAnObject = true;
     } else {
       const messages = schema?.fieldMessages ?? {};
-      const rank = Object.keys(messages).indexOf(issue.keyword);
-      const message =
-        messages[issue.keyword] ?? `${schema?.label ?? path} ${issue.message ?? 'is not valid'}`;
+      const infinite =
+        issue.keyword === 'type' && typeof issue.data === 'number' && !Number.isFinite(issue.data);
+      const rule = infinite && messages.finite ? 'finite' : issue.keyword;
+      const rank = Object.keys(messages).indexOf(rule);
+      const message = messages[rule] ?? `${schema?.label ?? path} ${issue.message ?? 'is not valid'}`;
       add(path, message, rank < 0 ? Number.MAX_SAFE_INTEGER : rank);
     }
   }
