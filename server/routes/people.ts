@@ -12,6 +12,8 @@ import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
 import { type Condition, everything, ownCollege, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 import { PEOPLE_SORTS } from '../repositories/people';
+import { withBody } from '../lib/schemas';
+import { personBody, personId } from './people.schemas';
 
 interface Kind {
   path: string;
@@ -191,6 +193,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   for (const kind of KINDS) {
     const prefix = ACTION_PREFIX[kind.role];
+    const newPerson = withBody(personBody(kind.role, true));
+    const personChanges = withBody(personBody(kind.role, false), personId);
 
     app.get(
       kind.path,
@@ -201,6 +205,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.get(
       `${kind.path}/:id`,
+      { schema: { params: personId } },
       guarded(ctx, 'any', async (request, _reply, me) => {
         const id = param(request, 'id');
         const self = me.id === id && me.role === kind.role;
@@ -213,6 +218,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.post(
       kind.path,
+      newPerson,
       guarded(ctx, kind.create, async (request, reply, me) => {
         const { values, password } = await readPerson(request, me, kind);
         const id = newId();
@@ -249,6 +255,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.put(
       `${kind.path}/:id`,
+      personChanges,
       guarded(ctx, kind.edit, async (request, _reply, me) => {
         const existing = await findPerson(me, kind, param(request, 'id'));
         const { values } = await readPerson(request, me, kind, existing);
@@ -308,6 +315,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.delete(
       `${kind.path}/:id`,
+      { schema: { params: personId } },
       guarded(ctx, kind.edit, async (request, _reply, me) => {
         const existing = await findPerson(me, kind, param(request, 'id'));
         if (await beyondOwnCollege(me, kind, existing)) throw forbidden(REMOVE_BEYOND_COLLEGE);
