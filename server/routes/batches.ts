@@ -9,6 +9,18 @@ import { batchJson, reviewJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
+import { withBody } from '../lib/schemas';
+import {
+  batchChanges,
+  batchId,
+  joining,
+  moduleId,
+  moduleStatus,
+  newBatch,
+  newReview,
+  reviewAnswer,
+  reviewId,
+} from './batches.schemas';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const NO_COLLEGE_FOR_BATCH =
@@ -113,6 +125,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/batches/:id',
+    { schema: { params: batchId } },
     guarded(ctx, 'any', async (request, _reply, me) =>
       ok({ data: batchJson(await findBatch(me, param(request, 'id'))) }),
     ),
@@ -120,6 +133,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post(
     '/batches',
+    withBody(newBatch),
     guarded(ctx, MANAGERS, async (request, reply, me) => {
       const values = await readBatch(request, me);
       const id = newId();
@@ -154,6 +168,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/batches/:id',
+    withBody(batchChanges, batchId),
     guarded(ctx, ['superadmin', 'admin'], async (request, _reply, me) => {
       const existing = await findBatch(me, param(request, 'id'));
       const id = existing.id as string;
@@ -176,6 +191,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post(
     '/batches/join',
+    withBody(joining),
     guarded(ctx, ['student'], async (request, _reply, me) => {
       const fields = Fields.of(request);
       const code = fields
@@ -232,6 +248,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/batches/:id/reviews',
+    { schema: { params: batchId } },
     guarded(ctx, 'any', async (request, _reply, me) => {
       const batch = await findBatch(me, param(request, 'id'));
       const rows = await batches.reviews(batch.id as string);
@@ -241,6 +258,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post(
     '/batches/:id/reviews',
+    withBody(newReview, batchId),
     guarded(ctx, ['student'], async (request, reply, me) => {
       const batch = await findBatch(me, param(request, 'id'));
       const fields = Fields.of(request);
@@ -289,6 +307,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/batches/:id/reviews/:reviewId',
+    withBody(reviewAnswer, reviewId),
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
       const batch = await findBatch(me, param(request, 'id'));
       const review = await batches.review(param(request, 'reviewId'), batch.id as string);
@@ -344,6 +363,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/batches/:id/syllabus',
+    { schema: { params: batchId } },
     guarded(ctx, 'any', async (request, _reply, me) =>
       ok({ data: await syllabusOf(await findBatch(me, param(request, 'id'))) }),
     ),
@@ -351,6 +371,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/batches/:id/syllabus/modules/:moduleId/status',
+    withBody(moduleStatus, moduleId),
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
       const batch = await findBatch(me, param(request, 'id'));
       const module = await batches.module(param(request, 'moduleId'), batch.id as string);
