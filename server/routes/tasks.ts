@@ -10,6 +10,8 @@ import { taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
 import { TASK_SORTS, type TaskListScope, type TaskRow } from '../repositories/tasks';
+import { withBody } from '../lib/schemas';
+import { newTask, submission, taskChanges, taskId, taskReview } from './tasks.schemas';
 
 export const TASK_STATUSES = ['pending', 'completed', 'rejected'] as const;
 export const TASK_TYPES = ['daily', 'weekly'] as const;
@@ -78,6 +80,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/tasks/student/:id',
+    { schema: { params: taskId } },
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
       await checkStudentVisible(q, me, id);
@@ -87,6 +90,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/tasks/:id',
+    { schema: { params: taskId } },
     guarded(ctx, 'any', async (request, _reply, me) =>
       ok({ data: taskJson(await findTask(me, param(request, 'id'))) }),
     ),
@@ -116,6 +120,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/tasks',
+    withBody(newTask),
     guarded(ctx, MANAGERS, async (request, reply, me) => {
       const { fields, values, student } = readTask(request, true);
       if (student) {
@@ -159,6 +164,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/tasks/:id',
+    withBody(taskChanges, taskId),
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
       const data = await q.transaction(async () => {
         const task = await lockedTask(me, param(request, 'id'));
@@ -179,6 +185,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/tasks/:id/submit',
+    withBody(submission, taskId),
     guarded(ctx, ['student'], async (request, _reply, me) => {
       const data = await q.transaction(async () => {
         const task = await lockedTask(me, param(request, 'id'));
@@ -208,6 +215,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/tasks/:id/review',
+    withBody(taskReview, taskId),
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
       return q.transaction(async () => {
         const task = await lockedTask(me, param(request, 'id'));
