@@ -9,6 +9,8 @@ import { projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
 import { PROJECT_SORTS, type ProjectListScope, type ProjectRow } from '../repositories/projects';
+import { withBody } from '../lib/schemas';
+import { newProject, projectId, projectReview } from './projects.schemas';
 
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
 
@@ -46,6 +48,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/projects/student/:id',
+    { schema: { params: projectId } },
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
       await checkStudentVisible(q, me, id);
@@ -55,6 +58,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/projects/:id',
+    { schema: { params: projectId } },
     guarded(ctx, 'any', async (request, _reply, me) =>
       ok({ data: projectJson(await findProject(me, param(request, 'id'))) }),
     ),
@@ -62,6 +66,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post(
     '/projects',
+    withBody(newProject),
     guarded(ctx, ['student'], async (request, reply, me) => {
       const fields = Fields.of(request);
       const title = fields.text('title', { label: 'Title', required: true, max: 200 });
@@ -106,6 +111,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.put(
     '/projects/:id/review',
+    withBody(projectReview, projectId),
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
       const data = await q.transaction(async () => {
         // Read after the lock: a decision that keeps the marks keeps those of the decision before it.
