@@ -9,6 +9,8 @@ import { MANAGERS, type Principal } from '../lib/roles';
 import { studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 import type { LeaveRow } from '../repositories/leaves';
+import { withBody } from '../lib/schemas';
+import { leaveDecision, leaveId, newLeave } from './leaves.schemas';
 
 const LEAVE_DAYS_BACK = 365;
 const LEAVE_DAYS_AHEAD = 2 * 365;
@@ -60,6 +62,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/leaves/:id',
+    { schema: { params: leaveId } },
     guarded(ctx, 'any', async (request, _reply, me) =>
       ok({ data: leaveJson(await findLeave(me, param(request, 'id'))) }),
     ),
@@ -67,6 +70,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post(
     '/leaves',
+    withBody(newLeave),
     guarded(ctx, ['student'], async (request, reply, me) => {
       const fields = Fields.of(request);
       const start = fields.day('startDate', 'Start date', true);
@@ -115,6 +119,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/leaves/:id/status',
+    withBody(leaveDecision, leaveId),
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
       const id = param(request, 'id');
       // The status is read with the leave held, so of two decisions at once the second finds it decided.
