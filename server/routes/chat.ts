@@ -7,6 +7,8 @@ import { newId } from '../lib/ids';
 import { messageJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
+import { withBody } from '../lib/schemas';
+import { batchRoom, messageBody, messageId } from './chat.schemas';
 
 type Row = Record<string, unknown>;
 
@@ -43,6 +45,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/chat/batches/:batchId/messages',
+    { schema: { params: batchRoom } },
     guarded(ctx, 'any', async (request, _reply, me) => {
       const batchId = await openBatch(request, me);
       const { limit } = readPaging(request.query, { defaultLimit: 50 });
@@ -58,6 +61,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/chat/batches/:batchId/messages',
+    withBody(messageBody, batchRoom),
     guarded(ctx, 'any', async (request, reply, me) => {
       const batchId = await openBatch(request, me);
       const content = readContent(request);
@@ -72,6 +76,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/chat/batches/:batchId/messages/:messageId',
+    withBody(messageBody, messageId),
     guarded(ctx, 'any', async (request, _reply, me) => {
       const batchId = await openBatch(request, me);
       const existing = await ownMessage(request, me, batchId);
@@ -90,6 +95,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.delete(
     '/chat/batches/:batchId/messages/:messageId',
+    { schema: { params: messageId } },
     guarded(ctx, 'any', async (request, _reply, me) => {
       const batchId = await openBatch(request, me);
       const existing = await ownMessage(request, me, batchId);
@@ -103,6 +109,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/chat/batches/:batchId/read',
+    { schema: { params: batchRoom } },
     guarded(ctx, 'any', async (request, _reply, me) => {
       const batchId = await openBatch(request, me);
       await chat.markRead(batchId, me.id, iso(clock.now()));
