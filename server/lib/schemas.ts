@@ -1,5 +1,21 @@
-import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
-import type { FastifyRequest, FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import {
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+  type TString,
+  Type,
+} from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyRequest,
+  FastifySchema,
+  FastifySchemaValidationError,
+  FastifyServerOptions,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
 import type { FieldError } from './httpError';
 
 type Options = NonNullable<NonNullable<FastifyServerOptions['ajv']>['customOptions']>;
@@ -108,9 +124,20 @@ export function body<P extends TProperties>(properties: P): TObject<P> {
   return Type.Object(properties);
 }
 
+/** The request of a route with these schemas, its parts typed by them. */
+export type SchemaRequest<S extends FastifySchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  S,
+  TypeBoxTypeProvider
+>;
+
 /** Path parameters, all text. */
-export function params(...names: string[]): TObject {
-  return Type.Object(Object.fromEntries(names.map((name) => [name, Type.String()])));
+export function params<K extends string>(...names: K[]): TObject<Record<K, TString>> {
+  const properties = {} as Record<K, TString>;
+  for (const name of names) properties[name] = Type.String();
+  return Type.Object(properties);
 }
 
 /**
@@ -118,11 +145,13 @@ export function params(...names: string[]): TObject {
  * request rather than answered at once, so the handler still first answers who may call it (401,
  * 403) and whether the record exists (404), and reports them with its own checks in one reply.
  */
-export function withBody(schema: TObject, paramsSchema?: TObject) {
-  return {
-    schema: { body: schema, ...(paramsSchema ? { params: paramsSchema } : {}) },
-    attachValidation: true,
-  };
+export function withBody<B extends TObject, P extends TObject | undefined = undefined>(
+  schema: B,
+  paramsSchema?: P,
+) {
+  // A route without parameters names none (a params key without a schema is warned about).
+  const schemas = paramsSchema ? { body: schema, params: paramsSchema } : { body: schema };
+  return { schema: schemas as { body: B; params: P }, attachValidation: true };
 }
 
 /** What the schema found wrong with a request body. */

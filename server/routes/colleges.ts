@@ -1,21 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { COLLEGE_CODE_TAKEN } from '../lib/conflicts';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { addDays, iso, localDateKey } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { batchJson, collegeJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
-import { withBody } from '../lib/schemas';
+import { type SchemaRequest, withBody } from '../lib/schemas';
 import { EMAIL_PATTERN, Fields } from '../lib/validation';
 import { collegeChanges, collegeId, newCollege } from './colleges.schemas';
+
+type CollegeRequest = SchemaRequest<{ params: typeof collegeId }>;
 
 const NAME_PATTERN = /^[A-Za-z0-9 .,&'()/-]+$/;
 const STREET_PATTERN = /^[A-Za-z0-9 .,'()/#-]+$/;
 const CITY_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
 
-export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerCollegeRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const colleges = ctx.repositories.colleges;
 
@@ -135,16 +139,16 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get(
     '/colleges/:id',
     { schema: { params: collegeId } },
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: collegeJson(await findCollege(me, param(request, 'id'))) }),
+    guarded(ctx, 'any', async (request: CollegeRequest, _reply, me) =>
+      ok({ data: collegeJson(await findCollege(me, request.params.id)) }),
     ),
   );
 
   app.get(
     '/colleges/:id/stats',
     { schema: { params: collegeId } },
-    guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request, _reply, me) => {
-      const college = await findCollege(me, param(request, 'id'));
+    guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request: CollegeRequest, _reply, me) => {
+      const college = await findCollege(me, request.params.id);
       const since = addDays(localDateKey(clock.now()), -29);
       const { people, attendance, batches } = await colleges.figures(college.id as string, since);
       const countOf = (role: string) => people.find((p) => p.role === role)?.n ?? 0;
@@ -182,8 +186,8 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.put(
     '/colleges/:id',
     withBody(collegeChanges, collegeId),
-    guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const existing = await findCollege(me, param(request, 'id'));
+    guarded(ctx, ['superadmin'], async (request: CollegeRequest, _reply, me) => {
+      const existing = await findCollege(me, request.params.id);
       const id = existing.id as string;
       const values = readCollege(request, false);
       await saveCollege(id, values, false, () =>
@@ -199,8 +203,8 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.delete(
     '/colleges/:id',
     { schema: { params: collegeId } },
-    guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const existing = await findCollege(me, param(request, 'id'));
+    guarded(ctx, ['superadmin'], async (request: CollegeRequest, _reply, me) => {
+      const existing = await findCollege(me, request.params.id);
       const id = existing.id as string;
       await ctx.q.transaction(async () => {
         await colleges.remove(id, iso(clock.now()));

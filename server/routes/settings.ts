@@ -1,13 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
 import { invalid, notFound } from '../lib/httpError';
 import { checkSettingValue, SETTING_DEFINITIONS, type SettingDefinition } from '../lib/settings';
 import { Fields } from '../lib/validation';
 import type { SettingRow } from '../repositories/settings';
-import { withBody } from '../lib/schemas';
+import { type SchemaRequest, withBody } from '../lib/schemas';
 import { settingChange, settingKey } from './settings.schemas';
+
+type SettingRequest = SchemaRequest<{ params: typeof settingKey }>;
 
 const settingJson = (row: SettingRow) => ({
   _id: row.key,
@@ -31,7 +34,8 @@ function requestedValue(request: FastifyRequest, definition: SettingDefinition):
   return value;
 }
 
-export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerSettingsRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const settings = ctx.repositories.settings;
 
@@ -43,8 +47,8 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
   app.put(
     '/settings/:key',
     withBody(settingChange, settingKey),
-    guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const key = param(request, 'key');
+    guarded(ctx, ['superadmin'], async (request: SettingRequest, _reply, me) => {
+      const key = request.params.key;
       const definition = SETTING_DEFINITIONS.find((d) => d.key === key);
       // The setting is held from the check to the answer: the answer shows this change, not one that
       // landed in between, and the change and its log entry are kept or lost together.
