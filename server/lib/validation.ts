@@ -14,19 +14,6 @@ export function bodyOf(request: FastifyRequest): Json {
   return body as Json;
 }
 
-// NUL ends strings in other systems, and the bidirectional overrides and isolates make a text show
-// in another order than it is stored ("invoice\u202Efdp.exe").
-const FORBIDDEN_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
-
-/** What is wrong with a value that is to be stored as text, or null. */
-export function textValueProblem(value: unknown, label: string): string | null {
-  if (typeof value === 'number' && !Number.isFinite(value)) return `${label} must be a finite number`;
-  if (typeof value === 'string' && FORBIDDEN_CHARACTERS.test(value)) {
-    return `${label} contains characters that are not allowed`;
-  }
-  return null;
-}
-
 // A surrogate half without its other half is no character at all; SQLite would store it as U+FFFD.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const REPLACEMENT = '\uFFFD';
@@ -91,7 +78,13 @@ export class Fields {
     this.fromSchema = new Map(schemaErrors.map((e) => [e.field, e.message]));
   }
 
+  /** The fields of a route's body, which its schema has checked (see `withBody`). */
   static of(request: FastifyRequest): Fields {
+    if (!request.routeOptions.schema?.body) {
+      throw new Error(
+        `${request.method} ${request.routeOptions.url ?? ''} reads a body it has no schema for`,
+      );
+    }
     return new Fields(bodyOf(request), bodyProblems(request)?.errors);
   }
 
@@ -135,16 +128,8 @@ export class Fields {
       if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
       return this.has(key) ? null : undefined;
     }
-    const value = this.body[key];
-    if (typeof value !== 'string' && typeof value !== 'number') {
-      this.fail(key, `${rule.label} must be text`);
-      return undefined;
-    }
-    const problem = textValueProblem(value, rule.label);
-    if (problem) {
-      this.fail(key, problem);
-      return undefined;
-    }
+    // The route's schema has refused other types, numbers that are not finite and refused characters.
+    const value = this.body[key] as string | number;
     const text = rule.raw ? String(value) : String(value).trim();
     if (text === '') {
       if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
@@ -174,12 +159,9 @@ export class Fields {
     });
   }
 
-  bool(key: string, label: string): boolean | undefined {
+  bool(key: string): boolean | undefined {
     if (this.failedSchema(key) || !this.has(key)) return undefined;
-    const value = this.body[key];
-    if (typeof value === 'boolean') return value;
-    this.fail(key, `${label} must be true or false`);
-    return undefined;
+    return this.body[key] as boolean;
   }
 
   int(key: string, label: string, min: number, max: number): number | null | undefined {

@@ -108,7 +108,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       values.mentor_id = mentor;
     } else if (mentor === null) values.mentor_id = null;
     else if (creating && me.role === 'mentor') values.mentor_id = me.id;
-    const active = fields.bool('isActive', 'isActive');
+    const active = fields.bool('isActive');
     if (active !== undefined) values.is_active = active ? 1 : 0;
     fields.done();
     return values;

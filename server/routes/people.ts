@@ -180,7 +180,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       const specialization = fields.text('specialization', { label: 'Specialization', max: 100 });
       if (specialization !== undefined) values.specialization = specialization;
     }
-    const active = fields.bool('isActive', 'isActive');
+    const active = fields.bool('isActive');
     if (active !== undefined) values.is_active = active ? 1 : 0;
     fields.done();
 
