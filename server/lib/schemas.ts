@@ -106,7 +106,7 @@ export function int(label: string, min: number, max: number): TSchema {
   );
 }
 
-/** An object of fields (null or absent unless required); other keys are let through as today. */
+/** A nested object of fields, absent or null unless given; keys it does not name are let through. */
 export function object<P extends TProperties>(properties: P, label: string): TSchema {
   const fieldMessages = { type: `${label} must be an object` };
   return Type.Optional(
@@ -194,23 +194,21 @@ export function fieldErrors(issues: readonly FastifySchemaValidationError[]): Bo
     const seen = found.get(field);
     if (!seen || rank < seen.rank) found.set(field, { message, rank });
   };
-  const requiredOf = (path: string, schema: Issue['parentSchema']) => {
-    for (const key of schema?.required ?? []) {
-      const property = schema?.properties?.[key];
-      add(join(path, key), property?.fieldMessages?.required ?? `${property?.label ?? key} is required`, -1);
-    }
+  const missing = (path: string, schema: Issue['parentSchema'], key: string) => {
+    const property = schema?.properties?.[key];
+    add(join(path, key), property?.fieldMessages?.required ?? `${property?.label ?? key} is required`, -1);
   };
   for (const issue of issues as readonly Issue[]) {
     const path = fieldOf(issue.instancePath);
     const schema = issue.parentSchema;
     if (issue.keyword === 'required') {
-      const key = String(issue.params.missingProperty);
-      const property = schema?.properties?.[key];
-      add(join(path, key), property?.fieldMessages?.required ?? `${property?.label ?? key} is required`, -1);
+      missing(path, schema, String(issue.params.missingProperty));
     } else if (path === '' && issue.keyword === 'type') {
-      // No body at all is an empty one; anything else that is no object is refused whole.
-      if (issue.data === undefined || issue.data === null) requiredOf('', schema);
-      else notAnObject = true;
+      // No body at all is an empty one, which lacks every required field; anything else that is
+      // no object is refused whole.
+      if (issue.data === undefined || issue.data === null) {
+        for (const key of schema?.required ?? []) missing('', schema, key);
+      } else notAnObject = true;
     } else {
       const messages = schema?.fieldMessages ?? {};
       const infinite =

@@ -120,7 +120,7 @@ export class Fields {
 
   /**
    * A text field: undefined when absent, null when present but empty (an explicit clear), else the
-   * (trimmed) text. Numbers are accepted as their decimal text; other types are refused.
+   * (trimmed) text. Numbers are accepted as their decimal text; the schema has refused other types.
    */
   text(key: string, rule: TextRule): string | null | undefined {
     if (this.failedSchema(key)) return undefined;
