@@ -1,4 +1,5 @@
-// Shared by the browser benchmarks: a reference server on a free port and a throttled Chromium.
+// Shared by the benchmarks: a reference server on a free port, a throttled Chromium, loads over HTTP.
+import autocannon from 'autocannon';
 import { spawn, execSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
@@ -15,9 +16,13 @@ export async function freePort() {
   });
 }
 
-/** Starts the reference server with the given environment and resolves once it answers. */
-export async function startServer(env = {}) {
+/**
+ * Starts the reference server with the given environment and resolves once it listens, with how long
+ * the start took (a big seed takes minutes: `timeoutMs` gives it longer than the default 2 minutes).
+ */
+export async function startServer(env = {}, { timeoutMs = 120_000 } = {}) {
   const port = await freePort();
+  const started = Date.now();
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DATABASE_PATH: ':memory:', NODE_ENV: 'development', ...env },
@@ -29,29 +34,38 @@ export async function startServer(env = {}) {
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    return exited;
+  };
+  const deadline = started + timeoutMs;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited:\n${output}`);
-    try {
-      const response = await fetch(`${url}/api/settings`);
-      if (response.status > 0) break;
-    } catch {
-      // not listening yet
+    if (/is running at/.test(output)) break;
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`server did not start within ${Math.round(timeoutMs / 1000)} s:\n${output}`);
     }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return {
-    url,
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    },
-  };
+  return { url: `http://127.0.0.1:${port}`, startMs: Date.now() - started, stop };
+}
+
+/** A demo account's access token, or an error that says what the server answered. */
+export async function signIn(url, email, password = 'Demo@123') {
+  const response = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = await response.json().catch(() => ({}));
+  if (!response.ok || !body.accessToken) throw new Error(`sign-in answered ${response.status}`);
+  return body.accessToken;
 }
 
 export function chromiumPath() {
@@ -82,4 +96,33 @@ export function median(values) {
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Runs one bounded autocannon load and reports every response's latency, sorted. */
+export function load(options) {
+  return new Promise((resolve, reject) => {
+    const latencies = [];
+    const instance = autocannon(options, (error, result) =>
+      error ? reject(error) : resolve({ result, latencies: latencies.sort((a, b) => a - b) }),
+    );
+    instance.on('response', (_client, _status, _bytes, responseTime) => latencies.push(responseTime));
+  });
+}
+
+/** A load's answers that were not 2xx, failed or timed out. */
+export function failures({ result }) {
+  return result.non2xx + result.errors + result.timeouts;
+}
+
+/** "label: p50 …, p95 … (N requests, R req/s, F failed)". */
+export function reportLoad(label, measured) {
+  const { result, latencies } = measured;
+  if (latencies.length === 0) {
+    console.log(`${label}: no answers (${failures(measured)} failed)`);
+    return;
+  }
+  console.log(
+    `${label}: p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms` +
+      ` (${latencies.length} requests, ${Math.round(result.requests.average)} req/s, ${failures(measured)} failed)`,
+  );
 }

@@ -25,16 +25,23 @@ function tablesOf(source: DB): { name: string; columns: string[] }[] {
 export async function copyRows(source: DB, target: Statements): Promise<void> {
   await target.transaction(async () => {
     for (const { name, columns } of tablesOf(source)) {
-      const rows = source.prepare(`SELECT ${columns.join(', ')} FROM ${name}`).raw().all() as unknown[][];
       const perStatement = Math.max(1, Math.floor(MAX_VALUES / columns.length));
       const row = `(${columns.map(() => '?').join(', ')})`;
-      for (let start = 0; start < rows.length; start += perStatement) {
-        const chunk = rows.slice(start, start + perStatement);
-        await target.run(
+      const write = (chunk: unknown[][]) =>
+        target.run(
           `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(', ')}`,
           ...chunk.flat(),
         );
+      // Read as a stream: a big seed (millions of attendance rows) does not fit in memory at once.
+      let chunk: unknown[][] = [];
+      for (const values of source.prepare(`SELECT ${columns.join(', ')} FROM ${name}`).raw().iterate()) {
+        chunk.push(values as unknown[]);
+        if (chunk.length === perStatement) {
+          await write(chunk);
+          chunk = [];
+        }
       }
+      if (chunk.length > 0) await write(chunk);
     }
   });
 }

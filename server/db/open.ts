@@ -1,4 +1,7 @@
 import { sql as kyselySql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { copyRows } from './copyRows';
 import { type DB, openDatabase, shortenLockWaits, underStartupLock, waitForWriteLock } from './database';
 import { type DatabaseTarget, postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from './dialect';
@@ -84,13 +87,16 @@ async function openPostgres(url: string): Promise<OpenedDatabase> {
         }
       }),
     seed: async (seed) => {
-      const scratch = openDatabase(':memory:');
+      // On disk, not in memory: a big seed takes gigabytes.
+      const folder = mkdtempSync(join(tmpdir(), 'zelvaro-seed-'));
+      const scratch = openDatabase(join(folder, 'seed.db'));
       try {
         const result = await seed(scratch);
         await copyRows(scratch, q);
         return result;
       } finally {
         scratch.close();
+        rmSync(folder, { recursive: true, force: true });
       }
     },
     afterStartup: async (seeded) => {
