@@ -104,9 +104,3 @@ export function guarded<R extends FastifyRequest = FastifyRequest>(
     return handler(request, reply, me);
   };
 }
-
-/** A path parameter as text. */
-export function param(request: FastifyRequest, name: string): string {
-  const value = (request.params as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-}

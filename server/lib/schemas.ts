@@ -133,6 +133,9 @@ export type SchemaRequest<S extends FastifySchema> = FastifyRequest<
   TypeBoxTypeProvider
 >;
 
+/** The request of a route whose path parameters are these. */
+export type WithParams<P extends TObject> = SchemaRequest<{ params: P }>;
+
 /** Path parameters, all text. */
 export function params<K extends string>(...names: K[]): TObject<Record<K, TString>> {
   const properties = {} as Record<K, TString>;

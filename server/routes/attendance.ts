@@ -19,10 +19,10 @@ import { attendanceJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { everything, studentScope } from '../lib/scope';
 import { ATTENDANCE_SORTS, type AttendanceFilters } from '../repositories/attendance';
-import type { SchemaRequest } from '../lib/schemas';
+import type { WithParams } from '../lib/schemas';
 import { studentId } from './attendance.schemas';
 
-type StudentRequest = SchemaRequest<{ params: typeof studentId }>;
+type StudentRequest = WithParams<typeof studentId>;
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'half-day', 'late', 'leave'] as const;
 

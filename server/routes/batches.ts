@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { dayOf, iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
@@ -9,7 +10,7 @@ import { batchJson, reviewJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
-import { withBody } from '../lib/schemas';
+import { type WithParams, withBody } from '../lib/schemas';
 import {
   batchChanges,
   batchId,
@@ -36,7 +37,8 @@ export function newBatchCode(next = () => randomInt(CODE_ALPHABET.length)): stri
   return code;
 }
 
-export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerBatchRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const batches = ctx.repositories.batches;
 
@@ -126,8 +128,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(
     '/batches/:id',
     { schema: { params: batchId } },
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: batchJson(await findBatch(me, param(request, 'id'))) }),
+    guarded(ctx, 'any', async (request: WithParams<typeof batchId>, _reply, me) =>
+      ok({ data: batchJson(await findBatch(me, request.params.id)) }),
     ),
   );
 
@@ -169,8 +171,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.put(
     '/batches/:id',
     withBody(batchChanges, batchId),
-    guarded(ctx, ['superadmin', 'admin'], async (request, _reply, me) => {
-      const existing = await findBatch(me, param(request, 'id'));
+    guarded(ctx, ['superadmin', 'admin'], async (request: WithParams<typeof batchId>, _reply, me) => {
+      const existing = await findBatch(me, request.params.id);
       const id = existing.id as string;
       const values = await readBatch(request, me, existing);
       await ctx.q.transaction(async () => {
@@ -249,8 +251,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(
     '/batches/:id/reviews',
     { schema: { params: batchId } },
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
+    guarded(ctx, 'any', async (request: WithParams<typeof batchId>, _reply, me) => {
+      const batch = await findBatch(me, request.params.id);
       const rows = await batches.reviews(batch.id as string);
       return ok({ data: rows.map(reviewJson) });
     }),
@@ -259,8 +261,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post(
     '/batches/:id/reviews',
     withBody(newReview, batchId),
-    guarded(ctx, ['student'], async (request, reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
+    guarded(ctx, ['student'], async (request: WithParams<typeof batchId>, reply, me) => {
+      const batch = await findBatch(me, request.params.id);
       const fields = Fields.of(request);
       const title = fields.text('title', { label: 'Title', required: true, max: 200 });
       const content = fields.text('content', { label: 'Details', required: true, max: 2000 });
@@ -308,9 +310,9 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.put(
     '/batches/:id/reviews/:reviewId',
     withBody(reviewAnswer, reviewId),
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
-      const review = await batches.review(param(request, 'reviewId'), batch.id as string);
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof reviewId>, _reply, me) => {
+      const batch = await findBatch(me, request.params.id);
+      const review = await batches.review(request.params.reviewId, batch.id as string);
       if (!review) throw notFound('Review not found');
       const fields = Fields.of(request);
       const response = fields.text('response', { label: 'Response', required: true, max: 2000 });
@@ -364,17 +366,17 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(
     '/batches/:id/syllabus',
     { schema: { params: batchId } },
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: await syllabusOf(await findBatch(me, param(request, 'id'))) }),
+    guarded(ctx, 'any', async (request: WithParams<typeof batchId>, _reply, me) =>
+      ok({ data: await syllabusOf(await findBatch(me, request.params.id)) }),
     ),
   );
 
   app.put(
     '/batches/:id/syllabus/modules/:moduleId/status',
     withBody(moduleStatus, moduleId),
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
-      const module = await batches.module(param(request, 'moduleId'), batch.id as string);
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof moduleId>, _reply, me) => {
+      const batch = await findBatch(me, request.params.id);
+      const module = await batches.module(request.params.moduleId, batch.id as string);
       if (!module) throw notFound('Module not found');
       const fields = Fields.of(request);
       const status = fields.oneOf('status', 'Status', MODULE_STATUSES, true);

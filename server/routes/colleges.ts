@@ -8,11 +8,11 @@ import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { batchJson, collegeJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
-import { type SchemaRequest, withBody } from '../lib/schemas';
+import { type WithParams, withBody } from '../lib/schemas';
 import { EMAIL_PATTERN, Fields } from '../lib/validation';
 import { collegeChanges, collegeId, newCollege } from './colleges.schemas';
 
-type CollegeRequest = SchemaRequest<{ params: typeof collegeId }>;
+type CollegeRequest = WithParams<typeof collegeId>;
 
 const NAME_PATTERN = /^[A-Za-z0-9 .,&'()/-]+$/;
 const STREET_PATTERN = /^[A-Za-z0-9 .,'()/#-]+$/;

@@ -4,10 +4,10 @@ import { type AppContext, guarded } from '../lib/context';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, notFound } from '../lib/httpError';
 import { notificationJson } from '../lib/records';
-import type { SchemaRequest } from '../lib/schemas';
+import type { WithParams } from '../lib/schemas';
 import { notificationId } from './notifications.schemas';
 
-type NotificationRequest = SchemaRequest<{ params: typeof notificationId }>;
+type NotificationRequest = WithParams<typeof notificationId>;
 
 export function registerNotificationRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EMAIL_TAKEN } from '../lib/conflicts';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
@@ -12,7 +13,7 @@ import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
 import { type Condition, everything, ownCollege, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 import { PEOPLE_SORTS } from '../repositories/people';
-import { withBody } from '../lib/schemas';
+import { type WithParams, withBody } from '../lib/schemas';
 import { personBody, personId } from './people.schemas';
 
 interface Kind {
@@ -81,7 +82,8 @@ const ACTION_PREFIX: Record<Role, string> = {
   student: 'STUDENT',
 };
 
-export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPeopleRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const people = ctx.repositories.people;
 
@@ -206,8 +208,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     app.get(
       `${kind.path}/:id`,
       { schema: { params: personId } },
-      guarded(ctx, 'any', async (request, _reply, me) => {
-        const id = param(request, 'id');
+      guarded(ctx, 'any', async (request: WithParams<typeof personId>, _reply, me) => {
+        const id = request.params.id;
         const self = me.id === id && me.role === kind.role;
         if (!self && !kind.read.includes(me.role)) throw forbidden();
         const row = self ? await people.load(id) : await findPerson(me, kind, id);
@@ -256,8 +258,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     app.put(
       `${kind.path}/:id`,
       personChanges,
-      guarded(ctx, kind.edit, async (request, _reply, me) => {
-        const existing = await findPerson(me, kind, param(request, 'id'));
+      guarded(ctx, kind.edit, async (request: WithParams<typeof personId>, _reply, me) => {
+        const existing = await findPerson(me, kind, request.params.id);
         const { values } = await readPerson(request, me, kind, existing);
         // Whoever holds an account's e-mail can sign in as it with a one-time code, so a new address
         // is only set by someone whose own scope covers everything the account reaches.
@@ -316,8 +318,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     app.delete(
       `${kind.path}/:id`,
       { schema: { params: personId } },
-      guarded(ctx, kind.edit, async (request, _reply, me) => {
-        const existing = await findPerson(me, kind, param(request, 'id'));
+      guarded(ctx, kind.edit, async (request: WithParams<typeof personId>, _reply, me) => {
+        const existing = await findPerson(me, kind, request.params.id);
         if (await beyondOwnCollege(me, kind, existing)) throw forbidden(REMOVE_BEYOND_COLLEGE);
         await ctx.q.transaction(async () => {
           await people.remove(existing, iso(clock.now()));

@@ -8,10 +8,10 @@ import { forbidden, notFound } from '../lib/httpError';
 import { ref } from '../lib/records';
 import { studentScope } from '../lib/scope';
 import type { Figures, PerformanceRepository, StudentRow } from '../repositories/performance';
-import type { SchemaRequest } from '../lib/schemas';
+import type { WithParams } from '../lib/schemas';
 import { studentId } from './performance.schemas';
 
-type StudentRequest = SchemaRequest<{ params: typeof studentId }>;
+type StudentRequest = WithParams<typeof studentId>;
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 

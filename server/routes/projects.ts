@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { studentRecord, checkStudentVisible } from '../lib/access';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { newId } from '../lib/ids';
@@ -9,12 +10,13 @@ import { projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
 import { PROJECT_SORTS, type ProjectListScope, type ProjectRow } from '../repositories/projects';
-import { withBody } from '../lib/schemas';
+import { type WithParams, withBody } from '../lib/schemas';
 import { newProject, projectId, projectReview } from './projects.schemas';
 
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
 
-export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerProjectRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { q, clock } = ctx;
   const projects = ctx.repositories.projects;
 
@@ -49,8 +51,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get(
     '/projects/student/:id',
     { schema: { params: projectId } },
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const id = param(request, 'id');
+    guarded(ctx, 'any', async (request: WithParams<typeof projectId>, _reply, me) => {
+      const id = request.params.id;
       await checkStudentVisible(q, me, id);
       return list(request, { studentId: id });
     }),
@@ -59,8 +61,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get(
     '/projects/:id',
     { schema: { params: projectId } },
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: projectJson(await findProject(me, param(request, 'id'))) }),
+    guarded(ctx, 'any', async (request: WithParams<typeof projectId>, _reply, me) =>
+      ok({ data: projectJson(await findProject(me, request.params.id)) }),
     ),
   );
 
@@ -112,10 +114,10 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.put(
     '/projects/:id/review',
     withBody(projectReview, projectId),
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof projectId>, _reply, me) => {
       const data = await q.transaction(async () => {
         // Read after the lock: a decision that keeps the marks keeps those of the decision before it.
-        const id = param(request, 'id');
+        const id = request.params.id;
         await projects.lock(id);
         const project = await findProject(me, id);
         const fields = Fields.of(request);

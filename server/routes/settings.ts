@@ -7,10 +7,10 @@ import { invalid, notFound } from '../lib/httpError';
 import { checkSettingValue, SETTING_DEFINITIONS, type SettingDefinition } from '../lib/settings';
 import { Fields } from '../lib/validation';
 import type { SettingRow } from '../repositories/settings';
-import { type SchemaRequest, withBody } from '../lib/schemas';
+import { type WithParams, withBody } from '../lib/schemas';
 import { settingChange, settingKey } from './settings.schemas';
 
-type SettingRequest = SchemaRequest<{ params: typeof settingKey }>;
+type SettingRequest = WithParams<typeof settingKey>;
 
 const settingJson = (row: SettingRow) => ({
   _id: row.key,
