@@ -19,8 +19,11 @@ const WARMUP_SECONDS = 2;
 const LIMIT = 10;
 const UNCACHED_PAGES = 1000;
 const SIZES = (process.env.BENCH_STUDENTS ?? '10000,200000').split(',').map(Number);
-/** How long a seeding start may take before its figures are given up (keeps the bench near 10 minutes). */
-const START_TIMEOUT_MS = (students) => (students > 50_000 ? 4 * 60_000 : 2 * 60_000);
+/**
+ * How long a seeding start may take before its figures are given up. 200,000 students took ~3 min on
+ * SQLite and ~7.5 min on PostgreSQL (the same seed, then 12 million rows copied in) on an 8-core machine.
+ */
+const START_TIMEOUT_MS = (students) => (students > 50_000 ? 12 * 60_000 : 2 * 60_000);
 
 // The rows the students page shows (its default order), with the total of all its pages, as one
 // statement: what any server has to read for the page.
