@@ -11,11 +11,12 @@ import { AuthService } from './lib/auth';
 import { type Clock, systemClock } from './lib/clock';
 import type { AppContext } from './lib/context';
 import { conflictOf } from './lib/conflicts';
-import { HttpError, invalid, serviceBusy } from './lib/httpError';
+import { badRequest, HttpError, invalid, serviceBusy } from './lib/httpError';
 import { IdempotencyStore, registerIdempotency } from './lib/idempotency';
 import { passwordProblem } from './lib/passwords';
 import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN, malformedTextFields } from './lib/validation';
+import { AJV_OPTIONS, fieldErrors } from './lib/schemas';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
 import { DatabaseThrottleStore, MemoryThrottleStore, Throttle, type ThrottleStore } from './lib/throttle';
@@ -271,6 +272,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    ajv: { customOptions: AJV_OPTIONS },
     // Node looks for connections past their deadlines at this interval (30 s unless told).
     http: {
       headersTimeout: timeouts.headersMs,
@@ -347,6 +349,18 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
         success: false,
         message: error.message,
         ...(error.errors ? { errors: error.errors } : {}),
+      });
+    }
+    if ('validation' in error && error.validation) {
+      // A schema's problems that no handler took up: the same envelope as the handlers' checks.
+      const problems = fieldErrors(error.validation);
+      const refusal = problems.notAnObject
+        ? badRequest('The request body must be a JSON object')
+        : invalid(problems.errors);
+      return reply.code(refusal.status).send({
+        success: false,
+        message: refusal.message,
+        ...(refusal.errors ? { errors: refusal.errors } : {}),
       });
     }
     const duplicate = conflictOf(error);

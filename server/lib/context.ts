@@ -72,20 +72,24 @@ export interface AppContext {
   production: boolean;
 }
 
-export type GuardedHandler = (request: FastifyRequest, reply: FastifyReply, me: Principal) => unknown;
+export type GuardedHandler<R extends FastifyRequest = FastifyRequest> = (
+  request: R,
+  reply: FastifyReply,
+  me: Principal,
+) => unknown;
 
 /**
  * A route handler that first checks the bearer token and, when given, the caller's role; a change
  * (any method but GET) counts against the user's write limit unless `limited` is false. A change sent
  * again with the Idempotency-Key of one already done gets that one's answer and runs no more.
  */
-export function guarded(
+export function guarded<R extends FastifyRequest = FastifyRequest>(
   ctx: AppContext,
   roles: readonly Role[] | 'any',
-  handler: GuardedHandler,
+  handler: GuardedHandler<R>,
   { limited = true }: { limited?: boolean } = {},
 ) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: R, reply: FastifyReply) => {
     const me = await ctx.auth.authenticate(request);
     if (roles !== 'any') requireRole(me, roles);
     const stored = await ctx.idempotency.begin(request, me.id);
@@ -93,12 +97,10 @@ export function guarded(
     if (limited && request.method !== 'GET' && request.method !== 'HEAD') {
       await reserve([[ctx.throttles.writes, me.id]], 'changes');
     }
+    // Body problems are the handler's to report with its own checks; any other part is answered now.
+    if (request.validationError && request.validationError.validationContext !== 'body') {
+      throw request.validationError;
+    }
     return handler(request, reply, me);
   };
-}
-
-/** A path parameter as text. */
-export function param(request: FastifyRequest, name: string): string {
-  const value = (request.params as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isDateKey } from './dates';
 import { badRequest, type FieldError, invalid } from './httpError';
 import type { Json } from './envelope';
+import { bodyProblems } from './schemas';
 
 /** The request body as an object; anything else (a list, a text, a number) is refused. */
 export function bodyOf(request: FastifyRequest): Json {
@@ -11,19 +12,6 @@ export function bodyOf(request: FastifyRequest): Json {
     throw badRequest('The request body must be a JSON object');
   }
   return body as Json;
-}
-
-// NUL ends strings in other systems, and the bidirectional overrides and isolates make a text show
-// in another order than it is stored ("invoice\u202Efdp.exe").
-const FORBIDDEN_CHARACTERS = /[\u0000\u202A-\u202E\u2066-\u2069]/;
-
-/** What is wrong with a value that is to be stored as text, or null. */
-export function textValueProblem(value: unknown, label: string): string | null {
-  if (typeof value === 'number' && !Number.isFinite(value)) return `${label} must be a finite number`;
-  if (typeof value === 'string' && FORBIDDEN_CHARACTERS.test(value)) {
-    return `${label} contains characters that are not allowed`;
-  }
-  return null;
 }
 
 // A surrogate half without its other half is no character at all; SQLite would store it as U+FFFD.
@@ -76,15 +64,50 @@ interface TextRule {
 
 /**
  * Reads and checks the fields of one request body, collecting every problem; `done` throws them
- * together as a 422 with "errors": [{ field, message }].
+ * together as a 422 with "errors": [{ field, message }]. The problems the route's schema found are
+ * reported when the code reads their field, so the errors keep the order of the code's checks.
  */
 export class Fields {
   readonly errors: FieldError[] = [];
+  private readonly fromSchema: Map<string, string>;
 
-  constructor(readonly body: Json) {}
+  constructor(
+    readonly body: Json,
+    schemaErrors: readonly FieldError[] = [],
+  ) {
+    this.fromSchema = new Map(schemaErrors.map((e) => [e.field, e.message]));
+  }
 
+  /** The fields of a route's body, which its schema has checked (see `withBody`). */
   static of(request: FastifyRequest): Fields {
-    return new Fields(bodyOf(request));
+    if (!request.routeOptions.schema?.body) {
+      throw new Error(
+        `${request.method} ${request.routeOptions.url ?? ''} reads a body it has no schema for`,
+      );
+    }
+    return new Fields(bodyOf(request), bodyProblems(request)?.errors);
+  }
+
+  /** The fields of the object under `key` (with the schema's problems under it), for a nested form. */
+  within(key: string): Fields {
+    const value = this.body[key];
+    const prefix = `${key}.`;
+    const nested: FieldError[] = [];
+    for (const [field, message] of this.fromSchema) {
+      if (!field.startsWith(prefix)) continue;
+      nested.push({ field: field.slice(prefix.length), message });
+      this.fromSchema.delete(field);
+    }
+    return new Fields(value && typeof value === 'object' ? (value as Json) : {}, nested);
+  }
+
+  /** Reports the schema's problem with the field, if it found one; the field is then not read. */
+  failedSchema(key: string): boolean {
+    const message = this.fromSchema.get(key);
+    if (message === undefined) return false;
+    this.fromSchema.delete(key);
+    this.fail(key, message);
+    return true;
   }
 
   has(key: string): boolean {
@@ -97,23 +120,16 @@ export class Fields {
 
   /**
    * A text field: undefined when absent, null when present but empty (an explicit clear), else the
-   * (trimmed) text. Numbers are accepted as their decimal text; other types are refused.
+   * (trimmed) text. Numbers are accepted as their decimal text; the schema has refused other types.
    */
   text(key: string, rule: TextRule): string | null | undefined {
+    if (this.failedSchema(key)) return undefined;
     if (!this.has(key) || this.body[key] === null) {
       if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
       return this.has(key) ? null : undefined;
     }
-    const value = this.body[key];
-    if (typeof value !== 'string' && typeof value !== 'number') {
-      this.fail(key, `${rule.label} must be text`);
-      return undefined;
-    }
-    const problem = textValueProblem(value, rule.label);
-    if (problem) {
-      this.fail(key, problem);
-      return undefined;
-    }
+    // The route's schema has refused other types, numbers that are not finite and refused characters.
+    const value = this.body[key] as string | number;
     const text = rule.raw ? String(value) : String(value).trim();
     if (text === '') {
       if (rule.required) this.fail(key, rule.requiredMessage ?? `${rule.label} is required`);
@@ -143,16 +159,13 @@ export class Fields {
     });
   }
 
-  bool(key: string, label: string): boolean | undefined {
-    if (!this.has(key)) return undefined;
-    const value = this.body[key];
-    if (typeof value === 'boolean') return value;
-    this.fail(key, `${label} must be true or false`);
-    return undefined;
+  bool(key: string): boolean | undefined {
+    if (this.failedSchema(key) || !this.has(key)) return undefined;
+    return this.body[key] as boolean;
   }
 
   int(key: string, label: string, min: number, max: number): number | null | undefined {
-    if (!this.has(key)) return undefined;
+    if (this.failedSchema(key) || !this.has(key)) return undefined;
     const value = this.body[key];
     if (value === null || value === '') return null;
     const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -217,6 +230,9 @@ export class Fields {
   }
 
   done(): void {
+    // A problem of a field that the code did not read (a schema stricter than its reader).
+    for (const [field, message] of this.fromSchema) this.fail(field, message);
+    this.fromSchema.clear();
     if (this.errors.length > 0) throw invalid(this.errors);
   }
 }

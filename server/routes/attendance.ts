@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkStudentVisible } from '../lib/access';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import {
   dayAtOffset,
   iso,
@@ -18,6 +19,10 @@ import { attendanceJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { everything, studentScope } from '../lib/scope';
 import { ATTENDANCE_SORTS, type AttendanceFilters } from '../repositories/attendance';
+import type { WithParams } from '../lib/schemas';
+import { studentId } from './attendance.schemas';
+
+type StudentRequest = WithParams<typeof studentId>;
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'half-day', 'late', 'leave'] as const;
 
@@ -35,7 +40,8 @@ function punchClock(request: FastifyRequest, now: number): { day: string; minute
   return { day: localDateKey(now), minutes: minutesOfDay(now) };
 }
 
-export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerAttendanceRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { q, clock } = ctx;
   const attendance = ctx.repositories.attendance;
 
@@ -76,8 +82,9 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get(
     '/attendance/student/:id',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const id = param(request, 'id');
+    { schema: { params: studentId } },
+    guarded(ctx, 'any', async (request: StudentRequest, _reply, me) => {
+      const id = request.params.id;
       await checkStudentVisible(q, me, id);
       return page(request, { scope: everything(), studentId: id });
     }),

@@ -10,6 +10,15 @@ import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } fro
 import type { Role } from '../lib/roles';
 import { type Admission, SignInGate } from '../lib/throttle';
 import { Fields } from '../lib/validation';
+import { withBody } from '../lib/schemas';
+import {
+  codeRequest,
+  codeSignIn,
+  passwordChange,
+  passwordSignIn,
+  profileChanges,
+  tokenRenewal,
+} from './auth.schemas';
 
 /** How long a client past its code-request limit waits for its 429. */
 const REFUSAL_PAUSE_MS = 250;
@@ -102,10 +111,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // Every sign-in path checks the same credentials; the app itself decides what a student screen
   // does with a staff account (it signs out again), so the student path accepts every role.
-  app.post('/auth/login', passwordLogin('any'));
-  app.post('/auth/student/login', passwordLogin('any'));
-  app.post('/auth/admin/login', passwordLogin(['superadmin', 'admin']));
-  app.post('/auth/mentor/login', passwordLogin(['mentor']));
+  app.post('/auth/login', withBody(passwordSignIn), passwordLogin('any'));
+  app.post('/auth/student/login', withBody(passwordSignIn), passwordLogin('any'));
+  app.post('/auth/admin/login', withBody(passwordSignIn), passwordLogin(['superadmin', 'admin']));
+  app.post('/auth/mentor/login', withBody(passwordSignIn), passwordLogin(['mentor']));
 
   // A client past its limit is answered before its body is read, and only after a pause: a client
   // waits for each answer before it sends again, so a flood of refusals takes little of the server.
@@ -120,24 +129,28 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .send({ success: false, message: refusal.message });
   };
 
-  app.post('/auth/send-otp', { onRequest: refuseBlockedClient }, async (request) => {
-    const fields = Fields.of(request);
-    const email = fields.email('email');
-    fields.done();
-    const address = email!;
-    await admitted(codeRequestGate, address, clientKey(request));
+  app.post(
+    '/auth/send-otp',
+    { ...withBody(codeRequest), onRequest: refuseBlockedClient },
+    async (request) => {
+      const fields = Fields.of(request);
+      const email = fields.email('email');
+      fields.done();
+      const address = email!;
+      await admitted(codeRequestGate, address, clientKey(request));
 
-    // The reply is the same whether or not the address has an account, so it cannot be used to
-    // find out who is registered; only real, active accounts get a code.
-    const account = await sessions.account(address);
-    if (account?.is_active) {
-      const { code, expiresAt } = await codes.issue(address);
-      ctx.outbox.sendCode(address, code, expiresAt, (await ctx.settings.current()).text('platform_name'));
-    }
-    return ok({ message: 'OTP sent to your email', expiresIn: CODE_TTL_MS / 1000 });
-  });
+      // The reply is the same whether or not the address has an account, so it cannot be used to
+      // find out who is registered; only real, active accounts get a code.
+      const account = await sessions.account(address);
+      if (account?.is_active) {
+        const { code, expiresAt } = await codes.issue(address);
+        ctx.outbox.sendCode(address, code, expiresAt, (await ctx.settings.current()).text('platform_name'));
+      }
+      return ok({ message: 'OTP sent to your email', expiresIn: CODE_TTL_MS / 1000 });
+    },
+  );
 
-  app.post('/auth/verify-otp', async (request) => {
+  app.post('/auth/verify-otp', withBody(codeSignIn), async (request) => {
     const fields = Fields.of(request);
     const email = fields.email('email');
     const otp = fields.text('otp', { label: 'OTP', requiredMessage: 'OTP is required', required: true });
@@ -154,7 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return signIn(account.id, account.role, 'OTP_LOGIN', `${account.name} signed in with a one-time code`);
   });
 
-  app.post('/auth/refresh', async (request) => {
+  app.post('/auth/refresh', withBody(tokenRenewal), async (request) => {
     const fields = Fields.of(request);
     const token = fields.text('refreshToken', { label: 'Refresh token', required: true, max: 4096 });
     fields.done();
@@ -173,6 +186,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/auth/profile',
+    withBody(profileChanges),
     guarded(ctx, 'any', async (request, _reply, me) => {
       const fields = Fields.of(request);
       const name = fields.text('name', { label: 'Name', max: 100 });
@@ -190,6 +204,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/auth/change-password',
+    withBody(passwordChange),
     guarded(ctx, 'any', async (request, _reply, me) => {
       const fields = Fields.of(request);
       const current = fields.text('currentPassword', {

@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { dayOf, iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
@@ -9,6 +10,18 @@ import { batchJson, reviewJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
+import { type WithParams, withBody } from '../lib/schemas';
+import {
+  batchChanges,
+  batchId,
+  joining,
+  moduleId,
+  moduleStatus,
+  newBatch,
+  newReview,
+  reviewAnswer,
+  reviewId,
+} from './batches.schemas';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const NO_COLLEGE_FOR_BATCH =
@@ -24,7 +37,8 @@ export function newBatchCode(next = () => randomInt(CODE_ALPHABET.length)): stri
   return code;
 }
 
-export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerBatchRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const batches = ctx.repositories.batches;
 
@@ -96,7 +110,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       values.mentor_id = mentor;
     } else if (mentor === null) values.mentor_id = null;
     else if (creating && me.role === 'mentor') values.mentor_id = me.id;
-    const active = fields.bool('isActive', 'isActive');
+    const active = fields.bool('isActive');
     if (active !== undefined) values.is_active = active ? 1 : 0;
     fields.done();
     return values;
@@ -113,13 +127,15 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/batches/:id',
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: batchJson(await findBatch(me, param(request, 'id'))) }),
+    { schema: { params: batchId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof batchId>, _reply, me) =>
+      ok({ data: batchJson(await findBatch(me, request.params.id)) }),
     ),
   );
 
   app.post(
     '/batches',
+    withBody(newBatch),
     guarded(ctx, MANAGERS, async (request, reply, me) => {
       const values = await readBatch(request, me);
       const id = newId();
@@ -154,8 +170,9 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/batches/:id',
-    guarded(ctx, ['superadmin', 'admin'], async (request, _reply, me) => {
-      const existing = await findBatch(me, param(request, 'id'));
+    withBody(batchChanges, batchId),
+    guarded(ctx, ['superadmin', 'admin'], async (request: WithParams<typeof batchId>, _reply, me) => {
+      const existing = await findBatch(me, request.params.id);
       const id = existing.id as string;
       const values = await readBatch(request, me, existing);
       await ctx.q.transaction(async () => {
@@ -176,6 +193,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post(
     '/batches/join',
+    withBody(joining),
     guarded(ctx, ['student'], async (request, _reply, me) => {
       const fields = Fields.of(request);
       const code = fields
@@ -232,8 +250,9 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/batches/:id/reviews',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
+    { schema: { params: batchId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof batchId>, _reply, me) => {
+      const batch = await findBatch(me, request.params.id);
       const rows = await batches.reviews(batch.id as string);
       return ok({ data: rows.map(reviewJson) });
     }),
@@ -241,8 +260,9 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post(
     '/batches/:id/reviews',
-    guarded(ctx, ['student'], async (request, reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
+    withBody(newReview, batchId),
+    guarded(ctx, ['student'], async (request: WithParams<typeof batchId>, reply, me) => {
+      const batch = await findBatch(me, request.params.id);
       const fields = Fields.of(request);
       const title = fields.text('title', { label: 'Title', required: true, max: 200 });
       const content = fields.text('content', { label: 'Details', required: true, max: 2000 });
@@ -289,9 +309,10 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/batches/:id/reviews/:reviewId',
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
-      const review = await batches.review(param(request, 'reviewId'), batch.id as string);
+    withBody(reviewAnswer, reviewId),
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof reviewId>, _reply, me) => {
+      const batch = await findBatch(me, request.params.id);
+      const review = await batches.review(request.params.reviewId, batch.id as string);
       if (!review) throw notFound('Review not found');
       const fields = Fields.of(request);
       const response = fields.text('response', { label: 'Response', required: true, max: 2000 });
@@ -344,16 +365,18 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/batches/:id/syllabus',
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: await syllabusOf(await findBatch(me, param(request, 'id'))) }),
+    { schema: { params: batchId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof batchId>, _reply, me) =>
+      ok({ data: await syllabusOf(await findBatch(me, request.params.id)) }),
     ),
   );
 
   app.put(
     '/batches/:id/syllabus/modules/:moduleId/status',
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const batch = await findBatch(me, param(request, 'id'));
-      const module = await batches.module(param(request, 'moduleId'), batch.id as string);
+    withBody(moduleStatus, moduleId),
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof moduleId>, _reply, me) => {
+      const batch = await findBatch(me, request.params.id);
+      const module = await batches.module(request.params.moduleId, batch.id as string);
       if (!module) throw notFound('Module not found');
       const fields = Fields.of(request);
       const status = fields.oneOf('status', 'Status', MODULE_STATUSES, true);

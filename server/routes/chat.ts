@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
@@ -7,6 +8,8 @@ import { newId } from '../lib/ids';
 import { messageJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
+import { type WithParams, withBody } from '../lib/schemas';
+import { batchRoom, messageBody, messageId } from './chat.schemas';
 
 type Row = Record<string, unknown>;
 
@@ -14,12 +17,12 @@ export const roomOf = (batchId: string) => `batch:${batchId}`;
 
 const MESSAGE_NOT_FOUND = 'Message not found';
 
-export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerChatRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const chat = ctx.repositories.chat;
 
-  async function openBatch(request: FastifyRequest, me: Principal): Promise<string> {
-    const batchId = param(request, 'batchId');
+  async function openBatch(batchId: string, me: Principal): Promise<string> {
     const access = await chat.access(me, batchId);
     if (access === 'missing') throw notFound('Batch not found');
     if (access === 'closed') throw forbidden();
@@ -27,8 +30,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
   }
 
   /** A message of the batch written by the caller; only authors edit or delete their messages. */
-  async function ownMessage(request: FastifyRequest, me: Principal, batchId: string): Promise<Row> {
-    const message = await chat.liveMessage(batchId, param(request, 'messageId'));
+  async function ownMessage(messageId: string, me: Principal, batchId: string): Promise<Row> {
+    const message = await chat.liveMessage(batchId, messageId);
     if (!message) throw notFound(MESSAGE_NOT_FOUND);
     if (message.sender_id !== me.id) throw forbidden('You can only change your own messages.');
     return message;
@@ -43,8 +46,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/chat/batches/:batchId/messages',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = await openBatch(request, me);
+    { schema: { params: batchRoom } },
+    guarded(ctx, 'any', async (request: WithParams<typeof batchRoom>, _reply, me) => {
+      const batchId = await openBatch(request.params.batchId, me);
       const { limit } = readPaging(request.query, { defaultLimit: 50 });
       const before = queryFilter(request.query, 'before');
       if (before && Number.isNaN(Date.parse(before))) throw badRequest('before must be an ISO-8601 date');
@@ -58,8 +62,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/chat/batches/:batchId/messages',
-    guarded(ctx, 'any', async (request, reply, me) => {
-      const batchId = await openBatch(request, me);
+    withBody(messageBody, batchRoom),
+    guarded(ctx, 'any', async (request: WithParams<typeof batchRoom>, reply, me) => {
+      const batchId = await openBatch(request.params.batchId, me);
       const content = readContent(request);
       const id = newId();
       await chat.create({ id, batchId, senderId: me.id, content, at: iso(clock.now()) });
@@ -72,9 +77,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/chat/batches/:batchId/messages/:messageId',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = await openBatch(request, me);
-      const existing = await ownMessage(request, me, batchId);
+    withBody(messageBody, messageId),
+    guarded(ctx, 'any', async (request: WithParams<typeof messageId>, _reply, me) => {
+      const batchId = await openBatch(request.params.batchId, me);
+      const existing = await ownMessage(request.params.messageId, me, batchId);
       const content = readContent(request);
       // Sent while the edited row is still held: a deletion that comes right after is heard after it.
       const message = await ctx.q.transaction(async () => {
@@ -90,9 +96,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.delete(
     '/chat/batches/:batchId/messages/:messageId',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = await openBatch(request, me);
-      const existing = await ownMessage(request, me, batchId);
+    { schema: { params: messageId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof messageId>, _reply, me) => {
+      const batchId = await openBatch(request.params.batchId, me);
+      const existing = await ownMessage(request.params.messageId, me, batchId);
       await ctx.q.transaction(async () => {
         if (!(await chat.remove(existing.id as string, iso(clock.now())))) throw notFound(MESSAGE_NOT_FOUND);
         ctx.realtime.toBatch(batchId, 'chat:message:deleted', { messageId: existing.id, batchId });
@@ -103,8 +110,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/chat/batches/:batchId/read',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = await openBatch(request, me);
+    { schema: { params: batchRoom } },
+    guarded(ctx, 'any', async (request: WithParams<typeof batchRoom>, _reply, me) => {
+      const batchId = await openBatch(request.params.batchId, me);
       await chat.markRead(batchId, me.id, iso(clock.now()));
       return ok({ message: 'Marked as read' });
     }),

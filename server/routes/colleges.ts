@@ -1,19 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { COLLEGE_CODE_TAKEN } from '../lib/conflicts';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { addDays, iso, localDateKey } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
 import { batchJson, collegeJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
+import { type WithParams, withBody } from '../lib/schemas';
 import { EMAIL_PATTERN, Fields } from '../lib/validation';
+import { collegeChanges, collegeId, newCollege } from './colleges.schemas';
+
+type CollegeRequest = WithParams<typeof collegeId>;
 
 const NAME_PATTERN = /^[A-Za-z0-9 .,&'()/-]+$/;
 const STREET_PATTERN = /^[A-Za-z0-9 .,'()/#-]+$/;
 const CITY_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
 
-export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerCollegeRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const colleges = ctx.repositories.colleges;
 
@@ -83,39 +89,38 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
     if (website !== undefined) values.website = website;
 
-    const address = fields.body.address;
-    if (address !== undefined && address !== null) {
-      if (typeof address !== 'object' || Array.isArray(address)) {
-        fields.fail('address', 'Address must be an object');
-      } else {
-        const part = new Fields(address as Record<string, unknown>);
-        const street = part.text('street', {
-          label: 'Street',
-          max: 120,
-          pattern: STREET_PATTERN,
-          patternMessage: 'Street contains unsupported special characters',
-        });
-        const city = part.text('city', {
-          label: 'City',
-          max: 60,
-          pattern: CITY_PATTERN,
-          patternMessage: "City can only contain letters, spaces and . - '",
-        });
-        const state = part.text('state', { label: 'State', max: 60 });
-        const zip = part.text('zip', {
-          label: 'Zip code',
-          pattern: /^[0-9]{6}$/,
-          patternMessage: 'Zip code must be exactly 6 digits',
-        });
-        for (const error of part.errors) fields.fail(`address.${error.field}`, error.message);
-        // The form sends the whole address: keys it leaves out are cleared.
-        Object.assign(values, {
-          street: street ?? null,
-          city: city ?? null,
-          state: state ?? null,
-          zip: zip ?? null,
-        });
-      }
+    if (
+      !fields.failedSchema('address') &&
+      fields.body.address !== undefined &&
+      fields.body.address !== null
+    ) {
+      const part = fields.within('address');
+      const street = part.text('street', {
+        label: 'Street',
+        max: 120,
+        pattern: STREET_PATTERN,
+        patternMessage: 'Street contains unsupported special characters',
+      });
+      const city = part.text('city', {
+        label: 'City',
+        max: 60,
+        pattern: CITY_PATTERN,
+        patternMessage: "City can only contain letters, spaces and . - '",
+      });
+      const state = part.text('state', { label: 'State', max: 60 });
+      const zip = part.text('zip', {
+        label: 'Zip code',
+        pattern: /^[0-9]{6}$/,
+        patternMessage: 'Zip code must be exactly 6 digits',
+      });
+      for (const error of part.errors) fields.fail(`address.${error.field}`, error.message);
+      // The form sends the whole address: keys it leaves out are cleared.
+      Object.assign(values, {
+        street: street ?? null,
+        city: city ?? null,
+        state: state ?? null,
+        zip: zip ?? null,
+      });
     }
     fields.done();
     return values;
@@ -133,15 +138,17 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/colleges/:id',
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: collegeJson(await findCollege(me, param(request, 'id'))) }),
+    { schema: { params: collegeId } },
+    guarded(ctx, 'any', async (request: CollegeRequest, _reply, me) =>
+      ok({ data: collegeJson(await findCollege(me, request.params.id)) }),
     ),
   );
 
   app.get(
     '/colleges/:id/stats',
-    guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request, _reply, me) => {
-      const college = await findCollege(me, param(request, 'id'));
+    { schema: { params: collegeId } },
+    guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request: CollegeRequest, _reply, me) => {
+      const college = await findCollege(me, request.params.id);
       const since = addDays(localDateKey(clock.now()), -29);
       const { people, attendance, batches } = await colleges.figures(college.id as string, since);
       const countOf = (role: string) => people.find((p) => p.role === role)?.n ?? 0;
@@ -161,6 +168,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post(
     '/colleges',
+    withBody(newCollege),
     guarded(ctx, ['superadmin'], async (request, reply, me) => {
       const values = readCollege(request, true);
       const id = newId();
@@ -177,8 +185,9 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.put(
     '/colleges/:id',
-    guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const existing = await findCollege(me, param(request, 'id'));
+    withBody(collegeChanges, collegeId),
+    guarded(ctx, ['superadmin'], async (request: CollegeRequest, _reply, me) => {
+      const existing = await findCollege(me, request.params.id);
       const id = existing.id as string;
       const values = readCollege(request, false);
       await saveCollege(id, values, false, () =>
@@ -193,8 +202,9 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.delete(
     '/colleges/:id',
-    guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const existing = await findCollege(me, param(request, 'id'));
+    { schema: { params: collegeId } },
+    guarded(ctx, ['superadmin'], async (request: CollegeRequest, _reply, me) => {
+      const existing = await findCollege(me, request.params.id);
       const id = existing.id as string;
       await ctx.q.transaction(async () => {
         await colleges.remove(id, iso(clock.now()));

@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { studentRecord } from '../lib/access';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { addDays, DAY_MS, iso, localDateKey, localMidnight } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
@@ -9,11 +10,14 @@ import { MANAGERS, type Principal } from '../lib/roles';
 import { studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 import type { LeaveRow } from '../repositories/leaves';
+import { type WithParams, withBody } from '../lib/schemas';
+import { leaveDecision, leaveId, newLeave } from './leaves.schemas';
 
 const LEAVE_DAYS_BACK = 365;
 const LEAVE_DAYS_AHEAD = 2 * 365;
 
-export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerLeaveRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { q, clock } = ctx;
   const leaves = ctx.repositories.leaves;
 
@@ -60,13 +64,15 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(
     '/leaves/:id',
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: leaveJson(await findLeave(me, param(request, 'id'))) }),
+    { schema: { params: leaveId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof leaveId>, _reply, me) =>
+      ok({ data: leaveJson(await findLeave(me, request.params.id)) }),
     ),
   );
 
   app.post(
     '/leaves',
+    withBody(newLeave),
     guarded(ctx, ['student'], async (request, reply, me) => {
       const fields = Fields.of(request);
       const start = fields.day('startDate', 'Start date', true);
@@ -115,8 +121,9 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put(
     '/leaves/:id/status',
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const id = param(request, 'id');
+    withBody(leaveDecision, leaveId),
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof leaveId>, _reply, me) => {
+      const id = request.params.id;
       // The status is read with the leave held, so of two decisions at once the second finds it decided.
       const status = await q.transaction(async () => {
         await q.lockRow('leaves', id);

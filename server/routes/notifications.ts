@@ -1,10 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, notFound } from '../lib/httpError';
 import { notificationJson } from '../lib/records';
+import type { WithParams } from '../lib/schemas';
+import { notificationId } from './notifications.schemas';
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+type NotificationRequest = WithParams<typeof notificationId>;
+
+export function registerNotificationRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const notifications = ctx.repositories.notifications;
 
   app.get(
@@ -44,9 +50,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.put(
     '/notifications/:id/read',
-    guarded(ctx, 'any', async (request, _reply, me) => {
+    { schema: { params: notificationId } },
+    guarded(ctx, 'any', async (request: NotificationRequest, _reply, me) => {
       // Another user's notification answers like a missing one: ids of others are not confirmed.
-      const row = await notifications.markRead(me.id, param(request, 'id'));
+      const row = await notifications.markRead(me.id, request.params.id);
       if (!row) throw notFound('Notification not found');
       return ok({ message: 'Notification marked as read', data: notificationJson(row) });
     }),

@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EMAIL_TAKEN } from '../lib/conflicts';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging, type PagingRules } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
@@ -12,6 +13,8 @@ import { type Principal, type Role, ROLE_LABELS } from '../lib/roles';
 import { type Condition, everything, ownCollege, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
 import { PEOPLE_SORTS } from '../repositories/people';
+import { type WithParams, withBody } from '../lib/schemas';
+import { personBody, personId } from './people.schemas';
 
 interface Kind {
   path: string;
@@ -79,7 +82,8 @@ const ACTION_PREFIX: Record<Role, string> = {
   student: 'STUDENT',
 };
 
-export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPeopleRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const people = ctx.repositories.people;
 
@@ -178,7 +182,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
       const specialization = fields.text('specialization', { label: 'Specialization', max: 100 });
       if (specialization !== undefined) values.specialization = specialization;
     }
-    const active = fields.bool('isActive', 'isActive');
+    const active = fields.bool('isActive');
     if (active !== undefined) values.is_active = active ? 1 : 0;
     fields.done();
 
@@ -191,6 +195,8 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   for (const kind of KINDS) {
     const prefix = ACTION_PREFIX[kind.role];
+    const newPerson = withBody(personBody(kind.role, true));
+    const personChanges = withBody(personBody(kind.role, false), personId);
 
     app.get(
       kind.path,
@@ -201,8 +207,9 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.get(
       `${kind.path}/:id`,
-      guarded(ctx, 'any', async (request, _reply, me) => {
-        const id = param(request, 'id');
+      { schema: { params: personId } },
+      guarded(ctx, 'any', async (request: WithParams<typeof personId>, _reply, me) => {
+        const id = request.params.id;
         const self = me.id === id && me.role === kind.role;
         if (!self && !kind.read.includes(me.role)) throw forbidden();
         const row = self ? await people.load(id) : await findPerson(me, kind, id);
@@ -213,6 +220,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.post(
       kind.path,
+      newPerson,
       guarded(ctx, kind.create, async (request, reply, me) => {
         const { values, password } = await readPerson(request, me, kind);
         const id = newId();
@@ -249,8 +257,9 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.put(
       `${kind.path}/:id`,
-      guarded(ctx, kind.edit, async (request, _reply, me) => {
-        const existing = await findPerson(me, kind, param(request, 'id'));
+      personChanges,
+      guarded(ctx, kind.edit, async (request: WithParams<typeof personId>, _reply, me) => {
+        const existing = await findPerson(me, kind, request.params.id);
         const { values } = await readPerson(request, me, kind, existing);
         // Whoever holds an account's e-mail can sign in as it with a one-time code, so a new address
         // is only set by someone whose own scope covers everything the account reaches.
@@ -308,8 +317,9 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     app.delete(
       `${kind.path}/:id`,
-      guarded(ctx, kind.edit, async (request, _reply, me) => {
-        const existing = await findPerson(me, kind, param(request, 'id'));
+      { schema: { params: personId } },
+      guarded(ctx, kind.edit, async (request: WithParams<typeof personId>, _reply, me) => {
+        const existing = await findPerson(me, kind, request.params.id);
         if (await beyondOwnCollege(me, kind, existing)) throw forbidden(REMOVE_BEYOND_COLLEGE);
         await ctx.q.transaction(async () => {
           await people.remove(existing, iso(clock.now()));

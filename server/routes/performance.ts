@@ -1,12 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { canSeeStudent } from '../lib/access';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { addDays, localDateKey, MONTH_NAMES, iso, DAY_MS } from '../lib/dates';
 import { ok, pagination, readPaging } from '../lib/envelope';
 import { forbidden, notFound } from '../lib/httpError';
 import { ref } from '../lib/records';
 import { studentScope } from '../lib/scope';
 import type { Figures, PerformanceRepository, StudentRow } from '../repositories/performance';
+import type { WithParams } from '../lib/schemas';
+import { studentId } from './performance.schemas';
+
+type StudentRequest = WithParams<typeof studentId>;
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
@@ -42,14 +47,16 @@ async function records(performance: PerformanceRepository, students: readonly St
   });
 }
 
-export function registerPerformanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPerformanceRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const performance = ctx.repositories.performance;
 
   app.get(
     '/performance/student/:id',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const id = param(request, 'id');
+    { schema: { params: studentId } },
+    guarded(ctx, 'any', async (request: StudentRequest, _reply, me) => {
+      const id = request.params.id;
       const student = await performance.student(id);
       if (!student) throw notFound('Student not found');
       if (!(await canSeeStudent(ctx.q, me, id))) throw forbidden();

@@ -1,6 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { studentRecord, checkStudentVisible } from '../lib/access';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { newId } from '../lib/ids';
@@ -9,10 +10,13 @@ import { projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
 import { PROJECT_SORTS, type ProjectListScope, type ProjectRow } from '../repositories/projects';
+import { type WithParams, withBody } from '../lib/schemas';
+import { newProject, projectId, projectReview } from './projects.schemas';
 
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
 
-export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerProjectRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { q, clock } = ctx;
   const projects = ctx.repositories.projects;
 
@@ -46,8 +50,9 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/projects/student/:id',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const id = param(request, 'id');
+    { schema: { params: projectId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof projectId>, _reply, me) => {
+      const id = request.params.id;
       await checkStudentVisible(q, me, id);
       return list(request, { studentId: id });
     }),
@@ -55,13 +60,15 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/projects/:id',
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: projectJson(await findProject(me, param(request, 'id'))) }),
+    { schema: { params: projectId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof projectId>, _reply, me) =>
+      ok({ data: projectJson(await findProject(me, request.params.id)) }),
     ),
   );
 
   app.post(
     '/projects',
+    withBody(newProject),
     guarded(ctx, ['student'], async (request, reply, me) => {
       const fields = Fields.of(request);
       const title = fields.text('title', { label: 'Title', required: true, max: 200 });
@@ -106,10 +113,11 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.put(
     '/projects/:id/review',
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+    withBody(projectReview, projectId),
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof projectId>, _reply, me) => {
       const data = await q.transaction(async () => {
         // Read after the lock: a decision that keeps the marks keeps those of the decision before it.
-        const id = param(request, 'id');
+        const id = request.params.id;
         await projects.lock(id);
         const project = await findProject(me, id);
         const fields = Fields.of(request);

@@ -1,11 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok } from '../lib/envelope';
 import { invalid, notFound } from '../lib/httpError';
 import { checkSettingValue, SETTING_DEFINITIONS, type SettingDefinition } from '../lib/settings';
-import { Fields, textValueProblem } from '../lib/validation';
+import { Fields } from '../lib/validation';
 import type { SettingRow } from '../repositories/settings';
+import { type WithParams, withBody } from '../lib/schemas';
+import { settingChange, settingKey } from './settings.schemas';
+
+type SettingRequest = WithParams<typeof settingKey>;
 
 const settingJson = (row: SettingRow) => ({
   _id: row.key,
@@ -18,23 +23,19 @@ const settingJson = (row: SettingRow) => ({
 
 /** The value a change asks for, as stored (text), checked against the setting. */
 function requestedValue(request: FastifyRequest, definition: SettingDefinition): string {
+  // The route's schema has checked that the value is there, of a kind that can be stored, and free
+  // of refused characters.
   const fields = Fields.of(request);
-  const raw = fields.body.value;
-  if (raw === undefined) fields.fail('value', 'Value is required');
-  else if (raw !== null && !['string', 'number', 'boolean'].includes(typeof raw)) {
-    fields.fail('value', 'Value must be text, a number or true/false');
-  } else {
-    const problem = textValueProblem(raw, 'Value');
-    if (problem) fields.fail('value', problem);
-  }
   fields.done();
+  const raw = fields.body.value;
   const value = raw === null ? '' : String(raw).trim();
   const problem = checkSettingValue(definition, value);
   if (problem) throw invalid([{ field: 'value', message: problem }]);
   return value;
 }
 
-export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerSettingsRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { clock } = ctx;
   const settings = ctx.repositories.settings;
 
@@ -45,8 +46,9 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.put(
     '/settings/:key',
-    guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const key = param(request, 'key');
+    withBody(settingChange, settingKey),
+    guarded(ctx, ['superadmin'], async (request: SettingRequest, _reply, me) => {
+      const key = request.params.key;
       const definition = SETTING_DEFINITIONS.find((d) => d.key === key);
       // The setting is held from the check to the answer: the answer shows this change, not one that
       // landed in between, and the change and its log entry are kept or lost together.

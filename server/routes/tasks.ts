@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, guarded, param } from '../lib/context';
+import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
@@ -10,6 +11,8 @@ import { taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
 import { Fields } from '../lib/validation';
 import { TASK_SORTS, type TaskListScope, type TaskRow } from '../repositories/tasks';
+import { type WithParams, withBody } from '../lib/schemas';
+import { newTask, submission, taskChanges, taskId, taskReview } from './tasks.schemas';
 
 export const TASK_STATUSES = ['pending', 'completed', 'rejected'] as const;
 export const TASK_TYPES = ['daily', 'weekly'] as const;
@@ -23,7 +26,8 @@ function truthFilter(query: unknown, key: string): boolean | undefined {
   throw badRequest(`${key} must be true or false`, [{ field: key, message: `${key} must be true or false` }]);
 }
 
-export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerTaskRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { q, clock } = ctx;
   const tasks = ctx.repositories.tasks;
 
@@ -78,8 +82,9 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/tasks/student/:id',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      const id = param(request, 'id');
+    { schema: { params: taskId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof taskId>, _reply, me) => {
+      const id = request.params.id;
       await checkStudentVisible(q, me, id);
       return list(request, { studentId: id });
     }),
@@ -87,8 +92,9 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/tasks/:id',
-    guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: taskJson(await findTask(me, param(request, 'id'))) }),
+    { schema: { params: taskId } },
+    guarded(ctx, 'any', async (request: WithParams<typeof taskId>, _reply, me) =>
+      ok({ data: taskJson(await findTask(me, request.params.id)) }),
     ),
   );
 
@@ -116,6 +122,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/tasks',
+    withBody(newTask),
     guarded(ctx, MANAGERS, async (request, reply, me) => {
       const { fields, values, student } = readTask(request, true);
       if (student) {
@@ -159,9 +166,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/tasks/:id',
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+    withBody(taskChanges, taskId),
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof taskId>, _reply, me) => {
       const data = await q.transaction(async () => {
-        const task = await lockedTask(me, param(request, 'id'));
+        const task = await lockedTask(me, request.params.id);
         const { fields, values } = readTask(request, false);
         fields.done();
         await tasks.update(task.id, values, iso(clock.now()));
@@ -179,9 +187,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/tasks/:id/submit',
-    guarded(ctx, ['student'], async (request, _reply, me) => {
+    withBody(submission, taskId),
+    guarded(ctx, ['student'], async (request: WithParams<typeof taskId>, _reply, me) => {
       const data = await q.transaction(async () => {
-        const task = await lockedTask(me, param(request, 'id'));
+        const task = await lockedTask(me, request.params.id);
         if (task.status === 'completed') throw badRequest('This task has already been completed.');
         const fields = Fields.of(request);
         const url = fields.url('submissionUrl', 'Submission URL', true);
@@ -208,9 +217,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put(
     '/tasks/:id/review',
-    guarded(ctx, MANAGERS, async (request, _reply, me) => {
+    withBody(taskReview, taskId),
+    guarded(ctx, MANAGERS, async (request: WithParams<typeof taskId>, _reply, me) => {
       return q.transaction(async () => {
-        const task = await lockedTask(me, param(request, 'id'));
+        const task = await lockedTask(me, request.params.id);
         const fields = Fields.of(request);
         const status = fields.oneOf('status', 'Status', ['completed', 'rejected'] as const, true);
         const feedback = fields.text('feedback', { label: 'Feedback', max: 5000 });

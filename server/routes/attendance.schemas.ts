@@ -1,0 +1,3 @@
+import { params } from '../lib/schemas';
+
+export const studentId = params('id');
