@@ -185,8 +185,8 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const clock = options.clock ?? systemClock;
   const opened = await openTarget(databaseTarget(options.databaseUrl, options.databasePath));
   const { q, layer: database } = opened;
-  const settings = new SettingsStore(q);
   const repositories = createRepositories(database, q);
+  const settings = new SettingsStore(repositories.settings);
   let started: { empty: boolean; demo: DemoFacts | null; secret: string };
   try {
     started = await opened.underStartupLock(async () => {

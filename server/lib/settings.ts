@@ -1,4 +1,4 @@
-import type { Statements } from '../db/statements';
+import type { SettingsRepository } from '../repositories/settings';
 
 export type SettingKind = 'text' | 'email' | 'number' | 'time' | 'boolean';
 
@@ -128,11 +128,11 @@ export class SettingValues {
 
 /** The settings the server's rules use, read fresh from the database each time. */
 export class SettingsStore {
-  constructor(private readonly q: Statements) {}
+  constructor(private readonly settings: SettingsRepository) {}
 
   /** Every setting as it is now (inside a transaction, as that transaction sees it). */
   async current(): Promise<SettingValues> {
-    const rows = await this.q.all<{ key: string; value: string }>('SELECT key, value FROM settings');
+    const rows = await this.settings.list();
     return new SettingValues(new Map(rows.map((r) => [r.key, r.value])));
   }
 }

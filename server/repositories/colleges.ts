@@ -1,5 +1,5 @@
 import { placeholders, type Statements } from '../db/statements';
-import { collegeScope, mentorCollegeIds } from '../lib/access';
+import { collegeScope, mentorCollegeIds } from './access';
 import type { Paging } from '../lib/envelope';
 import { Filters, readPage } from '../lib/listQuery';
 import { COLLEGE_SELECT } from '../lib/records';

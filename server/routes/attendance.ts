@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { checkStudentVisible } from '../lib/access';
+import { checkStudentVisible } from '../repositories/access';
 import { type AppContext, guarded } from '../lib/context';
 import {
   dayAtOffset,

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { studentRecord } from '../lib/access';
+import { studentRecord } from '../repositories/access';
 import { type AppContext, guarded } from '../lib/context';
 import { addDays, DAY_MS, iso, localDateKey, localMidnight } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';

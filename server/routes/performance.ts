@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { canSeeStudent } from '../lib/access';
+import { canSeeStudent } from '../repositories/access';
 import { type AppContext, guarded } from '../lib/context';
 import { addDays, localDateKey, MONTH_NAMES, iso, DAY_MS } from '../lib/dates';
 import { ok, pagination, readPaging } from '../lib/envelope';

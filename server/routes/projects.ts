@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { studentRecord, checkStudentVisible } from '../lib/access';
+import { studentRecord, checkStudentVisible } from '../repositories/access';
 import { type AppContext, guarded } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';

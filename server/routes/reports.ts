@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { collegeScope } from '../lib/access';
+import { collegeScope } from '../repositories/access';
 import { type AppContext, guarded } from '../lib/context';
 import { localDateKey } from '../lib/dates';
 import { ok } from '../lib/envelope';

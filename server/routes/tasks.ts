@@ -5,7 +5,7 @@ import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { canSeeStudent, checkStudentVisible } from '../lib/access';
+import { canSeeStudent, checkStudentVisible } from '../repositories/access';
 import { sortChoice } from '../lib/listQuery';
 import { taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';

@@ -1,7 +1,7 @@
 import type { Statements } from '../db/statements';
-import { forbidden, notFound } from './httpError';
-import type { Principal } from './roles';
-import { type Condition, everything, studentScope } from './scope';
+import { forbidden, notFound } from '../lib/httpError';
+import type { Principal } from '../lib/roles';
+import { type Condition, everything, studentScope } from '../lib/scope';
 
 /** The colleges a mentor works with: their own and those of the batches they lead. */
 export async function mentorCollegeIds(q: Statements, mentorId: string): Promise<string[]> {
