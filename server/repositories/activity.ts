@@ -1,7 +1,7 @@
 import { type Kysely, type Selectable, sql } from 'kysely';
-import type { DialectName } from '../db/migrations';
+import type { Statements } from '../db/statements';
 import type { ActivityLogsTable, Tables } from '../db/tables';
-import { containsText, type Page, type Paging } from './query';
+import { containsText, type Page, type Paging, rowsVia } from './query';
 
 export type ActivityRow = Selectable<ActivityLogsTable> & {
   user_name: string | null;
@@ -28,7 +28,7 @@ export interface ActivitySort {
 export class ActivityRepository {
   constructor(
     private readonly db: Kysely<Tables>,
-    private readonly dialect: DialectName,
+    private readonly q: Statements,
   ) {}
 
   async page(filters: ActivityFilters, paging: Paging, sort?: ActivitySort): Promise<Page<ActivityRow>> {
@@ -37,34 +37,39 @@ export class ActivityRepository {
       .selectFrom('activity_logs as l')
       .leftJoin('users as u', 'u.id', 'l.user_id')
       .$if(Boolean(search), (q) =>
-        q.where(containsText(this.dialect, ['l.action', 'l.description', 'u.name'], search!)),
+        q.where(containsText(this.q.dialect, ['l.action', 'l.description', 'u.name'], search!)),
       )
       .$if(Boolean(action), (q) => q.where('l.action', '=', action!))
       .$if(Boolean(userId), (q) => q.where('l.user_id', '=', userId!));
-    const [rows, counted] = await Promise.all([
-      filtered
-        .selectAll('l')
-        .select(['u.name as user_name', 'u.role as user_role', 'u.email as user_email'])
-        .$call((q) => {
-          if (!sort) return q.orderBy('l.created_at', 'desc').orderBy('l.id', 'desc');
-          const direction = sort.descending ? 'desc' : 'asc';
-          const sorted =
-            sort.column === 'createdAt'
-              ? q.orderBy('l.created_at', direction)
-              : sort.column === 'action'
-                ? q.orderBy('l.action', direction)
-                : // Names sort regardless of case, as people read them; entries of no one (the system's)
-                  // come first upwards, as SQLite puts NULL, which PostgreSQL would put last.
-                  q.orderBy(sql`lower(u.name)`, (order) =>
-                    sort.descending ? order.desc().nullsLast() : order.asc().nullsFirst(),
-                  );
-          return sorted.orderBy('l.id', 'desc');
-        })
-        .limit(paging.limit)
-        .offset(paging.offset)
-        .execute(),
-      filtered.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    const [rows, [counted]] = await Promise.all([
+      rowsVia(
+        this.q,
+        filtered
+          .selectAll('l')
+          .select(['u.name as user_name', 'u.role as user_role', 'u.email as user_email'])
+          .$call((q) => {
+            if (!sort) return q.orderBy('l.created_at', 'desc').orderBy('l.id', 'desc');
+            const direction = sort.descending ? 'desc' : 'asc';
+            const sorted =
+              sort.column === 'createdAt'
+                ? q.orderBy('l.created_at', direction)
+                : sort.column === 'action'
+                  ? q.orderBy('l.action', direction)
+                  : // Names sort regardless of case, as people read them; entries of no one (the system's)
+                    // come first upwards, as SQLite puts NULL, which PostgreSQL would put last.
+                    q.orderBy(sql`lower(u.name)`, (order) =>
+                      sort.descending ? order.desc().nullsLast() : order.asc().nullsFirst(),
+                    );
+            return sorted.orderBy('l.id', 'desc');
+          })
+          .limit(paging.limit)
+          .offset(paging.offset),
+      ),
+      rowsVia(
+        this.q,
+        filtered.select((eb) => eb.fn.countAll<number>().as('n')),
+      ),
     ]);
-    return { rows, total: Number(counted.n) };
+    return { rows, total: Number(counted?.n ?? 0) };
   }
 }

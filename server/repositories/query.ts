@@ -1,5 +1,6 @@
-import { type Expression, type SqlBool, sql } from 'kysely';
+import { type Compilable, type Expression, type SqlBool, sql } from 'kysely';
 import type { DialectName } from '../db/migrations';
+import type { Statements } from '../db/statements';
 import { likePattern, type Paging } from '../lib/envelope';
 
 /**
@@ -25,3 +26,19 @@ export interface Page<T> {
 }
 
 export type { Paging };
+
+/**
+ * Runs a query built with Kysely through the statements, so that inside `q.transaction` it is part of
+ * the transaction (run on the builder's own database it would wait for the connection the
+ * transaction holds). Its text keeps the dialect's own placeholders, which the statements leave alone.
+ */
+export function rowsVia<R>(q: Statements, query: Compilable<R>): Promise<R[]> {
+  const { sql: text, parameters } = query.compile();
+  return q.all<R>(text, ...parameters);
+}
+
+/** As `rowsVia`, for a write: how many rows it changed. */
+export async function changesVia(q: Statements, query: Compilable): Promise<number> {
+  const { sql: text, parameters } = query.compile();
+  return (await q.run(text, ...parameters)).changes;
+}

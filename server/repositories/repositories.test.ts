@@ -3,7 +3,7 @@ import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dia
 import { migratePostgres } from '../db/migrate';
 import { SETTING_DEFINITIONS } from '../lib/settings';
 import { type Cluster, startCluster } from '../test/postgresCluster';
-import { createStatements } from '../db/statements';
+import { createStatements, type Statements } from '../db/statements';
 import { createRepositories, type Repositories } from '.';
 
 // The same contract on both databases.
@@ -36,9 +36,11 @@ const user = (id: string, name: string) => ({
 describe.each(dialects)('repositories on %s', (_name, open) => {
   let layer: QueryLayer;
   let repos: Repositories;
+  let q: Statements;
   beforeAll(async () => {
     layer = await open();
-    repos = createRepositories(layer, createStatements(layer));
+    q = createStatements(layer);
+    repos = createRepositories(layer, q);
     await layer.db
       .insertInto('users')
       .values([user('u1', 'Ada Lovelace'), user('u2', 'Grace Hopper')])
@@ -115,6 +117,20 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(await repos.settings.find('no_such_setting')).toBeUndefined();
   });
 
+  test('settings: changes that hold the setting take turns, so none is lost', async () => {
+    await repos.settings.update('half_day_hours', '0', 'u1', 'b');
+    const bump = () =>
+      q.transaction(async () => {
+        const row = await repos.settings.hold('half_day_hours');
+        // Room for another change to read the same value, were it not held.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await repos.settings.update('half_day_hours', String(Number(row!.value) + 1), 'u1', 'b');
+      });
+    await Promise.all(Array.from({ length: 5 }, bump));
+    expect(await repos.settings.find('half_day_hours')).toMatchObject({ value: '5' });
+    await expect(repos.settings.hold('half_day_hours')).rejects.toThrow('outside a transaction');
+  });
+
   test('meta: of values offered at once for one key, every caller gets the one stored first', async () => {
     expect(await repos.meta.get('token_secret')).toBeUndefined();
     const offered = ['first', 'second', 'third'];
@@ -162,6 +178,19 @@ describe.each(dialects)('repositories on %s', (_name, open) => {
     expect(await repos.notifications.markAllRead('u1')).toBe(1);
     expect(await repos.notifications.unreadCount('u1')).toBe(0);
     expect(await repos.notifications.unreadCount('u2')).toBe(1);
+  });
+
+  test('inside a transaction, notifications, settings and the log join it and are undone with it', async () => {
+    const work = q.transaction(async () => {
+      expect(await repos.notifications.markAllRead('u2')).toBe(1);
+      expect(await repos.notifications.unreadCount('u2')).toBe(0);
+      expect(await repos.settings.update('platform_name', 'Undone', 'u1', 'c')).toBe(true);
+      expect((await repos.activity.page({}, { page: 1, limit: 1, offset: 0 })).total).toBe(5);
+      throw new Error('undo');
+    });
+    await expect(work).rejects.toThrow('undo');
+    expect(await repos.notifications.unreadCount('u2')).toBe(1);
+    expect(await repos.settings.find('platform_name')).toMatchObject({ value: 'Campus' });
   });
 });
 

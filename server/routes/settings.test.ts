@@ -62,6 +62,26 @@ describe('settings', () => {
     expect((await call('PUT', '/settings/platform_name', tokens.admin, { value: 'Mine' })).status).toBe(403);
   });
 
+  test('of changes sent at once, each answers with its own value and leaves its own log entry', async () => {
+    const values = Array.from({ length: 10 }, (_v, i) => `Campus ${i}`);
+    const replies = await Promise.all(
+      values.map((value) => call('PUT', '/settings/platform_name', tokens.superadmin, { value })),
+    );
+    expect(replies.map((r) => [r.status, r.body.data.value])).toEqual(values.map((v) => [200, v]));
+    const log = await call('GET', '/activity-logs?search=platform_name&limit=100', tokens.superadmin);
+    const descriptions = log.body.data.map((e: Body) => e.description);
+    for (const value of values) {
+      expect(
+        descriptions.filter((d: string) => d === `Priya Raman set platform_name to ${value}`),
+      ).toHaveLength(1);
+    }
+    const stored = (await call('GET', '/settings', tokens.superadmin)).body.data.find(
+      (s: Body) => s.key === 'platform_name',
+    );
+    expect(values).toContain(stored.value);
+    await call('PUT', '/settings/platform_name', tokens.superadmin, { value: 'Zelvaro' });
+  });
+
   test('the rules follow the settings: turning batch joining off refuses joins', async () => {
     const batch = (await call('GET', '/batches?limit=100', tokens.superadmin)).body.data.find(
       (b: Body) => b.college.name === 'Demo Institute of Technology' && b.mentor?.name !== 'Kavya Iyer',
