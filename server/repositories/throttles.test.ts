@@ -114,6 +114,21 @@ describe.each(dialects)('throttles counted in the database on %s', (_name, open)
     await expect(b!.admit('e', 'home')).resolves.toMatchObject({ pauseMs: 0 });
   });
 
+  test('an address stays known for the e-mail a whole window from its latest sign-in', async () => {
+    const [a, b] = gates();
+    const DAY = 24 * 60 * MINUTE;
+    const strangersSpendTheEmail = async () => {
+      for (const address of ['s1', 's1', 's2', 's2', 's3', 's3']) await a!.admit('e', address);
+    };
+    await strangersSpendTheEmail();
+    await a!.succeeded(await a!.admit('e', 'home'), 'e', 'home');
+    clock.advance(20 * DAY);
+    await b!.succeeded(await b!.admit('e', 'home'), 'e', 'home');
+    clock.advance(20 * DAY);
+    await strangersSpendTheEmail();
+    await expect(b!.admit('e', 'home')).resolves.toMatchObject({ pauseMs: 0 });
+  });
+
   test('a window that has ended starts again with the next attempt, and its row is pruned', async () => {
     const [a, b] = onBoth(2, MINUTE);
     await a.take('k');
