@@ -259,7 +259,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
       writes: throttle('writes', options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
       joins: throttle('joins', 10, 15 * MINUTE, throttled),
     },
-    realtime: { toBatch: () => {}, recheckBatch: () => {}, recheckUser: () => {} },
+    realtime: { toBatch: () => {}, recheckBatch: async () => {}, recheckUser: async () => {} },
     production: options.production,
   };
 

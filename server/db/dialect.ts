@@ -23,6 +23,8 @@ export type DatabaseTarget = { dialect: 'sqlite'; path: string } | { dialect: 'p
 export interface QueryLayer {
   dialect: DialectName;
   db: Kysely<Tables>;
+  /** PostgreSQL's pool under `db`, for what else needs a connection of the same database (the chat adapter). */
+  pool?: pg.Pool;
 }
 
 /** DATABASE_URL (postgres://…) selects PostgreSQL; otherwise the SQLite file at DATABASE_PATH. */
@@ -93,5 +95,5 @@ export function postgresQueryLayer(url: string, poolSize = 10): QueryLayer {
     types: pgTypes,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
   });
-  return { dialect: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }) };
+  return { dialect: 'postgres', db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), pool };
 }

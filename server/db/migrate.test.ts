@@ -164,7 +164,18 @@ describe('migrations on PostgreSQL', () => {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")
       .pluck()
       .all();
-    expect(columns).toEqual(liteColumns);
+    // Only PostgreSQL needs the chat's write order (SQLite has its rowid) and the chat adapter's table.
+    const postgresOnly = [
+      { table_name: 'chat_messages', column_name: 'seq', is_nullable: 'NO' },
+      { table_name: 'socket_io_attachments', column_name: 'created_at', is_nullable: 'YES' },
+      { table_name: 'socket_io_attachments', column_name: 'id', is_nullable: 'NO' },
+      { table_name: 'socket_io_attachments', column_name: 'payload', is_nullable: 'YES' },
+    ];
+    expect(columns).toEqual(
+      [...liteColumns, ...postgresOnly].sort((a, b) =>
+        `${a.table_name}.${a.column_name}`.localeCompare(`${b.table_name}.${b.column_name}`),
+      ),
+    );
     expect(indexes.map((i) => i.indexname)).toEqual(liteIndexes);
   });
 

@@ -17,10 +17,13 @@ import type { TokenService } from './tokens';
 /** Live delivery to the sockets of a batch room (the chat). */
 export interface Realtime {
   toBatch(batchId: string, event: string, payload: unknown): void;
-  /** After a change of the batch (mentor, college): its sockets that may no longer hear it leave. */
-  recheckBatch(batchId: string): void;
-  /** After a change of the user (college, state): their sockets leave the rooms they may no longer hear. */
-  recheckUser(userId: string): void;
+  /**
+   * After a change of the batch (mentor, college), once it is committed: its sockets on every
+   * instance that may no longer hear it leave; resolves when they have.
+   */
+  recheckBatch(batchId: string): Promise<void>;
+  /** After a committed change of the user (college, state): their sockets leave the rooms they may no longer hear. */
+  recheckUser(userId: string): Promise<void>;
 }
 
 export interface Throttles {

@@ -132,6 +132,23 @@ describe('batch rooms', () => {
     expect(received).toEqual([]);
   });
 
+  test('a join and a leave sent at once are done in that order', async () => {
+    const socket = await connect(tokens.student);
+    const received = collect(socket, 'chat:message:new');
+    const answers: unknown[] = [];
+    socket.emit('chat:join', { batchId: batchA }, (r: Body) => answers.push(['join', r]));
+    await new Promise((resolve) =>
+      socket.emit('chat:leave', { batchId: batchA }, (r: Body) => resolve(answers.push(['leave', r]))),
+    );
+    expect(answers).toEqual([
+      ['join', { success: true }],
+      ['leave', { success: true }],
+    ]);
+    await post(batchA, tokens.mentor, 'After the quick leave');
+    await settle();
+    expect(received).toEqual([]);
+  });
+
   test('edits and deletions of one’s own messages are broadcast to the room', async () => {
     const listener = await connect(tokens.mentor);
     await join(listener, batchA);
@@ -207,6 +224,31 @@ describe('chat over REST', () => {
     // The five in the order they were sent, after one older message; none twice.
     expect(read.slice(1).map((m) => m._id)).toEqual(sent);
     expect(sent).not.toContain(read[0]._id);
+  });
+
+  test('an edit that meets the deletion of its message answers as if it came after it', async () => {
+    const sent = await Promise.all(
+      Array.from(
+        { length: 8 },
+        async (_, n) => (await post(batchA, tokens.student, `Race ${n}`)).body.data._id,
+      ),
+    );
+    const replies = await Promise.all(
+      sent.flatMap((id: string) => {
+        const path = `/chat/batches/${batchA}/messages/${id}`;
+        return [
+          server.call('DELETE', path, { token: tokens.student }),
+          server.call('PUT', path, { token: tokens.student, body: { content: 'Edited' } }),
+        ];
+      }),
+    );
+    const deletions = replies.filter((_, i) => i % 2 === 0);
+    const edits = replies.filter((_, i) => i % 2 === 1);
+    expect(deletions.map((r) => r.status)).toEqual(sent.map(() => 200));
+    for (const edit of edits) {
+      if (edit.status === 200) expect(edit.body.data).toMatchObject({ edited: true, deleted: false });
+      else expect([edit.status, edit.body.message]).toEqual([404, 'Message not found']);
+    }
   });
 
   test('marking the chat read', async () => {

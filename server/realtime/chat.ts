@@ -1,14 +1,21 @@
+import { createAdapter } from '@socket.io/postgres-adapter';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { type DefaultEventsMap, Server, type Socket } from 'socket.io';
 import type { AppContext, Realtime } from '../lib/context';
 import { HttpError } from '../lib/httpError';
 import type { Principal } from '../lib/roles';
-import { canAccessBatch } from '../routes/batches';
 import { roomOf } from '../routes/chat';
 
 type Connection = Socket['conn'];
 type Ack = (reply: { success: boolean; message?: string }) => void;
+
+/** What one instance asks the others to recheck: a batch's room, or a user's sockets. */
+type RecheckRequest = { batchId: string } | { userId: string };
+const RECHECK = 'chat:recheck';
+interface InstanceEvents {
+  [RECHECK]: (request: RecheckRequest, done: (rechecked: true) => void) => void;
+}
 
 /** What one user's sockets may do; a flood from one must not hold up the server for the others. */
 export const SOCKET_LIMITS = {
@@ -76,6 +83,17 @@ class Tally {
   }
 }
 
+/** Each socket's joins, leaves and rechecks, one after another in the order they came. */
+const turns = new WeakMap<Socket, Promise<void>>();
+function inTurn(socket: Socket, work: () => Promise<void>): Promise<void> {
+  // Every work catches what it expects; anything else is a fault to log, not to stop the next turn.
+  const turn = (turns.get(socket) ?? Promise.resolve())
+    .then(work)
+    .catch((error: unknown) => console.error(error));
+  turns.set(socket, turn);
+  return turn;
+}
+
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
 const userRoom = (userId: string) => `user:${userId}`;
 const BATCH_ROOM = roomOf('');
@@ -90,13 +108,24 @@ function batchIdOf(payload: unknown): string | null {
 /**
  * The live chat on Socket.IO at the server's origin. The handshake carries {"token"}; a socket
  * joins a batch room only when its user belongs to or manages the batch, and hears only the
- * events of the rooms it joined.
+ * events of the rooms it joined. On PostgreSQL the instances share their rooms through the
+ * database (LISTEN/NOTIFY over the query layer's pool); on SQLite there is one instance.
  */
 export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatOptions): Server {
+  const chat = ctx.repositories.chat;
+  const { pool } = ctx.database;
+  const clustered = ctx.database.dialect === 'postgres' && pool !== undefined;
   /** Per client address, the connections that have not signed in to the chat yet. */
   const pending = new Tally();
   const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
-  const io = new Server(app.server, {
+  const io = new Server<DefaultEventsMap, DefaultEventsMap, InstanceEvents>(app.server, {
+    ...(clustered
+      ? {
+          adapter: createAdapter(pool, {
+            errorHandler: (error) => console.error(`Chat adapter: ${error.message}`),
+          }),
+        }
+      : {}),
     transports: ['websocket'],
     serveClient: false,
     connectTimeout: options.handshakeMs,
@@ -167,31 +196,37 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
       if (budget.dropped >= SOCKET_LIMITS.dropsBeforeClose) socket.disconnect(true);
     });
 
-    socket.on('chat:join', async (payload: unknown, ack?: Ack) => {
-      const reply = typeof ack === 'function' ? ack : () => {};
-      const batchId = batchIdOf(payload);
-      try {
-        // The session may have ended, or the user moved, since the handshake: read it again.
-        const current = ctx.auth.sessionPrincipal(me.sessionId, me.id);
-        if (!batchId || !canAccessBatch(ctx, current, batchId)) {
-          socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
-          reply({ success: false, message: NOT_A_MEMBER });
-          return;
+    socket.on('chat:join', (payload: unknown, ack?: Ack) =>
+      inTurn(socket, async () => {
+        const reply = typeof ack === 'function' ? ack : () => {};
+        const batchId = batchIdOf(payload);
+        try {
+          // The session may have ended, or the user moved, since the handshake: read it again.
+          const current = await ctx.auth.sessionPrincipal(me.sessionId, me.id);
+          if (!batchId || (await chat.access(current, batchId)) !== 'open') {
+            socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
+            reply({ success: false, message: NOT_A_MEMBER });
+            return;
+          }
+          // A socket that closed while its access was read joins nothing.
+          if (!socket.connected) return;
+          await socket.join(roomOf(batchId));
+          reply({ success: true });
+        } catch (error) {
+          const message = error instanceof HttpError ? error.message : 'Could not join the batch chat.';
+          reply({ success: false, message });
+          socket.disconnect(true);
         }
-        await socket.join(roomOf(batchId));
-        reply({ success: true });
-      } catch (error) {
-        const message = error instanceof HttpError ? error.message : 'Could not join the batch chat.';
-        reply({ success: false, message });
-        socket.disconnect(true);
-      }
-    });
+      }),
+    );
 
-    socket.on('chat:leave', async (payload: unknown, ack?: Ack) => {
-      const batchId = batchIdOf(payload);
-      if (batchId) await socket.leave(roomOf(batchId));
-      if (typeof ack === 'function') ack({ success: true });
-    });
+    socket.on('chat:leave', (payload: unknown, ack?: Ack) =>
+      inTurn(socket, async () => {
+        const batchId = batchIdOf(payload);
+        if (batchId) await socket.leave(roomOf(batchId));
+        if (typeof ack === 'function') ack({ success: true });
+      }),
+    );
   });
 
   const socketsIn = (room: string): Socket[] =>
@@ -199,51 +234,90 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
       .map((id) => io.sockets.sockets.get(id))
       .filter((socket): socket is Socket => socket !== undefined);
 
+  const batchRooms = (socket: Socket) =>
+    [...socket.rooms]
+      .filter((room) => room.startsWith(BATCH_ROOM))
+      .map((room) => room.slice(BATCH_ROOM.length));
+
   /**
-   * Takes the socket out of the batch room when its user may no longer open the batch, or closes it
-   * when its session has ended. Synchronous, so no event sent after the change reaches it.
+   * Takes the socket out of the batch rooms its user may no longer open, or closes it when its
+   * session has ended (or its access cannot be read: the client reconnects and asks again).
    */
-  function recheck(socket: Socket, batchIds: string[]): void {
+  async function recheck(socket: Socket, batchIds: string[]): Promise<void> {
     const me = socket.data.principal as Principal;
-    let current: Principal;
     try {
-      current = ctx.auth.sessionPrincipal(me.sessionId, me.id);
+      const current = await ctx.auth.sessionPrincipal(me.sessionId, me.id);
+      socket.data.principal = current;
+      for (const batchId of batchIds) {
+        if ((await chat.access(current, batchId)) === 'open') continue;
+        await socket.leave(roomOf(batchId));
+        socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
+      }
     } catch {
       socket.disconnect(true);
+    }
+  }
+
+  /**
+   * Rechecks this instance's sockets. Each socket's turn comes after the joins and leaves it asked for
+   * before, so a join whose check was read before the change is rechecked too.
+   */
+  async function recheckHere(request: RecheckRequest): Promise<void> {
+    if ('userId' in request) {
+      await Promise.all(
+        socketsIn(userRoom(request.userId)).map((socket) =>
+          inTurn(socket, () => recheck(socket, batchRooms(socket))),
+        ),
+      );
       return;
     }
-    socket.data.principal = current;
-    for (const batchId of batchIds) {
-      if (canAccessBatch(ctx, current, batchId)) continue;
-      void socket.leave(roomOf(batchId));
-      socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
-    }
+    const room = roomOf(request.batchId);
+    await Promise.all(
+      [...io.sockets.sockets.values()].map((socket) =>
+        inTurn(socket, async () => {
+          if (socket.rooms.has(room)) await recheck(socket, [request.batchId]);
+        }),
+      ),
+    );
+  }
+
+  // Another instance asks for a recheck of the sockets here; it waits for the answer.
+  io.on(RECHECK, (request, done) => {
+    void recheckHere(request).then(() => done(true));
+  });
+
+  /**
+   * Rechecks the sockets of every instance and resolves once each has done so (or failed to answer in
+   * time), so an event sent after the change no longer reaches a socket that lost its access.
+   */
+  async function recheckEverywhere(request: RecheckRequest): Promise<void> {
+    const remote = clustered
+      ? io.serverSideEmitWithAck(RECHECK, request).catch((error: unknown) => {
+          console.error(`Chat access recheck not answered by every instance: ${String(error)}`);
+        })
+      : undefined;
+    await Promise.all([recheckHere(request), remote]);
   }
 
   const realtime: Realtime = {
     toBatch: (batchId, event, payload) => {
       io.to(roomOf(batchId)).emit(event, payload);
     },
-    recheckBatch: (batchId) => {
-      for (const socket of socketsIn(roomOf(batchId))) recheck(socket, [batchId]);
-    },
-    recheckUser: (userId) => {
-      for (const socket of socketsIn(userRoom(userId))) {
-        const batchIds = [...socket.rooms]
-          .filter((room) => room.startsWith(BATCH_ROOM))
-          .map((room) => room.slice(BATCH_ROOM.length));
-        recheck(socket, batchIds);
-      }
-    },
+    recheckBatch: (batchId) => recheckEverywhere({ batchId }),
+    recheckUser: (userId) => recheckEverywhere({ userId }),
   };
   ctx.realtime = realtime;
+  // Through the adapter: the sessions' sockets close on whichever instance holds them.
   ctx.auth.onSessionsEnded = (sessionIds) => {
     for (const id of sessionIds) io.in(sessionRoom(id)).disconnectSockets(true);
   };
 
   app.addHook('preClose', (done) => {
-    io.disconnectSockets(true);
+    // This instance's sockets only: the others' clients stay, and these reconnect to one of them.
+    io.local.disconnectSockets(true);
     io.engine.close();
+    // Before the pool closes: the adapter gives its listening connection back.
+    io.of('/').adapter.close();
     done();
   });
   return io;

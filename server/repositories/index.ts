@@ -6,6 +6,7 @@ import { BatchesRepository } from './batches';
 import { CollegesRepository } from './colleges';
 import { IdempotencyRepository } from './idempotency';
 import { LeavesRepository } from './leaves';
+import { ChatRepository } from './chat';
 import { MetaRepository } from './meta';
 import { NotificationsRepository } from './notifications';
 import { PeopleRepository } from './people';
@@ -25,6 +26,7 @@ export interface Repositories {
   colleges: CollegesRepository;
   idempotency: IdempotencyRepository;
   leaves: LeavesRepository;
+  chat: ChatRepository;
   meta: MetaRepository;
   notifications: NotificationsRepository;
   people: PeopleRepository;
@@ -45,6 +47,7 @@ export function createRepositories(layer: QueryLayer, q: Statements): Repositori
     colleges: new CollegesRepository(q),
     idempotency: new IdempotencyRepository(q),
     leaves: new LeavesRepository(q),
+    chat: new ChatRepository(q),
     meta: new MetaRepository(layer.db),
     notifications: new NotificationsRepository(layer.db, q),
     people: new PeopleRepository(q),

@@ -169,7 +169,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
         });
       });
       // A new mentor or college changes who may hear the batch's chat.
-      ctx.realtime.recheckBatch(id);
+      await ctx.realtime.recheckBatch(id);
       return ok({
         message: 'Batch updated successfully',
         data: batchJson((await batches.find(id))!),

@@ -4,37 +4,32 @@ import { iso } from '../lib/dates';
 import { ok, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { MESSAGE_SELECT, messageJson } from '../lib/records';
+import { messageJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
-import { canAccessBatch } from './batches';
 import { Fields } from '../lib/validation';
 
 type Row = Record<string, unknown>;
 
 export const roomOf = (batchId: string) => `batch:${batchId}`;
 
-export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock } = ctx;
+const MESSAGE_NOT_FOUND = 'Message not found';
 
-  function openBatch(request: FastifyRequest, me: Principal): string {
+export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { clock } = ctx;
+  const chat = ctx.repositories.chat;
+
+  async function openBatch(request: FastifyRequest, me: Principal): Promise<string> {
     const batchId = param(request, 'batchId');
-    if (!sql.count('SELECT COUNT(*) AS n FROM batches WHERE id = ? AND is_deleted = 0', batchId)) {
-      throw notFound('Batch not found');
-    }
-    if (!canAccessBatch(ctx, me, batchId)) throw forbidden();
+    const access = await chat.access(me, batchId);
+    if (access === 'missing') throw notFound('Batch not found');
+    if (access === 'closed') throw forbidden();
     return batchId;
   }
 
-  const loadMessage = (id: string) => sql.get<Row>(`${MESSAGE_SELECT} WHERE cm.id = ?`, id);
-
   /** A message of the batch written by the caller; only authors edit or delete their messages. */
-  function ownMessage(request: FastifyRequest, me: Principal, batchId: string): Row {
-    const message = sql.get<Row>(
-      `${MESSAGE_SELECT} WHERE cm.id = ? AND cm.batch_id = ? AND cm.deleted = 0`,
-      param(request, 'messageId'),
-      batchId,
-    );
-    if (!message) throw notFound('Message not found');
+  async function ownMessage(request: FastifyRequest, me: Principal, batchId: string): Promise<Row> {
+    const message = await chat.liveMessage(batchId, param(request, 'messageId'));
+    if (!message) throw notFound(MESSAGE_NOT_FOUND);
     if (message.sender_id !== me.id) throw forbidden('You can only change your own messages.');
     return message;
   }
@@ -49,53 +44,26 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get(
     '/chat/batches/:batchId/messages',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = openBatch(request, me);
+      const batchId = await openBatch(request, me);
       const { limit } = readPaging(request.query, { defaultLimit: 50 });
       const before = queryFilter(request.query, 'before');
       if (before && Number.isNaN(Date.parse(before))) throw badRequest('before must be an ISO-8601 date');
-      // The page before a message: its time and, for messages of the same instant, the order they
-      // were written in (SQLite's rowid), so reading back page by page skips none and keeps their order.
-      const beforeId = before ? queryFilter(request.query, 'beforeId') : undefined;
-      const instant = before ? new Date(before).toISOString() : null;
-      const cursor = !instant
-        ? { where: '', args: [] }
-        : beforeId
-          ? {
-              where: `AND (cm.created_at < ? OR (cm.created_at = ?
-                 AND cm.rowid < (SELECT rowid FROM chat_messages WHERE id = ?)))`,
-              args: [instant, instant, beforeId],
-            }
-          : { where: 'AND cm.created_at < ?', args: [instant] };
-      const rows = sql.all<Row>(
-        `${MESSAGE_SELECT} WHERE cm.batch_id = ? AND cm.deleted = 0 ${cursor.where}
-         ORDER BY cm.created_at DESC, cm.rowid DESC LIMIT ?`,
-        batchId,
-        ...cursor.args,
-        limit + 1,
-      );
-      const hasMore = rows.length > limit;
-      const page = rows.slice(0, limit).reverse();
-      return ok({ data: page.map(messageJson), hasMore });
+      const cursor = before
+        ? { before: new Date(before).toISOString(), beforeId: queryFilter(request.query, 'beforeId') }
+        : undefined;
+      const { rows, hasMore } = await chat.page(batchId, limit, cursor);
+      return ok({ data: rows.map(messageJson), hasMore });
     }),
   );
 
   app.post(
     '/chat/batches/:batchId/messages',
     guarded(ctx, 'any', async (request, reply, me) => {
-      const batchId = openBatch(request, me);
+      const batchId = await openBatch(request, me);
       const content = readContent(request);
       const id = newId();
-      const now = iso(clock.now());
-      sql.run(
-        `INSERT INTO chat_messages (id, batch_id, sender_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        id,
-        batchId,
-        me.id,
-        content,
-        now,
-        now,
-      );
-      const message = messageJson(loadMessage(id)!);
+      await chat.create({ id, batchId, senderId: me.id, content, at: iso(clock.now()) });
+      const message = messageJson((await chat.message(id))!);
       ctx.realtime.toBatch(batchId, 'chat:message:new', { message });
       reply.code(201);
       return ok({ message: 'Message sent', data: message });
@@ -105,16 +73,12 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.put(
     '/chat/batches/:batchId/messages/:messageId',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = openBatch(request, me);
-      const existing = ownMessage(request, me, batchId);
+      const batchId = await openBatch(request, me);
+      const existing = await ownMessage(request, me, batchId);
       const content = readContent(request);
-      sql.run(
-        'UPDATE chat_messages SET content = ?, edited = 1, updated_at = ? WHERE id = ?',
-        content,
-        iso(clock.now()),
-        existing.id,
-      );
-      const message = messageJson(loadMessage(existing.id as string)!);
+      const id = existing.id as string;
+      if (!(await chat.edit(id, content, iso(clock.now())))) throw notFound(MESSAGE_NOT_FOUND);
+      const message = messageJson((await chat.message(id))!);
       ctx.realtime.toBatch(batchId, 'chat:message:updated', { message });
       return ok({ message: 'Message updated', data: message });
     }),
@@ -123,13 +87,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.delete(
     '/chat/batches/:batchId/messages/:messageId',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = openBatch(request, me);
-      const existing = ownMessage(request, me, batchId);
-      sql.run(
-        'UPDATE chat_messages SET deleted = 1, updated_at = ? WHERE id = ?',
-        iso(clock.now()),
-        existing.id,
-      );
+      const batchId = await openBatch(request, me);
+      const existing = await ownMessage(request, me, batchId);
+      if (!(await chat.remove(existing.id as string, iso(clock.now())))) throw notFound(MESSAGE_NOT_FOUND);
       ctx.realtime.toBatch(batchId, 'chat:message:deleted', { messageId: existing.id, batchId });
       return ok({ message: 'Message deleted' });
     }),
@@ -138,14 +98,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post(
     '/chat/batches/:batchId/read',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const batchId = openBatch(request, me);
-      sql.run(
-        `INSERT INTO chat_reads (batch_id, user_id, last_read_at) VALUES (?, ?, ?)
-         ON CONFLICT (batch_id, user_id) DO UPDATE SET last_read_at = excluded.last_read_at`,
-        batchId,
-        me.id,
-        iso(clock.now()),
-      );
+      const batchId = await openBatch(request, me);
+      await chat.markRead(batchId, me.id, iso(clock.now()));
       return ok({ message: 'Marked as read' });
     }),
   );

@@ -298,7 +298,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
         if (values.is_active === 0 || (rekeyed && existing.id !== me.id))
           await ctx.auth.revokeUserSessions(existing.id);
         // A new college changes which batch chats the person may hear.
-        ctx.realtime.recheckUser(existing.id);
+        await ctx.realtime.recheckUser(existing.id);
         return ok({
           message: `${kind.singular} updated successfully`,
           data: await people.loadJson(existing.id),
