@@ -238,7 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     repositories,
     clock,
     tokens,
-    auth: new AuthService(repositories.sessions, clock, tokens, opened.sqlite ? sql : undefined),
+    auth: new AuthService(repositories.sessions, clock, tokens),
     activity: new ActivityRecorder(sql, clock, q),
     notifier: new Notifier(sql, clock, q),
     settings,

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { Sql } from '../db/database';
 import type { SessionsRepository, SessionUserRow } from '../repositories/sessions';
 import type { Clock } from './clock';
 import { iso } from './dates';
@@ -38,8 +37,6 @@ export class AuthService {
     private readonly sessions: SessionsRepository,
     private readonly clock: Clock,
     private readonly tokens: TokenService,
-    /** The embedded database, for the synchronous check the chat still makes. */
-    private readonly sql?: Sql,
   ) {}
 
   /** The account checks come first so a deactivated user hears why, even after their sessions ended. */
@@ -63,20 +60,8 @@ export class AuthService {
   }
 
   /** The signed-in user of a session that is still open, read afresh. */
-  async principalOf(sessionId: string, userId: string): Promise<Principal> {
+  async sessionPrincipal(sessionId: string, userId: string): Promise<Principal> {
     return this.principal(this.checkSession(await this.sessions.withUser(sessionId), userId), sessionId);
-  }
-
-  /** `principalOf` in one synchronous step over the embedded database, for the chat's room rechecks. */
-  sessionPrincipal(sessionId: string, userId: string): Principal {
-    if (!this.sql) throw new Error('the synchronous session check needs the embedded database');
-    const row = this.sql.get<SessionUserRow>(
-      `SELECT u.id, u.role, u.name, u.email, u.college_id, u.is_active, u.is_deleted,
-              s.revoked_at, s.expires_at, s.refresh_jti, s.rotated_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-      sessionId,
-    );
-    return this.principal(this.checkSession(row, userId), sessionId);
   }
 
   /**
@@ -87,7 +72,7 @@ export class AuthService {
   async verifySocketToken(token: string): Promise<Principal> {
     const result = await this.tokens.verifySignature(token, 'access');
     if (!result.ok) throw unauthorized(INVALID_TOKEN);
-    return this.principalOf(result.claims.sid, result.claims.sub);
+    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
   }
 
   async verifyAccessToken(token: string): Promise<Principal> {
@@ -98,7 +83,7 @@ export class AuthService {
       if (result.reason === 'wrong-kind') throw forbidden(INVALID_TOKEN);
       throw unauthorized(result.reason === 'expired' ? SESSION_EXPIRED : INVALID_TOKEN);
     }
-    return this.principalOf(result.claims.sid, result.claims.sub);
+    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
   }
 
   async authenticate(request: FastifyRequest): Promise<Principal> {
