@@ -24,9 +24,6 @@ export function newBatchCode(next = () => randomInt(CODE_ALPHABET.length)): stri
   return code;
 }
 
-// The chat's socket checks still call the synchronous form.
-export { canAccessBatch } from '../lib/scope';
-
 export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { clock } = ctx;
   const batches = ctx.repositories.batches;
