@@ -60,7 +60,7 @@ export class AuthService {
   }
 
   /** The signed-in user of a session that is still open, read afresh. */
-  async principalOf(sessionId: string, userId: string): Promise<Principal> {
+  async sessionPrincipal(sessionId: string, userId: string): Promise<Principal> {
     return this.principal(this.checkSession(await this.sessions.withUser(sessionId), userId), sessionId);
   }
 
@@ -72,7 +72,7 @@ export class AuthService {
   async verifySocketToken(token: string): Promise<Principal> {
     const result = await this.tokens.verifySignature(token, 'access');
     if (!result.ok) throw unauthorized(INVALID_TOKEN);
-    return this.principalOf(result.claims.sid, result.claims.sub);
+    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
   }
 
   async verifyAccessToken(token: string): Promise<Principal> {
@@ -83,7 +83,7 @@ export class AuthService {
       if (result.reason === 'wrong-kind') throw forbidden(INVALID_TOKEN);
       throw unauthorized(result.reason === 'expired' ? SESSION_EXPIRED : INVALID_TOKEN);
     }
-    return this.principalOf(result.claims.sid, result.claims.sub);
+    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
   }
 
   async authenticate(request: FastifyRequest): Promise<Principal> {

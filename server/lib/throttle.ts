@@ -385,6 +385,8 @@ export class SignInGate {
     const pair = SignInGate.pair(email, address);
     await admission.reservation.giveBack();
     await this.limits.account.reset(pair);
+    // Known from its latest sign-in: a window of its own, not one that began with an earlier one.
+    await this.limits.known.reset(pair);
     await this.limits.known.record(pair);
   }
 }

@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { loadConfig } from '../config';
 import { REFRESH_GRACE_MS } from '../lib/auth';
 import { SLOW_DOWN_MS } from '../lib/throttle';
 import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from '../test/harness';
+import { freshDatabase, onPostgres } from '../test/testDatabase';
 
 let server: TestServer;
 
@@ -441,6 +445,43 @@ describe('tokens and sessions', () => {
     });
     expect(login.status).toBe(403);
     expect(login.body.message).toBe('Account deactivated');
+  });
+});
+
+describe('two instances over one database', () => {
+  let instances: TestServer[] = [];
+  let cleanUp: () => Promise<void> = async () => {};
+
+  beforeAll(async () => {
+    let shared: { databaseUrl: string } | { databasePath: string };
+    if (onPostgres) {
+      const database = await freshDatabase();
+      shared = { databaseUrl: database.url };
+      cleanUp = database.drop;
+    } else {
+      const dir = mkdtempSync(join(tmpdir(), 'zelvaro-instances-'));
+      shared = { databasePath: join(dir, 'shared.db') };
+      cleanUp = async () => rmSync(dir, { recursive: true, force: true });
+    }
+    // The first seeds the database and creates the token secret; the second finds both.
+    instances = [await startServer(shared), await startServer(shared)];
+  });
+  afterAll(async () => {
+    for (const instance of instances) await instance.close();
+    await cleanUp();
+  });
+
+  test('a session opened on one is checked, renewed and ended on the other', async () => {
+    const [a, b] = instances as [TestServer, TestServer];
+    const signedIn = await a.signIn(DEMO.mentor);
+    expect((await b.call('GET', '/auth/profile', { token: signedIn.accessToken })).status).toBe(200);
+    const renewed = await b.call('POST', '/auth/refresh', { body: { refreshToken: signedIn.refreshToken } });
+    expect(renewed.status).toBe(200);
+    // The replaced token, a moment later on the other instance, gets the pair of that rotation.
+    const again = await a.call('POST', '/auth/refresh', { body: { refreshToken: signedIn.refreshToken } });
+    expect(again.body.refreshToken).toBe(renewed.body.refreshToken);
+    expect((await a.call('POST', '/auth/logout', { token: renewed.body.accessToken })).status).toBe(200);
+    expect((await b.call('GET', '/auth/profile', { token: renewed.body.accessToken })).status).toBe(401);
   });
 });
 
