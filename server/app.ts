@@ -18,7 +18,7 @@ import { StartupError } from './lib/startupError';
 import { EMAIL_PATTERN, malformedTextFields } from './lib/validation';
 import { DevOutbox } from './lib/outbox';
 import { SettingsStore } from './lib/settings';
-import { Throttle } from './lib/throttle';
+import { DatabaseThrottleStore, MemoryThrottleStore, Throttle, type ThrottleStore } from './lib/throttle';
 import { TokenService } from './lib/tokens';
 import { attachChat } from './realtime/chat';
 import { registerActivityLogRoutes } from './routes/activityLogs';
@@ -224,6 +224,13 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
 
   const tokens = new TokenService(started.secret, clock, options.accessTokenTtl, options.refreshTokenTtl);
   const throttled = options.signInThrottle !== false;
+  // One process counts in memory; instances that share PostgreSQL count in it, so limits hold across them.
+  const throttleStore: ThrottleStore =
+    q.dialect === 'postgres'
+      ? new DatabaseThrottleStore(repositories.throttles, clock)
+      : new MemoryThrottleStore(clock);
+  const throttle = (name: string, limit: number, windowMs: number, enabled = true) =>
+    new Throttle(throttleStore, clock, name, limit, windowMs, enabled);
   const ctx: AppContext = {
     sql,
     database,
@@ -231,26 +238,26 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
     repositories,
     clock,
     tokens,
-    auth: new AuthService(sql, clock, tokens),
+    auth: new AuthService(repositories.sessions, clock, tokens, opened.sqlite ? sql : undefined),
     activity: new ActivityRecorder(sql, clock, q),
     notifier: new Notifier(sql, clock, q),
     settings,
-    idempotency: new IdempotencyStore(sql, clock),
+    idempotency: new IdempotencyStore(repositories.idempotency, clock),
     outbox: new DevOutbox(clock, options.devOutbox === true && !options.production),
     throttles: {
-      loginByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
-      loginByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
-      loginByIp: new Throttle(clock, 50, 15 * MINUTE, throttled),
-      codeByAccount: new Throttle(clock, 5, 15 * MINUTE, throttled),
-      codeByEmail: new Throttle(clock, 25, 15 * MINUTE, throttled),
-      codeByIp: new Throttle(clock, 20, 15 * MINUTE, throttled),
+      loginByAccount: throttle('login_account', 5, 15 * MINUTE, throttled),
+      loginByEmail: throttle('login_email', 25, 15 * MINUTE, throttled),
+      loginByIp: throttle('login_ip', 50, 15 * MINUTE, throttled),
+      codeByAccount: throttle('code_account', 5, 15 * MINUTE, throttled),
+      codeByEmail: throttle('code_email', 25, 15 * MINUTE, throttled),
+      codeByIp: throttle('code_ip', 20, 15 * MINUTE, throttled),
       // Code requests stay limited even with SIGN_IN_THROTTLE off: each one may send an e-mail.
-      codeRequestsByAccount: new Throttle(clock, 5, 15 * MINUTE),
-      codeRequests: new Throttle(clock, 10, 15 * MINUTE),
-      codeRequestsByIp: new Throttle(clock, 30, 15 * MINUTE),
-      knownAddresses: new Throttle(clock, 1, 30 * DAY),
-      writes: new Throttle(clock, options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
-      joins: new Throttle(clock, 10, 15 * MINUTE, throttled),
+      codeRequestsByAccount: throttle('code_request_account', 5, 15 * MINUTE),
+      codeRequests: throttle('code_request_email', 10, 15 * MINUTE),
+      codeRequestsByIp: throttle('code_request_ip', 30, 15 * MINUTE),
+      knownAddresses: throttle('known_address', 1, 30 * DAY),
+      writes: throttle('writes', options.writeLimit ?? 120, MINUTE, (options.writeLimit ?? 120) > 0),
+      joins: throttle('joins', 10, 15 * MINUTE, throttled),
     },
     realtime: { toBatch: () => {}, recheckBatch: () => {}, recheckUser: () => {} },
     production: options.production,
@@ -406,7 +413,8 @@ export async function buildServer(options: ServerOptions): Promise<ZelvaroServer
   const io = attachChat(app, ctx, { handshakeMs: timeouts.socketHandshakeMs });
   // Forgetting expired throttle keys happens here, off the request path.
   const pruning = setInterval(() => {
-    for (const throttle of Object.values(ctx.throttles)) throttle.prune();
+    // A sweep that fails (the database away for a moment) is simply made again at the next tick.
+    throttleStore.prune().catch(() => {});
   }, MINUTE);
   pruning.unref();
   app.addHook('onClose', async () => {

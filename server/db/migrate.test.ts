@@ -29,18 +29,23 @@ function objects(db: DB) {
     .all();
 }
 
+const ids = MIGRATIONS.map((m) => m.id);
+const appliedAll = `Applied ${ids.length} migration${ids.length === 1 ? '' : 's'}: ${ids.join(', ')}.`;
+
 const broken: Migration = {
   id: '9999_broken',
   script: () => 'CREATE TABLE half (id TEXT); SELECT * FROM nowhere;',
 };
 
 describe('migrations on SQLite', () => {
-  test('a new database gets the same tables and indexes as the schema of before migrations', () => {
+  test('the initial migration makes the same tables and indexes as the schema of before migrations', () => {
     const before = new Database(':memory:');
     createPreMigrationSchema(before);
+    const initialOnly = new Database(':memory:');
+    migrateSqlite(initialOnly, MIGRATIONS.slice(0, 1));
+    expect(objects(initialOnly)).toEqual(objects(before));
     const db = openDatabase(':memory:');
-    expect(objects(db)).toEqual(objects(before));
-    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(MIGRATIONS.map((m) => m.id));
+    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(ids);
     expect(migrateSqlite(db)).toEqual([]);
   });
 
@@ -55,10 +60,12 @@ describe('migrations on SQLite', () => {
     old.close();
 
     const db = openDatabase(path);
-    expect(objects(db)).toEqual(shape);
+    // The tables it had are kept as they were; the later migrations add theirs as on a new database.
+    expect(objects(db)).toEqual(expect.arrayContaining(shape));
+    expect(objects(db)).toEqual(objects(openDatabase(':memory:')));
     expect(db.prepare('SELECT name FROM users').pluck().all()).toEqual(['Ada']);
     expect(db.prepare("SELECT value FROM meta WHERE key = 'token_secret'").pluck().get()).toBe('kept');
-    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(['0001_initial']);
+    expect(db.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(ids);
     db.close();
   });
 
@@ -90,7 +97,7 @@ describe('migrations on SQLite', () => {
     const ended = await Promise.all([1, 2].map(() => runMain(env, 20_000, { script: 'migrate.ts' })));
     expect(ended.map((e) => e.code)).toEqual([0, 0]);
     expect(ended.map((e) => e.stdout.trim()).sort()).toEqual([
-      'Applied 1 migration: 0001_initial.',
+      appliedAll,
       'The database is up to date; no migration to apply.',
     ]);
   });
@@ -222,7 +229,7 @@ describe('migrations on PostgreSQL', () => {
     const env = { DATABASE_URL: await cluster.createDatabase('command') };
     const first = await runMain(env, 20_000, { script: 'migrate.ts' });
     const second = await runMain(env, 20_000, { script: 'migrate.ts' });
-    expect([first.code, first.stdout.trim()]).toEqual([0, 'Applied 1 migration: 0001_initial.']);
+    expect([first.code, first.stdout.trim()]).toEqual([0, appliedAll]);
     expect([second.code, second.stdout.trim()]).toEqual([
       0,
       'The database is up to date; no migration to apply.',
@@ -247,12 +254,12 @@ describe('migrations on PostgreSQL', () => {
 describe('migrationStatus', () => {
   test('names what this release has and the database lacks, and what a newer release applied', async () => {
     const layer = sqliteQueryLayer(openDatabase(':memory:'));
-    const next: Migration = { id: '0002_next', script: () => '' };
+    const next: Migration = { id: '9000_next', script: () => '' };
     expect(await migrationStatus(layer.db, [...MIGRATIONS, next])).toEqual({
-      pending: ['0002_next'],
+      pending: ['9000_next'],
       unknown: [],
     });
-    expect(await migrationStatus(layer.db, [])).toEqual({ pending: [], unknown: ['0001_initial'] });
+    expect(await migrationStatus(layer.db, [])).toEqual({ pending: [], unknown: ids });
     await layer.db.destroy();
   });
 });

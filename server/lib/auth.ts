@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Sql } from '../db/database';
+import type { SessionsRepository, SessionUserRow } from '../repositories/sessions';
 import type { Clock } from './clock';
 import { iso } from './dates';
 import { forbidden, unauthorized } from './httpError';
@@ -11,20 +12,6 @@ export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.'
 export const INVALID_TOKEN = 'Invalid or expired token';
 export const ACCOUNT_DEACTIVATED = 'Account deactivated';
 export const USER_GONE = 'User no longer exists';
-
-interface SessionUserRow {
-  id: string;
-  role: Role;
-  name: string;
-  email: string;
-  college_id: string | null;
-  is_active: number;
-  is_deleted: number;
-  revoked_at: string | null;
-  expires_at: string;
-  refresh_jti: string;
-  rotated_at: number | null;
-}
 
 /**
  * How long a refresh token a rotation replaced still answers, with the session's current pair: two
@@ -48,19 +35,12 @@ export class AuthService {
   onSessionsEnded: (sessionIds: string[]) => void = () => {};
 
   constructor(
-    private readonly sql: Sql,
+    private readonly sessions: SessionsRepository,
     private readonly clock: Clock,
     private readonly tokens: TokenService,
+    /** The embedded database, for the synchronous check the chat still makes. */
+    private readonly sql?: Sql,
   ) {}
-
-  private loadSession(sessionId: string): SessionUserRow | undefined {
-    return this.sql.get<SessionUserRow>(
-      `SELECT u.id, u.role, u.name, u.email, u.college_id, u.is_active, u.is_deleted,
-              s.revoked_at, s.expires_at, s.refresh_jti, s.rotated_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-      sessionId,
-    );
-  }
 
   /** The account checks come first so a deactivated user hears why, even after their sessions ended. */
   private checkSession(row: SessionUserRow | undefined, userId: string): SessionUserRow {
@@ -83,8 +63,20 @@ export class AuthService {
   }
 
   /** The signed-in user of a session that is still open, read afresh. */
+  async principalOf(sessionId: string, userId: string): Promise<Principal> {
+    return this.principal(this.checkSession(await this.sessions.withUser(sessionId), userId), sessionId);
+  }
+
+  /** `principalOf` in one synchronous step over the embedded database, for the chat's room rechecks. */
   sessionPrincipal(sessionId: string, userId: string): Principal {
-    return this.principal(this.checkSession(this.loadSession(sessionId), userId), sessionId);
+    if (!this.sql) throw new Error('the synchronous session check needs the embedded database');
+    const row = this.sql.get<SessionUserRow>(
+      `SELECT u.id, u.role, u.name, u.email, u.college_id, u.is_active, u.is_deleted,
+              s.revoked_at, s.expires_at, s.refresh_jti, s.rotated_at
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+      sessionId,
+    );
+    return this.principal(this.checkSession(row, userId), sessionId);
   }
 
   /**
@@ -95,7 +87,7 @@ export class AuthService {
   async verifySocketToken(token: string): Promise<Principal> {
     const result = await this.tokens.verifySignature(token, 'access');
     if (!result.ok) throw unauthorized(INVALID_TOKEN);
-    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
+    return this.principalOf(result.claims.sid, result.claims.sub);
   }
 
   async verifyAccessToken(token: string): Promise<Principal> {
@@ -106,7 +98,7 @@ export class AuthService {
       if (result.reason === 'wrong-kind') throw forbidden(INVALID_TOKEN);
       throw unauthorized(result.reason === 'expired' ? SESSION_EXPIRED : INVALID_TOKEN);
     }
-    return this.sessionPrincipal(result.claims.sid, result.claims.sub);
+    return this.principalOf(result.claims.sid, result.claims.sub);
   }
 
   async authenticate(request: FastifyRequest): Promise<Principal> {
@@ -120,15 +112,13 @@ export class AuthService {
     const sessionId = newId();
     const jti = newId();
     const now = this.clock.now();
-    this.sql.run(
-      `INSERT INTO sessions (id, user_id, refresh_jti, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      sessionId,
+    await this.sessions.open({
+      id: sessionId,
       userId,
       jti,
-      iso(now),
-      iso(now + this.tokens.refreshTtl * 1000),
-      iso(now),
-    );
+      createdAt: iso(now),
+      expiresAt: iso(now + this.tokens.refreshTtl * 1000),
+    });
     return this.issue(userId, role, sessionId, jti);
   }
 
@@ -147,83 +137,61 @@ export class AuthService {
   }
 
   /**
-   * The session's current pair, when the presented token was replaced by a rotation within the grace
-   * window (however many rotations followed it). It is issued as the last rotation issued it, so
-   * every tab ends up with the same tokens.
+   * Whether the presented token was replaced by a rotation within the grace window (however many
+   * rotations followed it), so the session's current pair may answer it.
    */
-  private async withinGrace(row: SessionUserRow, userId: string, sessionId: string, jti: string) {
-    const replaced = this.sql.get<{ rotated_at: number }>(
-      'SELECT rotated_at FROM session_rotations WHERE session_id = ? AND jti = ?',
-      sessionId,
-      jti,
-    );
-    if (!replaced || row.rotated_at === null) return null;
-    if (this.clock.now() - replaced.rotated_at > REFRESH_GRACE_MS) return null;
-    return { ...(await this.issue(userId, row.role, sessionId, row.refresh_jti, row.rotated_at)), userId };
+  private async withinGrace(row: SessionUserRow, sessionId: string, jti: string): Promise<boolean> {
+    const replacedAt = await this.sessions.replacedAt(sessionId, jti);
+    if (replacedAt === undefined || row.rotated_at === null) return false;
+    return this.clock.now() - replacedAt <= REFRESH_GRACE_MS;
   }
 
-  /** Exchanges a refresh token for a new pair; the presented token is spent. */
+  /**
+   * Exchanges a refresh token for a new pair; the presented token is spent. The session's row is
+   * held from the read to the rotation, so of renewals with one token at once exactly one rotates
+   * and the others find it replaced (and within the grace, get the pair it issued).
+   */
   async refresh(refreshToken: string): Promise<IssuedTokens & { userId: string }> {
     const result = await this.tokens.verify(refreshToken, 'refresh');
     if (!result.ok || !result.claims.jti) throw unauthorized('Invalid or expired refresh token');
     const { sub, sid, jti } = result.claims;
-    const row = this.checkSession(this.loadSession(sid), sub);
-    if (row.refresh_jti !== jti) {
-      const again = await this.withinGrace(row, sub, sid, jti);
-      if (again) return again;
-      // A spent refresh token came back: someone may hold a copy, so the whole session ends.
-      this.revokeSessions([sid]);
-      throw unauthorized('Invalid or expired refresh token');
-    }
-    const next = newId();
-    const now = this.clock.now();
-    const changed = this.sql.tx(() => {
-      const result = this.sql.run(
-        `UPDATE sessions SET refresh_jti = ?, previous_jti = ?, rotated_at = ?, last_used_at = ?, expires_at = ?
-         WHERE id = ? AND refresh_jti = ? AND revoked_at IS NULL`,
-        next,
-        jti,
-        now,
-        iso(now),
-        iso(now + this.tokens.refreshTtl * 1000),
-        sid,
-        jti,
-      );
-      if (result.changes === 1) {
-        this.sql.run(
-          'DELETE FROM session_rotations WHERE session_id = ? AND rotated_at < ?',
-          sid,
-          now - REFRESH_GRACE_MS,
-        );
-        this.sql.run(
-          'INSERT OR REPLACE INTO session_rotations (session_id, jti, rotated_at) VALUES (?, ?, ?)',
-          sid,
-          jti,
-          now,
-        );
+    const decision = await this.sessions.holding(sid, async () => {
+      const row = this.checkSession(await this.sessions.withUser(sid), sub);
+      if (row.refresh_jti !== jti) {
+        // The pair is issued as the last rotation issued it, so every tab ends up with the same tokens.
+        if (await this.withinGrace(row, sid, jti)) {
+          return { role: row.role, jti: row.refresh_jti, at: row.rotated_at ?? undefined };
+        }
+        // A spent refresh token came back: someone may hold a copy, so the whole session ends.
+        await this.sessions.revoke([sid], iso(this.clock.now()));
+        return 'reused' as const;
       }
-      return result;
+      const next = newId();
+      const now = this.clock.now();
+      const rotated = await this.sessions.rotate({
+        sessionId: sid,
+        jti,
+        next,
+        now,
+        expiresAt: iso(now + this.tokens.refreshTtl * 1000),
+        forgetBefore: now - REFRESH_GRACE_MS,
+      });
+      return rotated ? { role: row.role, jti: next, at: now } : null;
     });
-    if (changed.changes !== 1) throw unauthorized('Invalid or expired refresh token');
-    return { ...(await this.issue(sub, row.role, sid, next, now)), userId: sub };
+    if (decision === 'reused') this.onSessionsEnded([sid]);
+    if (decision === null || decision === 'reused') throw unauthorized('Invalid or expired refresh token');
+    return { ...(await this.issue(sub, decision.role, sid, decision.jti, decision.at)), userId: sub };
   }
 
-  revokeSessions(sessionIds: string[]): void {
+  async revokeSessions(sessionIds: string[]): Promise<void> {
     if (sessionIds.length === 0) return;
-    const now = iso(this.clock.now());
-    for (const id of sessionIds) {
-      this.sql.run('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', now, id);
-    }
+    await this.sessions.revoke(sessionIds, iso(this.clock.now()));
     this.onSessionsEnded(sessionIds);
   }
 
   /** Ends every open session of a user (password change, deactivation, deletion). */
-  revokeUserSessions(userId: string): void {
-    const open = this.sql.all<{ id: string }>(
-      'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL',
-      userId,
-    );
-    this.revokeSessions(open.map((s) => s.id));
+  async revokeUserSessions(userId: string): Promise<void> {
+    await this.revokeSessions(await this.sessions.openSessionIds(userId));
   }
 }
 

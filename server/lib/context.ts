@@ -87,10 +87,10 @@ export function guarded(
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const me = await ctx.auth.authenticate(request);
     if (roles !== 'any') requireRole(me, roles);
-    const stored = ctx.idempotency.begin(request, me.id);
+    const stored = await ctx.idempotency.begin(request, me.id);
     if (stored) return sendStored(reply, stored);
     if (limited && request.method !== 'GET' && request.method !== 'HEAD') {
-      reserve([[ctx.throttles.writes, me.id]], 'changes');
+      await reserve([[ctx.throttles.writes, me.id]], 'changes');
     }
     return handler(request, reply, me);
   };

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Sql } from '../db/database';
+import type { IdempotencyRepository } from '../repositories/idempotency';
 import type { Clock } from './clock';
 import { HttpError, badRequest } from './httpError';
 
@@ -16,14 +16,6 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
 export const KEY_REUSED =
   'This form was already sent with different details. Check what was saved before sending it again.';
 export const KEY_RUNNING = 'The same request is still being processed. Please try again in a moment.';
-
-interface Row {
-  fingerprint: string;
-  status: number | null;
-  content_type: string | null;
-  body: string | null;
-  created_at: number;
-}
 
 interface Claim {
   userId: string;
@@ -48,7 +40,7 @@ export class IdempotencyStore {
   private lastPrune = 0;
 
   constructor(
-    private readonly sql: Sql,
+    private readonly keys: IdempotencyRepository,
     private readonly clock: Clock,
   ) {}
 
@@ -56,7 +48,7 @@ export class IdempotencyStore {
    * Called once the caller is known, before the change runs. Null: run it (claimed when a key was
    * sent). A stored reply: send that instead. Throws for a malformed, running or reused key.
    */
-  begin(request: FastifyRequest, userId: string): StoredReply | null {
+  async begin(request: FastifyRequest, userId: string): Promise<StoredReply | null> {
     if (request.method === 'GET' || request.method === 'HEAD') return null;
     const header = request.headers[IDEMPOTENCY_HEADER];
     if (header === undefined) return null;
@@ -65,76 +57,49 @@ export class IdempotencyStore {
       throw badRequest('Idempotency-Key must be 1 to 255 visible characters');
     }
     const now = this.clock.now();
-    this.prune(now);
+    await this.prune(now);
     const fingerprint = IdempotencyStore.fingerprint(request);
-    // better-sqlite3 is synchronous: between this insert and the handler no other request can claim it.
-    const inserted = this.sql.run(
-      'INSERT OR IGNORE INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)',
-      userId,
-      key,
-      fingerprint,
-      now,
-    );
-    if (inserted.changes === 1) {
-      this.claims.set(request, { userId, key });
+    const claim = { userId, key };
+    // The insert is the claim: of requests with one key at once, exactly one inserts the row.
+    if (await this.keys.claim(claim, fingerprint, now)) {
+      this.claims.set(request, claim);
       return null;
     }
-    const row = this.sql.get<Row>(
-      'SELECT fingerprint, status, content_type, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
-      userId,
-      key,
-    );
+    const row = await this.keys.find(claim);
     if (!row) throw new HttpError(409, KEY_RUNNING, undefined, { 'retry-after': '1' });
     if (row.fingerprint !== fingerprint) throw new HttpError(422, KEY_REUSED);
     if (row.status === null) {
-      if (now - row.created_at < ABANDONED_MS) {
+      if (now - row.created_at < ABANDONED_MS || !(await this.keys.takeOver(claim, row.created_at, now))) {
         throw new HttpError(409, KEY_RUNNING, undefined, { 'retry-after': '1' });
       }
-      this.sql.run(
-        'UPDATE idempotency_keys SET created_at = ? WHERE user_id = ? AND key = ?',
-        now,
-        userId,
-        key,
-      );
-      this.claims.set(request, { userId, key });
+      this.claims.set(request, claim);
       return null;
     }
     return { status: row.status, contentType: row.content_type, body: row.body ?? '' };
   }
 
   /** Called with every reply: keeps a claimed request's successful answer, frees the key otherwise. */
-  settle(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
+  async settle(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<void> {
     const claim = this.claims.get(request);
     if (!claim) return;
     this.claims.delete(request);
     const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
     if (reply.statusCode >= 200 && reply.statusCode < 300 && body !== null) {
       const type = reply.getHeader('content-type');
-      this.sql.run(
-        'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?',
-        reply.statusCode,
-        typeof type === 'string' ? type : null,
+      await this.keys.keep(claim, {
+        status: reply.statusCode,
+        contentType: typeof type === 'string' ? type : null,
         body,
-        claim.userId,
-        claim.key,
-      );
+      });
     } else {
-      this.release(claim);
+      await this.keys.release(claim);
     }
   }
 
-  private release(claim: Claim): void {
-    this.sql.run(
-      'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL',
-      claim.userId,
-      claim.key,
-    );
-  }
-
-  private prune(now: number): void {
+  private async prune(now: number): Promise<void> {
     if (now - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = now;
-    this.sql.run('DELETE FROM idempotency_keys WHERE created_at < ?', now - IDEMPOTENCY_TTL_MS);
+    await this.keys.forgetOlderThan(now - IDEMPOTENCY_TTL_MS);
   }
 
   /** The same change is the same method, address and body. */
@@ -158,7 +123,7 @@ export function sendStored(reply: FastifyReply, stored: StoredReply): FastifyRep
  */
 export function registerIdempotency(app: FastifyInstance, store: IdempotencyStore): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    store.settle(request, reply, payload);
+    await store.settle(request, reply, payload);
     return payload;
   });
 }

@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Sql } from '../db/database';
+import type { SessionsRepository } from '../repositories/sessions';
 import type { Clock } from './clock';
 import { iso } from './dates';
 import { newId } from './ids';
@@ -13,12 +13,6 @@ export const LIVE_CODES = 3;
 /** Wrong codes after which a code is spent. */
 export const MAX_CODE_ATTEMPTS = 5;
 
-interface CodeRow {
-  id: string;
-  code_hash: string;
-  attempts: number;
-}
-
 function codeHash(id: string, code: string): Buffer {
   return createHash('sha256').update(`${id}:${code}`).digest();
 }
@@ -26,73 +20,52 @@ function codeHash(id: string, code: string): Buffer {
 /** The one-time sign-in codes: only their salted hashes are kept. */
 export class OtpCodes {
   constructor(
-    private readonly sql: Sql,
+    private readonly sessions: SessionsRepository,
     private readonly clock: Clock,
   ) {}
 
   /** A new code for the e-mail; of the earlier ones only the latest few stay valid. */
-  issue(email: string): { code: string; expiresAt: number } {
+  async issue(email: string): Promise<{ code: string; expiresAt: number }> {
     const now = this.clock.now();
     const id = newId();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sql.tx(() => {
-      this.sql.run(
-        `INSERT INTO otp_codes (id, email, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, 0, ?)`,
+    await this.sessions.addCode(
+      {
         id,
         email,
-        codeHash(id, code).toString('hex'),
-        now + CODE_TTL_MS,
-        iso(now),
-      );
-      this.sql.run(
-        `UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND consumed_at IS NULL AND id NOT IN
-           (SELECT id FROM otp_codes WHERE email = ? AND consumed_at IS NULL ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-        iso(now),
-        email,
-        email,
-        LIVE_CODES,
-      );
-    });
+        hash: codeHash(id, code).toString('hex'),
+        expiresAt: now + CODE_TTL_MS,
+        createdAt: iso(now),
+      },
+      LIVE_CODES,
+    );
     return { code, expiresAt: now + CODE_TTL_MS };
   }
 
   /**
    * Whether the code is one of the e-mail's valid codes. A match spends every code of the e-mail
    * (the user is signed in; the others are no longer needed); a miss counts against each valid code,
-   * and one that reaches its limit is spent.
+   * and one that reaches its limit is spent. Of checks of one code at once, only the first to spend
+   * it signs in.
    */
-  use(email: string, code: string): boolean {
+  async use(email: string, code: string): Promise<boolean> {
     const now = this.clock.now();
-    const live = this.sql.all<CodeRow>(
-      `SELECT id, code_hash, attempts FROM otp_codes
-       WHERE email = ? AND consumed_at IS NULL AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-      email,
-      now,
-      LIVE_CODES,
-    );
+    const live = await this.sessions.liveCodes(email, now, LIVE_CODES);
     // Every valid code is compared, so the time taken does not say which one matched.
     const matched = live.filter((row) =>
       timingSafeEqual(codeHash(row.id, code), Buffer.from(row.code_hash, 'hex')),
     );
-    this.sql.tx(() => {
-      if (matched.length > 0) {
-        this.sql.run(
-          'UPDATE otp_codes SET consumed_at = ? WHERE email = ? AND consumed_at IS NULL',
-          iso(now),
-          email,
-        );
-        return;
-      }
-      for (const row of live) {
-        const attempts = row.attempts + 1;
-        this.sql.run(
-          'UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?',
-          attempts,
-          attempts >= MAX_CODE_ATTEMPTS ? iso(now) : null,
-          row.id,
-        );
-      }
-    });
-    return matched.length > 0;
+    if (matched.length === 0) {
+      await this.sessions.countMiss(
+        live.map((row) => row.id),
+        MAX_CODE_ATTEMPTS,
+        iso(now),
+      );
+      return false;
+    }
+    for (const row of matched) {
+      if (await this.sessions.spendCode(row.id, email, iso(now))) return true;
+    }
+    return false;
   }
 }

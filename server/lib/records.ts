@@ -190,11 +190,6 @@ export function attendanceJson(row: Row): Json {
 
 // --- tasks ---
 
-export const TASK_SELECT = `SELECT t.*, s.name AS student_name, s.email AS student_email,
-  ab.name AS assigner_name, ab.role AS assigner_role, rb.name AS reviewer_name
-FROM tasks t JOIN users s ON s.id = t.assigned_to LEFT JOIN users ab ON ab.id = t.assigned_by
-LEFT JOIN users rb ON rb.id = t.reviewed_by`;
-
 export function taskJson(row: Row): Json {
   return {
     _id: row.id,
@@ -219,9 +214,6 @@ export function taskJson(row: Row): Json {
 }
 
 // --- projects ---
-
-export const PROJECT_SELECT = `SELECT p.*, s.name AS student_name, s.email AS student_email, rb.name AS reviewer_name
-FROM projects p JOIN users s ON s.id = p.student_id LEFT JOIN users rb ON rb.id = p.reviewed_by`;
 
 export function projectJson(row: Row): Json {
   let screenshots: unknown = [];

@@ -107,3 +107,15 @@ export function studentRecord<T extends { student_id?: unknown }>(
   if (!canSeeStudent(sql, me, record.student_id as string)) throw forbidden();
   return record;
 }
+
+/** May this user open the batch (its chat, syllabus and reviews)? */
+export function canAccessBatch(ctx: { sql: Sql }, me: Principal, batchId: string): boolean {
+  const scope = batchScope(me, 'b');
+  return (
+    ctx.sql.count(
+      `SELECT COUNT(*) AS n FROM batches b WHERE b.id = ? AND b.is_deleted = 0 AND ${scope.where}`,
+      batchId,
+      ...scope.params,
+    ) > 0
+  );
+}

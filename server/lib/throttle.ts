@@ -1,3 +1,4 @@
+import type { ThrottlesRepository } from '../repositories/throttles';
 import type { Clock } from './clock';
 import { tooManyAttempts } from './httpError';
 
@@ -5,14 +6,12 @@ import { tooManyAttempts } from './httpError';
 export const DEFAULT_MAX_KEYS = 100_000;
 
 /**
- * Counts attempts per key in a sliding window and says when a key has had too many. An attempt is
- * counted when it starts (see `reserve`), so attempts still in flight count too and a burst cannot
- * get more than `limit` of them evaluated. Each key keeps at most `limit` instants, so every call
- * costs the same however many keys there are; expired keys are dropped by `prune` on a timer, not
- * on the request path. Kept in memory: a restart forgets it, which is acceptable for a single
- * process.
+ * One throttle's attempts per key in this process's memory, in a sliding window. Each key keeps at
+ * most `limit` instants, so every call costs the same however many keys there are; expired keys are
+ * dropped by `prune` on a timer, not on the request path. A restart forgets it, which is acceptable
+ * for a single process.
  */
-export class Throttle {
+export class MemoryCounts {
   // Map order is the order of last use: the front holds the keys touched longest ago.
   private readonly events = new Map<string, number[]>();
 
@@ -20,7 +19,6 @@ export class Throttle {
     private readonly clock: Clock,
     readonly limit: number,
     readonly windowMs: number,
-    private readonly enabled = true,
     private readonly maxKeys = DEFAULT_MAX_KEYS,
   ) {}
 
@@ -42,22 +40,31 @@ export class Throttle {
 
   /** Attempts of the key in the window (those still in flight included). */
   count(key: string): number {
-    return this.enabled ? (this.recent(key)?.length ?? 0) : 0;
+    return this.recent(key)?.length ?? 0;
+  }
+
+  /** When the attempt that keeps the key at its limit leaves the window; 0 when it is under it. */
+  freeAt(key: string): number {
+    const list = this.recent(key);
+    if (!list || list.length < this.limit) return 0;
+    return list[list.length - this.limit]! + this.windowMs;
   }
 
   /** Seconds until the key may try again, or 0 when it is not blocked. */
   retryAfter(key: string): number {
-    if (!this.enabled) return 0;
-    const list = this.recent(key);
-    if (!list || list.length < this.limit) return 0;
-    const oldest = list[list.length - this.limit]!;
-    return Math.max(1, Math.ceil((oldest + this.windowMs - this.clock.now()) / 1000));
+    const at = this.freeAt(key);
+    return at === 0 ? 0 : Math.max(1, Math.ceil((at - this.clock.now()) / 1000));
+  }
+
+  /** Counts one attempt now unless the window already holds `atMost`; answers its instant. */
+  take(key: string, atMost = Infinity): number | null {
+    if (this.count(key) >= atMost) return null;
+    return this.record(key);
   }
 
   /** Counts one attempt now and answers its instant (to give it back with `giveBack`). */
   record(key: string): number {
     const at = this.clock.now();
-    if (!this.enabled) return at;
     const list = this.recent(key) ?? [];
     list.push(at);
     if (list.length > this.limit) list.splice(0, list.length - this.limit);
@@ -94,24 +101,218 @@ export class Throttle {
   }
 }
 
-/** Attempts counted on several throttles at once, given back together when they must not count. */
-export class Reservation {
-  constructor(readonly taken: readonly { throttle: Throttle; key: string; at: number }[]) {}
+/** What a store counts against: a throttle's name, its limit and its window. */
+export interface ThrottleRule {
+  name: string;
+  limit: number;
+  windowMs: number;
+}
 
-  giveBack(): void {
-    for (const { throttle, key, at } of this.taken) throttle.giveBack(key, at);
+/** Where throttles keep their counts: this process's memory, or a table that every instance shares. */
+export interface ThrottleStore {
+  /**
+   * Counts one attempt of the key now, unless its window already holds `atMost` (then null, and
+   * nothing is counted), in one step: of attempts at once, no more than `atMost` pass. Answers the
+   * mark to give it back by.
+   */
+  take(rule: ThrottleRule, key: string, atMost: number): Promise<number | null>;
+  /** Attempts of the key in its window (those still in flight included). */
+  count(rule: ThrottleRule, key: string): Promise<number>;
+  /** When the key is under its limit again (an instant in ms); 0 when it is under it now. */
+  freeAt(rule: ThrottleRule, key: string): Promise<number>;
+  giveBack(rule: ThrottleRule, key: string, mark: number): Promise<void>;
+  reset(rule: ThrottleRule, key: string): Promise<void>;
+  /** Forgets keys whose windows have passed. */
+  prune(): Promise<void>;
+}
+
+/** Counts in memory: the single process on the embedded database. */
+export class MemoryThrottleStore implements ThrottleStore {
+  private readonly throttles = new Map<string, MemoryCounts>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly maxKeys = DEFAULT_MAX_KEYS,
+  ) {}
+
+  private of(rule: ThrottleRule): MemoryCounts {
+    let counts = this.throttles.get(rule.name);
+    if (!counts) {
+      counts = new MemoryCounts(this.clock, rule.limit, rule.windowMs, this.maxKeys);
+      this.throttles.set(rule.name, counts);
+    }
+    return counts;
+  }
+
+  async take(rule: ThrottleRule, key: string, atMost: number): Promise<number | null> {
+    return this.of(rule).take(key, atMost);
+  }
+
+  async count(rule: ThrottleRule, key: string): Promise<number> {
+    return this.of(rule).count(key);
+  }
+
+  async freeAt(rule: ThrottleRule, key: string): Promise<number> {
+    return this.of(rule).freeAt(key);
+  }
+
+  async giveBack(rule: ThrottleRule, key: string, mark: number): Promise<void> {
+    this.of(rule).giveBack(key, mark);
+  }
+
+  async reset(rule: ThrottleRule, key: string): Promise<void> {
+    this.of(rule).reset(key);
+  }
+
+  async prune(): Promise<void> {
+    for (const counts of this.throttles.values()) counts.prune();
+  }
+}
+
+/** How often the shared table is swept of ended windows. */
+const DATABASE_PRUNE_EVERY_MS = 5 * 60_000;
+
+/**
+ * Counts in the database, shared by every instance, one row per throttle and key. A key's window
+ * starts with its first attempt and holds `limit` attempts; the next attempt after it has ended
+ * starts a new one.
+ */
+export class DatabaseThrottleStore implements ThrottleStore {
+  private lastPrune = 0;
+
+  constructor(
+    private readonly rows: ThrottlesRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  async take(rule: ThrottleRule, key: string, atMost: number): Promise<number | null> {
+    const row = await this.rows.add(rule.name, key, this.clock.now(), rule.windowMs, atMost);
+    // The window names the attempt: given back only while that window lasts.
+    return row ? row.window_ends : null;
+  }
+
+  async count(rule: ThrottleRule, key: string): Promise<number> {
+    return (await this.rows.current(rule.name, key, this.clock.now()))?.attempts ?? 0;
+  }
+
+  async freeAt(rule: ThrottleRule, key: string): Promise<number> {
+    const row = await this.rows.current(rule.name, key, this.clock.now());
+    return row && row.attempts >= rule.limit ? row.window_ends : 0;
+  }
+
+  async giveBack(rule: ThrottleRule, key: string, mark: number): Promise<void> {
+    await this.rows.remove(rule.name, key, mark);
+  }
+
+  async reset(rule: ThrottleRule, key: string): Promise<void> {
+    await this.rows.reset(rule.name, key);
+  }
+
+  async prune(): Promise<void> {
+    const now = this.clock.now();
+    if (now - this.lastPrune < DATABASE_PRUNE_EVERY_MS) return;
+    this.lastPrune = now;
+    await this.rows.forgetEnded(now);
   }
 }
 
 /**
- * Counts an attempt on every (throttle, key) before the work is done, or refuses with 429 when any
- * of them is spent (counting none). Checking and counting happen in one synchronous step, so
- * concurrent requests cannot all pass the check before any of them is counted.
+ * Counts attempts per key and says when a key has had too many. An attempt is counted when it
+ * starts (see `reserve`), so attempts still in flight count too and a burst cannot get more than
+ * `limit` of them evaluated. A switched-off throttle counts nothing and never refuses.
  */
-export function reserve(entries: readonly (readonly [Throttle, string])[], what: string): Reservation {
-  const wait = Math.max(0, ...entries.map(([throttle, key]) => throttle.retryAfter(key)));
-  if (wait > 0) throw tooManyAttempts(wait, what);
-  return new Reservation(entries.map(([throttle, key]) => ({ throttle, key, at: throttle.record(key) })));
+export class Throttle {
+  readonly rule: ThrottleRule;
+
+  constructor(
+    private readonly store: ThrottleStore,
+    private readonly clock: Clock,
+    name: string,
+    readonly limit: number,
+    readonly windowMs: number,
+    private readonly enabled = true,
+  ) {
+    this.rule = { name, limit, windowMs };
+  }
+
+  /** A throttle of its own, counted in memory. */
+  static inMemory(clock: Clock, limit: number, windowMs: number, enabled = true): Throttle {
+    return new Throttle(new MemoryThrottleStore(clock), clock, 'throttle', limit, windowMs, enabled);
+  }
+
+  /** Attempts of the key in the window (those still in flight included). */
+  async count(key: string): Promise<number> {
+    return this.enabled ? this.store.count(this.rule, key) : 0;
+  }
+
+  /** Seconds until the key may try again, or 0 when it is not blocked. */
+  async retryAfter(key: string): Promise<number> {
+    if (!this.enabled) return 0;
+    const at = await this.store.freeAt(this.rule, key);
+    return at === 0 ? 0 : Math.max(1, Math.ceil((at - this.clock.now()) / 1000));
+  }
+
+  /**
+   * Counts one attempt unless the key has had `limit` (or the tighter `atMost`) in the window;
+   * answers the attempt's mark for `giveBack`, or null when it was not counted.
+   */
+  async take(key: string, atMost = this.limit): Promise<number | null> {
+    if (!this.enabled) return this.clock.now();
+    return this.store.take(this.rule, key, Math.min(atMost, this.limit));
+  }
+
+  /** Counts one attempt whatever the count; answers its mark for `giveBack`. */
+  async record(key: string): Promise<number> {
+    if (!this.enabled) return this.clock.now();
+    return (await this.store.take(this.rule, key, Infinity)) ?? this.clock.now();
+  }
+
+  /** Uncounts an attempt that turned out not to count (a sign-in that succeeded). */
+  async giveBack(key: string, mark: number): Promise<void> {
+    if (this.enabled) await this.store.giveBack(this.rule, key, mark);
+  }
+
+  async reset(key: string): Promise<void> {
+    if (this.enabled) await this.store.reset(this.rule, key);
+  }
+}
+
+/** Attempts counted on several throttles at once, given back together when they must not count. */
+export class Reservation {
+  constructor(readonly taken: readonly { throttle: Throttle; key: string; mark: number }[]) {}
+
+  async giveBack(): Promise<void> {
+    for (const { throttle, key, mark } of this.taken) await throttle.giveBack(key, mark);
+  }
+}
+
+/** A (throttle, key) to count on, with a bound tighter than the throttle's limit when given. */
+export type ReserveEntry = readonly [Throttle, string] | readonly [Throttle, string, number];
+
+/**
+ * Counts an attempt on every (throttle, key), or on none (null) when one of them is spent. Each
+ * count is one atomic step of its store, and those taken are given back when a later one refuses,
+ * so concurrent requests cannot all pass before any of them is counted.
+ */
+export async function tryReserve(entries: readonly ReserveEntry[]): Promise<Reservation | null> {
+  const taken: { throttle: Throttle; key: string; mark: number }[] = [];
+  for (const [throttle, key, atMost] of entries) {
+    const mark = await throttle.take(key, atMost);
+    if (mark === null) {
+      await new Reservation(taken).giveBack();
+      return null;
+    }
+    taken.push({ throttle, key, mark });
+  }
+  return new Reservation(taken);
+}
+
+/** `tryReserve`, refused with 429 when any (throttle, key) is spent. */
+export async function reserve(entries: readonly ReserveEntry[], what: string): Promise<Reservation> {
+  const reservation = await tryReserve(entries);
+  if (reservation) return reservation;
+  const waits = await Promise.all(entries.map(([throttle, key]) => throttle.retryAfter(key)));
+  throw tooManyAttempts(Math.max(0, ...waits), what);
 }
 
 /** How long an attempt from an unknown address waits while its e-mail is past the e-mail's limit. */
@@ -146,8 +347,8 @@ export interface Admission {
  * are strict. The per-e-mail limit is loose, so strangers spending it cannot lock the owner out:
  * past it, an address that signed in to the e-mail lately goes on as before, and any other address
  * is slowed down and heard only while it has made at most `allowanceWhenSpent` earlier attempts
- * (for sign-ins none: a failed one, or one still being checked, and it is refused). Every check
- * and count is one synchronous step before the work, so concurrent attempts cannot slip past.
+ * (for sign-ins none: a failed one, or one still being checked, and it is refused). Every limit
+ * is counted in one atomic step before the work, so concurrent attempts cannot slip past.
  */
 export class SignInGate {
   constructor(private readonly limits: GateLimits) {}
@@ -156,32 +357,34 @@ export class SignInGate {
     return `${email}\n${address}`;
   }
 
-  admit(email: string, address: string): Admission {
-    const { account, email: perEmail, known, allowanceWhenSpent, what } = this.limits;
+  async admit(email: string, address: string): Promise<Admission> {
+    const { account, address: perAddress, email: perEmail, known, allowanceWhenSpent, what } = this.limits;
     const pair = SignInGate.pair(email, address);
-    const spent = known.count(pair) === 0 && perEmail.retryAfter(email) > 0;
-    if (spent && account.count(pair) > allowanceWhenSpent) {
-      throw tooManyAttempts(Math.max(perEmail.retryAfter(email), account.retryAfter(pair)), what);
+    const spent = (await known.count(pair)) === 0 && (await perEmail.retryAfter(email)) > 0;
+    // Past the e-mail's limit the allowance bounds the pair's own count, in the same atomic step.
+    const strict = await tryReserve([
+      spent ? [account, pair, allowanceWhenSpent + 1] : [account, pair],
+      [perAddress, address],
+    ]);
+    if (!strict) {
+      const overAllowance = spent && (await account.count(pair)) > allowanceWhenSpent;
+      const waits = overAllowance
+        ? [perEmail.retryAfter(email), account.retryAfter(pair)]
+        : [account.retryAfter(pair), perAddress.retryAfter(address)];
+      throw tooManyAttempts(Math.max(...(await Promise.all(waits))), what);
     }
-    const strict = reserve(
-      [
-        [account, pair],
-        [this.limits.address, address],
-      ],
-      what,
-    );
     const reservation = new Reservation([
       ...strict.taken,
-      { throttle: perEmail, key: email, at: perEmail.record(email) },
+      { throttle: perEmail, key: email, mark: await perEmail.record(email) },
     ]);
     return { reservation, pauseMs: spent ? SLOW_DOWN_MS : 0 };
   }
 
   /** After a sign-in: the attempt did not count, and the address is now known for the e-mail. */
-  succeeded(admission: Admission, email: string, address: string): void {
+  async succeeded(admission: Admission, email: string, address: string): Promise<void> {
     const pair = SignInGate.pair(email, address);
-    admission.reservation.giveBack();
-    this.limits.account.reset(pair);
-    this.limits.known.record(pair);
+    await admission.reservation.giveBack();
+    await this.limits.account.reset(pair);
+    await this.limits.known.record(pair);
   }
 }

@@ -173,3 +173,33 @@ describe("punching on the student's own clock", () => {
     expect(out.body.message).toBe('You have not punched in today.');
   });
 });
+
+describe('punches sent at once', () => {
+  test('one punch-in and one punch-out of the day stand; the others get the answer of a second one', async () => {
+    const token = await newStudent('at.once@demo.test');
+    server.clock.setTo(tomorrowAt(9, 0));
+    const atOnce = async (path: string) => {
+      const replies = await Promise.all(Array.from({ length: 10 }, () => post(path, token)));
+      const done = replies.filter((r) => r.status === 200);
+      const refused = replies.filter((r) => r.status !== 200).map((r) => [r.status, r.body.message]);
+      return { done, refused };
+    };
+
+    const ins = await atOnce('/attendance/punch-in');
+    expect(ins.done).toHaveLength(1);
+    expect(ins.refused).toEqual(Array(9).fill([400, 'You have already punched in today.']));
+
+    server.clock.advance(8 * 3_600_000);
+    const outs = await atOnce('/attendance/punch-out');
+    expect(outs.done).toHaveLength(1);
+    expect(outs.refused).toEqual(Array(9).fill([400, 'You have already punched out today.']));
+
+    const days = await get('/attendance', token);
+    expect(days.body.pagination.total).toBe(1);
+    expect(days.body.data[0]).toMatchObject({
+      _id: ins.done[0]!.body.data._id,
+      punchOut: outs.done[0]!.body.data.punchOut,
+      workingHours: 8,
+    });
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkStudentVisible } from '../lib/access';
 import { type AppContext, guarded, param } from '../lib/context';
 import {
   dayAtOffset,
@@ -12,15 +13,13 @@ import {
 } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest } from '../lib/httpError';
-import { newId } from '../lib/ids';
-import { Filters, pageOf, sortOrder } from '../lib/listQuery';
-import { ATTENDANCE_SELECT, attendanceJson } from '../lib/records';
+import { sortChoice } from '../lib/listQuery';
+import { attendanceJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
-import { checkStudentVisible, studentScope } from '../lib/scope';
+import { everything, studentScope } from '../lib/scope';
+import { ATTENDANCE_SORTS, type AttendanceFilters } from '../repositories/attendance';
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'half-day', 'late', 'leave'] as const;
-
-type Row = Record<string, unknown>;
 
 /**
  * The student's clock for a punch: the day it falls on and the minutes since that day began. A student
@@ -37,47 +36,34 @@ function punchClock(request: FastifyRequest, now: number): { day: string; minute
 }
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock, settings } = ctx;
+  const { q, clock } = ctx;
+  const attendance = ctx.repositories.attendance;
 
-  const loadRecord = (id: string) => sql.get<Row>(`${ATTENDANCE_SELECT} WHERE a.id = ?`, id);
+  const recordJson = async (id: string) => attendanceJson((await attendance.find(id))!);
 
-  /** Conditions shared by the list and the statistics: the caller's scope plus the query's filters. */
-  function filters(request: FastifyRequest, me: Principal, withStatus: boolean): Filters {
+  /** What the list and the statistics read: the caller's scope plus the query's filters, checked. */
+  function filters(request: FastifyRequest, me: Principal, withStatus: boolean): AttendanceFilters {
     const query = request.query;
-    const filters = new Filters(studentScope(me, 's'));
-    if (withStatus) filters.equals('a.status', queryFilter(query, 'status'));
-    for (const [key, op] of [
-      ['date', '='],
-      ['from', '>='],
-      ['to', '<='],
-    ] as const) {
+    const days: Partial<Record<'date' | 'from' | 'to', string>> = {};
+    for (const key of ['date', 'from', 'to'] as const) {
       const day = queryFilter(query, key);
       if (!day) continue;
       if (!isDateKey(day)) throw badRequest(`${key} must be a date in the form yyyy-MM-dd`);
-      filters.add(`a.date ${op} ?`, day);
+      days[key] = day;
     }
-    return filters
-      .equals('a.student_id', queryFilter(query, 'student'))
-      .search(queryFilter(query, 'search'), ['s.name']);
+    return {
+      scope: studentScope(me, 's'),
+      status: withStatus ? queryFilter(query, 'status') : undefined,
+      ...days,
+      studentId: queryFilter(query, 'student'),
+      search: queryFilter(query, 'search'),
+    };
   }
 
-  function page(request: FastifyRequest, filters: Filters) {
+  async function page(request: FastifyRequest, filters: AttendanceFilters) {
     const paging = readPaging(request.query, { defaultLimit: 20 });
-    const { rows, total } = pageOf(
-      sql,
-      {
-        from: 'attendance a JOIN users s ON s.id = a.student_id',
-        select: ATTENDANCE_SELECT,
-        orderBy: sortOrder(
-          request.query,
-          { date: 'a.date', name: 's.name COLLATE NOCASE', status: 'a.status', createdAt: 'a.created_at' },
-          'a.date DESC, s.name, a.id',
-          'a.id',
-        ),
-      },
-      filters,
-      paging,
-    );
+    const sort = sortChoice(request.query, ATTENDANCE_SORTS);
+    const { rows, total } = await attendance.page(filters, paging, sort);
     return pageReply(rows.map(attendanceJson), total, paging);
   }
 
@@ -92,25 +78,19 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     '/attendance/student/:id',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
-      checkStudentVisible(sql, me, id);
-      return page(request, new Filters().add('a.student_id = ?', id));
+      await checkStudentVisible(q, me, id);
+      return page(request, { scope: everything(), studentId: id });
     }),
   );
 
   app.get(
     '/attendance/stats',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const { clause, params } = filters(request, me, false);
-      const join = 'FROM attendance a JOIN users s ON s.id = a.student_id';
-      const groups = sql.all<{ _id: string; count: number }>(
-        `SELECT a.status AS _id, COUNT(*) AS count ${join} WHERE ${clause} GROUP BY a.status ORDER BY a.status`,
-        ...params,
-      );
-      const today = sql.all<{ _id: string; count: number }>(
-        `SELECT a.status AS _id, COUNT(*) AS count ${join} WHERE ${clause} AND a.date = ? GROUP BY a.status`,
-        ...params,
-        localDateKey(clock.now()),
-      );
+      const scoped = filters(request, me, false);
+      const [groups, today] = await Promise.all([
+        attendance.statusCounts(scoped),
+        attendance.statusCounts(scoped, localDateKey(clock.now())),
+      ]);
       const records = groups.reduce((sum, g) => sum + g.count, 0);
       const present = groups.find((g) => g._id === 'present')?.count ?? 0;
       // "data" groups every record in scope by status. The top-level "total" is the number of
@@ -125,38 +105,30 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     }),
   );
 
+  // A punch checks the student's record of the day and then writes it: with the student's row held,
+  // two punches at once cannot both find the day unpunched.
   app.post(
     '/attendance/punch-in',
     guarded(ctx, ['student'], async (request, _reply, me) => {
       const now = clock.now();
       const { day, minutes } = punchClock(request, now);
-      const existing = sql.get<Row>('SELECT * FROM attendance WHERE student_id = ? AND date = ?', me.id, day);
-      if (existing?.punch_in) throw badRequest('You have already punched in today.');
-      const status = minutes > settings.minutes('late_threshold') ? 'late' : 'present';
-      const id = (existing?.id as string | undefined) ?? newId();
-      if (existing) {
-        sql.run(
-          'UPDATE attendance SET punch_in = ?, status = ?, updated_at = ? WHERE id = ?',
-          iso(now),
-          status,
-          iso(now),
-          id,
+      const id = await q.transaction(async () => {
+        await q.lockRow('users', me.id);
+        const existing = await attendance.ofDay(me.id, day);
+        if (existing?.punch_in) throw badRequest('You have already punched in today.');
+        const settings = await ctx.settings.current();
+        const status = minutes > settings.minutes('late_threshold') ? 'late' : 'present';
+        const punched = await attendance.punchIn(
+          { studentId: me.id, day, status, at: iso(now) },
+          existing?.id,
         );
-      } else {
-        sql.run(
-          `INSERT INTO attendance (id, student_id, date, status, punch_in, working_hours, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-          id,
-          me.id,
-          day,
-          status,
-          iso(now),
-          iso(now),
-          iso(now),
-        );
-      }
-      ctx.activity.record(me.id, 'PUNCH_IN', `${me.name} punched in (${status})`, { type: 'attendance', id });
-      return ok({ message: 'Punched in successfully', data: attendanceJson(loadRecord(id)!) });
+        await ctx.activity.log(me.id, 'PUNCH_IN', `${me.name} punched in (${status})`, {
+          type: 'attendance',
+          id: punched,
+        });
+        return punched;
+      });
+      return ok({ message: 'Punched in successfully', data: await recordJson(id) });
     }),
   );
 
@@ -164,34 +136,23 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
     '/attendance/punch-out',
     guarded(ctx, ['student'], async (request, _reply, me) => {
       const now = clock.now();
-      const record = sql.get<Row>(
-        'SELECT * FROM attendance WHERE student_id = ? AND date = ?',
-        me.id,
-        punchClock(request, now).day,
-      );
-      if (!record?.punch_in) throw badRequest('You have not punched in today.');
-      if (record.punch_out) throw badRequest('You have already punched out today.');
-      const hours = Math.max(
-        0,
-        Math.round(((now - Date.parse(record.punch_in as string)) / 3_600_000) * 100) / 100,
-      );
-      const status = hours < settings.number('half_day_hours') ? 'half-day' : record.status;
-      sql.run(
-        'UPDATE attendance SET punch_out = ?, working_hours = ?, status = ?, updated_at = ? WHERE id = ?',
-        iso(now),
-        hours,
-        status,
-        iso(now),
-        record.id,
-      );
-      ctx.activity.record(me.id, 'PUNCH_OUT', `${me.name} punched out after ${hours} hours`, {
-        type: 'attendance',
-        id: record.id as string,
+      const { day } = punchClock(request, now);
+      const id = await q.transaction(async () => {
+        await q.lockRow('users', me.id);
+        const record = await attendance.ofDay(me.id, day);
+        if (!record?.punch_in) throw badRequest('You have not punched in today.');
+        if (record.punch_out) throw badRequest('You have already punched out today.');
+        const hours = Math.max(0, Math.round(((now - Date.parse(record.punch_in)) / 3_600_000) * 100) / 100);
+        const settings = await ctx.settings.current();
+        const status = hours < settings.number('half_day_hours') ? 'half-day' : record.status;
+        await attendance.punchOut(record.id, { at: iso(now), hours, status });
+        await ctx.activity.log(me.id, 'PUNCH_OUT', `${me.name} punched out after ${hours} hours`, {
+          type: 'attendance',
+          id: record.id,
+        });
+        return record.id;
       });
-      return ok({
-        message: 'Punched out successfully',
-        data: attendanceJson(loadRecord(record.id as string)!),
-      });
+      return ok({ message: 'Punched out successfully', data: await recordJson(id) });
     }),
   );
 }

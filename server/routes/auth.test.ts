@@ -352,6 +352,20 @@ describe('tokens and sessions', () => {
     expect((await server.call('GET', '/auth/profile', { token: next.body.accessToken })).status).toBe(200);
   });
 
+  test('renewals with one refresh token at once rotate it once, and each answers that rotation', async () => {
+    const first = await server.signIn(DEMO.staff);
+    const refresh = (refreshToken: string) =>
+      server.call('POST', '/auth/refresh', { body: { refreshToken } });
+    const replies = await Promise.all(Array.from({ length: 10 }, () => refresh(first.refreshToken)));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(10).fill(200));
+    // A second rotation would have issued another pair and made the first one's token a reuse.
+    expect(new Set(replies.map((reply) => reply.body.refreshToken)).size).toBe(1);
+    expect(new Set(replies.map((reply) => reply.body.accessToken)).size).toBe(1);
+    const next = await refresh(replies[0]!.body.refreshToken);
+    expect(next.status).toBe(200);
+    expect((await server.call('GET', '/auth/profile', { token: next.body.accessToken })).status).toBe(200);
+  });
+
   describe('tokens replaced by several rotations', () => {
     const refresh = (refreshToken: string) =>
       server.call('POST', '/auth/refresh', { body: { refreshToken } });
@@ -581,6 +595,19 @@ describe('one-time codes', () => {
     const next = await sendCode(email);
     expect((await verify(next)).status).toBe(200);
     expect((await verify(next)).status).toBe(401);
+  });
+
+  test('one code checked several times at once signs in once', async () => {
+    const from = '127.0.0.41';
+    const email = DEMO.superadmin;
+    expect((await server.call('POST', '/auth/send-otp', { from, body: { email } })).status).toBe(200);
+    const otp = (await server.call('GET', `/dev/outbox?email=${email}`)).body.data.code as string;
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        server.call('POST', '/auth/verify-otp', { from, body: { email, otp } }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401, 401, 401, 401]);
   });
 
   test("a stranger's request leaves the owner's code valid", async () => {

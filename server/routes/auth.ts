@@ -7,7 +7,6 @@ import { ok } from '../lib/envelope';
 import { badRequest, forbidden, tooManyAttempts, unauthorized } from '../lib/httpError';
 import { CODE_TTL_MS, OtpCodes } from '../lib/otpCodes';
 import { hashPassword, passwordProblem, verifyAgainstDummy, verifyPassword } from '../lib/passwords';
-import { loadUserJson } from '../lib/records';
 import type { Role } from '../lib/roles';
 import { type Admission, SignInGate } from '../lib/throttle';
 import { Fields } from '../lib/validation';
@@ -17,19 +16,12 @@ const REFUSAL_PAUSE_MS = 250;
 const INVALID_CREDENTIALS = 'Invalid email or password';
 const INVALID_CODE = 'Invalid or expired OTP';
 
-interface AccountRow {
-  id: string;
-  role: Role;
-  name: string;
-  password_hash: string;
-  is_active: number;
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, auth, throttles, clock } = ctx;
-  const codes = new OtpCodes(sql, clock);
+  const { auth, throttles, clock } = ctx;
+  const { sessions, people } = ctx.repositories;
+  const codes = new OtpCodes(sessions, clock);
   const known = throttles.knownAddresses;
   const loginGate = new SignInGate({
     account: throttles.loginByAccount,
@@ -59,25 +51,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   /** Counts the attempt before its work, then waits when the gate slows this address down. */
   async function admitted(gate: SignInGate, email: string, address: string): Promise<Admission> {
-    const admission = gate.admit(email, address);
+    const admission = await gate.admit(email, address);
     if (admission.pauseMs > 0) await pause(admission.pauseMs);
     return admission;
   }
 
-  const findAccount = (email: string) =>
-    sql.get<AccountRow>(
-      'SELECT id, role, name, password_hash, is_active FROM users WHERE email = ? AND is_deleted = 0',
-      email,
-    );
-
   /** Opens a session for a user and answers with the sign-in envelope. */
   async function signIn(userId: string, role: Role, action: string, description: string) {
     const tokens = await auth.startSession(userId, role);
-    sql.run('UPDATE users SET last_login = ? WHERE id = ?', iso(clock.now()), userId);
-    ctx.activity.record(userId, action, description, { type: 'user', id: userId });
+    await sessions.markSignedIn(userId, iso(clock.now()));
+    await ctx.activity.log(userId, action, description, { type: 'user', id: userId });
     return ok({
       message: 'Login successful',
-      user: loadUserJson(sql, userId),
+      user: await people.loadJson(userId),
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken,
     });
@@ -95,17 +81,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       // Counted before the hash is checked, so guesses still being hashed count against the limit.
       const attempt = await admitted(loginGate, email!, ip);
 
-      const account = findAccount(email!);
+      const account = await sessions.account(email!);
       const matches = account
         ? await verifyPassword(password!, account.password_hash)
         : await verifyAgainstDummy(password!);
       if (!account || !matches) {
         if (account)
-          ctx.activity.record(account.id, 'LOGIN_FAILED', 'Failed sign-in attempt (wrong password)');
+          await ctx.activity.log(account.id, 'LOGIN_FAILED', 'Failed sign-in attempt (wrong password)');
         throw unauthorized(INVALID_CREDENTIALS);
       }
       // The right password is not a failed attempt, whatever the account's state.
-      loginGate.succeeded(attempt, email!, ip);
+      await loginGate.succeeded(attempt, email!, ip);
       if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
       if (allowed !== 'any' && !allowed.includes(account.role)) {
         throw forbidden('This sign-in is not available for your account. Please use the main sign-in.');
@@ -124,7 +110,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // A client past its limit is answered before its body is read, and only after a pause: a client
   // waits for each answer before it sends again, so a flood of refusals takes little of the server.
   const refuseBlockedClient = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = throttles.codeRequestsByIp.retryAfter(clientKey(request));
+    const wait = await throttles.codeRequestsByIp.retryAfter(clientKey(request));
     if (wait === 0) return;
     await pause(REFUSAL_PAUSE_MS);
     const refusal = tooManyAttempts(wait, 'code requests');
@@ -143,10 +129,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
     // The reply is the same whether or not the address has an account, so it cannot be used to
     // find out who is registered; only real, active accounts get a code.
-    const account = findAccount(address);
+    const account = await sessions.account(address);
     if (account?.is_active) {
-      const { code, expiresAt } = codes.issue(address);
-      ctx.outbox.sendCode(address, code, expiresAt, ctx.settings.text('platform_name'));
+      const { code, expiresAt } = await codes.issue(address);
+      ctx.outbox.sendCode(address, code, expiresAt, (await ctx.settings.current()).text('platform_name'));
     }
     return ok({ message: 'OTP sent to your email', expiresIn: CODE_TTL_MS / 1000 });
   });
@@ -160,10 +146,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const address = email!;
     const ip = clientKey(request);
     const attempt = await admitted(codeGate, address, ip);
-    if (!codes.use(address, otp!)) throw unauthorized(INVALID_CODE);
-    const account = findAccount(address);
+    if (!(await codes.use(address, otp!))) throw unauthorized(INVALID_CODE);
+    const account = await sessions.account(address);
     if (!account) throw unauthorized(INVALID_CODE);
-    codeGate.succeeded(attempt, address, ip);
+    await codeGate.succeeded(attempt, address, ip);
     if (!account.is_active) throw forbidden(ACCOUNT_DEACTIVATED);
     return signIn(account.id, account.role, 'OTP_LOGIN', `${account.name} signed in with a one-time code`);
   });
@@ -182,7 +168,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/auth/profile',
-    guarded(ctx, 'any', async (_request, _reply, me) => ok({ user: loadUserJson(sql, me.id) })),
+    guarded(ctx, 'any', async (_request, _reply, me) => ok({ user: await people.loadJson(me.id) })),
   );
 
   app.put(
@@ -193,20 +179,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (fields.has('name') && !name) fields.fail('name', 'Name is required');
       const phone = fields.phone('phone');
       fields.done();
-      sql.run(
-        `UPDATE users SET name = COALESCE(?, name), phone = CASE WHEN ? THEN ? ELSE phone END, updated_at = ?
-         WHERE id = ?`,
-        name ?? null,
-        phone !== undefined ? 1 : 0,
-        phone ?? null,
-        iso(clock.now()),
-        me.id,
-      );
-      ctx.activity.record(me.id, 'PROFILE_UPDATED', `${name ?? me.name} updated their profile`, {
+      await sessions.updateProfile(me.id, { name, phone }, iso(clock.now()));
+      await ctx.activity.log(me.id, 'PROFILE_UPDATED', `${name ?? me.name} updated their profile`, {
         type: 'user',
         id: me.id,
       });
-      return ok({ message: 'Profile updated successfully', user: loadUserJson(sql, me.id) });
+      return ok({ message: 'Profile updated successfully', user: await people.loadJson(me.id) });
     }),
   );
 
@@ -238,26 +216,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         fields.fail('confirmPassword', 'Confirm password does not match new password');
       }
       fields.done();
-      const account = sql.get<{ password_hash: string }>(
-        'SELECT password_hash FROM users WHERE id = ?',
-        me.id,
-      );
-      if (!account || !(await verifyPassword(current!, account.password_hash))) {
+      const currentHash = await sessions.passwordHash(me.id);
+      if (currentHash === undefined || !(await verifyPassword(current!, currentHash))) {
         throw badRequest('Current password is incorrect', [
           { field: 'currentPassword', message: 'Current password is incorrect' },
         ]);
       }
       const hash = await hashPassword(next!);
-      sql.run(
-        'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
-        hash,
-        iso(clock.now()),
-        me.id,
-      );
+      await sessions.changePassword(me.id, hash, iso(clock.now()));
       // Every session signed in with the old password ends; this one continues on fresh tokens.
-      auth.revokeUserSessions(me.id);
+      await auth.revokeUserSessions(me.id);
       const tokens = await auth.startSession(me.id, me.role);
-      ctx.activity.record(me.id, 'PASSWORD_CHANGED', `${me.name} changed their password`, {
+      await ctx.activity.log(me.id, 'PASSWORD_CHANGED', `${me.name} changed their password`, {
         type: 'user',
         id: me.id,
       });
@@ -275,8 +245,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx,
       'any',
       async (_request, _reply, me) => {
-        auth.revokeSessions([me.sessionId]);
-        ctx.activity.record(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
+        await auth.revokeSessions([me.sessionId]);
+        await ctx.activity.log(me.id, 'USER_LOGOUT', `${me.name} signed out`, { type: 'user', id: me.id });
         return ok({ message: 'Logged out successfully' });
       },
       // Signing out always works, also for a user past their write limit.

@@ -124,6 +124,60 @@ describe('joining by code', () => {
   });
 });
 
+describe('joining at the same time', () => {
+  let own: TestServer;
+  let admin: string;
+  let college: string;
+  const students: string[] = [];
+  let counter = 0;
+
+  beforeAll(async () => {
+    own = await startServer({ seedStudents: 5, accessTokenTtl: 3600 });
+    admin = (await own.signIn(DEMO.superadmin)).accessToken;
+    college = (await own.signIn(DEMO.student)).user.college._id;
+    for (let i = 0; i < 10; i++) {
+      const email = `racer.${i}@demo.test`;
+      const created = await own.call('POST', '/students', {
+        token: admin,
+        body: { name: `Racer ${i}`, email, password: 'Start@123', college },
+      });
+      expect(created.status).toBe(201);
+      students.push((await own.signIn(email, 'Start@123')).accessToken);
+    }
+    // Each new batch has room for one.
+    const capped = await own.call('PUT', '/settings/max_students_per_batch', {
+      token: admin,
+      body: { value: '1' },
+    });
+    expect(capped.status).toBe(200);
+  });
+  afterAll(() => own.close());
+
+  test.each([
+    ['ten students ask for the last seat', () => students, 'This batch is full.'],
+    ['a student asks twice', () => [students[0]!, students[0]!], 'You are already a member of this batch.'],
+  ])('%s: one joins, every other gets the refusal', async (_case, joiners, refusal) => {
+    counter += 1;
+    const batch = (
+      await own.call('POST', '/batches', { token: admin, body: { name: `Race ${counter}`, college } })
+    ).body.data;
+    const replies = await Promise.all(
+      joiners().map((token) =>
+        own.call('POST', '/batches/join', { token, body: { batchCode: batch.batchCode } }),
+      ),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    for (const reply of replies.filter((r) => r.status !== 200)) {
+      expect({ status: reply.status, message: reply.body.message }).toEqual({
+        status: 400,
+        message: refusal,
+      });
+    }
+    const after = await own.call('GET', `/batches/${batch._id}`, { token: admin });
+    expect(after.body.data.studentCount).toBe(1);
+  });
+});
+
 describe('creating and editing batches', () => {
   test('a mentor creates a batch in their college that they lead, with a fresh code', async () => {
     const reply = await server.call('POST', '/batches', {

@@ -5,10 +5,8 @@ import { dayOf, iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
-import { BATCH_SELECT, batchJson, REVIEW_SELECT, reviewJson } from '../lib/records';
+import { batchJson, reviewJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { batchScope } from '../lib/scope';
 import { reserve } from '../lib/throttle';
 import { Fields } from '../lib/validation';
 
@@ -19,67 +17,46 @@ export const MODULE_STATUSES = ['pending', 'in-progress', 'completed'] as const;
 
 type Row = Record<string, unknown>;
 
-export function newBatchCode(
-  taken: (code: string) => boolean,
-  next = () => randomInt(CODE_ALPHABET.length),
-): string {
-  for (;;) {
-    let code = '';
-    for (let i = 0; i < 6; i++) code += CODE_ALPHABET[next()];
-    if (!taken(code)) return code;
-  }
+/** A random batch code; the batches repository draws again when one is taken. */
+export function newBatchCode(next = () => randomInt(CODE_ALPHABET.length)): string {
+  let code = '';
+  for (let i = 0; i < 6; i++) code += CODE_ALPHABET[next()];
+  return code;
 }
 
-/** May this user open the batch (its chat, syllabus and reviews)? */
-export function canAccessBatch(ctx: AppContext, me: Principal, batchId: string): boolean {
-  const scope = batchScope(me, 'b');
-  return (
-    ctx.sql.count(
-      `SELECT COUNT(*) AS n FROM batches b WHERE b.id = ? AND b.is_deleted = 0 AND ${scope.where}`,
-      batchId,
-      ...scope.params,
-    ) > 0
-  );
-}
+// The chat's socket checks still call the synchronous form.
+export { canAccessBatch } from '../lib/scope';
 
 export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock } = ctx;
+  const { clock } = ctx;
+  const batches = ctx.repositories.batches;
 
-  const loadBatch = (id: string) => sql.get<Row>(`${BATCH_SELECT} WHERE b.id = ? AND b.is_deleted = 0`, id);
-
-  function findBatch(me: Principal, id: string): Row {
-    const row = loadBatch(id);
+  async function findBatch(me: Principal, id: string): Promise<Row> {
+    const row = await batches.find(id);
     if (!row) throw notFound('Batch not found');
-    if (!canAccessBatch(ctx, me, id)) throw forbidden();
+    if (!(await batches.canOpen(me, id))) throw forbidden();
     return row;
   }
 
-  function listBatches(request: FastifyRequest, me: Principal) {
+  async function listBatches(request: FastifyRequest, me: Principal) {
     const paging = readPaging(request.query);
-    const filters = new Filters('b.is_deleted = 0', batchScope(me, 'b'))
-      .search(queryFilter(request.query, 'search'), ['b.name', 'b.batch_code', 'b.course'])
-      .equals('b.college_id', queryFilter(request.query, 'college'));
-    const { rows, total } = pageOf(
-      sql,
-      { from: 'batches b', select: BATCH_SELECT, orderBy: 'b.created_at DESC, b.id' },
-      filters,
-      paging,
-    );
+    const filters = {
+      search: queryFilter(request.query, 'search'),
+      college: queryFilter(request.query, 'college'),
+    };
+    const { rows, total } = await batches.page(me, filters, paging);
     return pageReply(rows.map(batchJson), total, paging);
   }
 
-  function checkMentor(fields: Fields, me: Principal, collegeId: unknown, id: string): void {
-    const mentor = sql.get<{ college_id: string | null }>(
-      "SELECT college_id FROM users WHERE id = ? AND role = 'mentor' AND is_deleted = 0",
-      id,
-    );
+  async function checkMentor(fields: Fields, me: Principal, collegeId: unknown, id: string): Promise<void> {
+    const mentor = await batches.mentorCandidate(id);
     if (!mentor) fields.fail('mentor', 'Mentor not found');
     else if (me.role !== 'superadmin' && mentor.college_id !== collegeId) {
       fields.fail('mentor', 'Mentor must belong to the batch college');
     }
   }
 
-  function readBatch(request: FastifyRequest, me: Principal, existing?: Row) {
+  async function readBatch(request: FastifyRequest, me: Principal, existing?: Row) {
     const fields = Fields.of(request);
     const creating = !existing;
     const values: Record<string, unknown> = {};
@@ -103,7 +80,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
     const college = fields.text('college', { label: 'College', max: 64 });
     if (me.role === 'superadmin') {
       if (college) {
-        if (!sql.count('SELECT COUNT(*) AS n FROM colleges WHERE id = ? AND is_deleted = 0', college)) {
+        if (!(await ctx.repositories.colleges.exists(college))) {
           fields.fail('college', 'College not found');
         }
         values.college_id = college;
@@ -118,7 +95,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
 
     const mentor = fields.text('mentor', { label: 'Mentor', max: 64 });
     if (mentor) {
-      checkMentor(fields, me, collegeId, mentor);
+      await checkMentor(fields, me, collegeId, mentor);
       values.mentor_id = mentor;
     } else if (mentor === null) values.mentor_id = null;
     else if (creating && me.role === 'mentor') values.mentor_id = me.id;
@@ -140,64 +117,62 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(
     '/batches/:id',
     guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: batchJson(findBatch(me, param(request, 'id'))) }),
+      ok({ data: batchJson(await findBatch(me, param(request, 'id'))) }),
     ),
   );
 
   app.post(
     '/batches',
     guarded(ctx, MANAGERS, async (request, reply, me) => {
-      const values = readBatch(request, me);
+      const values = await readBatch(request, me);
       const id = newId();
       const now = iso(clock.now());
-      const code = newBatchCode(
-        (c) => sql.count('SELECT COUNT(*) AS n FROM batches WHERE batch_code = ?', c) > 0,
-      );
-      sql.insert('batches', {
-        id,
-        batch_code: code,
-        created_by: me.id,
-        created_at: now,
-        updated_at: now,
-        ...values,
-      });
-      if (typeof values.mentor_id === 'string' && values.mentor_id !== me.id) {
-        ctx.notifier.notify(
-          values.mentor_id,
-          'general',
-          'New batch assigned',
-          `You now lead ${String(values.name)}.`,
+      await ctx.q.transaction(async () => {
+        const code = await batches.create(
+          { id, created_by: me.id, created_at: now, updated_at: now, ...values },
+          () => newBatchCode(),
         );
-      }
-      ctx.activity.record(
-        me.id,
-        'BATCH_CREATED',
-        `${me.name} created batch ${String(values.name)} (${code})`,
-        {
-          type: 'batch',
-          id,
-        },
-      );
+        if (typeof values.mentor_id === 'string' && values.mentor_id !== me.id) {
+          await ctx.notifier.send(
+            values.mentor_id,
+            'general',
+            'New batch assigned',
+            `You now lead ${String(values.name)}.`,
+          );
+        }
+        await ctx.activity.log(
+          me.id,
+          'BATCH_CREATED',
+          `${me.name} created batch ${String(values.name)} (${code})`,
+          {
+            type: 'batch',
+            id,
+          },
+        );
+      });
       reply.code(201);
-      return ok({ message: 'Batch created successfully', data: batchJson(loadBatch(id)!) });
+      return ok({ message: 'Batch created successfully', data: batchJson((await batches.find(id))!) });
     }),
   );
 
   app.put(
     '/batches/:id',
     guarded(ctx, ['superadmin', 'admin'], async (request, _reply, me) => {
-      const existing = findBatch(me, param(request, 'id'));
-      const values = readBatch(request, me, existing);
-      sql.updateById('batches', existing.id, values, iso(clock.now()));
-      // A new mentor or college changes who may hear the batch's chat.
-      ctx.realtime.recheckBatch(existing.id as string);
-      ctx.activity.record(me.id, 'BATCH_UPDATED', `${me.name} updated batch ${String(existing.name)}`, {
-        type: 'batch',
-        id: existing.id as string,
+      const existing = await findBatch(me, param(request, 'id'));
+      const id = existing.id as string;
+      const values = await readBatch(request, me, existing);
+      await ctx.q.transaction(async () => {
+        await batches.update(id, values, iso(clock.now()));
+        await ctx.activity.log(me.id, 'BATCH_UPDATED', `${me.name} updated batch ${String(existing.name)}`, {
+          type: 'batch',
+          id,
+        });
       });
+      // A new mentor or college changes who may hear the batch's chat.
+      ctx.realtime.recheckBatch(id);
       return ok({
         message: 'Batch updated successfully',
-        data: batchJson(loadBatch(existing.id as string)!),
+        data: batchJson((await batches.find(id))!),
       });
     }),
   );
@@ -217,46 +192,43 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       fields.done();
       // Nothing about a code is told before the switch is checked, and another college's code gets
       // the reply of a code that does not exist: answers must not help to find real codes.
-      if (!ctx.settings.bool('allow_batch_join'))
+      const settings = await ctx.settings.current();
+      if (!settings.bool('allow_batch_join'))
         throw forbidden('Joining batches by code is turned off right now.');
-      const attempt = reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
-      const batch = sql.get<Row>(`${BATCH_SELECT} WHERE b.batch_code = ? AND b.is_deleted = 0`, code);
+      const attempt = await reserve([[ctx.throttles.joins, me.id]], 'batch code attempts');
+      const missing = () => notFound('No batch found with this code. Check the code and try again.');
+      const batch = await batches.findByCode(code!);
       // A batch or a student without a college matches no one.
       const otherCollege = !batch?.college_id || batch.college_id !== me.collegeId;
-      if (!batch || otherCollege)
-        throw notFound('No batch found with this code. Check the code and try again.');
-      attempt.giveBack();
-      if (!batch.is_active) throw badRequest('This batch is closed and no longer accepts new students.');
-      const member = sql.count(
-        'SELECT COUNT(*) AS n FROM batch_students WHERE batch_id = ? AND student_id = ?',
-        batch.id,
-        me.id,
-      );
-      if (member) throw badRequest('You are already a member of this batch.');
-      if (Number(batch.student_count) >= ctx.settings.number('max_students_per_batch')) {
-        throw badRequest('This batch is full.');
-      }
-      sql.run(
-        'INSERT INTO batch_students (batch_id, student_id, joined_at) VALUES (?, ?, ?)',
-        batch.id,
-        me.id,
-        iso(clock.now()),
-      );
-      if (typeof batch.mentor_id === 'string') {
-        ctx.notifier.notify(
-          batch.mentor_id,
-          'general',
-          'New student in your batch',
-          `${me.name} joined ${String(batch.name)}.`,
-        );
-      }
-      ctx.activity.record(me.id, 'BATCH_JOINED', `${me.name} joined batch ${String(batch.name)}`, {
-        type: 'batch',
-        id: batch.id as string,
+      if (!batch || otherCollege) throw missing();
+      await attempt.giveBack();
+      const id = batch.id as string;
+      const capacity = settings.number('max_students_per_batch');
+      const outcome = await ctx.q.transaction(async () => {
+        const joined = await batches.join(id, me.id, capacity, iso(clock.now()));
+        if (joined !== 'joined') return joined;
+        if (typeof batch.mentor_id === 'string') {
+          await ctx.notifier.send(
+            batch.mentor_id,
+            'general',
+            'New student in your batch',
+            `${me.name} joined ${String(batch.name)}.`,
+          );
+        }
+        await ctx.activity.log(me.id, 'BATCH_JOINED', `${me.name} joined batch ${String(batch.name)}`, {
+          type: 'batch',
+          id,
+        });
+        return joined;
       });
+      // Refusals are answered after the transaction, which wrote nothing for them.
+      if (outcome === 'missing') throw missing();
+      if (outcome === 'closed') throw badRequest('This batch is closed and no longer accepts new students.');
+      if (outcome === 'member') throw badRequest('You are already a member of this batch.');
+      if (outcome === 'full') throw badRequest('This batch is full.');
       return ok({
         message: `You have joined ${String(batch.name)}`,
-        data: batchJson(loadBatch(batch.id as string)!),
+        data: batchJson((await batches.find(id))!),
       });
     }),
   );
@@ -264,11 +236,8 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(
     '/batches/:id/reviews',
     guarded(ctx, 'any', async (request, _reply, me) => {
-      const batch = findBatch(me, param(request, 'id'));
-      const rows = sql.all<Row>(
-        `${REVIEW_SELECT} WHERE r.batch_id = ? ORDER BY r.created_at DESC, r.id LIMIT 200`,
-        batch.id,
-      );
+      const batch = await findBatch(me, param(request, 'id'));
+      const rows = await batches.reviews(batch.id as string);
       return ok({ data: rows.map(reviewJson) });
     }),
   );
@@ -276,7 +245,7 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post(
     '/batches/:id/reviews',
     guarded(ctx, ['student'], async (request, reply, me) => {
-      const batch = findBatch(me, param(request, 'id'));
+      const batch = await findBatch(me, param(request, 'id'));
       const fields = Fields.of(request);
       const title = fields.text('title', { label: 'Title', required: true, max: 200 });
       const content = fields.text('content', { label: 'Details', required: true, max: 2000 });
@@ -285,97 +254,75 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
       fields.done();
       const id = newId();
       const now = iso(clock.now());
-      sql.run(
-        `INSERT INTO batch_reviews (id, batch_id, student_id, title, content, type, status, rating, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
-        id,
-        batch.id,
-        me.id,
-        title,
-        content,
-        type,
-        rating ?? null,
-        now,
-        now,
-      );
-      if (typeof batch.mentor_id === 'string') {
-        ctx.notifier.notify(
-          batch.mentor_id,
-          'review',
-          `New ${type} in ${String(batch.name)}`,
-          `${me.name}: ${title!}`,
+      await ctx.q.transaction(async () => {
+        await batches.addReview(
+          {
+            id,
+            batchId: batch.id as string,
+            studentId: me.id,
+            title: title!,
+            content: content!,
+            type,
+            rating: rating ?? null,
+          },
+          now,
         );
-      }
-      ctx.activity.record(me.id, 'REVIEW_CREATED', `${me.name} posted a ${type} in ${String(batch.name)}`, {
-        type: 'review',
-        id,
+        if (typeof batch.mentor_id === 'string') {
+          await ctx.notifier.send(
+            batch.mentor_id,
+            'review',
+            `New ${type} in ${String(batch.name)}`,
+            `${me.name}: ${title!}`,
+          );
+        }
+        await ctx.activity.log(
+          me.id,
+          'REVIEW_CREATED',
+          `${me.name} posted a ${type} in ${String(batch.name)}`,
+          {
+            type: 'review',
+            id,
+          },
+        );
       });
       reply.code(201);
-      return ok({
-        message: 'Feedback submitted',
-        data: reviewJson(sql.get<Row>(`${REVIEW_SELECT} WHERE r.id = ?`, id)!),
-      });
+      return ok({ message: 'Feedback submitted', data: reviewJson((await batches.review(id))!) });
     }),
   );
 
   app.put(
     '/batches/:id/reviews/:reviewId',
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const batch = findBatch(me, param(request, 'id'));
-      const review = sql.get<Row>(
-        `${REVIEW_SELECT} WHERE r.id = ? AND r.batch_id = ?`,
-        param(request, 'reviewId'),
-        batch.id,
-      );
+      const batch = await findBatch(me, param(request, 'id'));
+      const review = await batches.review(param(request, 'reviewId'), batch.id as string);
       if (!review) throw notFound('Review not found');
       const fields = Fields.of(request);
       const response = fields.text('response', { label: 'Response', required: true, max: 2000 });
       const status = fields.oneOf('status', 'Status', ['open', 'resolved'] as const) ?? 'resolved';
       fields.done();
       const now = iso(clock.now());
-      sql.run(
-        `UPDATE batch_reviews SET response = ?, status = ?, responded_by = ?, responded_at = ?, updated_at = ? WHERE id = ?`,
-        response,
-        status,
-        me.id,
-        now,
-        now,
-        review.id,
-      );
-      ctx.notifier.notify(
-        review.student_id as string,
-        'review',
-        'Your feedback was answered',
-        `${me.name} responded to "${String(review.title)}".`,
-      );
-      ctx.activity.record(
-        me.id,
-        'REVIEW_RESPONDED',
-        `${me.name} responded to feedback in ${String(batch.name)}`,
-        {
-          type: 'review',
-          id: review.id as string,
-        },
-      );
-      return ok({
-        message: 'Response sent',
-        data: reviewJson(sql.get<Row>(`${REVIEW_SELECT} WHERE r.id = ?`, review.id)!),
+      const reviewId = review.id as string;
+      await ctx.q.transaction(async () => {
+        await batches.answerReview(reviewId, response!, status, me.id, now);
+        await ctx.notifier.send(
+          review.student_id as string,
+          'review',
+          'Your feedback was answered',
+          `${me.name} responded to "${String(review.title)}".`,
+        );
+        await ctx.activity.log(
+          me.id,
+          'REVIEW_RESPONDED',
+          `${me.name} responded to feedback in ${String(batch.name)}`,
+          { type: 'review', id: reviewId },
+        );
       });
+      return ok({ message: 'Response sent', data: reviewJson((await batches.review(reviewId))!) });
     }),
   );
 
-  function syllabusOf(batch: Row) {
-    const modules = sql.all<Row>(
-      'SELECT * FROM syllabus_modules WHERE batch_id = ? ORDER BY position, id',
-      batch.id,
-    );
-    const resources = modules.length
-      ? sql.all<Row>(
-          `SELECT * FROM module_resources WHERE module_id IN (${modules.map(() => '?').join(', ')})
-           ORDER BY position, id`,
-          ...modules.map((m) => m.id),
-        )
-      : [];
+  async function syllabusOf(batch: Row) {
+    const { modules, resources } = await batches.syllabus(batch.id as string);
     const list = modules.map((m) => ({
       _id: m.id,
       title: m.title,
@@ -401,36 +348,30 @@ export function registerBatchRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get(
     '/batches/:id/syllabus',
     guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: syllabusOf(findBatch(me, param(request, 'id'))) }),
+      ok({ data: await syllabusOf(await findBatch(me, param(request, 'id'))) }),
     ),
   );
 
   app.put(
     '/batches/:id/syllabus/modules/:moduleId/status',
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const batch = findBatch(me, param(request, 'id'));
-      const module = sql.get<Row>(
-        'SELECT * FROM syllabus_modules WHERE id = ? AND batch_id = ?',
-        param(request, 'moduleId'),
-        batch.id,
-      );
+      const batch = await findBatch(me, param(request, 'id'));
+      const module = await batches.module(param(request, 'moduleId'), batch.id as string);
       if (!module) throw notFound('Module not found');
       const fields = Fields.of(request);
       const status = fields.oneOf('status', 'Status', MODULE_STATUSES, true);
       fields.done();
-      sql.run(
-        'UPDATE syllabus_modules SET status = ?, updated_at = ? WHERE id = ?',
-        status,
-        iso(clock.now()),
-        module.id,
-      );
-      ctx.activity.record(
-        me.id,
-        'SYLLABUS_MODULE_UPDATED',
-        `${me.name} marked "${String(module.title)}" as ${status!} in ${String(batch.name)}`,
-        { type: 'module', id: module.id as string },
-      );
-      return ok({ message: 'Module status updated', data: syllabusOf(batch) });
+      const moduleId = module.id as string;
+      await ctx.q.transaction(async () => {
+        await batches.setModuleStatus(moduleId, status!, iso(clock.now()));
+        await ctx.activity.log(
+          me.id,
+          'SYLLABUS_MODULE_UPDATED',
+          `${me.name} marked "${String(module.title)}" as ${status!} in ${String(batch.name)}`,
+          { type: 'module', id: moduleId },
+        );
+      });
+      return ok({ message: 'Module status updated', data: await syllabusOf(batch) });
     }),
   );
 }

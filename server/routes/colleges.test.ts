@@ -146,3 +146,49 @@ describe('mentor dashboard', () => {
     expect((await get('/mentor-dashboard/dashboard', tokens.staff)).status).toBe(403);
   });
 });
+
+describe('one code asked for by several writes at once', () => {
+  const taken = { field: 'code', message: 'A college with this code already exists' };
+  const codesOf = async () =>
+    (await get('/colleges?limit=100')).body.data.map((c: { code: string }) => c.code) as string[];
+
+  test.each([
+    [
+      'creates',
+      'RCA',
+      async (code: string) =>
+        [1, 2, 3, 4, 5].map(
+          (i) => () =>
+            server.call('POST', '/colleges', {
+              token: tokens.superadmin,
+              body: { ...college, name: `Race College ${i}`, code },
+            }),
+        ),
+    ],
+    [
+      'updates',
+      'RCB',
+      async (code: string) => {
+        const ids: string[] = [];
+        for (const i of [1, 2, 3, 4, 5]) {
+          const created = await server.call('POST', '/colleges', {
+            token: tokens.superadmin,
+            body: { ...college, name: `Moving College ${i}`, code: `MV${i}` },
+          });
+          ids.push(created.body.data._id);
+        }
+        return ids.map(
+          (id) => () => server.call('PUT', `/colleges/${id}`, { token: tokens.superadmin, body: { code } }),
+        );
+      },
+    ],
+  ])('of five %s, one gets the code and the others are told it is taken', async (_case, code, writes) => {
+    const replies = await Promise.all((await writes(code)).map((write) => write()));
+    expect(replies.filter((r) => r.status < 300)).toHaveLength(1);
+    for (const reply of replies.filter((r) => r.status >= 300)) {
+      expect(reply.status).toBe(422);
+      expect(reply.body.errors).toEqual([taken]);
+    }
+    expect((await codesOf()).filter((c) => c === code)).toHaveLength(1);
+  });
+});

@@ -5,10 +5,8 @@ import { addDays, iso, localDateKey } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { conflict, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf } from '../lib/listQuery';
-import { batchJson, BATCH_SELECT, COLLEGE_SELECT, collegeJson } from '../lib/records';
+import { batchJson, collegeJson } from '../lib/records';
 import type { Principal } from '../lib/roles';
-import { type Condition, collegeScope, mentorCollegeIds, studentScope } from '../lib/scope';
 import { EMAIL_PATTERN, Fields } from '../lib/validation';
 
 const NAME_PATTERN = /^[A-Za-z0-9 .,&'()/-]+$/;
@@ -16,44 +14,46 @@ const STREET_PATTERN = /^[A-Za-z0-9 .,'()/#-]+$/;
 const CITY_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
 
 export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock } = ctx;
+  const { clock } = ctx;
+  const colleges = ctx.repositories.colleges;
 
-  function listColleges(request: FastifyRequest, scope: Condition) {
+  async function listColleges(request: FastifyRequest, me: Principal) {
     const paging = readPaging(request.query);
-    const filters = new Filters('c.is_deleted = 0', scope).search(queryFilter(request.query, 'search'), [
-      'c.name',
-      'c.code',
-      'c.city',
-    ]);
-    const { rows, total } = pageOf(
-      sql,
-      { from: 'colleges c', select: COLLEGE_SELECT, orderBy: 'c.name, c.id' },
-      filters,
-      paging,
-    );
+    const { rows, total } = await colleges.page(me, queryFilter(request.query, 'search'), paging);
     return pageReply(rows.map(collegeJson), total, paging);
   }
 
-  function findCollege(me: Principal, id: string) {
-    const row = sql.get<Record<string, unknown>>(`${COLLEGE_SELECT} WHERE c.id = ? AND c.is_deleted = 0`, id);
+  async function findCollege(me: Principal, id: string) {
+    const row = await colleges.find(id);
     if (!row) throw notFound('College not found');
-    const scope = collegeScope(sql, me, 'c');
-    if (
-      !sql.count(
-        `SELECT COUNT(*) AS n FROM colleges c WHERE c.id = ? AND ${scope.where}`,
-        id,
-        ...scope.params,
-      )
-    ) {
-      throw forbidden();
-    }
+    if (!(await colleges.visibleTo(me, id))) throw forbidden();
     return row;
   }
 
+  /**
+   * Writes the college's fields in one transaction with the check that no other live college has
+   * its code; two writes of one code at once meet the unique index, which answers the same.
+   */
+  async function saveCollege(
+    id: string,
+    values: Record<string, unknown>,
+    creating: boolean,
+    log: () => Promise<void>,
+  ) {
+    const saved = await ctx.q.transaction(async () => {
+      if (typeof values.code === 'string' && (await colleges.codeTaken(values.code, id))) return false;
+      const now = iso(clock.now());
+      if (creating) await colleges.create(id, values, now);
+      else await colleges.update(id, values, now);
+      await log();
+      return true;
+    });
+    if (!saved) throw conflict(COLLEGE_CODE_TAKEN.message, COLLEGE_CODE_TAKEN.field);
+  }
+
   /** The college form's fields; on update only the given keys change. */
-  function readCollege(request: FastifyRequest, existingId?: string) {
+  function readCollege(request: FastifyRequest, creating: boolean) {
     const fields = Fields.of(request);
-    const creating = !existingId;
     const values: Record<string, unknown> = {};
     const name = fields.text('name', {
       label: 'College name',
@@ -118,58 +118,33 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
     }
     fields.done();
-    if (typeof values.code === 'string') {
-      const taken = sql.count(
-        'SELECT COUNT(*) AS n FROM colleges WHERE code = ? AND is_deleted = 0 AND id != ?',
-        values.code,
-        existingId ?? '',
-      );
-      if (taken) throw conflict(COLLEGE_CODE_TAKEN.message, COLLEGE_CODE_TAKEN.field);
-    }
     return values;
   }
 
   app.get(
     '/colleges',
-    guarded(ctx, 'any', async (request, _reply, me) => listColleges(request, collegeScope(sql, me, 'c'))),
+    guarded(ctx, 'any', async (request, _reply, me) => listColleges(request, me)),
   );
 
   app.get(
     '/mentor-dashboard/colleges',
-    guarded(ctx, ['mentor'], async (request, _reply, me) =>
-      listColleges(request, collegeScope(sql, me, 'c')),
-    ),
+    guarded(ctx, ['mentor'], async (request, _reply, me) => listColleges(request, me)),
   );
 
   app.get(
     '/colleges/:id',
     guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: collegeJson(findCollege(me, param(request, 'id'))) }),
+      ok({ data: collegeJson(await findCollege(me, param(request, 'id'))) }),
     ),
   );
 
   app.get(
     '/colleges/:id/stats',
     guarded(ctx, ['superadmin', 'admin', 'mentor', 'staff'], async (request, _reply, me) => {
-      const college = findCollege(me, param(request, 'id'));
-      const id = college.id as string;
-      const people = sql.all<{ role: string; n: number }>(
-        'SELECT role, COUNT(*) AS n FROM users WHERE college_id = ? AND is_deleted = 0 GROUP BY role',
-        id,
-      );
-      const countOf = (role: string) => people.find((p) => p.role === role)?.n ?? 0;
+      const college = await findCollege(me, param(request, 'id'));
       const since = addDays(localDateKey(clock.now()), -29);
-      const attendance = sql.get<{ total: number; present: number }>(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(a.status = 'present'), 0) AS present
-         FROM attendance a JOIN users s ON s.id = a.student_id
-         WHERE s.college_id = ? AND a.date >= ?`,
-        id,
-        since,
-      ) ?? { total: 0, present: 0 };
-      const batches = sql.count(
-        'SELECT COUNT(*) AS n FROM batches WHERE college_id = ? AND is_deleted = 0',
-        id,
-      );
+      const { people, attendance, batches } = await colleges.figures(college.id as string, since);
+      const countOf = (role: string) => people.find((p) => p.role === role)?.n ?? 0;
       return ok({
         data: {
           totalStudents: countOf('student'),
@@ -187,46 +162,51 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post(
     '/colleges',
     guarded(ctx, ['superadmin'], async (request, reply, me) => {
-      const values = readCollege(request);
+      const values = readCollege(request, true);
       const id = newId();
-      const now = iso(clock.now());
-      sql.insert('colleges', { id, created_at: now, updated_at: now, ...values });
-      ctx.activity.record(me.id, 'COLLEGE_CREATED', `${me.name} created college ${String(values.name)}`, {
-        type: 'college',
-        id,
-      });
+      await saveCollege(id, values, true, () =>
+        ctx.activity.log(me.id, 'COLLEGE_CREATED', `${me.name} created college ${String(values.name)}`, {
+          type: 'college',
+          id,
+        }),
+      );
       reply.code(201);
-      return ok({ message: 'College created successfully', data: collegeJson(findCollege(me, id)) });
+      return ok({ message: 'College created successfully', data: collegeJson(await findCollege(me, id)) });
     }),
   );
 
   app.put(
     '/colleges/:id',
     guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const existing = findCollege(me, param(request, 'id'));
+      const existing = await findCollege(me, param(request, 'id'));
       const id = existing.id as string;
-      const values = readCollege(request, id);
-      sql.updateById('colleges', id, values, iso(clock.now()));
-      ctx.activity.record(me.id, 'COLLEGE_UPDATED', `${me.name} updated college ${String(existing.name)}`, {
-        type: 'college',
-        id,
-      });
-      return ok({ message: 'College updated successfully', data: collegeJson(findCollege(me, id)) });
+      const values = readCollege(request, false);
+      await saveCollege(id, values, false, () =>
+        ctx.activity.log(me.id, 'COLLEGE_UPDATED', `${me.name} updated college ${String(existing.name)}`, {
+          type: 'college',
+          id,
+        }),
+      );
+      return ok({ message: 'College updated successfully', data: collegeJson(await findCollege(me, id)) });
     }),
   );
 
   app.delete(
     '/colleges/:id',
     guarded(ctx, ['superadmin'], async (request, _reply, me) => {
-      const existing = findCollege(me, param(request, 'id'));
-      sql.run(
-        'UPDATE colleges SET is_deleted = 1, updated_at = ? WHERE id = ?',
-        iso(clock.now()),
-        existing.id,
-      );
-      ctx.activity.record(me.id, 'COLLEGE_DELETED', `${me.name} deleted college ${String(existing.name)}`, {
-        type: 'college',
-        id: existing.id as string,
+      const existing = await findCollege(me, param(request, 'id'));
+      const id = existing.id as string;
+      await ctx.q.transaction(async () => {
+        await colleges.remove(id, iso(clock.now()));
+        await ctx.activity.log(
+          me.id,
+          'COLLEGE_DELETED',
+          `${me.name} deleted college ${String(existing.name)}`,
+          {
+            type: 'college',
+            id,
+          },
+        );
       });
       return ok({ message: 'College deleted successfully' });
     }),
@@ -235,31 +215,10 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get(
     '/mentor-dashboard/dashboard',
     guarded(ctx, ['mentor'], async (_request, _reply, me) => {
-      const scope = studentScope(me, 's');
-      const students = sql.count(
-        `SELECT COUNT(*) AS n FROM users s WHERE s.role = 'student' AND s.is_deleted = 0 AND ${scope.where}`,
-        ...scope.params,
-      );
-      const tasks = sql.all<{ status: string; n: number }>(
-        `SELECT t.status, COUNT(*) AS n FROM tasks t JOIN users s ON s.id = t.assigned_to
-         WHERE (t.assigned_by = ? OR ${scope.where}) GROUP BY t.status`,
-        me.id,
-        ...scope.params,
-      );
+      const figures = await colleges.mentorFigures(me);
+      const { students, tasks } = figures;
       const tasksWith = (status: string) => tasks.find((t) => t.status === status)?.n ?? 0;
-      const ids = mentorCollegeIds(sql, me.id);
-      const colleges = ids.length
-        ? sql
-            .all<
-              Record<string, unknown>
-            >(`${COLLEGE_SELECT} WHERE c.is_deleted = 0 AND c.id IN (${ids.map(() => '?').join(', ')}) ORDER BY c.name`, ...ids)
-            .map(collegeJson)
-        : [];
-      const batches = sql
-        .all<
-          Record<string, unknown>
-        >(`${BATCH_SELECT} WHERE b.mentor_id = ? AND b.is_deleted = 0 ORDER BY b.name`, me.id)
-        .map(batchJson);
+      const batches = (await ctx.repositories.batches.ledBy(me.id)).map(batchJson);
       return ok({
         data: {
           totalStudents: students,
@@ -268,7 +227,7 @@ export function registerCollegeRoutes(app: FastifyInstance, ctx: AppContext): vo
           pendingTasks: tasksWith('pending'),
           completedTasks: tasksWith('completed'),
           rejectedTasks: tasksWith('rejected'),
-          colleges,
+          colleges: figures.colleges.map(collegeJson),
           batches,
         },
       });

@@ -1,3 +1,4 @@
+import { MIGRATIONS } from '../db/migrations';
 import { startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
@@ -20,7 +21,7 @@ describe('GET /api/health', () => {
     expect(reply.status).toBe(503);
     expect(reply.body).toEqual({
       success: false,
-      message: 'The database lacks migrations of this release (0001_initial): run npm run migrate',
+      message: `The database lacks migrations of this release (${MIGRATIONS.map((m) => m.id).join(', ')}): run npm run migrate`,
       data: { database: 'reachable', migrations: 'pending' },
     });
   });

@@ -78,6 +78,49 @@ describe('leave requests', () => {
   });
 });
 
+describe('requests sent at once', () => {
+  test('of overlapping applications, one is taken and the others find their days taken', async () => {
+    const replies = await Promise.all(
+      ['01', '02', '03', '04', '05', '06'].map((day) =>
+        call('POST', '/leaves', tokens.student, {
+          startDate: `2027-09-${day}`,
+          endDate: '2027-09-06',
+          reason: 'At once',
+        }),
+      ),
+    );
+    expect(replies.filter((r) => r.status === 201)).toHaveLength(1);
+    expect(replies.filter((r) => r.status !== 201).map((r) => [r.status, r.body.message])).toEqual(
+      Array(5).fill([400, 'You already have a leave request for these dates.']),
+    );
+    const taken = await call('GET', '/leaves?search=At%20once&limit=100', tokens.student);
+    expect(taken.body.pagination.total).toBe(1);
+  });
+
+  test('of an approval and a rejection at once, one decides the leave and the other finds it decided', async () => {
+    const applied = await call('POST', '/leaves', tokens.student, {
+      startDate: '2027-10-11',
+      endDate: '2027-10-12',
+      reason: 'Two managers',
+    });
+    const path = `/leaves/${applied.body.data._id}/status`;
+    const [approval, rejection] = await Promise.all([
+      call('PUT', path, tokens.mentor, { status: 'approved' }),
+      call('PUT', path, tokens.admin, { status: 'rejected' }),
+    ]);
+    const decided = [approval, rejection].filter((r) => r.status === 200);
+    expect(decided).toHaveLength(1);
+    const status = decided[0]!.body.data.status as string;
+    const other = approval.status === 200 ? rejection : approval;
+    expect([other.status, other.body.message]).toEqual([
+      400,
+      `This leave request has already been ${status}.`,
+    ]);
+    const stored = await call('GET', `/leaves/${applied.body.data._id}`, tokens.admin);
+    expect(stored.body.data).toMatchObject({ status, decidedAt: decided[0]!.body.data.decidedAt });
+  });
+});
+
 describe('the dates of a leave', () => {
   const day = (offset: number) => {
     const d = new Date();

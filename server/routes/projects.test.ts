@@ -109,3 +109,50 @@ describe('projects', () => {
     expect(approved.body.data.every((p: Body) => p.status === 'approved')).toBe(true);
   });
 });
+
+test('reviewers deciding one project together: each reply is its own decision, and one of them stands whole', async () => {
+  const decisions = [
+    { reviewer: 'mentor', status: 'approved', marks: 85 },
+    { reviewer: 'admin', status: 'rejected' },
+    { reviewer: 'staff', status: 'under-review', marks: 60 },
+    { reviewer: 'superadmin', status: 'approved' },
+  ] as const;
+  const names = new Map(
+    await Promise.all(
+      decisions.map(
+        async ({ reviewer }) =>
+          [
+            reviewer,
+            (await call('GET', '/auth/profile', tokens[reviewer])).body.user.name as string,
+          ] as const,
+      ),
+    ),
+  );
+  const created = await Promise.all(
+    [1, 2, 3].map(() => call('POST', '/projects', tokens.student, { title: 'Decided at once' })),
+  );
+  await Promise.all(
+    created.map(async ({ body }) => {
+      const path = `/projects/${body.data._id}/review`;
+      const replies = await Promise.all(
+        decisions.map(({ reviewer, ...decision }) =>
+          call('PUT', path, tokens[reviewer], { ...decision, remarks: `From ${reviewer}` }),
+        ),
+      );
+      replies.forEach((reply, i) => {
+        const { reviewer, status, ...given } = decisions[i]!;
+        expect(reply.status).toBe(200);
+        expect(reply.body.data).toMatchObject({
+          status,
+          remarks: `From ${reviewer}`,
+          reviewedBy: { name: names.get(reviewer) },
+        });
+        // Without marks, a decision keeps those of whichever came before it.
+        if ('marks' in given) expect(reply.body.data.marks).toBe(given.marks);
+        else expect([null, 85, 60]).toContain(reply.body.data.marks);
+      });
+      const stored = (await call('GET', `/projects/${body.data._id}`, tokens.admin)).body.data;
+      expect(replies.map((r) => r.body.data)).toContainEqual(stored);
+    }),
+  );
+});

@@ -1,52 +1,39 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { studentRecord, checkStudentVisible } from '../lib/access';
 import { type AppContext, guarded, param } from '../lib/context';
 import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { newId } from '../lib/ids';
-import { Filters, pageOf, sortOrder } from '../lib/listQuery';
-import { PROJECT_SELECT, projectJson } from '../lib/records';
+import { sortChoice } from '../lib/listQuery';
+import { projectJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { checkStudentVisible, studentRecord, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
+import { PROJECT_SORTS, type ProjectListScope, type ProjectRow } from '../repositories/projects';
 
 export const PROJECT_STATUSES = ['submitted', 'under-review', 'approved', 'rejected'] as const;
 
-type Row = Record<string, unknown>;
-
 export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock } = ctx;
+  const { q, clock } = ctx;
+  const projects = ctx.repositories.projects;
 
-  const loadProject = (id: string) => sql.get<Row>(`${PROJECT_SELECT} WHERE p.id = ?`, id);
+  const reload = async (id: string) => projectJson((await projects.find(id))!);
 
-  function findProject(me: Principal, id: string): Row {
-    return studentRecord(sql, me, loadProject(id), 'Project not found');
+  async function findProject(me: Principal, id: string): Promise<ProjectRow> {
+    return studentRecord(q, me, await projects.find(id), 'Project not found');
   }
 
-  function list(request: FastifyRequest, filters: Filters) {
+  async function list(request: FastifyRequest, scope: ProjectListScope) {
     const paging = readPaging(request.query);
     const status = queryFilter(request.query, 'status');
-    // "pending" (the college admin's dashboard) means waiting for a decision.
-    if (status === 'pending') filters.add("p.status IN ('submitted', 'under-review')");
-    else filters.equals('p.status', status);
-    filters.search(queryFilter(request.query, 'search'), ['p.title', 'p.technology', 's.name']);
-    const { rows, total } = pageOf(
-      sql,
+    const sort = sortChoice(request.query, PROJECT_SORTS);
+    const { rows, total } = await projects.page(
+      scope,
       {
-        from: 'projects p JOIN users s ON s.id = p.student_id',
-        select: PROJECT_SELECT,
-        orderBy: sortOrder(
-          request.query,
-          {
-            name: 'p.title COLLATE NOCASE',
-            createdAt: 'p.created_at',
-            status: 'p.status',
-            student: 's.name COLLATE NOCASE',
-          },
-          'p.created_at DESC, p.id',
-          'p.id',
-        ),
+        // "pending" (the college admin's dashboard) means waiting for a decision.
+        status: status === 'pending' ? { waiting: true } : status,
+        search: queryFilter(request.query, 'search'),
       },
-      filters,
+      sort,
       paging,
     );
     return pageReply(rows.map(projectJson), total, paging);
@@ -54,24 +41,22 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(
     '/projects',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      return list(request, new Filters(studentScope(me, 's')));
-    }),
+    guarded(ctx, 'any', async (request, _reply, me) => list(request, { viewer: me })),
   );
 
   app.get(
     '/projects/student/:id',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
-      checkStudentVisible(sql, me, id);
-      return list(request, new Filters().add('p.student_id = ?', id));
+      await checkStudentVisible(q, me, id);
+      return list(request, { studentId: id });
     }),
   );
 
   app.get(
     '/projects/:id',
     guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: projectJson(findProject(me, param(request, 'id'))) }),
+      ok({ data: projectJson(await findProject(me, param(request, 'id'))) }),
     ),
   );
 
@@ -86,78 +71,72 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: AppContext): vo
       const live = fields.url('liveUrl', 'Live URL');
       fields.done();
       const id = newId();
-      const now = iso(clock.now());
-      sql.run(
-        `INSERT INTO projects (id, student_id, title, description, technology, github_link, live_url, status,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?)`,
-        id,
-        me.id,
-        title,
-        description ?? null,
-        technology ?? null,
-        github ?? null,
-        live ?? null,
-        now,
-        now,
-      );
-      const mentor = sql.get<{ mentor_id: string | null }>('SELECT mentor_id FROM users WHERE id = ?', me.id);
-      if (mentor?.mentor_id) {
-        ctx.notifier.notify(
-          mentor.mentor_id,
-          'project',
-          'New project submitted',
-          `${me.name} submitted "${title!}".`,
+      const data = await q.transaction(async () => {
+        await projects.create(
+          {
+            id,
+            studentId: me.id,
+            title: title!,
+            description: description ?? null,
+            technology: technology ?? null,
+            githubLink: github ?? null,
+            liveUrl: live ?? null,
+          },
+          iso(clock.now()),
         );
-      }
-      ctx.activity.record(me.id, 'PROJECT_CREATED', `${me.name} submitted project "${title!}"`, {
-        type: 'project',
-        id,
+        const mentor = await projects.mentorOf(me.id);
+        if (mentor) {
+          await ctx.notifier.send(
+            mentor,
+            'project',
+            'New project submitted',
+            `${me.name} submitted "${title!}".`,
+          );
+        }
+        await ctx.activity.log(me.id, 'PROJECT_CREATED', `${me.name} submitted project "${title!}"`, {
+          type: 'project',
+          id,
+        });
+        return reload(id);
       });
       reply.code(201);
-      return ok({ message: 'Project created successfully', data: projectJson(loadProject(id)!) });
+      return ok({ message: 'Project created successfully', data });
     }),
   );
 
   app.put(
     '/projects/:id/review',
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const project = findProject(me, param(request, 'id'));
-      const fields = Fields.of(request);
-      const status = fields.oneOf('status', 'Status', PROJECT_STATUSES, true);
-      const marks = fields.int('marks', 'Marks', 0, 100);
-      const remarks = fields.text('remarks', { label: 'Remarks', max: 5000 });
-      fields.done();
-      const now = iso(clock.now());
-      sql.run(
-        `UPDATE projects SET status = ?, marks = CASE WHEN ? THEN ? ELSE marks END,
-           remarks = CASE WHEN ? THEN ? ELSE remarks END, reviewed_by = ?, reviewed_at = ?, updated_at = ?
-         WHERE id = ?`,
-        status,
-        marks !== undefined ? 1 : 0,
-        marks ?? null,
-        remarks !== undefined ? 1 : 0,
-        remarks ?? null,
-        me.id,
-        now,
-        now,
-        project.id,
-      );
-      ctx.notifier.notify(
-        project.student_id as string,
-        'project',
-        'Project reviewed',
-        `${me.name} marked "${String(project.title)}" as ${status!}${typeof marks === 'number' ? ` with ${marks}/100` : ''}.`,
-      );
-      ctx.activity.record(
-        me.id,
-        'PROJECT_REVIEWED',
-        `${me.name} reviewed project "${String(project.title)}" (${status!})`,
-        {
-          type: 'project',
-          id: project.id as string,
-        },
-      );
-      return ok({ message: 'Project reviewed', data: projectJson(loadProject(project.id as string)!) });
+      const data = await q.transaction(async () => {
+        // Read after the lock: a decision that keeps the marks keeps those of the decision before it.
+        const id = param(request, 'id');
+        await projects.lock(id);
+        const project = await findProject(me, id);
+        const fields = Fields.of(request);
+        const status = fields.oneOf('status', 'Status', PROJECT_STATUSES, true);
+        const marks = fields.int('marks', 'Marks', 0, 100);
+        const remarks = fields.text('remarks', { label: 'Remarks', max: 5000 });
+        fields.done();
+        await projects.decide(
+          project.id,
+          { status: status!, marks, remarks, reviewerId: me.id },
+          iso(clock.now()),
+        );
+        await ctx.notifier.send(
+          project.student_id,
+          'project',
+          'Project reviewed',
+          `${me.name} marked "${String(project.title)}" as ${status!}${typeof marks === 'number' ? ` with ${marks}/100` : ''}.`,
+        );
+        await ctx.activity.log(
+          me.id,
+          'PROJECT_REVIEWED',
+          `${me.name} reviewed project "${String(project.title)}" (${status!})`,
+          { type: 'project', id: project.id },
+        );
+        return reload(project.id);
+      });
+      return ok({ message: 'Project reviewed', data });
     }),
   );
 }

@@ -239,3 +239,73 @@ describe('task lists', () => {
     expect(reply.body.data.every((t: Body) => t.assignedTo.name === 'Ananya Sharma')).toBe(true);
   });
 });
+
+describe('changes that land at once', () => {
+  const reviewers = ['mentor', 'admin', 'staff', 'superadmin'] as const;
+
+  test('reviewers deciding one task together: each reply is its own decision, and one of them stands whole', async () => {
+    const names = Object.fromEntries(
+      await Promise.all(
+        reviewers.map(
+          async (r) => [r, (await call('GET', '/auth/profile', tokens[r])).body.user.name as string] as const,
+        ),
+      ),
+    );
+    const tasks = await Promise.all([1, 2, 3].map(() => createTask({ title: 'Decided at once' })));
+    await Promise.all(
+      tasks.map((t) =>
+        call('PUT', `/tasks/${t._id}/submit`, tokens.student, { submissionUrl: 'https://example.com/w' }),
+      ),
+    );
+    const decisions = reviewers.map((r, i) => ({
+      reviewer: r,
+      status: i % 2 ? 'rejected' : 'completed',
+      feedback: `From ${r}`,
+    }));
+    await Promise.all(
+      tasks.map(async (task) => {
+        const replies = await Promise.all(
+          decisions.map((d) =>
+            call('PUT', `/tasks/${task._id}/review`, tokens[d.reviewer], {
+              status: d.status,
+              feedback: d.feedback,
+            }),
+          ),
+        );
+        replies.forEach((reply, i) => {
+          const { reviewer, status, feedback } = decisions[i]!;
+          expect(reply.status).toBe(200);
+          expect(reply.body.data).toMatchObject({ status, feedback, reviewedBy: { name: names[reviewer] } });
+        });
+        const stored = (await call('GET', `/tasks/${task._id}`, tokens.admin)).body.data;
+        expect(replies.map((r) => r.body.data)).toContainEqual(stored);
+      }),
+    );
+  });
+
+  test('a submission racing an acceptance never reopens the accepted task', async () => {
+    const tasks = await Promise.all([1, 2, 3, 4].map(() => createTask({ title: 'Raced submission' })));
+    await Promise.all(
+      tasks.map((t) =>
+        call('PUT', `/tasks/${t._id}/submit`, tokens.student, { submissionUrl: 'https://example.com/1' }),
+      ),
+    );
+    await Promise.all(
+      tasks.map(async (task) => {
+        const [submitted, accepted] = await Promise.all([
+          call('PUT', `/tasks/${task._id}/submit`, tokens.student, {
+            submissionUrl: 'https://example.com/2',
+          }),
+          call('PUT', `/tasks/${task._id}/review`, tokens.mentor, { status: 'completed' }),
+        ]);
+        expect(accepted.status).toBe(200);
+        expect(accepted.body.data.status).toBe('completed');
+        // Either the new work came first and was accepted with it, or it came too late.
+        if (submitted.status === 200) expect(submitted.body.data.status).toBe('pending');
+        else expect(submitted.body.message).toBe('This task has already been completed.');
+        const stored = (await call('GET', `/tasks/${task._id}`, tokens.mentor)).body.data;
+        expect(stored).toEqual(accepted.body.data);
+      }),
+    );
+  });
+});

@@ -4,20 +4,16 @@ import { iso } from '../lib/dates';
 import { ok, pageReply, queryFilter, readPaging } from '../lib/envelope';
 import { badRequest, forbidden, notFound } from '../lib/httpError';
 import { newId } from '../lib/ids';
-import { Filters, pageOf, sortOrder } from '../lib/listQuery';
-import { TASK_SELECT, taskJson } from '../lib/records';
+import { canSeeStudent, checkStudentVisible } from '../lib/access';
+import { sortChoice } from '../lib/listQuery';
+import { taskJson } from '../lib/records';
 import { MANAGERS, type Principal } from '../lib/roles';
-import { canSeeStudent, checkStudentVisible, studentScope } from '../lib/scope';
 import { Fields } from '../lib/validation';
+import { TASK_SORTS, type TaskListScope, type TaskRow } from '../repositories/tasks';
 
 export const TASK_STATUSES = ['pending', 'completed', 'rejected'] as const;
 export const TASK_TYPES = ['daily', 'weekly'] as const;
 export const TASK_PRIORITIES = ['low', 'medium', 'high'] as const;
-
-type Row = Record<string, unknown>;
-
-const HAS_SUBMISSION =
-  "(TRIM(COALESCE(t.submission_url, '')) != '' OR TRIM(COALESCE(t.submission_text, '')) != '')";
 
 /** A yes/no filter of the query: "true" or "false", absent otherwise; any other text is refused. */
 function truthFilter(query: unknown, key: string): boolean | undefined {
@@ -27,74 +23,49 @@ function truthFilter(query: unknown, key: string): boolean | undefined {
   throw badRequest(`${key} must be true or false`, [{ field: key, message: `${key} must be true or false` }]);
 }
 
-/** The columns a task list sorts by. */
-const TASK_SORT = {
-  name: 't.title COLLATE NOCASE',
-  createdAt: 't.created_at',
-  dueDate: 't.due_date',
-  status: 't.status',
-  student: 's.name COLLATE NOCASE',
-} as const;
-
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { sql, clock } = ctx;
+  const { q, clock } = ctx;
+  const tasks = ctx.repositories.tasks;
 
-  const loadTask = (id: string) => sql.get<Row>(`${TASK_SELECT} WHERE t.id = ?`, id);
+  const reload = async (id: string) => taskJson((await tasks.find(id))!);
 
-  /** Tasks a user may see: those of the students in their scope, and those they assigned. */
-  function taskScope(me: Principal) {
-    const scope = studentScope(me, 's');
-    if (me.role === 'student') return scope;
-    return { where: `(${scope.where} OR t.assigned_by = ?)`, params: [...scope.params, me.id] };
-  }
-
-  function findTask(me: Principal, id: string): Row {
-    const task = loadTask(id);
+  async function findTask(me: Principal, id: string): Promise<TaskRow> {
+    const task = await tasks.find(id);
     if (!task) throw notFound('Task not found');
-    const scope = taskScope(me);
-    const visible = sql.count(
-      `SELECT COUNT(*) AS n FROM tasks t JOIN users s ON s.id = t.assigned_to WHERE t.id = ? AND ${scope.where}`,
-      id,
-      ...scope.params,
-    );
-    if (!visible) throw forbidden();
+    if (!(await tasks.isVisibleTo(me, id))) throw forbidden();
     return task;
   }
 
-  function list(request: FastifyRequest, filters: Filters) {
+  /**
+   * The task locked for a change that depends on what it now is (its status, its decision), read
+   * after the lock, so a concurrent change cannot slip in between the check and the write.
+   */
+  async function lockedTask(me: Principal, id: string): Promise<TaskRow> {
+    await tasks.lock(id);
+    return findTask(me, id);
+  }
+
+  async function list(request: FastifyRequest, scope: TaskListScope) {
     const paging = readPaging(request.query);
     const query = request.query;
     let status = queryFilter(query, 'status');
     // "active" is what the college admin's dashboard asks for: tasks still open, i.e. pending.
     if (status === 'active') status = 'pending';
-    filters
-      .equals('t.status', status)
-      .equals('t.type', queryFilter(query, 'type'))
-      .equals('t.priority', queryFilter(query, 'priority'));
     // The reviewers' queue: tasks with work attached, and of those the ones no reviewer has decided yet.
     const awaitingReview = truthFilter(query, 'awaitingReview');
     const hasSubmission = awaitingReview ? true : truthFilter(query, 'hasSubmission');
-    if (hasSubmission !== undefined) filters.add(hasSubmission ? HAS_SUBMISSION : `NOT ${HAS_SUBMISSION}`);
-    if (awaitingReview !== undefined) {
-      filters.add(awaitingReview ? 't.reviewed_at IS NULL' : 't.reviewed_at IS NOT NULL');
-    }
-    filters.search(queryFilter(query, 'search'), ['t.title', 's.name']);
-    const { rows, total } = pageOf(
-      sql,
+    const sort = sortChoice(query, TASK_SORTS);
+    const { rows, total } = await tasks.page(
+      scope,
       {
-        from: 'tasks t JOIN users s ON s.id = t.assigned_to',
-        select: TASK_SELECT,
-        // A queue of submissions opens on the latest one, so new work shows on its first page.
-        orderBy: sortOrder(
-          query,
-          TASK_SORT,
-          hasSubmission === true
-            ? 'COALESCE(t.submitted_at, t.updated_at) DESC, t.id'
-            : 't.created_at DESC, t.id',
-          't.id',
-        ),
+        status,
+        type: queryFilter(query, 'type'),
+        priority: queryFilter(query, 'priority'),
+        hasSubmission,
+        awaitingReview,
+        search: queryFilter(query, 'search'),
       },
-      filters,
+      sort,
       paging,
     );
     return pageReply(rows.map(taskJson), total, paging);
@@ -102,24 +73,22 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get(
     '/tasks',
-    guarded(ctx, 'any', async (request, _reply, me) => {
-      return list(request, new Filters(taskScope(me)));
-    }),
+    guarded(ctx, 'any', async (request, _reply, me) => list(request, { viewer: me })),
   );
 
   app.get(
     '/tasks/student/:id',
     guarded(ctx, 'any', async (request, _reply, me) => {
       const id = param(request, 'id');
-      checkStudentVisible(sql, me, id);
-      return list(request, new Filters().add('t.assigned_to = ?', id));
+      await checkStudentVisible(q, me, id);
+      return list(request, { studentId: id });
     }),
   );
 
   app.get(
     '/tasks/:id',
     guarded(ctx, 'any', async (request, _reply, me) =>
-      ok({ data: taskJson(findTask(me, param(request, 'id'))) }),
+      ok({ data: taskJson(await findTask(me, param(request, 'id'))) }),
     ),
   );
 
@@ -150,134 +119,116 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     guarded(ctx, MANAGERS, async (request, reply, me) => {
       const { fields, values, student } = readTask(request, true);
       if (student) {
-        if (
-          !sql.count(
-            "SELECT COUNT(*) AS n FROM users WHERE id = ? AND role = 'student' AND is_deleted = 0",
-            student,
-          )
-        ) {
+        if (!(await tasks.studentExists(student))) {
           fields.fail('student', 'Student not found');
-        } else if (!canSeeStudent(sql, me, student)) {
+        } else if (!(await canSeeStudent(q, me, student))) {
           fields.fail('student', 'You can only assign tasks to your own students');
         }
       }
       fields.done();
       const id = newId();
       const now = iso(clock.now());
-      sql.insert('tasks', {
-        id,
-        assigned_to: student,
-        assigned_by: me.id,
-        status: 'pending',
-        created_at: now,
-        updated_at: now,
-        type: 'daily',
-        priority: 'medium',
-        ...values,
-      });
-      ctx.notifier.notify(
-        student!,
-        'task',
-        'New task assigned',
-        `${me.name} assigned you "${String(values.title)}".`,
-      );
-      ctx.activity.record(me.id, 'TASK_CREATED', `${me.name} assigned task "${String(values.title)}"`, {
-        type: 'task',
-        id,
+      const data = await q.transaction(async () => {
+        await tasks.create({
+          id,
+          assigned_to: student,
+          assigned_by: me.id,
+          status: 'pending',
+          created_at: now,
+          updated_at: now,
+          type: 'daily',
+          priority: 'medium',
+          ...values,
+        });
+        await ctx.notifier.send(
+          student!,
+          'task',
+          'New task assigned',
+          `${me.name} assigned you "${String(values.title)}".`,
+        );
+        await ctx.activity.log(me.id, 'TASK_CREATED', `${me.name} assigned task "${String(values.title)}"`, {
+          type: 'task',
+          id,
+        });
+        return reload(id);
       });
       reply.code(201);
-      return ok({ message: 'Task created successfully', data: taskJson(loadTask(id)!) });
+      return ok({ message: 'Task created successfully', data });
     }),
   );
 
   app.put(
     '/tasks/:id',
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const task = findTask(me, param(request, 'id'));
-      const { fields, values } = readTask(request, false);
-      fields.done();
-      sql.updateById('tasks', task.id, values, iso(clock.now()));
-      ctx.activity.record(
-        me.id,
-        'TASK_UPDATED',
-        `${me.name} updated task "${String(values.title ?? task.title)}"`,
-        {
-          type: 'task',
-          id: task.id as string,
-        },
-      );
-      return ok({ message: 'Task updated successfully', data: taskJson(loadTask(task.id as string)!) });
+      const data = await q.transaction(async () => {
+        const task = await lockedTask(me, param(request, 'id'));
+        const { fields, values } = readTask(request, false);
+        fields.done();
+        await tasks.update(task.id, values, iso(clock.now()));
+        await ctx.activity.log(
+          me.id,
+          'TASK_UPDATED',
+          `${me.name} updated task "${String(values.title ?? task.title)}"`,
+          { type: 'task', id: task.id },
+        );
+        return reload(task.id);
+      });
+      return ok({ message: 'Task updated successfully', data });
     }),
   );
 
   app.put(
     '/tasks/:id/submit',
     guarded(ctx, ['student'], async (request, _reply, me) => {
-      const task = findTask(me, param(request, 'id'));
-      if (task.status === 'completed') throw badRequest('This task has already been completed.');
-      const fields = Fields.of(request);
-      const url = fields.url('submissionUrl', 'Submission URL', true);
-      const text = fields.text('submissionText', { label: 'Notes', max: 5000 });
-      fields.done();
-      const now = iso(clock.now());
-      // A resubmission waits for a new review: the decision fields are cleared, the feedback stays.
-      sql.run(
-        `UPDATE tasks SET submission_url = ?, submission_text = ?, submitted_at = ?, status = 'pending',
-           reviewed_by = NULL, reviewed_at = NULL, updated_at = ? WHERE id = ?`,
-        url,
-        text ?? null,
-        now,
-        now,
-        task.id,
-      );
-      if (typeof task.assigned_by === 'string') {
-        ctx.notifier.notify(
-          task.assigned_by,
-          'task',
-          'Work submitted',
-          `${me.name} submitted "${String(task.title)}".`,
-        );
-      }
-      ctx.activity.record(me.id, 'TASK_SUBMITTED', `${me.name} submitted task "${String(task.title)}"`, {
-        type: 'task',
-        id: task.id as string,
+      const data = await q.transaction(async () => {
+        const task = await lockedTask(me, param(request, 'id'));
+        if (task.status === 'completed') throw badRequest('This task has already been completed.');
+        const fields = Fields.of(request);
+        const url = fields.url('submissionUrl', 'Submission URL', true);
+        const text = fields.text('submissionText', { label: 'Notes', max: 5000 });
+        fields.done();
+        await tasks.submit(task.id, { url: url!, text: text ?? null }, iso(clock.now()));
+        if (typeof task.assigned_by === 'string') {
+          await ctx.notifier.send(
+            task.assigned_by,
+            'task',
+            'Work submitted',
+            `${me.name} submitted "${String(task.title)}".`,
+          );
+        }
+        await ctx.activity.log(me.id, 'TASK_SUBMITTED', `${me.name} submitted task "${String(task.title)}"`, {
+          type: 'task',
+          id: task.id,
+        });
+        return reload(task.id);
       });
-      return ok({ message: 'Work submitted successfully', data: taskJson(loadTask(task.id as string)!) });
+      return ok({ message: 'Work submitted successfully', data });
     }),
   );
 
   app.put(
     '/tasks/:id/review',
     guarded(ctx, MANAGERS, async (request, _reply, me) => {
-      const task = findTask(me, param(request, 'id'));
-      const fields = Fields.of(request);
-      const status = fields.oneOf('status', 'Status', ['completed', 'rejected'] as const, true);
-      const feedback = fields.text('feedback', { label: 'Feedback', max: 5000 });
-      fields.done();
-      const now = iso(clock.now());
-      sql.run(
-        `UPDATE tasks SET status = ?, feedback = CASE WHEN ? THEN ? ELSE feedback END, reviewed_by = ?,
-           reviewed_at = ?, updated_at = ? WHERE id = ?`,
-        status,
-        feedback !== undefined ? 1 : 0,
-        feedback ?? null,
-        me.id,
-        now,
-        now,
-        task.id,
-      );
-      const verdict = status === 'completed' ? 'accepted' : 'rejected';
-      ctx.notifier.notify(
-        task.assigned_to as string,
-        'task',
-        `Task ${verdict}`,
-        `${me.name} ${verdict} "${String(task.title)}".`,
-      );
-      ctx.activity.record(me.id, 'TASK_REVIEWED', `${me.name} ${verdict} task "${String(task.title)}"`, {
-        type: 'task',
-        id: task.id as string,
+      return q.transaction(async () => {
+        const task = await lockedTask(me, param(request, 'id'));
+        const fields = Fields.of(request);
+        const status = fields.oneOf('status', 'Status', ['completed', 'rejected'] as const, true);
+        const feedback = fields.text('feedback', { label: 'Feedback', max: 5000 });
+        fields.done();
+        await tasks.decide(task.id, { status: status!, feedback, reviewerId: me.id }, iso(clock.now()));
+        const verdict = status === 'completed' ? 'accepted' : 'rejected';
+        await ctx.notifier.send(
+          task.assigned_to as string,
+          'task',
+          `Task ${verdict}`,
+          `${me.name} ${verdict} "${String(task.title)}".`,
+        );
+        await ctx.activity.log(me.id, 'TASK_REVIEWED', `${me.name} ${verdict} task "${String(task.title)}"`, {
+          type: 'task',
+          id: task.id,
+        });
+        return ok({ message: `Task ${verdict}`, data: await reload(task.id) });
       });
-      return ok({ message: `Task ${verdict}`, data: taskJson(loadTask(task.id as string)!) });
     }),
   );
 }
