@@ -28,8 +28,6 @@ export interface PeriodStart {
 
 const STUDENT_SELECT = 'SELECT s.id, s.name, s.email, s.enrollment_number FROM users s';
 
-const share = (part: number, whole: number) => (whole ? (part / whole) * 100 : 0);
-
 /** `SUM(CASE WHEN … THEN 1 ELSE 0 END)`: how many rows meet the condition, on either database. */
 const tally = (condition: string, name: string) => `SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END) AS ${name}`;
 
@@ -68,37 +66,44 @@ export class PerformanceRepository {
     const result = new Map(ids.map((id) => [id, { all: blank(), periods: periods.map(blank) }]));
     if (ids.length === 0) return result;
     const list = placeholders(ids.length);
-    const since = (column: string, extra = '') =>
-      periods.flatMap((_p, i) => [
-        tally(`${column} >= ?`, `total_${i}`),
-        tally(`${column} >= ? AND ${extra}`, `hit_${i}`),
-      ]);
+    // Rows in all, rows that count (`hit`), and both again since each period's start.
+    const counts = (column: string, hit: string) =>
+      [
+        'COUNT(*) AS total',
+        tally(hit, 'hit'),
+        ...periods.flatMap((_p, i) => [
+          tally(`${column} >= ?`, `total_${i}`),
+          tally(`${column} >= ? AND ${hit}`, `hit_${i}`),
+        ]),
+      ].join(', ');
     const bounds = (key: keyof PeriodStart) => periods.flatMap((p) => [p[key], p[key]]);
-    type Counts = { id: string; total: number; hit: number | null } & Record<string, number | null>;
+    type Counts = { id: string } & Record<string, number | null>;
     const apply = (rows: readonly Counts[], figure: 'attendance' | 'tasks') => {
+      const share = (row: Counts, suffix: string) => {
+        const total = Number(row[`total${suffix}`] ?? 0);
+        return total ? (Number(row[`hit${suffix}`] ?? 0) / total) * 100 : 0;
+      };
       for (const row of rows) {
         const entry = result.get(row.id)!;
-        entry.all[figure] = share(Number(row.hit ?? 0), row.total);
-        periods.forEach((_p, i) => {
-          entry.periods[i]![figure] = share(Number(row[`hit_${i}`] ?? 0), Number(row[`total_${i}`] ?? 0));
+        entry.all[figure] = share(row, '');
+        entry.periods.forEach((figures, i) => {
+          figures[figure] = share(row, `_${i}`);
         });
       }
     };
 
     // The share of days marked present, as the attendance statistics and the app's attendance figures
     // count it (late and half days are not present), so a period reads the same wherever it is shown.
-    const present = "status = 'present'";
     const [attendance, tasks, marks] = await Promise.all([
       this.q.all<Counts>(
-        `SELECT student_id AS id, COUNT(*) AS total, ${[tally(present, 'hit'), ...since('date', present)].join(', ')}
-         FROM attendance WHERE student_id IN (${list}) GROUP BY student_id`,
+        `SELECT student_id AS id, ${counts('date', "status = 'present'")} FROM attendance
+         WHERE student_id IN (${list}) GROUP BY student_id`,
         ...bounds('day'),
         ...ids,
       ),
       this.q.all<Counts>(
-        `SELECT assigned_to AS id, COUNT(*) AS total,
-         ${[tally("status = 'completed'", 'hit'), ...since('created_at', "status = 'completed'")].join(', ')}
-         FROM tasks WHERE assigned_to IN (${list}) GROUP BY assigned_to`,
+        `SELECT assigned_to AS id, ${counts('created_at', "status = 'completed'")} FROM tasks
+         WHERE assigned_to IN (${list}) GROUP BY assigned_to`,
         ...bounds('instant'),
         ...ids,
       ),
