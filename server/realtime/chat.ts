@@ -266,7 +266,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
         const batchId = batchIdOf(payload);
         try {
           // The session may have ended, or the user moved, since the handshake: read it again.
-          const current = await ctx.auth.principalOf(me.sessionId, me.id);
+          const current = await ctx.auth.sessionPrincipal(me.sessionId, me.id);
           if (!batchId || (await chat.access(current, batchId)) !== 'open') {
             socket.emit('chat:error', { batchId, message: NOT_A_MEMBER });
             reply({ success: false, message: NOT_A_MEMBER });
@@ -310,7 +310,7 @@ export function attachChat(app: FastifyInstance, ctx: AppContext, options: ChatO
   async function recheck(socket: Socket, batchIds: string[]): Promise<void> {
     const me = socket.data.principal as Principal;
     try {
-      const current = await ctx.auth.principalOf(me.sessionId, me.id);
+      const current = await ctx.auth.sessionPrincipal(me.sessionId, me.id);
       socket.data.principal = current;
       for (const batchId of batchIds) {
         if ((await chat.access(current, batchId)) === 'open') continue;
