@@ -1,24 +1,8 @@
-import { openDatabase } from './database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from './dialect';
-import { migratePostgres } from './migrate';
+import type { QueryLayer } from './dialect';
 import { createStatements, type Statements } from './statements';
-import { type Cluster, startCluster } from '../test/postgresCluster';
+import { bothDatabases } from '../test/bothDatabases';
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`statements_${Date.now()}`), 4);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(4);
 
 describe.each(dialects)('statements on %s', (_name, open) => {
   let layer: QueryLayer;

@@ -1,22 +1,9 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements, type Statements } from '../db/statements';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { Filters, readPage } from './listQuery';
+import { bothDatabases } from '../test/bothDatabases';
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      return postgresQueryLayer(await cluster.createDatabase(`list_${Date.now()}`), 2);
-    },
-  ],
-];
+const dialects = bothDatabases(2);
 
 describe.each(dialects)('list filters and pages on %s', (_name, open) => {
   let layer: QueryLayer;

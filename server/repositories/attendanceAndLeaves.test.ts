@@ -1,28 +1,12 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements, type Statements } from '../db/statements';
 import { everything } from '../lib/scope';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { AttendanceRepository, type AttendanceFilters } from './attendance';
 import { LeavesRepository } from './leaves';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The statements of the attendance and leave lists, figures and writes give the same on both databases.
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`attendance_${Date.now()}`), 2);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(2);
 
 const AT = '2027-03-01T09:00:00.000Z';
 const paging = { page: 1, limit: 10, offset: 0 };

@@ -1,26 +1,10 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements } from '../db/statements';
 import type { Principal, Role } from '../lib/roles';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { ChatRepository } from './chat';
+import { bothDatabases } from '../test/bothDatabases';
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`chat_${Date.now()}`), 2);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(2);
 
 const INSTANT = '2030-01-01T09:00:00.000Z';
 const principal = (id: string, role: Role, collegeId: string | null = 'c1'): Principal => ({

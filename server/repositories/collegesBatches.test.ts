@@ -1,28 +1,12 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements, type Statements } from '../db/statements';
 import type { Principal } from '../lib/roles';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { BatchesRepository } from './batches';
 import { CollegesRepository } from './colleges';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The same answers on both databases; on PostgreSQL, concurrent requests really run side by side.
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`colleges_${Date.now()}`), 12);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(12);
 
 const NOW = '2030-03-10T09:00:00.000Z';
 const STUDENTS = Array.from({ length: 10 }, (_, i) => `s${i}`);

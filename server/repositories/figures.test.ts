@@ -1,31 +1,15 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements, type Statements } from '../db/statements';
 import type { Principal, Role } from '../lib/roles';
 import { everything, ownCollege, studentScope } from '../lib/scope';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { PerformanceRepository } from './performance';
 import { ReportsRepository } from './reports';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The dashboards' figures and the performance scores are aggregates: the same small fixture must give
 // the same numbers on both databases.
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`figures_${Date.now()}`), 2);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(2);
 
 const at = 'a';
 const principal = (id: string, role: Role, collegeId: string | null): Principal => ({

@@ -1,29 +1,13 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements, type Statements } from '../db/statements';
 import { conflictOf, EMAIL_TAKEN } from '../lib/conflicts';
 import { ownCollege, studentScope } from '../lib/scope';
 import type { Principal, Role } from '../lib/roles';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { type PeopleQuery, PeopleRepository } from './people';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The same answers on both databases.
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`people_${Date.now()}`), 4);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(4);
 
 const T = '2030-01-01T00:00:00.000Z';
 

@@ -1,27 +1,11 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { SETTING_DEFINITIONS } from '../lib/settings';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { createStatements, type Statements } from '../db/statements';
 import { createRepositories, type Repositories } from '.';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The same contract on both databases.
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`repositories_${Date.now()}`), 2);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(2);
 
 const user = (id: string, name: string) => ({
   id,

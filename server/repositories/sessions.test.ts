@@ -1,28 +1,12 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements } from '../db/statements';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { SessionsRepository } from './sessions';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The statements of sign-in on both databases; the HTTP contract tests cover the rules around them.
 jest.setTimeout(60_000);
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`sessions_${Date.now()}`), 4);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(4);
 
 describe.each(dialects)('the sessions repository on %s', (_name, open) => {
   let layer: QueryLayer;

@@ -1,29 +1,13 @@
-import { openDatabase } from '../db/database';
-import { postgresQueryLayer, type QueryLayer, sqliteQueryLayer } from '../db/dialect';
-import { migratePostgres } from '../db/migrate';
+import type { QueryLayer } from '../db/dialect';
 import { createStatements } from '../db/statements';
 import type { Principal, Role } from '../lib/roles';
-import { type Cluster, startCluster } from '../test/postgresCluster';
 import { ProjectsRepository, type ProjectFilters, type ProjectListScope, type ProjectSort } from './projects';
 import { TasksRepository, type TaskFilters, type TaskListScope, type TaskSort } from './tasks';
+import { bothDatabases } from '../test/bothDatabases';
 
 // The lists of tasks and projects answer the same on both databases: filters, totals, and the order
 // of names regardless of case and of missing due days.
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const dialects: [string, () => Promise<QueryLayer>][] = [
-  ['SQLite', async () => sqliteQueryLayer(openDatabase(':memory:'))],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      const layer = postgresQueryLayer(await cluster.createDatabase(`tasks_${Date.now()}`), 2);
-      await migratePostgres(layer.db);
-      return layer;
-    },
-  ],
-];
+const dialects = bothDatabases(2);
 
 const principal = (id: string, role: Role): Principal => ({
   id,
