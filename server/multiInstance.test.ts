@@ -1,5 +1,13 @@
-import { io as connectSocket, type Socket } from 'socket.io-client';
-import { DEMO, demoTokens, startServer, type Body, type DemoTokens, type TestServer } from './test/harness';
+import type { Socket } from 'socket.io-client';
+import {
+  DEMO,
+  demoTokens,
+  connectChat,
+  startServer,
+  type Body,
+  type DemoTokens,
+  type TestServer,
+} from './test/harness';
 import { freshDatabase } from './test/testDatabase';
 
 // Three instances of the server on one PostgreSQL database, as behind a load balancer: whichever
@@ -33,17 +41,7 @@ const asSuper = (server: TestServer, method: string, path: string, body?: object
   server.call(method, path, { token: tokens.superadmin, body });
 
 function socketOf(server: TestServer, token: string): Promise<Socket> {
-  const socket = connectSocket(server.url, {
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
+  return connectChat(server.url, token, sockets);
 }
 
 const join = (socket: Socket, batchId: string) =>

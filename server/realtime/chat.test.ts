@@ -4,6 +4,7 @@ import {
   DEMO,
   DEMO_PASSWORD,
   demoTokens,
+  connectChat,
   startServer,
   type Body,
   type TestServer,
@@ -36,17 +37,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 function connect(token?: string): Promise<Socket> {
-  const socket = connectSocket(server.url, {
-    transports: ['websocket'],
-    auth: token === undefined ? {} : { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
+  return connectChat(server.url, token, sockets);
 }
 
 function join(socket: Socket, batchId: string): Promise<{ success: boolean; message?: string }> {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import { io as connectSocket, type Socket } from 'socket.io-client';
-import { type Body, DEMO, startServer, type TestServer } from '../test/harness';
+import type { Socket } from 'socket.io-client';
+import { type Body, DEMO, connectChat, startServer, type TestServer } from '../test/harness';
 import { type Cluster, startCluster } from '../test/postgresCluster';
 
 // Two servers on one PostgreSQL database, as two instances behind a balancer: a client's socket is
@@ -47,17 +47,7 @@ afterAll(async () => {
 });
 
 function connect(server: TestServer, token: string): Promise<Socket> {
-  const socket = connectSocket(server.url, {
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
+  return connectChat(server.url, token, sockets);
 }
 
 /** A socket on the server in the batch's room, and every event it hears from then on. */

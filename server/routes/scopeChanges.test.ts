@@ -1,5 +1,12 @@
-import { io as connectSocket, type Socket } from 'socket.io-client';
-import { demoTokens, startServer, type Body, type DemoTokens, type TestServer } from '../test/harness';
+import type { Socket } from 'socket.io-client';
+import {
+  demoTokens,
+  connectChat,
+  startServer,
+  type Body,
+  type DemoTokens,
+  type TestServer,
+} from '../test/harness';
 
 // What a change of college, or a college admin's change of a person, reaches.
 let server: TestServer;
@@ -48,17 +55,7 @@ async function batchIn(college: string, mentor: string): Promise<Body> {
 }
 
 function socketOf(token: string): Promise<Socket> {
-  const socket = connectSocket(server.url, {
-    transports: ['websocket'],
-    auth: { token },
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
+  return connectChat(server.url, token, sockets);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));

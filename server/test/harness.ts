@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { io as connectSocket, type Socket } from 'socket.io-client';
 import { buildServer, type ServerOptions, type ZelvaroServer } from '../app';
 import type { Clock } from '../lib/clock';
 import { freshDatabase, onPostgres } from './testDatabase';
@@ -109,7 +110,8 @@ export interface TestServer {
  */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new TestClock();
-  const ownsDatabase = onPostgres && overrides.databasePath === undefined && overrides.databaseUrl === undefined;
+  const ownsDatabase =
+    onPostgres && overrides.databasePath === undefined && overrides.databaseUrl === undefined;
   const postgres = ownsDatabase ? await freshDatabase() : null;
   const app = await buildServer({
     databasePath: ':memory:',
@@ -175,4 +177,22 @@ export async function demoTokens(server: TestServer): Promise<DemoTokens> {
     ),
   );
   return Object.fromEntries(entries) as DemoTokens;
+}
+
+/**
+ * A chat socket signed in with the token (none: no token at all), resolved once connected and
+ * rejected when refused; it never reconnects by itself. It is added to `opened`, for the test to close.
+ */
+export function connectChat(url: string, token: string | undefined, opened: Socket[]): Promise<Socket> {
+  const socket = connectSocket(url, {
+    transports: ['websocket'],
+    auth: token === undefined ? {} : { token },
+    reconnection: false,
+    forceNew: true,
+  });
+  opened.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
 }
