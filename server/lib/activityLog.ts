@@ -1,4 +1,4 @@
-import type { Statements } from '../db/statements';
+import type { ActivityRepository } from '../repositories/activity';
 import type { Clock } from './clock';
 import { iso } from './dates';
 import { newId } from './ids';
@@ -11,7 +11,7 @@ export interface LoggedEntity {
 /** Writes the activity log: who did what, for the super admin's audit screen. */
 export class ActivityRecorder {
   constructor(
-    private readonly q: Statements,
+    private readonly entries: ActivityRepository,
     private readonly clock: Clock,
   ) {}
 
@@ -20,7 +20,7 @@ export class ActivityRecorder {
    * Inside a transaction, the entry is part of it.
    */
   async log(actorId: string | null, action: string, description: string, entity?: LoggedEntity): Promise<void> {
-    await this.q.insert('activity_logs', {
+    await this.entries.add({
       id: newId(),
       user_id: actorId,
       action,

@@ -1,4 +1,4 @@
-import type { Statements } from '../db/statements';
+import type { NotificationsRepository } from '../repositories/notifications';
 import type { Clock } from './clock';
 import { iso } from './dates';
 import { newId } from './ids';
@@ -9,13 +9,13 @@ export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 /** Puts a notification into a user's list (the bell's unread count follows from it). */
 export class Notifier {
   constructor(
-    private readonly q: Statements,
+    private readonly notifications: NotificationsRepository,
     private readonly clock: Clock,
   ) {}
 
   /** Inside a transaction, the notification is part of it. */
   async send(userId: string, type: NotificationType, title: string, message: string, link?: string): Promise<void> {
-    await this.q.insert('notifications', {
+    await this.notifications.add({
       id: newId(),
       user_id: userId,
       title,

@@ -1,7 +1,7 @@
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
 import type { Statements } from '../db/statements';
 import type { ActivityLogsTable, Tables } from '../db/tables';
-import { containsText, type Page, type Paging, rowsVia } from './query';
+import { changesVia, containsText, type Page, type Paging, rowsVia } from './query';
 
 export type ActivityRow = Selectable<ActivityLogsTable> & {
   user_name: string | null;
@@ -30,6 +30,11 @@ export class ActivityRepository {
     private readonly db: Kysely<Tables>,
     private readonly q: Statements,
   ) {}
+
+  /** Inside a transaction, the entry is part of it. */
+  async add(entry: Insertable<ActivityLogsTable>): Promise<void> {
+    await changesVia(this.q, this.db.insertInto('activity_logs').values(entry));
+  }
 
   async page(filters: ActivityFilters, paging: Paging, sort?: ActivitySort): Promise<Page<ActivityRow>> {
     const { search, action, userId } = filters;

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Statements } from '../db/statements';
 import type { NotificationsTable, Tables } from '../db/tables';
 import { changesVia, type Page, type Paging, rowsVia } from './query';
@@ -19,6 +19,11 @@ export class NotificationsRepository {
     private readonly db: Kysely<Tables>,
     private readonly q: Statements,
   ) {}
+
+  /** Inside a transaction, the notification is part of it. */
+  async add(notification: Insertable<NotificationsTable>): Promise<void> {
+    await changesVia(this.q, this.db.insertInto('notifications').values(notification));
+  }
 
   async page(userId: string, filters: NotificationFilters, paging: Paging): Promise<Page<NotificationRow>> {
     const filtered = this.db
