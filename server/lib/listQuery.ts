@@ -18,7 +18,7 @@ export class Filters {
     return filters;
   }
 
-  constructor(...start: (string | Condition)[]) {
+  private constructor(...start: (string | Condition)[]) {
     for (const part of start) {
       if (typeof part === 'string') this.add(part);
       else this.add(part.where, ...part.params);
