@@ -120,6 +120,8 @@ test.describe('by keyboard', () => {
         await expect(menu).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Open navigation' })).toBeFocused();
         await page.keyboard.press(key);
+        // The drawer puts the focus on its first link once open; moving it before then loses the move.
+        await expect(menu.getByRole('link', { name: 'Dashboard' })).toBeFocused();
       }
       const link = menu.getByRole('link', { name: 'Notifications', exact: true });
       await link.focus();
